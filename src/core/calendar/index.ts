@@ -1,0 +1,2 @@
+export * from './DateTimeExt';
+export * from './CalendarUtil';
