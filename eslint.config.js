@@ -1,0 +1,51 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+// Layer arrows: what each layer must not import.
+const layer = (files, forbidden, extra = []) => ({
+  files,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          ...forbidden.map((name) => ({
+            group: [`**/${name}`, `**/${name}/**`],
+            message: `This layer must not import ${name}/.`,
+          })),
+          ...extra,
+        ],
+      },
+    ],
+  },
+});
+
+const ui = { group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'jotai', 'jotai/*'], message: 'UI libraries belong to ui/.' };
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
+  layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
+  layer(['src/platform/**'], ['store', 'models', 'notifications', 'backup', 'ui', 'main'], [ui]),
+  layer(['src/models/**'], ['notifications', 'backup', 'ui', 'main'], [ui]),
+  layer(['src/notifications/**', 'src/backup/**'], ['ui', 'main'], [ui]),
+  {
+    // Only the platform index chooses implementations; everyone else imports the index or the contracts.
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {},
+  },
+);

@@ -1,0 +1,6 @@
+export * from './rule';
+export * from './plantReminder';
+export * from './texts';
+export * from './plan';
+export * from './storedSchedule';
+export * from './refresh';

@@ -1,0 +1,198 @@
+import { addDay, fields, makeLocal, today, utcDay } from '../calendar';
+import type { I18n } from '../i18n';
+import { anchorLimit, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
+import { notificationDescription, notificationTitle, type DateText, type SlotTimeTable } from './texts';
+
+/** Days planned ahead, today included. */
+export const PLAN_DAYS = 100;
+/** Most notifications one plan holds. */
+export const PLAN_LIMIT = 60;
+
+/** One planned notification: one day and slot. */
+export interface NotificationItem {
+  /** The scheduled local time as whole seconds since the epoch. */
+  id: number;
+  scheduledDate: Date;
+  title: string;
+  description: string;
+}
+
+export interface PlanReminder extends ReminderRule {
+  localId: number;
+}
+
+export interface PlanPlant {
+  localId: number;
+  reminders: readonly PlanReminder[];
+}
+
+/** A care record with its relations as ids. */
+export interface CareFacts extends DatedRecord {
+  type: number;
+  plantIds: readonly number[];
+  searchPlantIds: readonly number[];
+  reminderIds: readonly number[];
+}
+
+/** A plant's latest record of a type dated before the horizon's first day (through `searchPlants`). */
+export interface AnchorFact extends DatedRecord {
+  type: number;
+  plantId: number;
+}
+
+/** The first and last day keys (both included) of the records a plan made at `now` reads. */
+export function planRange(now: Date): { from: Date; to: Date } {
+  return { from: utcDay(now), to: utcDay(addDay(now, PLAN_DAYS)) };
+}
+
+/** The id of a notification at `at`: whole seconds since the epoch. */
+export function notificationIdOf(at: Date): number {
+  return Math.trunc(at.getTime() / 1000);
+}
+
+const key = (a: number, b: number) => `${a}|${b}`;
+const key3 = (a: number, b: number, c: number) => `${a}|${b}|${c}`;
+
+/**
+ * The horizon's records indexed for the due rule, so that a plan evaluates it in memory. Answers the same
+ * questions as the store-backed loaders, for days within the horizon.
+ */
+export class CareIndex {
+  // type|plant -> postAt values (through searchPlants), ascending
+  private readonly history = new Map<string, number[]>();
+  // type|plant|postAt (through plants)
+  private readonly done = new Set<string>();
+  // reminder|day key of postAt, care records only
+  private readonly listed = new Set<string>();
+
+  constructor(records: readonly CareFacts[], anchors: readonly AnchorFact[] = []) {
+    const push = (type: number, plantId: number, at: number) => {
+      const k = key(type, plantId);
+      const list = this.history.get(k);
+      if (list) list.push(at);
+      else this.history.set(k, [at]);
+    };
+    for (const a of anchors) push(a.type, a.plantId, a.postAt.getTime());
+    for (const r of records) {
+      const at = r.postAt.getTime();
+      for (const p of r.searchPlantIds) push(r.type, p, at);
+      for (const p of r.plantIds) this.done.add(key3(r.type, p, at));
+      if (r.type !== 2) {
+        const day = utcDay(r.postAt).getTime();
+        for (const id of r.reminderIds) this.listed.add(key(id, day));
+      }
+    }
+    for (const list of this.history.values()) list.sort((a, b) => a - b);
+  }
+
+  /** The latest postAt of the plant's records of `type` strictly before `limit` (ms). */
+  latestBefore(type: number, plantId: number, limit: number): DatedRecord | undefined {
+    const list = this.history.get(key(type, plantId));
+    if (!list) return undefined;
+    let lo = 0;
+    let hi = list.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1;
+      if (list[mid]! < limit) lo = mid + 1;
+      else hi = mid;
+    }
+    const at = lo > 0 ? list[lo - 1] : undefined;
+    return at === undefined ? undefined : { postAt: new Date(at) };
+  }
+
+  /** A record of `type` dated exactly `day` made for the plant. */
+  doneOn(type: number, plantId: number, day: Date): DatedRecord | undefined {
+    return this.done.has(key3(type, plantId, day.getTime())) ? { postAt: day } : undefined;
+  }
+
+  /** Whether a care record of the day of `day` lists the reminder. */
+  listsReminder(reminderId: number, day: Date): boolean {
+    return this.listed.has(key(reminderId, utcDay(day).getTime()));
+  }
+}
+
+/** Evaluates the due rule from the index. */
+export function isDueIn(index: CareIndex, reminder: ReminderRule, plantId: number, date: Date): boolean {
+  const d = utcDay(date);
+  return isReminderDay(reminder, d, {
+    latest: reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,
+    done: index.doneOn(reminder.type, plantId, d),
+  });
+}
+
+export interface PlanTexts {
+  i18n: I18n;
+  /** The date pattern "MMMMd" in the formatting locale. */
+  monthDay: DateText;
+  /** `AppCupertino.timeFormat`. */
+  timeFormat: DateText;
+}
+
+export interface PlanInput {
+  now: Date;
+  /** The notification switch of the settings record. */
+  notification: boolean;
+  times: SlotTimeTable;
+  /** The active plants in store order, each with its reminders in relation order. */
+  plants: readonly PlanPlant[];
+  index: CareIndex;
+  texts: PlanTexts;
+  /** Plan only the item with this id (returned even when its time has passed). */
+  notificationId?: number | undefined;
+}
+
+/**
+ * The notification plan: for each of the next 100 days and each slot in first-met order, one item naming the
+ * care types still open in that slot; past slots of today are skipped; at most 60 items.
+ */
+export function planNotifications(input: PlanInput): NotificationItem[] {
+  const items: NotificationItem[] = [];
+  if (!input.notification) return items;
+
+  const groups = new Map<number, { plantId: number; reminder: PlanReminder }[]>();
+  for (const plant of input.plants) {
+    for (const reminder of plant.reminders) {
+      const group = groups.get(reminder.time);
+      const entry = { plantId: plant.localId, reminder };
+      if (group) group.push(entry);
+      else groups.set(reminder.time, [entry]);
+    }
+  }
+
+  const { now, index, times, texts, notificationId } = input;
+  const nowMs = now.getTime();
+  let count = 0;
+  for (let j = 0; j < PLAN_DAYS; j++) {
+    const day = today(addDay(now, j));
+    const d = utcDay(day);
+    const f = fields(day);
+    for (const [slot, group] of groups) {
+      if (count >= PLAN_LIMIT) break;
+      const time = times.get(slot);
+      if (!time) continue; // a slot without a clock time cannot be scheduled
+      const at = makeLocal(f.year, f.month, f.day, time.hour, time.minute);
+      const id = notificationIdOf(at);
+      if (notificationId !== undefined && notificationId !== id) continue;
+      if (notificationId === undefined && at.getTime() < nowMs) continue;
+
+      const types: number[] = [];
+      for (const { plantId, reminder } of group) {
+        if (types.includes(reminder.type)) continue;
+        const due = isDueIn(index, reminder, plantId, d);
+        if (due && !index.listsReminder(reminder.localId, d)) types.push(reminder.type);
+      }
+      if (types.length === 0) continue;
+
+      const item: NotificationItem = {
+        id,
+        scheduledDate: at,
+        title: notificationTitle(texts.i18n, types),
+        description: notificationDescription(at, texts.monthDay, texts.timeFormat),
+      };
+      if (notificationId !== undefined) return [item];
+      items.push(item);
+      count++;
+    }
+  }
+  return items;
+}

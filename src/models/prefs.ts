@@ -1,0 +1,88 @@
+import { platform, type PreferenceStore, type PrefValue } from '../platform';
+
+type PrefType = 'boolean' | 'integer' | 'text';
+type ValueOf<T extends PrefType> = T extends 'boolean' ? boolean : T extends 'integer' ? number : string;
+
+/**
+ * Every key the app keeps in the preference store, with its type and the value readers assume when it has none.
+ * `undefined` means "no value" matters to the reader (e.g. `first_open` absent marks the first start).
+ * Defaults that depend on the device (`currentLocale`, `backup_storage`) are resolved by their readers.
+ */
+export const PREF_KEYS = {
+  first_open: { type: 'boolean', default: undefined },
+  // Absent counts as agreed (installations from before the terms dialog); only false means "not agreed".
+  agreement: { type: 'boolean', default: true },
+  calendarStartDay: { type: 'integer', default: 7 },
+  currentLocale: { type: 'text', default: undefined },
+  openboxName: { type: 'text', default: 'default' },
+  imageMigration: { type: 'boolean', default: false },
+  settings: { type: 'text', default: undefined },
+  theme: { type: 'text', default: undefined },
+  themeColor: { type: 'text', default: undefined },
+  character: { type: 'text', default: 'c_plant' },
+  backup_storage: { type: 'integer', default: undefined },
+  analytics: { type: 'boolean', default: true },
+  crash: { type: 'boolean', default: true },
+  alarm_notification: { type: 'text', default: undefined },
+  notification_channel_name: { type: 'text', default: undefined },
+  notification_channel_description: { type: 'text', default: undefined },
+  notificationPermission: { type: 'boolean', default: false },
+  notificationDeny: { type: 'boolean', default: undefined },
+} as const satisfies Record<string, { type: PrefType; default: PrefValue | undefined }>;
+
+export type PrefKey = keyof typeof PREF_KEYS;
+export type PrefTypeOf<K extends PrefKey> = ValueOf<(typeof PREF_KEYS)[K]['type']>;
+type DefaultOf<K extends PrefKey> = (typeof PREF_KEYS)[K]['default'];
+export type PrefRead<K extends PrefKey> = DefaultOf<K> extends undefined ? PrefTypeOf<K> | undefined : PrefTypeOf<K>;
+
+function matchesType(type: PrefType, value: PrefValue): boolean {
+  switch (type) {
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'integer':
+      return typeof value === 'number' && Number.isInteger(value);
+    case 'text':
+      return typeof value === 'string';
+  }
+}
+
+let store: PreferenceStore | undefined;
+
+function handle(): PreferenceStore {
+  if (!store) throw new Error('Preferences are read before initSharedPreferences() completed');
+  return store;
+}
+
+/** Loads the preference store and sets the app-wide handle. Everything else reads preferences after this. */
+export async function initSharedPreferences(backing: PreferenceStore = platform().preferences): Promise<void> {
+  await backing.load();
+  store = backing;
+}
+
+/** The app-wide typed handle of the preference store. */
+export const prefs = {
+  /** The stored value, or the key's default when it has none (or holds a value of another type). */
+  get<K extends PrefKey>(key: K): PrefRead<K> {
+    const value = handle().get(key);
+    const entry = PREF_KEYS[key];
+    if (value !== undefined && matchesType(entry.type, value)) return value as PrefRead<K>;
+    return entry.default as PrefRead<K>;
+  },
+  /** Whether the key holds a value at all (defaults aside). */
+  has(key: PrefKey): boolean {
+    return handle().get(key) !== undefined;
+  },
+  set<K extends PrefKey>(key: K, value: PrefTypeOf<K>): Promise<void> {
+    if (!matchesType(PREF_KEYS[key].type, value)) {
+      return Promise.reject(new TypeError(`Preference ${key} takes a ${PREF_KEYS[key].type} value`));
+    }
+    return handle().set(key, value);
+  },
+  remove(key: PrefKey): Promise<void> {
+    return handle().remove(key);
+  },
+  /** Re-reads the store, to see values written by another execution context. */
+  reload(): Promise<void> {
+    return handle().reload();
+  },
+};

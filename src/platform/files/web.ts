@@ -1,0 +1,86 @@
+import { joinPath, splitPath, type FileSystem } from './types';
+
+// The documents directory lives in the origin private file system; its path is the OPFS path.
+const DOCUMENTS = '/documents';
+
+async function directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const part of splitPath(path)) dir = await dir.getDirectoryHandle(part, { create });
+  return dir;
+}
+
+async function parentAndName(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const parts = splitPath(path);
+  const name = parts.pop();
+  if (!name) throw new Error(`Not a file path: ${path}`);
+  return [await directory(joinPath(...parts)), name];
+}
+
+function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+}
+
+async function entryKind(path: string): Promise<'file' | 'directory' | undefined> {
+  if (splitPath(path).length === 0) return 'directory';
+  try {
+    const [parent, name] = await parentAndName(path);
+    for await (const [entryName, handle] of parent.entries()) if (entryName === name) return handle.kind;
+    return undefined;
+  } catch (error) {
+    if (isNotFound(error)) return undefined;
+    throw error;
+  }
+}
+
+export const opfsFileSystem = {
+  async documentsDirectory() {
+    await directory(DOCUMENTS, true);
+    return DOCUMENTS;
+  },
+  async exists(path: string) {
+    return (await entryKind(path)) !== undefined;
+  },
+  async isDirectory(path: string) {
+    return (await entryKind(path)) === 'directory';
+  },
+  async createDirectory(path: string, options?: { recursive?: boolean }) {
+    if (!options?.recursive) await directory(joinPath(...splitPath(path).slice(0, -1)));
+    await directory(path, true);
+  },
+  async readFile(path: string) {
+    const [parent, name] = await parentAndName(path);
+    const file = await (await parent.getFileHandle(name)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  },
+  async writeFile(path: string, data: Uint8Array) {
+    const [parent, name] = await parentAndName(path);
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  },
+  async delete(path: string, options?: { recursive?: boolean }) {
+    try {
+      const [parent, name] = await parentAndName(path);
+      await parent.removeEntry(name, { recursive: options?.recursive ?? false });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  },
+  async list(path: string) {
+    const result: { name: string; kind: 'file' | 'directory' }[] = [];
+    for await (const [name, handle] of (await directory(path)).entries()) result.push({ name, kind: handle.kind });
+    return result;
+  },
+  async rename(from: string, to: string) {
+    const kind = await entryKind(from);
+    if (kind === 'file') {
+      await this.writeFile(to, await this.readFile(from));
+      await this.delete(from);
+      return;
+    }
+    if (kind !== 'directory') throw new Error(`No such file: ${from}`);
+    await this.createDirectory(to, { recursive: true });
+    for (const entry of await this.list(from)) await this.rename(joinPath(from, entry.name), joinPath(to, entry.name));
+    await this.delete(from, { recursive: true });
+  },
+} satisfies FileSystem;
