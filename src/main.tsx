@@ -1,6 +1,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { CalendarUtil } from './core/calendar';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { initSharedPreferences } from './models/prefs';
 import { platform } from './platform';
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
 
   await group([lockPortrait()]);
 
-  await writeFirstOpenDefaults(7);
+  await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
 
   await group([]);
 
@@ -72,7 +73,6 @@ async function main(): Promise<void> {
       />
     </StrictMode>,
   );
-  void localeName;
 }
 
 main().catch((error: unknown) => {
