@@ -115,7 +115,8 @@ export class CareIndex {
 export function isDueIn(index: CareIndex, reminder: ReminderRule, plantId: number, date: Date): boolean {
   const d = utcDay(date);
   return isReminderDay(reminder, d, {
-    latest: reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,
+    latest:
+      reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,
     done: index.doneOn(reminder.type, plantId, d),
   });
 }
