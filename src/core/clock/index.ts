@@ -1,0 +1,2 @@
+export { AppCupertino } from './AppCupertino';
+export { AppTimezone, EEA_COUNTRIES } from './AppTimezone';
