@@ -30,11 +30,16 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
@@ -42,10 +47,4 @@ export default tseslint.config(
   layer(['src/platform/**'], ['store', 'models', 'notifications', 'backup', 'ui', 'main'], [ui]),
   layer(['src/models/**'], ['notifications', 'backup', 'ui', 'main'], [ui]),
   layer(['src/notifications/**', 'src/backup/**'], ['ui', 'main'], [ui]),
-  {
-    // Only the platform index chooses implementations; everyone else imports the index or the contracts.
-    files: ['src/**'],
-    ignores: ['src/platform/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {},
-  },
 );

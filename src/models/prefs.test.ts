@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePreferenceStore, type FakePreferenceStore } from '../platform/prefs/fake';
 import { writeFirstOpenDefaults } from './firstOpen';
 import { initSharedPreferences, prefs } from './prefs';
