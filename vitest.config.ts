@@ -12,6 +12,7 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.tz.test.ts'],
           env: { TZ: 'UTC' },
+          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       ...zones.map((zone) => ({

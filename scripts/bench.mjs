@@ -1,0 +1,19 @@
+// The benchmarks: Vitest benches in Node (bench/*.bench.ts), then the browser ones (bench/*.browser.mjs) against
+// the production build. They print figures and assert nothing.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+
+function run(command, args, env = process.env) {
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  if (result.status !== 0) process.exit(result.status ?? 1);
+}
+
+run('npx', ['vitest', 'bench', '--run', '--project', 'unit']);
+
+const browserBenches = readdirSync('bench').filter((name) => name.endsWith('.browser.mjs'));
+if (browserBenches.length > 0) {
+  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  const { findChromium } = await import('./find-chromium.mjs');
+  const env = { ...process.env, CHROMIUM_PATH: findChromium() };
+  for (const name of browserBenches) run('node', [`bench/${name}`], env);
+}
