@@ -2,6 +2,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
+import { AppCupertino, AppTimezone } from './core/clock';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { initSharedPreferences } from './models/prefs';
 import { platform } from './platform';
@@ -58,7 +59,12 @@ async function main(): Promise<void> {
   const { device, crash } = platform();
   const localeName = device.localeName();
 
-  await group([lockPortrait()]);
+  AppCupertino.locale = localeName;
+  await group([
+    lockPortrait(),
+    AppCupertino.initilize(() => device.is24Hour()),
+    AppTimezone.initilize(() => device.timeZoneName()),
+  ]);
 
   await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
 
