@@ -1,4 +1,8 @@
+import type { Alarms } from './alarms/types';
+import { WebAlarms } from './alarms/web';
 import type { Analytics } from './analytics/types';
+import type { Broadcasts } from './broadcasts/types';
+import { webBroadcasts } from './broadcasts/web';
 import { silentAnalytics } from './analytics/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
@@ -7,6 +11,10 @@ import { consoleCrashReporter } from './crash/web';
 import type { Device } from './device/types';
 import { webDevice } from './device/web';
 import type { FileSystem } from './files/types';
+import type { LocalNotifications } from './localNotifications/types';
+import { WebNotifications } from './localNotifications/web';
+import type { WorkScheduler } from './workScheduler/types';
+import { webWorkScheduler } from './workScheduler/web';
 import { opfsFileSystem } from './files/web';
 import type { PreferenceStore } from './prefs/types';
 import { IndexedDbPreferenceStore } from './prefs/web';
@@ -18,6 +26,10 @@ export interface PlatformServices {
   clock: Clock;
   crash: CrashReporter;
   analytics: Analytics;
+  notifications: LocalNotifications;
+  alarms: Alarms;
+  workScheduler: WorkScheduler;
+  broadcasts: Broadcasts;
 }
 
 function webServices(): PlatformServices {
@@ -28,6 +40,10 @@ function webServices(): PlatformServices {
     clock: systemClock,
     crash: consoleCrashReporter,
     analytics: silentAnalytics,
+    notifications: new WebNotifications(systemClock),
+    alarms: new WebAlarms(systemClock),
+    workScheduler: webWorkScheduler,
+    broadcasts: webBroadcasts,
   };
 }
 
@@ -45,6 +61,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
   return current;
 }
 
+export type { Alarms, Broadcasts, LocalNotifications, WorkScheduler };
 export type { Analytics, Clock, CrashReporter, Device, FileSystem, PreferenceStore };
 export type { PrefValue } from './prefs/types';
 export type { DevicePlatform, DeviceFactOverrides } from './device/types';

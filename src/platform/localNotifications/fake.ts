@@ -1,0 +1,87 @@
+import type { Clock } from '../clock/types';
+import {
+  checkNotificationId,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationChannel,
+  type NotificationPermission,
+  type NotificationSetup,
+} from './types';
+
+/**
+ * In-memory notifications. `deliverDue()` shows what is due by the clock; `failNext` makes the next
+ * schedule call fail, to check that failures are swallowed.
+ */
+export class FakeNotifications implements LocalNotifications {
+  readonly scheduled = new Map<number, LocalNotification>();
+  readonly shown: LocalNotification[] = [];
+  readonly channels = new Map<string, NotificationChannel>();
+  /** Every schedule call, in order, including replaced ones. */
+  readonly log: LocalNotification[] = [];
+  setup: NotificationSetup | undefined;
+  permissionState: NotificationPermission = 'default';
+  /** What the user answers when asked. */
+  answer: boolean = true;
+  permissionRequests = 0;
+  failNext = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(private readonly clock: Clock) {}
+
+  async initialize(setup: NotificationSetup): Promise<void> {
+    this.setup = setup;
+  }
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    this.channels.set(channel.id, channel);
+  }
+  async schedule(notification: LocalNotification): Promise<void> {
+    if (this.failNext > 0) {
+      this.failNext--;
+      throw new Error('platform failure');
+    }
+    checkNotificationId(notification.id);
+    if (notification.at.getTime() <= this.clock.now().getTime()) throw new Error('time has passed');
+    this.log.push(notification);
+    this.scheduled.set(notification.id, notification);
+  }
+  async cancel(id: number): Promise<void> {
+    this.scheduled.delete(id);
+    const index = this.shown.findIndex((n) => n.id === id);
+    if (index >= 0) this.shown.splice(index, 1);
+  }
+  async cancelAll(): Promise<void> {
+    this.scheduled.clear();
+    this.shown.length = 0;
+  }
+  async pending(): Promise<LocalNotification[]> {
+    return [...this.scheduled.values()].sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+  async permission(): Promise<NotificationPermission> {
+    return this.permissionState;
+  }
+  async requestPermission(): Promise<boolean> {
+    this.permissionRequests++;
+    if (this.permissionState === 'default') this.permissionState = this.answer ? 'granted' : 'denied';
+    return this.permissionState === 'granted';
+  }
+  onRearmNeeded(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Shows every pending notification whose time has come. */
+  deliverDue(): LocalNotification[] {
+    const now = this.clock.now().getTime();
+    const due = [...this.scheduled.values()].filter((n) => n.at.getTime() <= now);
+    for (const n of due) {
+      this.scheduled.delete(n.id);
+      this.shown.push(n);
+    }
+    return due;
+  }
+
+  /** Plays the app returning to the foreground. */
+  resume(): void {
+    for (const listener of this.listeners) listener();
+  }
+}

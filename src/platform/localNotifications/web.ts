@@ -1,0 +1,144 @@
+import type { Clock } from '../clock/types';
+import {
+  checkNotificationId,
+  type LocalNotification,
+  type LocalNotifications,
+  type NotificationPermission,
+} from './types';
+
+// setTimeout fires at once for delays above 2^31 - 1 ms; far notifications wait in steps of at most a day.
+const MAX_STEP_MS = 24 * 60 * 60 * 1000;
+const SW_URL = `${import.meta.env?.BASE_URL ?? '/'}sw.js`;
+
+/**
+ * Notifications in the browser: each one waits on a timer while the app is open and is then shown through
+ * the service worker registration (so it stays in the system tray and a tap can focus the app). A browser
+ * keeps no timers for a closed page, so the plan is armed again whenever the app returns (`onRearmNeeded`).
+ */
+export class WebNotifications implements LocalNotifications {
+  private readonly pendingById = new Map<
+    number,
+    { notification: LocalNotification; timer: ReturnType<typeof setTimeout> }
+  >();
+  private registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+
+  constructor(private readonly clock: Clock) {}
+
+  private supported(): boolean {
+    return typeof Notification !== 'undefined';
+  }
+
+  private worker(): Promise<ServiceWorkerRegistration | undefined> {
+    this.registration ??= (async () => {
+      if (!('serviceWorker' in navigator)) return undefined;
+      try {
+        await navigator.serviceWorker.register(SW_URL);
+        return await navigator.serviceWorker.ready;
+      } catch {
+        return undefined;
+      }
+    })();
+    return this.registration;
+  }
+
+  async initialize(): Promise<void> {
+    await this.worker();
+  }
+
+  async createChannel(): Promise<void> {}
+
+  async schedule(notification: LocalNotification): Promise<void> {
+    checkNotificationId(notification.id);
+    if (notification.at.getTime() <= this.clock.now().getTime()) throw new Error('The time has passed');
+    this.clearTimer(notification.id);
+    this.arm(notification);
+  }
+
+  private arm(notification: LocalNotification): void {
+    const wait = notification.at.getTime() - this.clock.now().getTime();
+    const timer = setTimeout(
+      () => {
+        if (notification.at.getTime() > this.clock.now().getTime()) this.arm(notification);
+        else {
+          this.pendingById.delete(notification.id);
+          void this.show(notification);
+        }
+      },
+      Math.max(0, Math.min(wait, MAX_STEP_MS)),
+    );
+    this.pendingById.set(notification.id, { notification, timer });
+  }
+
+  private async show(notification: LocalNotification): Promise<void> {
+    if (!this.supported() || Notification.permission !== 'granted') return;
+    const options: NotificationOptions = {
+      body: notification.body,
+      tag: String(notification.id),
+      data: notification.payload ?? String(notification.id),
+    };
+    try {
+      const registration = await this.worker();
+      if (registration) await registration.showNotification(notification.title, options);
+      else new Notification(notification.title, options);
+    } catch {
+      // Nothing can be done about a notification the browser refuses.
+    }
+  }
+
+  private clearTimer(id: number): void {
+    const entry = this.pendingById.get(id);
+    if (entry) clearTimeout(entry.timer);
+    this.pendingById.delete(id);
+  }
+
+  private async shownNotifications(tag?: string): Promise<Notification[]> {
+    const registration = await this.worker();
+    if (!registration) return [];
+    try {
+      return await registration.getNotifications(tag === undefined ? undefined : { tag });
+    } catch {
+      return [];
+    }
+  }
+
+  async cancel(id: number): Promise<void> {
+    this.clearTimer(id);
+    for (const shown of await this.shownNotifications(String(id))) shown.close();
+  }
+
+  async cancelAll(): Promise<void> {
+    for (const id of [...this.pendingById.keys()]) this.clearTimer(id);
+    for (const shown of await this.shownNotifications()) shown.close();
+  }
+
+  async pending(): Promise<LocalNotification[]> {
+    return [...this.pendingById.values()]
+      .map((entry) => entry.notification)
+      .sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    return this.supported() ? Notification.permission : 'denied';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    if (!this.supported()) return false;
+    if (Notification.permission === 'default') {
+      try {
+        await Notification.requestPermission();
+      } catch {
+        return false;
+      }
+    }
+    return Notification.permission === 'granted';
+  }
+
+  onRearmNeeded(listener: () => void): () => void {
+    // Timers are throttled or dropped while the page is hidden; a fresh plan on return catches up.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') listener();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }
+}
