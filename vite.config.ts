@@ -1,11 +1,17 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+
+// The benchmark page is built only for `npm run bench`.
+const input = process.env.BENCH_BUILD
+  ? { app: resolve(import.meta.dirname, 'index.html'), bench: resolve(import.meta.dirname, 'bench/browser.html') }
+  : undefined;
 
 export default defineConfig({
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000 },
+  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000, rollupOptions: { input } },
   server: {
     // OPFS sync access handles need a secure context; localhost is one. These headers are not required by
     // the opfs-sahpool VFS but keep the worker isolated the same way in dev and preview.
