@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import {
+  activeReminders,
+  applyListOrder,
+  markPlantDeleted,
+  movePlant,
+  plantName,
+  removeReminder,
+  toggleSelection,
+  type EditedPlant,
+} from './plantEdits';
+
+const plant = (localId: number | undefined, name: string, order = 0): EditedPlant => ({
+  localId,
+  name,
+  order,
+  status: 0,
+  reminders: [],
+});
+
+describe('reordering', () => {
+  it('dragging the third plant to the top stores order 3, 2, 1 for it and the two it passed', () => {
+    const [fern, ivy, moss] = [plant(1, 'Fern'), plant(2, 'Ivy'), plant(3, 'Moss')];
+    const list = [fern, ivy, moss];
+    // Moss passes Ivy, then Fern.
+    expect(movePlant(list, '3', '2')).toBe(true);
+    expect(movePlant(list, '3', '1')).toBe(true);
+    expect(list.map((p) => p.name)).toEqual(['Moss', 'Fern', 'Ivy']);
+    expect(applyListOrder(list)).toEqual(list);
+    expect(list.map((p) => p.order)).toEqual([3, 2, 1]);
+  });
+
+  it('a move to its own row or to an unknown row changes nothing', () => {
+    const list = [plant(1, 'Fern'), plant(2, 'Ivy')];
+    expect(movePlant(list, '1', '1')).toBe(false);
+    expect(movePlant(list, '1', '9')).toBe(false);
+    expect(list.map((p) => p.name)).toEqual(['Fern', 'Ivy']);
+  });
+
+  it('a drag ending where it began stores nothing', () => {
+    const list = [plant(1, 'Fern', 2), plant(2, 'Ivy', 1)];
+    expect(applyListOrder(list)).toEqual([]);
+  });
+});
+
+describe('editing', () => {
+  it('a reminder removed before its first save leaves no trace; a stored one is kept as removed', () => {
+    const stored = { localId: 7, status: 0 };
+    const fresh = { localId: undefined, status: 0 };
+    const reminders = [stored, fresh];
+    removeReminder(reminders, fresh);
+    removeReminder(reminders, stored);
+    expect(reminders).toEqual([{ localId: 7, status: 2 }]);
+    expect(activeReminders(reminders)).toEqual([]);
+  });
+
+  it('deleting a plant marks it and all its reminders', () => {
+    const p = plant(4, 'Fern');
+    p.reminders.push({ localId: 1, status: 0 }, { localId: 2, status: 2 });
+    markPlantDeleted(p);
+    expect([p.status, ...p.reminders.map((r) => r.status)]).toEqual([2, 2, 2]);
+  });
+
+  it.each([
+    ['kept inside, trimmed outside', '  Monstera deliciosa \n', 'Monstera deliciosa'],
+    ['blank refused', ' \t\n ', null],
+    ['empty refused', '', null],
+  ])('name: %s', (_label, text, name) => {
+    expect(plantName(text)).toBe(name);
+  });
+});
+
+describe('plant selection', () => {
+  it('appends by tap order and a second tap on the same plant (another object) undoes the first', () => {
+    const [a, b] = [plant(1, 'A'), plant(2, 'B')];
+    const once = toggleSelection([a], b);
+    expect(once.map((p) => p.name)).toEqual(['A', 'B']);
+    expect(toggleSelection(once, plant(2, 'B again'))).toEqual([a]);
+  });
+});

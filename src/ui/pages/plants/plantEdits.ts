@@ -1,0 +1,104 @@
+/**
+ * What the plant page and the plant editor do to plants and reminders, apart from their views. Everything here
+ * changes the objects in memory only; storing is the caller's step.
+ */
+
+/** What the editors read and write of a reminder. */
+export interface EditedReminder {
+  localId?: number | null;
+  status: number;
+}
+
+/** What the editors read and write of a plant. */
+export interface EditedPlant<R extends EditedReminder = EditedReminder> {
+  localId?: number | null;
+  name: string;
+  status: number;
+  order: number;
+  reminders: R[];
+}
+
+/** Status of a plant or reminder the user deleted; such objects stay in the store. */
+export const STATUS_DELETED = 2;
+
+/** The reminders that are shown and fall due, in the plant's order. */
+export function activeReminders<R extends EditedReminder>(reminders: readonly R[]): R[] {
+  return reminders.filter((reminder) => reminder.status === 0);
+}
+
+/**
+ * Removes a reminder in the editor. One that was never stored leaves no trace; a stored one is marked removed
+ * and kept, so that saving the plant stores the mark.
+ */
+export function removeReminder<R extends EditedReminder>(reminders: R[], reminder: R): void {
+  if (reminder.localId == null) {
+    const index = reminders.indexOf(reminder);
+    if (index >= 0) reminders.splice(index, 1);
+    return;
+  }
+  reminder.status = STATUS_DELETED;
+}
+
+/** Marks a plant and every one of its reminders deleted. */
+export function markPlantDeleted(plant: EditedPlant): void {
+  plant.status = STATUS_DELETED;
+  for (const reminder of plant.reminders) reminder.status = STATUS_DELETED;
+}
+
+/** The name to store for the field's text, or null when it is blank (the save is then refused). */
+export function plantName(text: string): string | null {
+  const name = text.trim();
+  return name === '' ? null : name;
+}
+
+/** The key a reorderable row is known by: the text form of the plant's `localId`. */
+export function rowKey(plant: { localId?: number | null }): string {
+  return String(plant.localId ?? '');
+}
+
+/**
+ * The dragged plant passed another row: take it out at its index and insert it at the passed row's index.
+ * Returns whether the list changed.
+ */
+export function movePlant<P extends { localId?: number | null }>(
+  list: P[],
+  dragged: string,
+  passed: string,
+): boolean {
+  const from = list.findIndex((plant) => rowKey(plant) === dragged);
+  const to = list.findIndex((plant) => rowKey(plant) === passed);
+  if (from < 0 || to < 0 || from === to) return false;
+  const [plant] = list.splice(from, 1);
+  if (plant === undefined) return false;
+  list.splice(to, 0, plant);
+  return true;
+}
+
+/**
+ * After a drag: with n plants, the plant at index i gets `order` n - i, so the first has the largest. Returns
+ * the plants whose `order` changed, the only ones that need storing.
+ */
+export function applyListOrder<P extends { order: number }>(list: readonly P[]): P[] {
+  const changed: P[] = [];
+  list.forEach((plant, i) => {
+    const order = list.length - i;
+    if (plant.order !== order) {
+      plant.order = order;
+      changed.push(plant);
+    }
+  });
+  return changed;
+}
+
+/**
+ * The selection sheet's tap: remove the plant with the same `localId` when selected, otherwise append it.
+ * Returns a new list.
+ */
+export function toggleSelection<P extends { localId?: number | null }>(
+  selection: readonly P[],
+  plant: P,
+): P[] {
+  const index = selection.findIndex((p) => p.localId === plant.localId);
+  if (index < 0) return [...selection, plant];
+  return selection.filter((_, i) => i !== index);
+}
