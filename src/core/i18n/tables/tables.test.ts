@@ -1,0 +1,95 @@
+import { describe, expect, it } from 'vitest';
+import { en_US, type TextKey } from './en_US';
+import { SUPPORTED_LOCALES, TABLES } from './index';
+import { zh_TW } from './zh_TW';
+
+const TAG = /<x[a-z0-9]*\/>/g;
+const tagsOf = (text: string) => [...new Set(text.match(TAG) ?? [])].sort();
+const englishKeys = Object.keys(en_US).sort();
+
+// Rows whose translation names the thing itself instead of keeping the tag.
+const DROPPED_TAGS: Partial<Record<string, TextKey[]>> = { ja_JP: ['common_backup_icloud_error'] };
+
+describe.each(SUPPORTED_LOCALES.filter((l) => l !== 'en_US'))('%s table', (locale) => {
+  const table = TABLES[locale];
+
+  it('has exactly the keys of the English table, none empty', () => {
+    expect(Object.keys(table).sort()).toEqual(englishKeys);
+    for (const key of englishKeys) expect(table[key as TextKey].trim(), key).not.toBe('');
+  });
+
+  it('keeps the tags of the English text and adds none', () => {
+    for (const key of englishKeys as TextKey[]) {
+      if (DROPPED_TAGS[locale]?.includes(key)) {
+        expect(tagsOf(table[key]), key).toEqual([]);
+        continue;
+      }
+      expect(tagsOf(table[key]), key).toEqual(tagsOf(en_US[key]));
+    }
+  });
+
+  it('keeps the line structure of multi-line texts', () => {
+    const lines = (text: string) => text.split('\n').length;
+    expect(lines(table.common_notification_guide_startup_description_huawei)).toBe(3);
+  });
+});
+
+describe('derived and fixed rows', () => {
+  it('en_US is the base table unchanged', () => {
+    expect(TABLES.en_US).toEqual(en_US);
+  });
+
+  it('zh_HK differs from zh_TW in exactly the five background-guide texts', () => {
+    const differing = englishKeys.filter((k) => TABLES.zh_HK[k as TextKey] !== zh_TW[k as TextKey]).sort();
+    expect(differing).toEqual(
+      [
+        'common_notification_guide_battery_title',
+        'common_notification_guide_description',
+        'common_notification_guide_device',
+        'common_notification_guide_startup_description',
+        'common_notification_guide_startup_title',
+      ].sort(),
+    );
+  });
+
+  it('most texts are translated, not copies of the English', () => {
+    for (const locale of SUPPORTED_LOCALES.filter((l) => l !== 'en_US')) {
+      const copies = englishKeys.filter((k) => TABLES[locale][k as TextKey] === en_US[k as TextKey]);
+      // Brand names, "OK" and loanwords ("Backup", "Filter") may stay as they are.
+      expect(copies.length, `${locale}: ${copies.join(', ')}`).toBeLessThanOrEqual(9);
+    }
+  });
+
+  it.each([
+    ['ja_JP', 'common_every_x_days', '<x/> 日毎'],
+    ['vi_VI', 'common_every_x_days', '<x/> ngày một lần'],
+    ['ja_JP', 'common_x_name', '<x/>名'],
+    ['ja_JP', 'common_change', '変更'],
+    ['de_DE', 'common_time', 'Zeit'],
+    [
+      'ja_JP',
+      'common_backup_icloud_error',
+      '端末のiCloudがオフになっています。\n端末の設定にてiCloudの設定をしてください。',
+    ],
+    [
+      'ja_JP',
+      'common_notification_guide_startup_description_huawei',
+      '1. [ 消費電力詳細 ]\n2. [ アプリ起動 ]\n3. [ 自動的に管理 ]をオフにする',
+    ],
+  ] as const)('%s %s', (locale, key, text) => {
+    expect(TABLES[locale][key]).toBe(text);
+  });
+
+  it('only Japanese has its own terms page; iCloud is the same everywhere', () => {
+    for (const locale of SUPPORTED_LOCALES) {
+      const table = TABLES[locale];
+      expect(table.common_icloud).toBe('iCloud');
+      if (locale === 'ja_JP') expect(table.common_term_url).not.toBe(en_US.common_term_url);
+      else expect(table.common_term_url).toBe(en_US.common_term_url);
+    }
+  });
+
+  it('tables are immutable', () => {
+    expect(Object.isFrozen(TABLES.ja_JP)).toBe(true);
+  });
+});
