@@ -1,0 +1,43 @@
+/** Values that cross the driver boundary (structured-clonable, so they pass to and from the worker). */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/**
+ * A batch parameter that stands for the row id inserted by an earlier statement of the same batch (its index),
+ * so that new objects and their links can be written in one transaction.
+ */
+export interface InsertIdRef {
+  readonly insertIdOf: number;
+}
+
+export type BatchParam = SqlValue | InsertIdRef;
+
+export interface BatchStatement {
+  sql: string;
+  params?: readonly BatchParam[];
+}
+
+export type Row = { [column: string]: SqlValue };
+
+export interface RunResult {
+  /** The last inserted row id after each statement, by statement index. */
+  insertIds: number[];
+}
+
+/** The SQL driver: the same contract for the worker (browser) and the in-process engine (Node). */
+export interface SqlDriver {
+  query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
+  /** Runs the statements in one transaction: all of them or none. */
+  run(batch: readonly BatchStatement[]): Promise<RunResult>;
+  /** The whole database file as it is committed now. */
+  exportFile(): Promise<Uint8Array>;
+  /** Replaces the database file; bytes that are not a sound database are refused and the old file is kept. */
+  importFile(bytes: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Opens the database of a store directory (its name, e.g. "default"). */
+export type DriverFactory = (storeName: string) => Promise<SqlDriver>;
+
+export function isInsertIdRef(value: BatchParam): value is InsertIdRef {
+  return typeof value === 'object' && value !== null && !(value instanceof Uint8Array);
+}

@@ -1,0 +1,25 @@
+import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
+
+/** Requests from the main thread to the store worker, answered in order. */
+export type WorkerRequest =
+  | { op: 'open'; path: string }
+  | { op: 'query'; sql: string; params: readonly SqlValue[] }
+  | { op: 'run'; batch: readonly BatchStatement[] }
+  | { op: 'export' }
+  | { op: 'import'; bytes: Uint8Array }
+  | { op: 'close' };
+
+export type WorkerResult = {
+  open: null;
+  query: Row[];
+  run: RunResult;
+  export: Uint8Array;
+  import: null;
+  close: null;
+};
+
+export type WorkerMessage = { id: number } & WorkerRequest;
+
+export type WorkerReply =
+  | { id: number; ok: true; result: WorkerResult[keyof WorkerResult] }
+  | { id: number; ok: false; error: { name: string; message: string } };

@@ -1,0 +1,91 @@
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { messageOf, StoreError } from '../errors';
+import { isInsertIdRef, type BatchStatement, type Row, type RunResult, type SqlValue } from './driver';
+
+/**
+ * SQL execution over one open connection. Shared by the worker and the in-process driver, so both run exactly
+ * the same statements. Prepared statements are cached by their text.
+ */
+export class SqlSession {
+  private readonly statements = new Map<string, PreparedStatement>();
+
+  constructor(
+    private readonly sqlite3: Sqlite3Static,
+    readonly db: Database,
+  ) {
+    db.exec('PRAGMA foreign_keys = OFF; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;');
+  }
+
+  private prepare(sql: string): PreparedStatement {
+    let stmt = this.statements.get(sql);
+    if (!stmt) {
+      stmt = this.db.prepare(sql);
+      this.statements.set(sql, stmt);
+    }
+    return stmt;
+  }
+
+  private execute(sql: string, params: readonly SqlValue[], rows?: Row[]): void {
+    const stmt = this.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      while (stmt.step()) rows?.push(stmt.get({}) as Row);
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Row[] {
+    const rows: Row[] = [];
+    try {
+      this.execute(sql, params, rows);
+    } catch (error) {
+      throw new StoreError(messageOf(error), { cause: error });
+    }
+    return rows;
+  }
+
+  run(batch: readonly BatchStatement[]): RunResult {
+    try {
+      this.db.exec('BEGIN IMMEDIATE');
+    } catch (error) {
+      throw new StoreError(`failed to create transaction: ${messageOf(error)}`, { cause: error });
+    }
+    const insertIds: number[] = [];
+    try {
+      for (const statement of batch) {
+        const params = (statement.params ?? []).map((param) => {
+          if (!isInsertIdRef(param)) return param;
+          const id = insertIds[param.insertIdOf];
+          if (id === undefined)
+            throw new StoreError(`Batch refers to statement ${param.insertIdOf} not yet run`);
+          return id;
+        });
+        this.execute(statement.sql, params);
+        insertIds.push(Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)));
+      }
+      this.db.exec('COMMIT');
+    } catch (error) {
+      try {
+        this.db.exec('ROLLBACK');
+      } catch {
+        // Nothing to roll back when the failure already ended the transaction.
+      }
+      throw error instanceof StoreError ? error : new StoreError(messageOf(error), { cause: error });
+    }
+    return { insertIds };
+  }
+
+  /** Fails unless the open file is a sound SQLite database. */
+  check(): void {
+    const result = this.query('PRAGMA quick_check');
+    const first = result[0] && Object.values(result[0])[0];
+    if (first !== 'ok') throw new StoreError(`The database file is damaged: ${String(first)}`);
+  }
+
+  close(): void {
+    for (const stmt of this.statements.values()) stmt.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
+}

@@ -1,0 +1,93 @@
+import { StoreError, StoreLockedError } from '../errors';
+import type { BatchStatement, Row, RunResult, SqlDriver, SqlValue } from './driver';
+import { releaseStoreLock, tryAcquireStoreLock } from './lock';
+import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+
+type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/** The SQL driver of the browser: the engine runs in a dedicated worker, this side only sends requests. */
+export class WorkerDriver implements SqlDriver {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  private constructor(
+    private readonly worker: Worker,
+    private readonly storeName: string,
+  ) {
+    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+      const reply = event.data;
+      const waiter = this.pending.get(reply.id);
+      if (!waiter) return;
+      this.pending.delete(reply.id);
+      if (reply.ok) waiter.resolve(reply.result);
+      else waiter.reject(new StoreError(reply.error.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      this.failAll(new StoreError(`Cannot open store: ${event.message || 'the store worker failed'}`));
+    };
+  }
+
+  /**
+   * Opens the store `storeName` (file `/<storeName>/data.mdb` in the pool). Rejects with `StoreLockedError` when
+   * another tab holds it.
+   */
+  static async open(storeName: string): Promise<WorkerDriver> {
+    if (!(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
+    // Ask the browser not to evict the store under storage pressure; a refusal changes nothing here.
+    navigator.storage?.persist?.().catch(() => undefined);
+    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'store' });
+    const driver = new WorkerDriver(worker, storeName);
+    try {
+      await driver.send({ op: 'open', path: `/${storeName}/data.mdb` });
+    } catch (error) {
+      worker.terminate();
+      releaseStoreLock(storeName);
+      throw error;
+    }
+    return driver;
+  }
+
+  private failAll(error: StoreError): void {
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+  }
+
+  private send<K extends WorkerRequest['op']>(
+    request: Extract<WorkerRequest, { op: K }>,
+    transfer: Transferable[] = [],
+  ): Promise<WorkerResult[K]> {
+    const id = this.nextId++;
+    return new Promise<WorkerResult[K]>((resolve, reject) => {
+      this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      this.worker.postMessage({ id, ...request } as WorkerMessage, transfer);
+    });
+  }
+
+  query(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    return this.send({ op: 'query', sql, params });
+  }
+
+  run(batch: readonly BatchStatement[]): Promise<RunResult> {
+    return this.send({ op: 'run', batch });
+  }
+
+  exportFile(): Promise<Uint8Array> {
+    return this.send({ op: 'export' });
+  }
+
+  async importFile(bytes: Uint8Array): Promise<void> {
+    await this.send({ op: 'import', bytes });
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.send({ op: 'close' });
+    } finally {
+      this.worker.terminate();
+      releaseStoreLock(this.storeName);
+    }
+  }
+}
+
+export const workerDriverFactory = (storeName: string): Promise<SqlDriver> => WorkerDriver.open(storeName);

@@ -1,0 +1,392 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { IntegerProperty, RelationHandle, StringProperty, DateProperty } from './condition';
+import { isFatalStoreError, StoreError, StoreModelError } from './errors';
+import { PropertyType, type ModelDef } from './model';
+import { Backlink, ToMany } from './relations';
+import { inProcessDriverFactory, InProcessDriver } from './sqlite/inProcess';
+import { Store, type Box, type EntityBinding } from './store';
+
+class Item {
+  localId?: number;
+  label = '';
+  size = 0;
+  at = new Date(0);
+  note?: string;
+  tags: string[] = [];
+  bytes: number[] = [];
+  owners = new Backlink<Owner>();
+}
+
+class Owner {
+  localId?: number;
+  name = '';
+  items = new ToMany<Item>();
+}
+
+const model: ModelDef = {
+  lastEntityId: 2,
+  lastEntityUid: '200',
+  lastIndexId: 1,
+  lastIndexUid: '300',
+  lastRelationId: 1,
+  lastRelationUid: '400',
+  entities: [
+    {
+      name: 'Owner',
+      id: 1,
+      uid: '100',
+      flags: 0,
+      lastPropertyId: 2,
+      lastPropertyUid: '12',
+      properties: [
+        { name: 'localId', id: 1, uid: '11', type: PropertyType.long, flags: 1 },
+        { name: 'name', id: 2, uid: '12', type: PropertyType.string, flags: 0 },
+      ],
+      relations: [{ name: 'items', id: 1, uid: '400', targetId: 2 }],
+      backlinks: [],
+    },
+    {
+      name: 'Item',
+      id: 2,
+      uid: '200',
+      flags: 0,
+      lastPropertyId: 7,
+      lastPropertyUid: '27',
+      properties: [
+        { name: 'localId', id: 1, uid: '21', type: PropertyType.long, flags: 1 },
+        { name: 'label', id: 2, uid: '22', type: PropertyType.string, flags: 0 },
+        { name: 'size', id: 3, uid: '23', type: PropertyType.long, flags: 8, indexId: 1, indexUid: '300' },
+        { name: 'at', id: 4, uid: '24', type: PropertyType.date, flags: 0 },
+        { name: 'note', id: 5, uid: '25', type: PropertyType.string, flags: 0, optional: true },
+        { name: 'tags', id: 6, uid: '26', type: PropertyType.stringVector, flags: 0 },
+        { name: 'bytes', id: 7, uid: '27', type: PropertyType.byteVector, flags: 0 },
+      ],
+      relations: [],
+      backlinks: [{ name: 'owners', sourceId: 1, relationId: 1 }],
+    },
+  ],
+};
+
+const ownerBinding: EntityBinding<Owner> = {
+  entityName: 'Owner',
+  create: (values) => Object.assign(new Owner(), values),
+};
+const itemBinding: EntityBinding<Item> = {
+  entityName: 'Item',
+  create: (values) => Object.assign(new Item(), values),
+};
+
+const [ownerEntity, itemEntity] = model.entities as [ModelDef['entities'][0], ModelDef['entities'][0]];
+const prop = (name: string) => itemEntity.properties.find((p) => p.name === name)!;
+const Item_ = {
+  localId: new IntegerProperty<Item>(itemEntity, prop('localId')),
+  size: new IntegerProperty<Item>(itemEntity, prop('size')),
+  label: new StringProperty<Item>(itemEntity, prop('label')),
+  at: new DateProperty<Item>(itemEntity, prop('at')),
+};
+const Owner_items = new RelationHandle<Owner, Item>(ownerEntity, ownerEntity.relations[0]!);
+
+function item(label: string, size = 0): Item {
+  return Object.assign(new Item(), { label, size });
+}
+
+let directory = 0;
+let store: Store;
+let owners: Box<Owner>;
+let items: Box<Item>;
+let files: ReturnType<typeof inProcessDriverFactory>;
+
+async function open(dir = `/docs/s${directory}`): Promise<Store> {
+  return Store.open({ model, directory: dir, bindings: [ownerBinding, itemBinding], driverFactory: files });
+}
+
+beforeEach(async () => {
+  directory++;
+  files = inProcessDriverFactory();
+  store = await open();
+  owners = store.box(ownerBinding);
+  items = store.box(itemBinding);
+  return () => store.close();
+});
+
+describe('boxes', () => {
+  it('gives ids from 1 in put order, writes them back, and never reuses a removed id', async () => {
+    const a = item('a');
+    expect(await items.put(a)).toBe(1);
+    expect(a.localId).toBe(1);
+    expect(await items.putMany([item('b'), item('c')])).toEqual([2, 3]);
+    expect(await items.remove(3)).toBe(true);
+    expect(await items.remove(3)).toBe(false);
+    expect(await items.put(item('d'))).toBe(4);
+    expect((await items.getAll()).map((i) => i.label)).toEqual(['a', 'b', 'd']);
+    expect(await items.get(3)).toBeUndefined();
+  });
+
+  it('keeps ids unique after the file is exported and opened again', async () => {
+    await items.putMany([item('a'), item('b')]);
+    await items.remove(2);
+    await store.close();
+    store = await open(`/docs/s${directory}`);
+    expect(await store.box(itemBinding).put(item('c'))).toBe(3);
+  });
+
+  it('updates an object in place on a second put', async () => {
+    const a = item('a');
+    await items.put(a);
+    a.label = 'changed';
+    await items.put(a);
+    expect(await items.count()).toBe(1);
+    expect((await items.get(1))?.label).toBe('changed');
+  });
+
+  it('reads empty slots and values back as the stored form says', async () => {
+    const a = Object.assign(item('x'), { tags: ['p', 'q'], bytes: [1, -3, 5], at: new Date(1234) });
+    await items.put(a);
+    const back = (await items.get(1))!;
+    expect(back).toMatchObject({ tags: ['p', 'q'], bytes: [1, -3, 5], note: undefined });
+    expect(back.at.getTime()).toBe(1234);
+    await store.write((b) =>
+      b.statements.push({
+        sql: `UPDATE "Item" SET "at" = NULL, "label" = NULL, "tags" = NULL WHERE "localId" = 1`,
+      }),
+    );
+    expect(await items.get(1)).toMatchObject({ at: new Date(0), label: '', tags: [] });
+  });
+
+  it('refuses an invalid date instead of storing nothing', async () => {
+    const bad = Object.assign(item('x'), { at: new Date(NaN) });
+    await expect(items.put(bad)).rejects.toBeInstanceOf(StoreError);
+    expect(bad.localId).toBeUndefined();
+    expect(await items.count()).toBe(0);
+  });
+});
+
+describe('batches', () => {
+  it('leave nothing behind when a statement fails, and write no ids back', async () => {
+    const owner = Object.assign(new Owner(), { name: 'o' });
+    owner.items.add(item('new'));
+    await expect(
+      store.write((b) => {
+        b.put(owners, owner);
+        b.statements.push({ sql: 'INSERT INTO missing_table VALUES (1)' });
+      }),
+    ).rejects.toBeInstanceOf(StoreError);
+    expect(owner.localId).toBeUndefined();
+    expect(owner.items.changed).toBe(true);
+    expect(await owners.count()).toBe(0);
+    expect(await items.count()).toBe(0);
+    // The failed ids are not handed out again either, and the next put succeeds whole.
+    await owners.put(owner);
+    expect((await owners.get(owner.localId!))?.items.map((i) => i.label)).toEqual(['new']);
+  });
+
+  it('roll back in the driver itself', async () => {
+    const driver = await InProcessDriver.open();
+    await driver.run([{ sql: 'CREATE TABLE t (x INTEGER)' }]);
+    await expect(
+      driver.run([{ sql: 'INSERT INTO t VALUES (1)' }, { sql: 'INSERT INTO t VALUES (' }]),
+    ).rejects.toBeInstanceOf(StoreError);
+    expect(await driver.query('SELECT count(*) AS n FROM t')).toEqual([{ n: 0 }]);
+    await driver.close();
+  });
+});
+
+describe('relations', () => {
+  it('store pending changes with the owner, in order, and cascade new targets', async () => {
+    const [x, y, z] = [item('x'), item('y'), item('z')];
+    await items.put(y);
+    const owner = new Owner();
+    owner.items.addAll([z, y, x]);
+    await owners.put(owner);
+    expect(x.localId).toBeGreaterThan(0);
+    let back = (await owners.get(owner.localId!))!;
+    expect(back.items.map((i) => i.label)).toEqual(['z', 'y', 'x']);
+
+    back.items.remove(y);
+    back.items.add(y);
+    back.name = 'renamed';
+    expect(back.items.changed).toBe(true);
+    await owners.put(back);
+    back = (await owners.get(owner.localId!))!;
+    expect(back.items.map((i) => i.label)).toEqual(['z', 'x', 'y']);
+
+    // An unchanged relation is left as stored.
+    const untouched = (await owners.get(owner.localId!))!;
+    untouched.name = 'again';
+    await owners.put(untouched);
+    expect((await owners.get(owner.localId!))!.items.length).toBe(3);
+  });
+
+  it('give backlinks, and drop links to a removed target', async () => {
+    const shared = item('shared');
+    const a = Object.assign(new Owner(), { name: 'a' });
+    const b = Object.assign(new Owner(), { name: 'b' });
+    a.items.add(shared);
+    b.items.add(shared);
+    await owners.putMany([a, b]);
+    const read = (await items.get(shared.localId!))!;
+    expect((await read.owners.find()).map((o) => o.name)).toEqual(['a', 'b']);
+    await items.remove(shared.localId!);
+    expect((await owners.get(a.localId!))!.items.length).toBe(0);
+  });
+
+  it('filter with linkMany', async () => {
+    const a = Object.assign(new Owner(), { name: 'a' });
+    const b = Object.assign(new Owner(), { name: 'b' });
+    a.items.addAll([item('s', 1), item('m', 5)]);
+    b.items.add(item('l', 9));
+    await owners.putMany([a, b, Object.assign(new Owner(), { name: 'none' })]);
+    const names = async (q: ReturnType<typeof owners.query>) => (await q.find()).map((o) => o.name);
+    expect(await names(owners.query().linkMany(Owner_items, Item_.size.greaterOrEqual(5)))).toEqual([
+      'a',
+      'b',
+    ]);
+    expect(await names(owners.query().linkMany(Owner_items, Item_.label.oneOf(['l'])))).toEqual(['b']);
+    expect(await names(owners.query().linkMany(Owner_items))).toEqual(['a', 'b']);
+  });
+});
+
+describe('queries', () => {
+  beforeEach(async () => {
+    await items.putMany([item('a', 3), item('b', 1), item('c', 3), item('d', 7), item('e', -2)]);
+  });
+
+  it.each([
+    ['equals', Item_.size.equals(3), ['a', 'c']],
+    ['notEquals', Item_.size.notEquals(3), ['b', 'd', 'e']],
+    ['between, both ends', Item_.size.between(1, 3), ['a', 'b', 'c']],
+    ['greaterOrEqual', Item_.size.greaterOrEqual(3), ['a', 'c', 'd']],
+    ['lessThan', Item_.size.lessThan(1), ['e']],
+    ['int oneOf', Item_.size.oneOf([7, -2, 100]), ['d', 'e']],
+    ['int oneOf empty', Item_.size.oneOf([]), []],
+    ['string oneOf', Item_.label.oneOf(['e', 'a', "it's"]), ['a', 'e']],
+    ['and', Item_.size.equals(3).and(Item_.label.oneOf(['c'])), ['c']],
+  ])('%s', async (_label, condition, expected) => {
+    expect((await items.query(condition).find()).map((i) => i.label)).toEqual(expected);
+  });
+
+  it('orders descending, ties by id, and findFirst takes the first', async () => {
+    expect((await items.query().order(Item_.size).find()).map((i) => i.label)).toEqual([
+      'd',
+      'a',
+      'c',
+      'b',
+      'e',
+    ]);
+    expect((await items.query(Item_.size.lessThan(3)).order(Item_.size).findFirst())?.label).toBe('b');
+    expect(await items.query(Item_.size.equals(99)).findFirst()).toBeUndefined();
+  });
+
+  it('compares dates as milliseconds', async () => {
+    await items.put(Object.assign(item('dated'), { at: new Date(5000) }));
+    expect((await items.query(Item_.at.between(new Date(5000), 5000)).find()).map((i) => i.label)).toEqual([
+      'dated',
+    ]);
+  });
+});
+
+describe('watch', () => {
+  it('emits once per committed batch touching what the query reads, never on subscription', async () => {
+    const seen: number[] = [];
+    const unsubscribe = owners
+      .query()
+      .watch()
+      .subscribe(async (q) => seen.push((await q.find()).length));
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    const owner = new Owner();
+    owner.items.addAll([item('1'), item('2')]);
+    await owners.put(owner); // one batch, two entity types
+    await items.put(item('alone')); // items are read through the relation
+    await owners.count(); // let the listeners' reads finish
+    expect(seen).toEqual([1, 1]);
+    unsubscribe();
+    await owners.put(new Owner());
+    await owners.count();
+    expect(seen).toEqual([1, 1]);
+  });
+
+  it('does not emit for entity types the query does not read', async () => {
+    let emitted = 0;
+    items
+      .query()
+      .watch()
+      .subscribe(() => emitted++);
+    await owners.put(new Owner());
+    expect(emitted).toBe(0);
+  });
+});
+
+describe('store lifecycle', () => {
+  it('attaches a second handle; the database closes with the last one', async () => {
+    const dir = store.directory;
+    expect(Store.isOpen(dir)).toBe(true);
+    const second = await Store.attach(model, dir);
+    await second.box(itemBinding).put(item('via second'));
+    await second.close();
+    expect(Store.isOpen(dir)).toBe(true);
+    expect(await items.count()).toBe(1);
+  });
+
+  it('refuses a database written with another model, and keeps the data on a refused import', async () => {
+    await items.put(item('keep'));
+    const changed: ModelDef = structuredClone(model);
+    changed.entities[1]!.properties[2]!.uid = '999';
+    const bytes = await store.exportFile();
+    await store.close();
+    const otherFiles = inProcessDriverFactory(new Map([['x', bytes]]));
+    await expect(
+      Store.open({ model: changed, directory: '/docs/x', bindings: [], driverFactory: otherFiles }),
+    ).rejects.toThrow(/different store model: entity Item differs/);
+    expect(Store.isOpen('/docs/x')).toBe(false);
+
+    store = await open(`/docs/s${directory}`);
+    const foreign = await InProcessDriver.open();
+    await foreign.run([{ sql: 'CREATE TABLE other (x)' }]);
+    const foreignBytes = await foreign.exportFile();
+    await expect(store.importFile(foreignBytes)).rejects.toBeInstanceOf(StoreModelError);
+    await expect(store.importFile(new Uint8Array([1, 2, 3]))).rejects.toBeInstanceOf(StoreError);
+    expect((await store.box(itemBinding).getAll()).map((i) => i.label)).toEqual(['keep']);
+  });
+
+  it('replaces the data on a sound import and tells the watchers', async () => {
+    await items.put(item('old'));
+    const snapshot = await store.exportFile();
+    await items.put(item('newer'));
+    let emitted = 0;
+    items
+      .query()
+      .watch()
+      .subscribe(() => emitted++);
+    await store.importFile(snapshot);
+    expect((await items.getAll()).map((i) => i.label)).toEqual(['old']);
+    expect(emitted).toBe(1);
+  });
+
+  it('reads a consistent snapshot in a read transaction', async () => {
+    await items.put(item('a'));
+    const pendingWrite = { done: false };
+    const result = await store.readTransaction(async (tx) => {
+      void items.put(item('b')).then(() => (pendingWrite.done = true));
+      const all = await tx.getAll(items);
+      await new Promise((r) => setTimeout(r, 5));
+      return { all: all.length, again: (await tx.getAll(items)).length, written: pendingWrite.done };
+    });
+    expect(result).toEqual({ all: 1, again: 1, written: false });
+    expect(await items.count()).toBe(2);
+  });
+
+  it('reports open failures as the fatal store error', async () => {
+    const failing = () => Promise.reject(new Error('disk gone'));
+    const error = await Store.open({
+      model,
+      directory: '/docs/f',
+      bindings: [],
+      driverFactory: failing,
+    }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StoreError);
+    expect((error as Error).message).toBe('Cannot open store: disk gone');
+    expect(isFatalStoreError(error)).toBe(true);
+    expect(isFatalStoreError(new Error('Cannot open store'))).toBe(false);
+  });
+});
