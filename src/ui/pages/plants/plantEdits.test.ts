@@ -10,12 +10,27 @@ import {
   type EditedPlant,
 } from './plantEdits';
 
-const plant = (localId: number | undefined, name: string, order = 0): EditedPlant => ({
+type R = { localId?: number; status: number };
+
+// The plant's relation as the editor sees it: removal by the very object.
+class List extends Array<R> {
+  remove(item: R): boolean {
+    const index = this.indexOf(item);
+    if (index >= 0) this.splice(index, 1);
+    return index >= 0;
+  }
+}
+
+const plant = (
+  localId: number | undefined,
+  name: string,
+  order = 0,
+): EditedPlant<R> & { reminders: List } => ({
   localId,
   name,
   order,
   status: 0,
-  reminders: [],
+  reminders: new List(),
 });
 
 describe('reordering', () => {
@@ -46,19 +61,27 @@ describe('reordering', () => {
 describe('editing', () => {
   it('a reminder removed before its first save leaves no trace; a stored one is kept as removed', () => {
     const stored = { localId: 7, status: 0 };
-    const fresh = { localId: undefined, status: 0 };
-    const reminders = [stored, fresh];
+    const fresh = { status: 0 };
+    const reminders = new List();
+    reminders.push(...[{ status: 0 }, stored, fresh]);
     removeReminder(reminders, fresh);
     removeReminder(reminders, stored);
-    expect(reminders).toEqual([{ localId: 7, status: 2 }]);
-    expect(activeReminders(reminders)).toEqual([]);
+    // Only the very object is dropped, not another new reminder that looks the same.
+    expect([...reminders]).toEqual([{ status: 0 }, { localId: 7, status: 2 }]);
+    expect([...reminders][0]).not.toBe(fresh);
+    expect(activeReminders(reminders)).toEqual([{ status: 0 }]);
   });
 
   it('deleting a plant marks it and all its reminders', () => {
     const p = plant(4, 'Fern');
-    p.reminders.push({ localId: 1, status: 0 }, { localId: 2, status: 2 });
+    p.reminders.push(
+      ...[
+        { localId: 1, status: 0 },
+        { localId: 2, status: 2 },
+      ],
+    );
     markPlantDeleted(p);
-    expect([p.status, ...p.reminders.map((r) => r.status)]).toEqual([2, 2, 2]);
+    expect([p.status, ...[...p.reminders].map((r) => r.status)]).toEqual([2, 2, 2]);
   });
 
   it.each([

@@ -9,31 +9,36 @@ export interface EditedReminder {
   status: number;
 }
 
+/** A plant's list of reminders (the store's to-many relation fits). */
+export interface ReminderList<R> extends Iterable<R> {
+  /** Removes the entry that is this object (or has its id); false when there is none. */
+  remove(item: R): boolean;
+}
+
 /** What the editors read and write of a plant. */
 export interface EditedPlant<R extends EditedReminder = EditedReminder> {
   localId?: number | null;
   name: string;
   status: number;
   order: number;
-  reminders: R[];
+  reminders: ReminderList<R>;
 }
 
 /** Status of a plant or reminder the user deleted; such objects stay in the store. */
 export const STATUS_DELETED = 2;
 
 /** The reminders that are shown and fall due, in the plant's order. */
-export function activeReminders<R extends EditedReminder>(reminders: readonly R[]): R[] {
-  return reminders.filter((reminder) => reminder.status === 0);
+export function activeReminders<R extends EditedReminder>(reminders: Iterable<R>): R[] {
+  return Array.from(reminders).filter((reminder) => reminder.status === 0);
 }
 
 /**
  * Removes a reminder in the editor. One that was never stored leaves no trace; a stored one is marked removed
  * and kept, so that saving the plant stores the mark.
  */
-export function removeReminder<R extends EditedReminder>(reminders: R[], reminder: R): void {
-  if (reminder.localId == null) {
-    const index = reminders.indexOf(reminder);
-    if (index >= 0) reminders.splice(index, 1);
+export function removeReminder<R extends EditedReminder>(reminders: ReminderList<R>, reminder: R): void {
+  if (!reminder.localId) {
+    reminders.remove(reminder);
     return;
   }
   reminder.status = STATUS_DELETED;
