@@ -1,0 +1,44 @@
+import { useEffect, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import 'swiper/css';
+import { platform } from '../../../platform';
+import { CHARACTERS } from '../../providers/character';
+import { useTexts } from '../../providers/texts';
+import { CharacterCard } from './CharacterCard';
+import './character.css';
+
+/** The character tab: a pager of the seven character cards with page dots. */
+export function CharacterPage() {
+  const t = useTexts();
+  // The pager starts at the first character on every showing, whatever is chosen.
+  const [index, setIndex] = useState(0);
+
+  useEffect(() => {
+    platform()
+      .analytics.logScreen('CharacterPage')
+      .catch(() => undefined);
+  }, []);
+
+  return (
+    <div className="character-page" data-testid="character-page">
+      <h1 className="character-title">{t.s_character}</h1>
+      <Swiper
+        className="character-pager"
+        slidesPerView={1 / 0.9}
+        centeredSlides
+        onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
+      >
+        {CHARACTERS.map((id) => (
+          <SwiperSlide key={id} className="character-slide">
+            <CharacterCard character={id} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+      <div className="character-dots" aria-hidden="true">
+        {CHARACTERS.map((id, i) => (
+          <span key={id} className={i === index ? 'character-dot current' : 'character-dot'} />
+        ))}
+      </div>
+    </div>
+  );
+}
