@@ -1,0 +1,252 @@
+import { fields } from '../core/calendar';
+import { AppCupertino, AppTimezone } from '../core/clock';
+import { en_US, type I18n } from '../core/i18n';
+import {
+  decodeSchedule,
+  encodeSchedule,
+  nextEntries,
+  notificationIdOf,
+  planNotifications,
+  type NotificationItem,
+} from '../core/schedule';
+import { initSharedPreferences, prefs } from '../models/prefs';
+import { Setting } from '../models/setting';
+import { platform } from '../platform';
+import type { AlarmOptions } from '../platform/alarms/types';
+import type { NotificationDetails } from '../platform/localNotifications/types';
+import type { PlanSource } from './planSource';
+import { storePlanSource } from './storePlanSource';
+
+export type { NotificationItem };
+
+const CHANNEL_ID = 'default';
+
+// Android posts from the stored entry when the alarm fires; the app keeps the schedule and arms 4 ahead.
+const ALARM_OPTIONS: AlarmOptions = {
+  alarmClock: true,
+  wakeup: true,
+  exact: false,
+  allowWhileIdle: false,
+  // The app arms again itself after a reboot (the boot broadcast).
+  rescheduleOnReboot: false,
+};
+
+function isAndroid(): boolean {
+  return platform().device.platform() === 'android';
+}
+
+function localeTag(): string {
+  try {
+    return Intl.getCanonicalLocales(AppCupertino.locale.replace(/_/g, '-'))[0] ?? 'en-US';
+  } catch {
+    return 'en-US';
+  }
+}
+
+/** The date pattern "MMMMd" in the date-formatting locale. */
+function monthDay(d: Date): string {
+  return new Intl.DateTimeFormat(localeTag(), { month: 'long', day: 'numeric' }).format(d);
+}
+
+async function swallow(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Arming is best effort: one item that cannot be armed must not stop the rest of the plan.
+  }
+}
+
+let rearmSubscription: (() => void) | undefined;
+
+/** Plans the care notifications from the store and arms them on the platform. */
+export class AppNotification {
+  /** Where planning reads its data; tests may install another. */
+  static source: PlanSource = storePlanSource;
+  /** The text table for code without a screen (the saved device language). */
+  static sysI18n: () => I18n = () => en_US;
+
+  static async setupLocalNotification(): Promise<void> {
+    const { notifications } = platform();
+    await notifications.initialize({
+      androidIcon: 'notification',
+      requestAlert: false,
+      requestSound: false,
+      requestBadge: false,
+      requestCritical: false,
+      presentAlert: true,
+      presentSound: true,
+      presentBadge: true,
+    });
+    // Where pending notifications die with the app (the web), a return to the app arms the plan again.
+    rearmSubscription ??= notifications.onRearmNeeded(() => void AppNotification.resetNotification());
+  }
+
+  static async createNotificationChanngel(): Promise<void> {
+    if (!isAndroid()) return;
+    const i18n = AppNotification.sysI18n();
+    const name = i18n.app_label;
+    const description = i18n.common_alarm;
+    await platform().notifications.createChannel({
+      id: CHANNEL_ID,
+      name,
+      description,
+      importance: 'max',
+      playSound: true,
+      enableVibration: true,
+      showBadge: true,
+      enableLights: false,
+    });
+    // The native alarm receiver posts on this channel and reads its texts from here.
+    await prefs.set('notification_channel_name', name);
+    await prefs.set('notification_channel_description', description);
+  }
+
+  static getNotificationDetails(): NotificationDetails {
+    const i18n = AppNotification.sysI18n();
+    return {
+      android: {
+        channelId: CHANNEL_ID,
+        channelName: i18n.app_label,
+        channelDescription: i18n.common_alarm,
+        importance: 'max',
+        priority: 'max',
+        playSound: true,
+        enableVibration: true,
+        channelShowBadge: true,
+        autoCancel: true,
+        showWhen: true,
+        showProgress: false,
+        ongoing: false,
+        setAsGroupSummary: false,
+        category: 'alarm',
+        enableLights: false,
+        colorized: false,
+        fullScreenIntent: false,
+        audioAttributesUsage: 'notification',
+        createChannel: true,
+      },
+      ios: {},
+    };
+  }
+
+  /** Asks for the permission once a reminder exists; true only when the user allowed alerts (iOS, web). */
+  static async requestPermission(): Promise<boolean> {
+    if (prefs.get('notificationPermission') !== true) {
+      if (!(await AppNotification.source.hasAnyReminder())) return false;
+      await prefs.set('notificationPermission', true);
+    }
+    const options = { alert: true, sound: true, badge: true, critical: false };
+    let answer = false;
+    if (isAndroid()) await platform().notifications.requestPermission(options);
+    else answer = await platform().notifications.requestPermission(options);
+    await AppNotification.createNotificationChanngel();
+    return answer;
+  }
+
+  /** The plan for the next 100 days (at most 60 items), or only the item with `notificationId`. */
+  static async getItems(notificationId?: number): Promise<NotificationItem[]> {
+    const setting = Setting.stored();
+    if (!setting.notification) return [];
+    const now = platform().clock.now();
+    const { plants, index } = await AppNotification.source.load(now);
+    return planNotifications({
+      now,
+      notification: setting.notification,
+      times: setting.times,
+      plants,
+      index,
+      texts: { i18n: AppNotification.sysI18n(), monthDay, timeFormat: (d) => AppCupertino.timeFormat(d) },
+      notificationId,
+    });
+  }
+
+  /** Android: stores the schedule as a whole (planning it first without `items`). */
+  static async saveContent(items?: NotificationItem[]): Promise<void> {
+    if (!isAndroid()) return;
+    const list = items ?? (await AppNotification.getItems());
+    await prefs.set('alarm_notification', encodeSchedule(list));
+  }
+
+  /** Arms one item; past items and platform failures are skipped. */
+  static async schedule(details: NotificationDetails | undefined, item: NotificationItem): Promise<void> {
+    const { clock, alarms, notifications } = platform();
+    if (clock.now().getTime() > item.scheduledDate.getTime()) return;
+    await swallow(async () => {
+      if (isAndroid()) {
+        await alarms.oneShotAt(item.scheduledDate, item.id, androidAlarmCallback, ALARM_OPTIONS);
+        return;
+      }
+      const f = fields(item.scheduledDate);
+      await notifications.schedule({
+        id: item.id,
+        title: item.title,
+        body: item.description,
+        at: AppTimezone.zonedTime(f.year, f.month, f.day, f.hour, f.minute),
+        payload: String(item.id),
+        ...(details ? { details: { ios: details.ios ?? {} } } : {}),
+      });
+    });
+  }
+
+  static async setLocalNotification(): Promise<void> {
+    const details = AppNotification.getNotificationDetails();
+    const items = await AppNotification.getItems();
+    await AppNotification.saveContent(items);
+    if (isAndroid()) {
+      await AppNotification.setLocalNotificationFromJson();
+      return;
+    }
+    for (const item of items) await AppNotification.schedule(details, item);
+  }
+
+  /** Android: arms the next 4 entries of the stored schedule that are not in the past. */
+  static async setLocalNotificationFromJson(): Promise<void> {
+    await armFromJson();
+  }
+
+  static async resetNotification(): Promise<void> {
+    await platform().notifications.cancelAll();
+    await AppNotification.setLocalNotification();
+  }
+
+  /** Plans again the one notification of the slot at `at` (after care was recorded for it). */
+  static async updateNotificationById(at: Date): Promise<void> {
+    const { alarms, notifications, clock } = platform();
+    const id = notificationIdOf(at);
+    if (isAndroid()) await swallow(() => alarms.cancel(id));
+    await swallow(() => notifications.cancel(id));
+    if (at.getTime() < clock.now().getTime()) return;
+    const details = AppNotification.getNotificationDetails();
+    const items = await AppNotification.getItems(id);
+    await AppNotification.saveContent();
+    for (const item of items) await AppNotification.schedule(details, item);
+  }
+
+  /** Cancels everything and forgets the stored schedule (after a restore). */
+  static async clearLocalNotification(): Promise<void> {
+    await platform().notifications.cancelAll();
+    await prefs.remove('alarm_notification');
+  }
+}
+
+async function armFromJson(firedId?: number): Promise<void> {
+  const stored = prefs.get('alarm_notification');
+  if (stored === undefined) return;
+  const entries = (decodeSchedule(stored) ?? []).filter((e) => firedId === undefined || e.id > firedId);
+  for (const entry of nextEntries(entries, platform().clock.now()))
+    await AppNotification.schedule(undefined, entry);
+}
+
+/** Runs when an Android alarm fires, in a context of its own: arms the next entries of the stored schedule. */
+export async function androidAlarmCallback(id: number): Promise<void> {
+  try {
+    // Opens the preferences afresh: the app may have written the schedule since this context read it.
+    await initSharedPreferences();
+    if (!prefs.has('alarm_notification')) return;
+    await platform().alarms.cancel(id);
+    // The callback can run at the very instant of the alarm; its own entry must not be armed again.
+    await armFromJson(id);
+  } catch {
+    // Nothing in a background context may fail outward.
+  }
+}

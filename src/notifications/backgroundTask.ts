@@ -1,0 +1,103 @@
+import { AppCupertino, AppTimezone } from '../core/clock';
+import {
+  isRefreshTask,
+  needsReplan,
+  PERIODIC_TASK_FREQUENCY_MS,
+  PERIODIC_TASK_INITIAL_DELAY_MS,
+  PERIODIC_TASK_NAME,
+  PERIODIC_TASK_UNIQUE_NAME,
+} from '../core/schedule';
+import { initSharedPreferences, prefs } from '../models/prefs';
+import { platform } from '../platform';
+import { AppNotification } from './AppNotification';
+
+/**
+ * What a background context must prepare before it can plan from the store, as start-up does for the app.
+ * Start-up installs the real steps (texts, files, store); the defaults do nothing.
+ */
+export interface BackgroundContext {
+  /** Loads the system text table for the saved locale name. */
+  loadSys(localeName: string): Promise<void>;
+  /** Makes the file locations known (the store's data migration may need them). */
+  initFiles(): Promise<void>;
+  openStore(): Promise<void>;
+  closeStore(): Promise<void>;
+}
+
+export const backgroundContext: BackgroundContext = {
+  loadSys: async () => {},
+  initFiles: async () => {},
+  openStore: async () => {},
+  closeStore: async () => {},
+};
+
+/** Whether the stored schedule must be planned again rather than only armed again. */
+export function _checkNeedUpdate(): boolean {
+  const android = platform().device.platform() === 'android';
+  return needsReplan(android, prefs.get('alarm_notification'), platform().clock.now());
+}
+
+/** One refresh run: arm the stored schedule, or plan it again from the store when it runs out. */
+export async function _executeTask(): Promise<void> {
+  // The app may have written the preferences since this context last read them.
+  await initSharedPreferences();
+  const localeName = prefs.get('currentLocale');
+  if (localeName === undefined) return; // the app never completed a start
+  const { device, alarms } = platform();
+  const android = device.platform() === 'android';
+  await backgroundContext.loadSys(localeName);
+  if (android) await alarms.initialize();
+  if (!_checkNeedUpdate()) {
+    await AppNotification.setLocalNotificationFromJson();
+    return;
+  }
+  await AppCupertino.initilize(() => device.is24Hour());
+  AppCupertino.locale = localeName;
+  await AppTimezone.initilize(() => device.timeZoneName());
+  await AppNotification.setupLocalNotification();
+  await backgroundContext.initFiles();
+  await backgroundContext.openStore();
+  await AppNotification.setLocalNotification();
+  await backgroundContext.closeStore();
+}
+
+/** The handler the work scheduler runs; always reports success so that nothing is retried. */
+export async function backgroundTaskHandler(taskName: string): Promise<boolean> {
+  if (isRefreshTask(taskName)) {
+    try {
+      await _executeTask();
+    } catch {
+      // A failed run ends quietly; the next period tries again.
+    }
+  }
+  return true;
+}
+
+/** Entry point the work scheduler starts in a background context. */
+export function callbackDispatcher(): void {
+  platform().workScheduler.executeTask(backgroundTaskHandler);
+}
+
+/** At start: sets the entry point and, on Android, registers the periodic refresh anew. */
+export async function initBackgroundTask(): Promise<void> {
+  const { device, workScheduler } = platform();
+  if (device.platform() === 'ios') return;
+  await workScheduler.initialize(callbackDispatcher, { debug: false });
+  if (device.platform() !== 'android') return;
+  await workScheduler.registerPeriodicTask({
+    uniqueName: PERIODIC_TASK_UNIQUE_NAME,
+    taskName: PERIODIC_TASK_NAME,
+    frequencyMs: PERIODIC_TASK_FREQUENCY_MS,
+    initialDelayMs: PERIODIC_TASK_INITIAL_DELAY_MS,
+    existingWorkPolicy: 'replace',
+    constraints: {
+      networkRequired: false,
+      requiresBatteryNotLow: false,
+      requiresCharging: false,
+      requiresDeviceIdle: false,
+      requiresStorageNotLow: false,
+    },
+    backoffPolicy: 'linear',
+    backoffDelayMs: 0,
+  });
+}

@@ -1,0 +1,26 @@
+import { FakeAlarms } from './alarms/fake';
+import { FakeBroadcasts } from './broadcasts/fake';
+import { FakeClock } from './clock/fake';
+import { FakeDevice, type FakeDeviceFacts } from './device/fake';
+import { installPlatform } from './index';
+import { FakeNotifications } from './localNotifications/fake';
+import { createFakePreferenceStore } from './prefs/fake';
+import type { PrefValue } from './prefs/types';
+import { FakeWorkScheduler } from './workScheduler/fake';
+
+/** Installs fakes of the clock, device, preferences and the scheduling services; returns them to drive. */
+export function installSchedulingFakes(options: {
+  now: Date;
+  device?: Partial<FakeDeviceFacts>;
+  prefs?: Record<string, PrefValue>;
+}) {
+  const clock = new FakeClock(options.now);
+  const device = new FakeDevice(options.device);
+  const alarms = new FakeAlarms(clock);
+  const notifications = new FakeNotifications(clock);
+  const preferences = createFakePreferenceStore(options.prefs);
+  const workScheduler = new FakeWorkScheduler();
+  const broadcasts = new FakeBroadcasts();
+  installPlatform({ clock, device, alarms, notifications, preferences, workScheduler, broadcasts });
+  return { clock, device, alarms, notifications, preferences, workScheduler, broadcasts };
+}
