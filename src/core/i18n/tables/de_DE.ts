@@ -10,6 +10,8 @@ export const de_DE = {
   common_done: 'Fertig',
   common_error: 'Ein Fehler ist aufgetreten',
   common_ok: 'OK',
+  common_back: 'Zurück',
+  common_close: 'Schließen',
   common_save: 'Speichern',
   common_today: 'Heute',
   common_time: 'Zeit',

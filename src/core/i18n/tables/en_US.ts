@@ -15,6 +15,8 @@ export const en_US = {
   common_done: 'Done',
   common_error: 'An error has occurred',
   common_ok: 'OK',
+  common_back: 'Back',
+  common_close: 'Close',
   common_save: 'Save',
   common_today: 'Today',
   common_time: 'Time',

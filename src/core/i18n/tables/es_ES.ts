@@ -10,6 +10,8 @@ export const es_ES = {
   common_done: 'Hecho',
   common_error: 'Se ha producido un error',
   common_ok: 'Aceptar',
+  common_back: 'Atrás',
+  common_close: 'Cerrar',
   common_save: 'Guardar',
   common_today: 'Hoy',
   common_time: 'Momento del día',

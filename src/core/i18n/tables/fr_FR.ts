@@ -11,6 +11,8 @@ export const fr_FR = {
   common_done: 'Terminé',
   common_error: 'Une erreur est survenue',
   common_ok: 'OK',
+  common_back: 'Retour',
+  common_close: 'Fermer',
   common_save: 'Enregistrer',
   common_today: "Aujourd'hui",
   common_time: 'Moment',

@@ -10,6 +10,8 @@ export const id_ID = {
   common_done: 'Selesai',
   common_error: 'Terjadi kesalahan',
   common_ok: 'OK',
+  common_back: 'Kembali',
+  common_close: 'Tutup',
   common_save: 'Simpan',
   common_today: 'Hari ini',
   common_time: 'Waktu',

@@ -10,6 +10,8 @@ export const it_IT = {
   common_done: 'Fatto',
   common_error: 'Si è verificato un errore',
   common_ok: 'OK',
+  common_back: 'Indietro',
+  common_close: 'Chiudi',
   common_save: 'Salva',
   common_today: 'Oggi',
   common_time: 'Momento',

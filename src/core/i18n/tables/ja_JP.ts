@@ -10,6 +10,8 @@ export const ja_JP = {
   common_done: '完了',
   common_error: 'エラーが発生しました',
   common_ok: 'OK',
+  common_back: '戻る',
+  common_close: '閉じる',
   common_save: '保存',
   common_today: '今日',
   common_time: '時間帯',

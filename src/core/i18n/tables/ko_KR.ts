@@ -10,6 +10,8 @@ export const ko_KR = {
   common_done: '완료',
   common_error: '오류가 발생했습니다',
   common_ok: '확인',
+  common_back: '뒤로',
+  common_close: '닫기',
   common_save: '저장',
   common_today: '오늘',
   common_time: '시간대',

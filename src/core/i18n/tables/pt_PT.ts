@@ -11,6 +11,8 @@ export const pt_PT = {
   common_done: 'Concluído',
   common_error: 'Ocorreu um erro',
   common_ok: 'OK',
+  common_back: 'Voltar',
+  common_close: 'Fechar',
   common_save: 'Guardar',
   common_today: 'Hoje',
   common_time: 'Período',

@@ -10,6 +10,8 @@ export const ru_RU = {
   common_done: 'Готово',
   common_error: 'Произошла ошибка',
   common_ok: 'ОК',
+  common_back: 'Назад',
+  common_close: 'Закрыть',
   common_save: 'Сохранить',
   common_today: 'Сегодня',
   common_time: 'Время',

@@ -10,6 +10,8 @@ export const th_TH = {
   common_done: 'เสร็จแล้ว',
   common_error: 'เกิดข้อผิดพลาด',
   common_ok: 'ตกลง',
+  common_back: 'ย้อนกลับ',
+  common_close: 'ปิด',
   common_save: 'บันทึก',
   common_today: 'วันนี้',
   common_time: 'ช่วงเวลา',

@@ -10,6 +10,8 @@ export const tr_TR = {
   common_done: 'Bitti',
   common_error: 'Bir hata oluştu',
   common_ok: 'Tamam',
+  common_back: 'Geri',
+  common_close: 'Kapat',
   common_save: 'Kaydet',
   common_today: 'Bugün',
   common_time: 'Zaman',

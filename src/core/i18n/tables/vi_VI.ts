@@ -10,6 +10,8 @@ export const vi_VI = {
   common_done: 'Xong',
   common_error: 'Đã xảy ra lỗi',
   common_ok: 'OK',
+  common_back: 'Quay lại',
+  common_close: 'Đóng',
   common_save: 'Lưu',
   common_today: 'Hôm nay',
   common_time: 'Thời gian',

@@ -10,6 +10,7 @@ export const zh_CN = {
   common_delete_title: '要删除此项吗？',
   common_error: '发生错误',
   common_ok: '确定',
+  common_close: '关闭',
   common_save: '保存',
   common_time: '时段',
   common_record: '记录',

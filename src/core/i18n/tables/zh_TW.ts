@@ -10,6 +10,8 @@ export const zh_TW = {
   common_done: '完成',
   common_error: '發生錯誤',
   common_ok: '確定',
+  common_back: '返回',
+  common_close: '關閉',
   common_save: '儲存',
   common_today: '今天',
   common_time: '時段',
