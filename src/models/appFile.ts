@@ -1,0 +1,65 @@
+import { platform } from '../platform';
+import { joinPath, splitPath } from '../platform/files/types';
+import { prefs } from './prefs';
+
+/** The app's file locations: the documents directory, the image folder and the diary folder in it. */
+export class AppFile {
+  /** The app's private documents directory, recorded by `initialize`. */
+  static applicationDocumentsDirectory: string | undefined;
+
+  private static documents(): string {
+    const dir = AppFile.applicationDocumentsDirectory;
+    if (dir === undefined) throw new Error('AppFile.initialize() has not completed');
+    return dir;
+  }
+
+  /** Every photo the app keeps lives below this folder; backups carry it. */
+  static get imageDirectory(): string {
+    return joinPath(AppFile.documents(), 'image') + '/';
+  }
+
+  /** The photos of records. */
+  static get dialyDirectory(): string {
+    return joinPath(AppFile.documents(), 'image', 'dialy') + '/';
+  }
+
+  /** Records the documents directory and makes sure the image folder exists. */
+  static async initialize(): Promise<void> {
+    const files = platform().files;
+    AppFile.applicationDocumentsDirectory = await files.documentsDirectory();
+    const image = AppFile.imageDirectory;
+    if (!(await files.isDirectory(image))) await files.createDirectory(image, { recursive: true });
+  }
+
+  /** The file of that name in the diary folder, which is created first when missing. */
+  static async getDialyPath(name: string): Promise<string> {
+    const files = platform().files;
+    const folder = AppFile.dialyDirectory;
+    if (!(await files.isDirectory(folder))) await files.createDirectory(folder, { recursive: true });
+    return joinPath(folder, name);
+  }
+
+  /** Moves every photo kept in an older "dialy" folder anywhere below the documents directory into the diary folder, once. */
+  static async migration(): Promise<void> {
+    if (prefs.get('imageMigration') === true) return;
+    const files = platform().files;
+    const entries: string[] = [];
+    const walk = async (dir: string): Promise<void> => {
+      for (const entry of await files.list(dir)) {
+        const path = joinPath(dir, entry.name);
+        entries.push(path);
+        if (entry.kind === 'directory') await walk(path);
+      }
+    };
+    await walk(AppFile.documents());
+    for (const path of entries) {
+      if (!path.includes('/dialy/')) continue;
+      const target = await AppFile.getDialyPath(splitPath(path).at(-1) ?? '');
+      if (target === path) continue; // already in place
+      // An entry inside a folder that was moved before it has gone with that folder.
+      if (!(await files.exists(path))) continue;
+      await files.rename(path, target);
+    }
+    await prefs.set('imageMigration', true);
+  }
+}

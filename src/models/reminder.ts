@@ -1,0 +1,56 @@
+import { v1 as uuidv1 } from 'uuid';
+import { utcDay, UtcDate } from '../core/calendar';
+import { Backlink } from '../store';
+import { platform } from '../platform';
+import { DB } from './db';
+import { migrateDayKey } from './dayKeyMigration';
+import { Plant_, Reminder_ } from './storeModel';
+import type { Plant } from './plant';
+import type { Record } from './record';
+
+/** A recurring care reminder. Reminders are never removed; `status` 2 retires them. */
+export class Reminder {
+  localId?: number;
+  uuid: string = uuidv1();
+  /** Numbered like `Record.type`: 0 watering, 1 fertilizer, 2 record. */
+  type = 0;
+  /** Time slot: 0 morning, 1 afternoon, 2 evening. */
+  time = 0;
+  /** The day key the schedule counts from. */
+  start: Date;
+  /** 0 every day, 1 every `days` days, 2 on the weekdays of `weeks`. */
+  frequency = 1;
+  days = 1;
+  /** Weekday numbers, 1 = Monday to 7 = Sunday. */
+  weeks: number[] = [];
+  /** 0 active, 2 removed. */
+  status = 0;
+  note = '';
+  /** The records that fulfilled this reminder (reverse of `Record.reminders`). */
+  readonly records = new Backlink<Record>();
+
+  /** `start` is kept as the same instant in UTC; without it, today's day key. */
+  constructor(options: { start?: Date } = {}) {
+    this.start = options.start ? new UtcDate(options.start.getTime()) : utcDay(platform().clock.now());
+  }
+
+  /** The plants whose `reminders` hold at least one of these reminder ids, in ascending `localId` order. */
+  static getPlants(reminderIds: readonly number[]): Promise<Plant[]> {
+    if (reminderIds.length === 0) return Promise.resolve([]);
+    return DB.plants.query().linkMany(Plant_.reminders, Reminder_.localId.oneOf(reminderIds)).find();
+  }
+
+  /** True when the store holds at least one reminder, whatever its status. */
+  static async hasActiveNotification(): Promise<boolean> {
+    return (await DB.reminders.count()) > 0;
+  }
+
+  /** Brings every reminder from data version `version` to 4. */
+  static async migration(version: number): Promise<void> {
+    const reminders = await DB.reminders.getAll();
+    if (version < 3) {
+      for (const reminder of reminders) reminder.start = migrateDayKey(reminder.start);
+    }
+    await DB.reminders.putMany(reminders);
+  }
+}
