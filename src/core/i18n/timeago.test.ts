@@ -57,6 +57,11 @@ describe('day phrases', () => {
     expect([en.prefixAgo, en.days(2), en.suffixAgo]).toEqual(['', '2 days', 'ago']);
   });
 
+  it('Japanese days text holds no space, so a plain join of the parts reads right', () => {
+    const ja = timeagoMessages('ja')!;
+    expect([ja.prefixAgo, ja.days(2), ja.suffixAgo].join('')).toBe('2日前');
+  });
+
   it('an unknown key has no set; a language the platform lacks reads English', () => {
     expect(timeagoMessages('xx')).toBeUndefined();
     expect(timeagoMessages('dv')!.locale).toBe('en');
@@ -83,7 +88,8 @@ describe('day phrases', () => {
   ])('%s parts rebuild the platform phrase', (key) => {
     const messages = timeagoMessages(key)!;
     const relative = new Intl.RelativeTimeFormat(messages.locale, { numeric: 'always' });
-    const squash = (text: string) => text.replace(/\s+/gu, ' ').trim();
+    const squash = (text: string) =>
+      /^(ja|zh)/.test(key) ? text.replace(/\s+/gu, '') : text.replace(/\s+/gu, ' ').trim();
     for (let days = 0; days <= 120; days++) {
       const parts = [messages.prefixAgo, messages.days(days), messages.suffixAgo].filter((p) => p !== '');
       expect(squash(parts.join(' ')), `${key} ${days}`).toBe(squash(relative.format(-days, 'day')));

@@ -38,6 +38,7 @@ class IntlTimeagoMessages implements TimeagoMessages {
   private readonly unit: Intl.NumberFormat;
   readonly prefixAgo: string;
   readonly suffixAgo: string;
+  private readonly unspaced: boolean;
 
   constructor(
     readonly key: string,
@@ -48,6 +49,7 @@ class IntlTimeagoMessages implements TimeagoMessages {
     this.relative = new Intl.RelativeTimeFormat(locale, { numeric: 'always', style });
     this.unit = new Intl.NumberFormat(locale, { style: 'unit', unit: 'day', unitDisplay: style });
     // The words around the number are taken from a plural ("5 days ago"); `days` strips them from each phrase.
+    this.unspaced = /^(ja|zh)\b/.test(locale);
     const parts = this.wordsAround(5);
     this.prefixAgo = parts.prefix;
     this.suffixAgo = parts.suffix;
@@ -79,7 +81,8 @@ class IntlTimeagoMessages implements TimeagoMessages {
     // Cut the shared words off the platform's phrase, so that prefixAgo + days + suffixAgo gives it back.
     if (this.prefixAgo && core.startsWith(this.prefixAgo)) core = core.slice(this.prefixAgo.length).trim();
     if (this.suffixAgo && core.endsWith(this.suffixAgo)) core = core.slice(0, -this.suffixAgo.length).trim();
-    return core;
+    // Japanese and Chinese write the number and the word together ("2日前").
+    return this.unspaced ? core.replace(/\s+/gu, '') : core;
   }
 }
 
