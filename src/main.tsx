@@ -3,12 +3,17 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
+import { getLocale, localizationsDelegate, resolveLocale } from './core/i18n';
+import { getDefaultStore, Provider } from 'jotai';
+import { LocaleState } from './models/localeState';
+import { textsProvider } from './ui/providers/texts';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { initSharedPreferences } from './models/prefs';
 import { platform } from './platform';
 import { App } from './ui/App';
 import { FatalScreen } from './ui/FatalScreen';
 import { installBackListeners } from './ui/kit/backStack';
+import { Privacy } from './ui/privacy/Privacy';
 import './ui/styles/app.css';
 
 /** Waits for every operation of a group, then fails with the first failure (if any). */
@@ -33,11 +38,7 @@ function mount(node: React.ReactNode): void {
 
 function endApp(): void {
   // Placeholder texts until the text tables are wired.
-  mount(
-    <FatalScreen
-      texts={{ title: 'Quillmoss', message: 'The app has to restart.', action: 'Reload' }}
-    />,
-  );
+  mount(<FatalScreen texts={{ title: 'Quillmoss', message: 'The app has to restart.', action: 'Reload' }} />);
 }
 
 function installGuardedContext(): void {
@@ -64,19 +65,26 @@ async function main(): Promise<void> {
     lockPortrait(),
     AppCupertino.initilize(() => device.is24Hour()),
     AppTimezone.initilize(() => device.timeZoneName()),
+    LocaleState.initilize(localeName),
   ]);
 
   await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
 
-  await group([]);
+  await group([Privacy.setAnalytics(Privacy.getAnalytics()), Privacy.setCrash(Privacy.getCrash())]);
+
+  const stateRoot = getDefaultStore();
+  stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(resolveLocale([localeName]))));
 
   mount(
     <StrictMode>
-      <App
-        reportFrameworkError={(error, stack) => crash.recordFrameworkError(error, stack)}
-        isFatalError={() => false}
-        onFatalError={endApp}
-      />
+      <Provider store={stateRoot}>
+        <App
+          localeName={localeName}
+          reportFrameworkError={(error, stack) => crash.recordFrameworkError(error, stack)}
+          isFatalError={() => false}
+          onFatalError={endApp}
+        />
+      </Provider>
     </StrictMode>,
   );
 }
