@@ -16,7 +16,6 @@ export const zh_CN = {
   common_record: '记录',
   s_plant_watering: '浇水',
   common_frequency: '频率',
-  s_app_specific_days_of_week: '指定星期',
   common_start_date: '开始日期',
   common_x_name: '<x/>名称',
   s_task: '项目',
