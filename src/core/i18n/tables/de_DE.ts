@@ -104,4 +104,10 @@ export const de_DE = {
   common_icloud: 'iCloud',
   common_login: 'Anmelden',
   common_logout: 'Abmelden',
+  s_store_locked_title: 'In einem anderen Tab geöffnet',
+  s_store_locked_description:
+    'Quillmoss ist in einem anderen Tab oder Fenster geöffnet. Schließe es, um die App hier zu nutzen; diese Seite macht dann von selbst weiter.',
+  s_fatal_title: 'Etwas ist schiefgelaufen',
+  s_fatal_description: 'Deine Daten sind sicher, aber die App muss neu gestartet werden.',
+  s_fatal_reload: 'Neu laden',
 } satisfies I18n;

@@ -106,6 +106,12 @@ export const en_US = {
   common_icloud: 'iCloud',
   common_login: 'Login',
   common_logout: 'Logout',
+  s_store_locked_title: 'Quillmoss is open in another tab',
+  s_store_locked_description:
+    'Your plants are open in another tab or window. Close it to use them here; this page will continue by itself.',
+  s_fatal_title: 'Something went wrong',
+  s_fatal_description: 'Your data is safe, but the app has to restart.',
+  s_fatal_reload: 'Reload',
 } as const;
 
 /** A key of the text table. */

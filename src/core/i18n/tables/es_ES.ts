@@ -104,4 +104,10 @@ export const es_ES = {
   common_icloud: 'iCloud',
   common_login: 'Iniciar sesión',
   common_logout: 'Cerrar sesión',
+  s_store_locked_title: 'Abierta en otra pestaña',
+  s_store_locked_description:
+    'Quillmoss está abierta en otra pestaña o ventana. Ciérrala para usarla aquí; esta página continuará sola.',
+  s_fatal_title: 'Algo ha salido mal',
+  s_fatal_description: 'Tus datos están a salvo, pero la aplicación tiene que reiniciarse.',
+  s_fatal_reload: 'Recargar',
 } satisfies I18n;

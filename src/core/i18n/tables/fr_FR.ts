@@ -106,4 +106,10 @@ export const fr_FR = {
   common_icloud: 'iCloud',
   common_login: 'Se connecter',
   common_logout: 'Se déconnecter',
+  s_store_locked_title: 'Ouverte dans un autre onglet',
+  s_store_locked_description:
+    "Quillmoss est ouverte dans un autre onglet ou une autre fenêtre. Fermez-le pour l'utiliser ici ; cette page reprendra d'elle-même.",
+  s_fatal_title: 'Un problème est survenu',
+  s_fatal_description: "Vos données sont en sécurité, mais l'application doit redémarrer.",
+  s_fatal_reload: 'Recharger',
 } satisfies I18n;

@@ -101,4 +101,10 @@ export const id_ID = {
   common_icloud: 'iCloud',
   common_login: 'Masuk',
   common_logout: 'Keluar',
+  s_store_locked_title: 'Terbuka di tab lain',
+  s_store_locked_description:
+    'Quillmoss sedang terbuka di tab atau jendela lain. Tutup tab itu untuk menggunakannya di sini; halaman ini akan berlanjut dengan sendirinya.',
+  s_fatal_title: 'Terjadi kesalahan',
+  s_fatal_description: 'Data Anda aman, tetapi aplikasi perlu dimulai ulang.',
+  s_fatal_reload: 'Muat ulang',
 } satisfies I18n;

@@ -103,4 +103,10 @@ export const it_IT = {
   common_icloud: 'iCloud',
   common_login: 'Accedi',
   common_logout: 'Esci',
+  s_store_locked_title: "Aperta in un'altra scheda",
+  s_store_locked_description:
+    "Quillmoss è aperta in un'altra scheda o finestra. Chiudila per usarla qui; questa pagina continuerà da sola.",
+  s_fatal_title: 'Si è verificato un problema',
+  s_fatal_description: "I tuoi dati sono al sicuro, ma l'app deve essere riavviata.",
+  s_fatal_reload: 'Ricarica',
 } satisfies I18n;

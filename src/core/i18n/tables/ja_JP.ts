@@ -102,4 +102,10 @@ export const ja_JP = {
   common_icloud: 'iCloud',
   common_login: 'ログイン',
   common_logout: 'ログアウト',
+  s_store_locked_title: '別のタブで開いています',
+  s_store_locked_description:
+    'Quillmossは別のタブまたはウィンドウで開かれています。そちらを閉じると、このページで自動的に続きから使えます。',
+  s_fatal_title: '問題が発生しました',
+  s_fatal_description: 'データは安全ですが、アプリを再起動する必要があります。',
+  s_fatal_reload: '再読み込み',
 } satisfies I18n;

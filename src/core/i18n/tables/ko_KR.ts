@@ -98,4 +98,10 @@ export const ko_KR = {
   common_icloud: 'iCloud',
   common_login: '로그인',
   common_logout: '로그아웃',
+  s_store_locked_title: '다른 탭에서 열려 있습니다',
+  s_store_locked_description:
+    'Quillmoss가 다른 탭이나 창에서 열려 있습니다. 그 탭을 닫으면 이 페이지에서 자동으로 이어서 사용할 수 있습니다.',
+  s_fatal_title: '문제가 발생했습니다',
+  s_fatal_description: '데이터는 안전하지만 앱을 다시 시작해야 합니다.',
+  s_fatal_reload: '새로고침',
 } satisfies I18n;

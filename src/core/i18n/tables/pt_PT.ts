@@ -103,4 +103,10 @@ export const pt_PT = {
   common_icloud: 'iCloud',
   common_login: 'Iniciar sessão',
   common_logout: 'Terminar sessão',
+  s_store_locked_title: 'Aberta noutro separador',
+  s_store_locked_description:
+    'O Quillmoss está aberto noutro separador ou janela. Feche-o para o usar aqui; esta página continuará sozinha.',
+  s_fatal_title: 'Algo correu mal',
+  s_fatal_description: 'Os seus dados estão seguros, mas a aplicação tem de ser reiniciada.',
+  s_fatal_reload: 'Recarregar',
 } satisfies I18n;

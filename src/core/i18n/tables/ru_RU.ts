@@ -102,4 +102,10 @@ export const ru_RU = {
   common_icloud: 'iCloud',
   common_login: 'Войти',
   common_logout: 'Выйти',
+  s_store_locked_title: 'Открыто в другой вкладке',
+  s_store_locked_description:
+    'Quillmoss открыт в другой вкладке или окне. Закройте её, чтобы пользоваться приложением здесь; эта страница продолжит работу сама.',
+  s_fatal_title: 'Что-то пошло не так',
+  s_fatal_description: 'Ваши данные в безопасности, но приложение нужно перезапустить.',
+  s_fatal_reload: 'Перезагрузить',
 } satisfies I18n;

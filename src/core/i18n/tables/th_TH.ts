@@ -97,4 +97,9 @@ export const th_TH = {
   common_icloud: 'iCloud',
   common_login: 'เข้าสู่ระบบ',
   common_logout: 'ออกจากระบบ',
+  s_store_locked_title: 'เปิดอยู่ในแท็บอื่น',
+  s_store_locked_description: 'Quillmoss เปิดอยู่ในแท็บหรือหน้าต่างอื่น ปิดแท็บนั้นเพื่อใช้งานที่นี่ หน้านี้จะทำงานต่อเองโดยอัตโนมัติ',
+  s_fatal_title: 'เกิดข้อผิดพลาด',
+  s_fatal_description: 'ข้อมูลของคุณปลอดภัย แต่ต้องเริ่มแอปใหม่',
+  s_fatal_reload: 'โหลดใหม่',
 } satisfies I18n;

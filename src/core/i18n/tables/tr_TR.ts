@@ -102,4 +102,10 @@ export const tr_TR = {
   common_icloud: 'iCloud',
   common_login: 'Giriş yap',
   common_logout: 'Çıkış yap',
+  s_store_locked_title: 'Başka bir sekmede açık',
+  s_store_locked_description:
+    'Quillmoss başka bir sekmede veya pencerede açık. Burada kullanmak için onu kapatın; bu sayfa kendiliğinden devam edecek.',
+  s_fatal_title: 'Bir sorun oluştu',
+  s_fatal_description: 'Verileriniz güvende, ancak uygulamanın yeniden başlatılması gerekiyor.',
+  s_fatal_reload: 'Yeniden yükle',
 } satisfies I18n;

@@ -101,4 +101,10 @@ export const vi_VI = {
   common_icloud: 'iCloud',
   common_login: 'Đăng nhập',
   common_logout: 'Đăng xuất',
+  s_store_locked_title: 'Đang mở ở một thẻ khác',
+  s_store_locked_description:
+    'Quillmoss đang được mở ở một thẻ hoặc cửa sổ khác. Hãy đóng thẻ đó để dùng ở đây; trang này sẽ tự tiếp tục.',
+  s_fatal_title: 'Đã xảy ra sự cố',
+  s_fatal_description: 'Dữ liệu của bạn vẫn an toàn, nhưng cần khởi động lại ứng dụng.',
+  s_fatal_reload: 'Tải lại',
 } satisfies I18n;

@@ -77,4 +77,9 @@ export const zh_CN = {
   common_google_drive: 'Google 云端硬盘',
   common_login: '登录',
   common_logout: '退出登录',
+  s_store_locked_title: '已在其他标签页中打开',
+  s_store_locked_description: 'Quillmoss 已在其他标签页或窗口中打开。关闭该标签页后，此页面会自动继续。',
+  s_fatal_title: '出现问题',
+  s_fatal_description: '您的数据安全无虞，但需要重新启动应用。',
+  s_fatal_reload: '重新加载',
 } satisfies I18n;
