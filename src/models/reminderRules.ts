@@ -1,0 +1,229 @@
+import { addDay, utcDay } from '../core/calendar';
+import { AppCupertino } from '../core/clock';
+import type { I18n } from '../core/i18n';
+import {
+  anchorLimit,
+  CareIndex,
+  frequencyText as frequencyTextOf,
+  getTimeText as getTimeTextOf,
+  isReminderDay as rule,
+  needsAnchor,
+  planRange,
+  PlantReminder,
+  type AnchorFact,
+  type CareFacts,
+  type PlanPlant,
+} from '../core/schedule';
+import type { SqlValue } from '../store/sqlite/driver';
+import { LINK_TABLE, quote } from '../store/model';
+import { DB } from './db';
+import { Plant } from './plant';
+import { Record, RecordType } from './record';
+import type { Reminder } from './reminder';
+import type { Setting } from './setting';
+import { Plant_, Record_ } from './storeModel';
+
+// The rule itself lives in core/schedule; this file loads the records it needs, with as few queries as
+// possible, and never materialises records just to read their day keys.
+
+const RECORD = quote('Record');
+const PLANTS = Record_.plants.def.id;
+const REMINDERS = Record_.reminders.def.id;
+const SEARCH_PLANTS = Record_.searchPlants.def.id;
+
+function rows(sql: string, params: readonly SqlValue[]) {
+  // Plain row reads: planning needs ids and day keys only, not whole objects with their relations.
+  return DB.store._exclusive((driver) => driver.query(sql, params));
+}
+
+/**
+ * For each (type, plant) pair: the latest day key of the plant's records of that type (through
+ * `searchPlants`) dated before `limit`. One statement; each pair walks the `postAt` index from `limit` down.
+ */
+export async function latestCare(
+  pairs: readonly { type: number; plantId: number }[],
+  limit: Date,
+): Promise<AnchorFact[]> {
+  if (pairs.length === 0) return [];
+  // "+r.type" keeps the engine on the postAt index, so the walk stops at the first matching record.
+  const result = await rows(
+    `SELECT p.value ->> '$[0]' AS type, p.value ->> '$[1]' AS plant,
+       (SELECT r."postAt" FROM ${RECORD} r
+         WHERE +r."type" = p.value ->> '$[0]' AND r."postAt" < ?
+           AND EXISTS (SELECT 1 FROM ${LINK_TABLE} l
+             WHERE l.relation = ? AND l.target = p.value ->> '$[1]' AND l.source = r."localId")
+         ORDER BY r."postAt" DESC LIMIT 1) AS postAt
+     FROM json_each(?) p`,
+    [limit.getTime(), SEARCH_PLANTS, JSON.stringify(pairs.map((p) => [p.type, p.plantId]))],
+  );
+  const facts: AnchorFact[] = [];
+  for (const row of result) {
+    if (row.postAt === null || row.postAt === undefined) continue;
+    facts.push({ type: Number(row.type), plantId: Number(row.plant), postAt: new Date(Number(row.postAt)) });
+  }
+  return facts;
+}
+
+/** The records (of every type) dated from `from` (included) to `until` (excluded), with relation ids. */
+export async function careBetween(from: Date, until: Date): Promise<CareFacts[]> {
+  const range = [from.getTime(), until.getTime()];
+  const records = await rows(
+    `SELECT "localId" AS id, "type" AS type, "postAt" AS postAt FROM ${RECORD}
+     WHERE "postAt" >= ? AND "postAt" < ?`,
+    range,
+  );
+  if (records.length === 0) return [];
+  const links = await rows(
+    `SELECT l.relation AS relation, l.source AS source, l.target AS target
+     FROM ${RECORD} r JOIN ${LINK_TABLE} l ON l.source = r."localId" AND l.relation IN (?, ?, ?)
+     WHERE r."postAt" >= ? AND r."postAt" < ?
+     ORDER BY l.relation, l.source, l.position`,
+    [PLANTS, REMINDERS, SEARCH_PLANTS, ...range],
+  );
+  const byId = new Map<
+    number,
+    CareFacts & { plantIds: number[]; searchPlantIds: number[]; reminderIds: number[] }
+  >();
+  for (const r of records) {
+    byId.set(Number(r.id), {
+      type: Number(r.type),
+      postAt: new Date(Number(r.postAt)),
+      plantIds: [],
+      searchPlantIds: [],
+      reminderIds: [],
+    });
+  }
+  for (const link of links) {
+    const record = byId.get(Number(link.source));
+    if (!record) continue;
+    const target = Number(link.target);
+    if (link.relation === PLANTS) record.plantIds.push(target);
+    else if (link.relation === SEARCH_PLANTS) record.searchPlantIds.push(target);
+    else record.reminderIds.push(target);
+  }
+  return [...byId.values()];
+}
+
+/** The (type, plant) pairs whose every-N-days reminders need their latest care. */
+function anchorPairs(plants: readonly { localId?: number; reminders: Iterable<Reminder> }[]) {
+  const seen = new Set<string>();
+  const pairs: { type: number; plantId: number }[] = [];
+  for (const plant of plants) {
+    if (!plant.localId) continue;
+    for (const reminder of plant.reminders) {
+      const key = `${reminder.type}|${plant.localId}`;
+      if (!needsAnchor(reminder) || seen.has(key)) continue;
+      seen.add(key);
+      pairs.push({ type: reminder.type, plantId: plant.localId });
+    }
+  }
+  return pairs;
+}
+
+/** The care of the days from `from` to `until` (excluded) indexed for the rule, for these plants. */
+async function careIndex(plants: readonly Plant[], from: Date, until: Date): Promise<CareIndex> {
+  const [anchors, records] = await Promise.all([
+    latestCare(anchorPairs(plants), from),
+    careBetween(from, until),
+  ]);
+  return new CareIndex(records, anchors);
+}
+
+function toPlanPlants(plants: readonly Plant[]): PlanPlant[] {
+  const list: PlanPlant[] = [];
+  for (const plant of plants) {
+    if (!plant.localId) continue;
+    const reminders = plant.reminders.filter((r) => !!r.localId) as (Reminder & { localId: number })[];
+    list.push({ localId: plant.localId, reminders });
+  }
+  return list;
+}
+
+/** What notification planning at `now` reads: the active plants and the horizon's care, loaded once. */
+export async function loadPlanData(now: Date): Promise<{ plants: PlanPlant[]; index: CareIndex }> {
+  const plants = await Plant.findActive();
+  const { from, to } = planRange(now);
+  const index = await careIndex(plants, from, addDay(to, 1));
+  return { plants: toPlanPlants(plants), index };
+}
+
+/** Whether the reminder is due for the plant on the local day of `date` and not yet closed by a record. */
+export async function isReminderDay(reminder: Reminder, plant: Plant, date: Date): Promise<boolean> {
+  const plantId = plant.localId ?? 0;
+  const d = utcDay(date);
+  const done = await DB.records
+    .query(Record_.type.equals(reminder.type).and(Record_.postAt.equals(d)))
+    .linkMany(Record_.plants, Plant_.localId.equals(plantId))
+    .build()
+    .count();
+  const [latest] = needsAnchor(reminder)
+    ? await latestCare([{ type: reminder.type, plantId }], anchorLimit(d))
+    : [];
+  return rule(reminder, d, { latest, done: done > 0 ? { postAt: d } : null });
+}
+
+/** Whether the record's `reminders` hold the reminder with that id. */
+export function hasReminder(record: Record, reminderId: number): boolean {
+  return record.reminders.some((r) => r.localId === reminderId);
+}
+
+/**
+ * The open care of the local day of `date`, in plant order then reminder order, optionally only of one type or
+ * slot. An item's record is that day's record of its type when it lists the reminder.
+ */
+export async function getReminderInDate(
+  date: Date,
+  type?: number,
+  time?: number,
+): Promise<PlantReminder<Plant, Reminder, Record>[]> {
+  const plants = await DB.plants.getAll();
+  const d = utcDay(date);
+  const [watering, fertilizer, index] = await Promise.all([
+    Record.getRecord(RecordType.watering, d),
+    Record.getRecord(RecordType.fertilizer, d),
+    careIndex(plants, d, addDay(d, 1)),
+  ]);
+  const dayRecord = (t: number) => (t === 0 ? watering : t === 1 ? fertilizer : undefined);
+  const items: PlantReminder<Plant, Reminder, Record>[] = [];
+  for (const plant of plants) {
+    const plantId = plant.localId ?? 0;
+    for (const reminder of plant.reminders) {
+      if ((type !== undefined && reminder.type !== type) || (time !== undefined && reminder.time !== time))
+        continue;
+      const latest = index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime());
+      if (!rule(reminder, d, { latest, done: index.doneOn(reminder.type, plantId, d) })) continue;
+      const record = dayRecord(reminder.type);
+      const listed = record && reminder.localId ? hasReminder(record, reminder.localId) : false;
+      items.push(new PlantReminder(plant, reminder, listed ? record : undefined));
+    }
+  }
+  return items;
+}
+
+/** The slot's name, with its clock time from the settings record when `withTime`. */
+export function getTimeText(i18n: I18n, setting: Setting, slot: number, withTime = false): string {
+  return getTimeTextOf(
+    i18n,
+    slot,
+    withTime ? { times: setting.times, timeFormat: (d) => AppCupertino.timeFormat(d) } : undefined,
+  );
+}
+
+export function timeText(reminder: Reminder, i18n: I18n, setting: Setting, withTime = false): string {
+  return getTimeText(i18n, setting, reminder.time, withTime);
+}
+
+/** The date pattern "E" (short weekday name) in the date-formatting locale. */
+function weekdayName(d: Date): string {
+  let tag = 'en-US';
+  try {
+    tag = Intl.getCanonicalLocales(AppCupertino.locale.replace(/_/g, '-'))[0] ?? tag;
+  } catch {
+    // An unreadable locale name formats in English.
+  }
+  return new Intl.DateTimeFormat(tag, { weekday: 'short' }).format(d);
+}
+
+export function frequencyText(reminder: Reminder, i18n: I18n): string {
+  return frequencyTextOf(reminder, i18n, weekdayName);
+}
