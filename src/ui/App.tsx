@@ -1,10 +1,17 @@
 import { IonApp } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { LocaleState } from '../models/localeState';
 import { AppErrorBoundary } from './ErrorBoundary';
+import { kitGalleryOr } from './kit/gallery';
+import { KitHosts } from './kit/hosts';
+import { KeyboardDismissArea } from './kit/keyboard';
 import { Navigator } from './kit/navigator';
 import { TabPage } from './pages/tab/TabPage';
+import { ThemeHost } from './theme/ThemeHost';
 
 export interface AppProps {
+  /** The device locale name, e.g. "ja_JP". */
+  localeName: string;
   reportFrameworkError(error: unknown, componentStack?: string): Promise<void>;
   isFatalError(error: unknown): boolean;
   onFatalError(error: unknown): void;
@@ -12,15 +19,24 @@ export interface AppProps {
 
 /** The root view: theme, language, navigator and loading overlay around the tab shell. */
 export function App(props: AppProps) {
+  const { localeName } = props;
+  useEffect(() => {
+    // Background entry points read the language of the app's last run from here.
+    void LocaleState.currentLocale(localeName);
+  }, [localeName]);
   return (
     <IonApp>
+      <ThemeHost />
       <AppErrorBoundary
         report={props.reportFrameworkError}
         isFatal={props.isFatalError}
         onFatal={props.onFatalError}
         fallback={(retry) => <RetryView retry={retry} />}
       >
-        <Navigator root={<TabPage />} />
+        <KeyboardDismissArea>
+          <Navigator root={kitGalleryOr(<TabPage />)} />
+          <KitHosts />
+        </KeyboardDismissArea>
       </AppErrorBoundary>
     </IonApp>
   );

@@ -1,0 +1,111 @@
+import { useEffect } from 'react';
+import { pushBackHandler } from '../kit/backStack';
+import { showFloatingModalBottomSheet, useSheet } from '../kit/sheet';
+import { eventAnalytics } from '../privacy/Privacy';
+import { useTexts } from '../providers/texts';
+import { AppTheme } from './AppTheme';
+import { ColorEnum, ThemeEnum } from './ThemeEnum';
+import { useThemeState } from './ThemeState';
+import './themeModal.css';
+
+const SWATCH_ORDER = [ColorEnum.GREEN, ColorEnum.PINK, ColorEnum.RED, ColorEnum.INDIGO, ColorEnum.BURLYWOOD];
+
+/** "BURLYWOOD" -> "Burlywood": the swatch's accessible name. */
+const colorName = (color: ColorEnum): string => {
+  const name = ColorEnum[color];
+  return name.charAt(0) + name.slice(1).toLowerCase();
+};
+
+function run(update: Promise<void>): void {
+  // A write that fails leaves the choice shown; it is stored again with the next change.
+  update.catch(() => undefined);
+}
+
+/** The theme sheet: brightness and accent colour, applied and stored at each tap. */
+export function ThemeModal() {
+  const t = useTexts();
+  const state = useThemeState();
+  const sheet = useSheet();
+  const primary = AppTheme.getPrimaryColor(state.color);
+
+  useEffect(
+    () =>
+      pushBackHandler(() => {
+        eventAnalytics('ColorEnum.PINK');
+        sheet.close();
+      }),
+    [sheet],
+  );
+
+  const choices = [
+    { theme: ThemeEnum.LIGHT, picture: 'assets/brightness_light.svg', label: t.common_theme_light },
+    { theme: ThemeEnum.DARK, picture: 'assets/brightness_dark.svg', label: t.common_theme_dark },
+  ];
+
+  return (
+    <div className="theme-modal" data-testid="theme-modal">
+      <h2 className="theme-modal-title" style={{ color: primary }}>
+        {t.common_theme_color}
+      </h2>
+      <div className="theme-modal-card theme-brightness" role="radiogroup" aria-label={t.common_theme_color}>
+        {choices.map((choice) => {
+          const selected = state.theme === choice.theme;
+          return (
+            <button
+              key={choice.theme}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              className="theme-brightness-choice"
+              onClick={() => {
+                state.theme = choice.theme;
+                run(state.update());
+              }}
+            >
+              <img src={choice.picture} alt="" width={60} height={100} />
+              <span
+                className="theme-brightness-label"
+                style={selected ? { color: primary, fontWeight: 700 } : undefined}
+              >
+                {choice.label}
+              </span>
+              <span
+                className={`theme-radio${selected ? ' on' : ''}`}
+                style={selected ? { borderColor: primary, color: primary } : undefined}
+                aria-hidden="true"
+              />
+            </button>
+          );
+        })}
+      </div>
+      <div className="theme-modal-card theme-colors" role="radiogroup" aria-label={t.common_theme_color}>
+        {SWATCH_ORDER.map((color) => {
+          const value = AppTheme.getPrimaryColor(color);
+          const selected = state.color === color;
+          return (
+            <button
+              key={color}
+              type="button"
+              role="radio"
+              aria-checked={selected}
+              aria-label={colorName(color)}
+              className="theme-swatch-button"
+              onClick={() => {
+                state.setColor(color);
+                run(state.update());
+              }}
+            >
+              <span className="theme-swatch" style={{ background: value }} />
+              <span className="theme-swatch-bar" style={selected ? { background: value } : undefined} />
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** Opens the theme sheet in the floating bottom sheet. */
+export function showThemeModal(label?: string): Promise<unknown> {
+  return showFloatingModalBottomSheet(() => <ThemeModal />, label ? { label } : {});
+}

@@ -1,0 +1,15 @@
+import { ThemeEnum } from './ThemeEnum';
+import type { ThemeData } from './AppTheme';
+
+let applied: string[] = [];
+
+/** Puts the theme on the document root, where every page, sheet and overlay reads it. */
+export function applyThemeData(data: ThemeData, root: HTMLElement = document.documentElement): void {
+  const dark = data.brightness === ThemeEnum.DARK;
+  root.classList.toggle('ion-palette-dark', dark);
+  root.style.colorScheme = dark ? 'dark' : 'light';
+  for (const name of applied) if (!(name in data.cssVariables)) root.style.removeProperty(name);
+  for (const [name, value] of Object.entries(data.cssVariables)) root.style.setProperty(name, value);
+  applied = Object.keys(data.cssVariables);
+  document.querySelector('meta[name="theme-color"]')?.setAttribute('content', data.background);
+}
