@@ -58,8 +58,11 @@ export function installBackListeners(): void {
   });
   // Ionic's hardware back button (native shells).
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(100, () => {
-      handleBack();
-    });
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      100,
+      () => {
+        handleBack();
+      },
+    );
   });
 }

@@ -1,0 +1,15 @@
+import './kit.css';
+import { LoadingHost } from './loading';
+import { OverlayHost } from './overlay';
+import { ToastHost } from './toast';
+
+/** The layers the `show...` functions draw into; the root view renders them once, above every page. */
+export function KitHosts() {
+  return (
+    <>
+      <OverlayHost />
+      <LoadingHost />
+      <ToastHost />
+    </>
+  );
+}

@@ -1,0 +1,24 @@
+export {
+  showFloatingModalBottomSheet,
+  FloatingModal,
+  useSheet,
+  type SheetHandle,
+  type SheetOptions,
+} from './sheet';
+export { showListModal, showSelectModal, showMultiSelectModal, _ListModal } from './pickers';
+export { toggleSelection, type PickerItems } from './selection';
+export { showNumberModal, NumberForm } from './number';
+export { _numberFormatter } from './numberFormat';
+export { showDateModal, type DateModalOptions } from './date';
+export { Wheel } from './wheel';
+export { FormRow, FormSwitch, InfoRow, InfoSection, CustomAppBar, type Spacing } from './form';
+export { AppToast, showToast } from './toast';
+export { AppKeyboard, KeyboardDismissArea, useKeyboardInset } from './keyboard';
+export { AppWillPopScope } from './willPopScope';
+export { showPhotoDialog } from './photo';
+export { showAnchoredPopup, type AnchoredPopupOptions, type PopupHandle } from './popup';
+export { AppLoading } from './loading';
+export { LottieAnimation } from './lottie';
+export { KitHosts } from './hosts';
+export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
+export { pushBackHandler } from './backStack';

@@ -1,0 +1,98 @@
+import { useSyncExternalStore } from 'react';
+
+interface LoadingState {
+  visible: boolean;
+  status?: string;
+  /** 0 to 1; undefined shows the indeterminate indicator. */
+  progress?: number;
+  brightness: 'light' | 'dark';
+}
+
+let state: LoadingState = { visible: false, brightness: 'light' };
+const listeners = new Set<() => void>();
+
+function set(next: LoadingState): void {
+  state = next;
+  for (const listener of listeners) listener();
+}
+
+/**
+ * The app-wide loading overlay, shown and dismissed from anywhere. It covers the screen with a mask and takes
+ * every tap while shown (a tap never dismisses it).
+ */
+export const AppLoading = {
+  show(status?: string): void {
+    set({ ...state, visible: true, status, progress: undefined });
+  },
+  /** Shows the overlay with a progress value (0 to 1) and a status text, for long transfers. */
+  showProgress(progress: number, status?: string): void {
+    const value = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 0;
+    set({ ...state, visible: true, status, progress: value });
+  },
+  dismiss(): void {
+    if (state.visible) set({ ...state, visible: false });
+  },
+  /** Styles the overlay for a brightness (the theme calls this on every change). */
+  setLoding(brightness: 'light' | 'dark'): void {
+    if (state.brightness !== brightness) set({ ...state, brightness });
+  },
+  get isShowing(): boolean {
+    return state.visible;
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const RING = 2 * Math.PI * 19;
+
+export function LoadingHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => state,
+    () => state,
+  );
+  if (!current.visible) return null;
+  const { progress, status } = current;
+  return (
+    <div
+      className={`kit-loading kit-loading-${current.brightness}`}
+      data-testid="loading-overlay"
+      aria-busy="true"
+      onClickCapture={(event) => event.stopPropagation()}
+    >
+      <div className="kit-loading-box" role="status" aria-live="polite">
+        {progress === undefined ? (
+          <div className="kit-ripple" role="progressbar" aria-label={status}>
+            <span />
+            <span />
+          </div>
+        ) : (
+          <svg
+            className="kit-progress-ring"
+            viewBox="0 0 45 45"
+            role="progressbar"
+            aria-label={status}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(progress * 100)}
+          >
+            <circle cx="22.5" cy="22.5" r="19" className="kit-progress-track" />
+            <circle
+              cx="22.5"
+              cy="22.5"
+              r="19"
+              className="kit-progress-value"
+              strokeDasharray={RING}
+              strokeDashoffset={RING * (1 - progress)}
+            />
+          </svg>
+        )}
+        {progress !== undefined && <div className="kit-loading-percent">{Math.round(progress * 100)}%</div>}
+        {status && <div className="kit-loading-status">{status}</div>}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { useEffect, useRef } from 'react';
+import lottie from 'lottie-web/build/player/lottie_light';
+
+/**
+ * Plays one of the app's Lottie animations (the light player: no `eval`, so a strict CSP holds). Remount it
+ * (a new `key`) to play a one-shot animation again.
+ */
+export function LottieAnimation({
+  src,
+  loop = false,
+  autoplay = true,
+  onComplete,
+  className,
+  label,
+}: {
+  /** Address of the JSON, e.g. "assets/anim_check.json". */
+  src: string;
+  loop?: boolean;
+  autoplay?: boolean;
+  onComplete?: () => void;
+  className?: string;
+  /** Accessible name; without one the animation is decoration and hidden from screen readers. */
+  label?: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const completeRef = useRef(onComplete);
+  completeRef.current = onComplete;
+
+  useEffect(() => {
+    const container = ref.current;
+    if (!container) return;
+    const animation = lottie.loadAnimation({
+      container,
+      renderer: 'svg',
+      loop,
+      autoplay,
+      path: src,
+      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+    });
+    const complete = () => completeRef.current?.();
+    animation.addEventListener('complete', complete);
+    // A file that fails to load ends the animation, so a caller waiting for it is not stuck.
+    animation.addEventListener('data_failed', complete);
+    return () => animation.destroy();
+  }, [src, loop, autoplay]);
+
+  return (
+    <div
+      ref={ref}
+      className={`kit-lottie${className ? ` ${className}` : ''}`}
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      aria-hidden={label ? undefined : true}
+      data-testid="lottie"
+    />
+  );
+}

@@ -1,0 +1,107 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+
+/**
+ * The layer in which sheets, dialogs, the photo view and the anchored pop-up are drawn. `show...` functions add
+ * an entry here, so they work from anywhere (no view context needed); the root view renders the host.
+ */
+interface OverlayEntry {
+  id: number;
+  node: ReactNode;
+}
+
+let entries: readonly OverlayEntry[] = [];
+const listeners = new Set<() => void>();
+let nextId = 1;
+
+function emit(): void {
+  for (const listener of listeners) listener();
+}
+
+/** Adds a view to the overlay layer; the returned function removes it. */
+export function addOverlay(node: ReactNode): () => void {
+  const id = nextId++;
+  entries = [...entries, { id, node }];
+  emit();
+  return () => {
+    if (!entries.some((entry) => entry.id === id)) return;
+    entries = entries.filter((entry) => entry.id !== id);
+    emit();
+  };
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function OverlayHost() {
+  const current = useSyncExternalStore(
+    subscribe,
+    () => entries,
+    () => entries,
+  );
+  return (
+    <>
+      {current.map((entry) => (
+        <div key={entry.id} className="kit-overlay-entry">
+          {entry.node}
+        </div>
+      ))}
+    </>
+  );
+}
+
+/** Something that closes once and tells its watchers. */
+export interface Closable {
+  readonly closed: boolean;
+  subscribe(watcher: () => void): () => void;
+}
+
+/**
+ * A value that closes once: the promise of a `show...` call, the back handler it registered and the entry it
+ * added. Views inside the overlay watch `closed` to play their closing transition.
+ */
+export class OverlayCompletion<T> implements Closable {
+  private _closed = false;
+  private readonly watchers = new Set<() => void>();
+  private readonly cleanups: (() => void)[] = [];
+  readonly promise: Promise<T | undefined>;
+  private resolve!: (value: T | undefined) => void;
+
+  constructor(private readonly exitMs: number) {
+    this.promise = new Promise((resolve) => (this.resolve = resolve));
+  }
+
+  get closed(): boolean {
+    return this._closed;
+  }
+
+  /** Runs `cleanup` when the view is finally removed (after its exit transition). */
+  onRemove(cleanup: () => void): void {
+    this.cleanups.push(cleanup);
+  }
+
+  close = (value?: T): void => {
+    if (this._closed) return;
+    this._closed = true;
+    for (const watcher of this.watchers) watcher();
+    this.resolve(value);
+    setTimeout(() => {
+      for (const cleanup of this.cleanups.splice(0)) cleanup();
+    }, this.exitMs);
+  };
+
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+}
+
+/** Whether the completion has closed (the view then plays its exit transition). */
+export function useClosed(completion: Closable): boolean {
+  return useSyncExternalStore(
+    completion.subscribe,
+    () => completion.closed,
+    () => completion.closed,
+  );
+}
