@@ -1,9 +1,14 @@
 import { dayOfPage, pageOfDay, weekPageOf } from './paging';
 
+/** The easing of a tapped day's turn of the day pager (ease-out quartic). */
+export const EASE_OUT_QUART = 'cubic-bezier(0.25, 1, 0.5, 1)';
+/** The easing of the week strip's turns. */
+export const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
 /** A pager on screen that can be moved: the day pager or the week strip. */
 export interface PagerControl {
   /** Turns to `page` over `durationMs`; completes when the turn ends. Fails when the pager cannot move. */
-  animateTo(page: number, durationMs: number): Promise<void>;
+  animateTo(page: number, durationMs: number, easing?: string): Promise<void>;
   /** Turns to `page` at once. */
   jumpTo(page: number): void;
 }
@@ -39,7 +44,7 @@ export class ChangeDateState {
     const week = this.week;
     if (!week) return;
     try {
-      await week.animateTo(weekPageOf(this.getToday(), date), 500);
+      await week.animateTo(weekPageOf(this.getToday(), date), 500, FAST_OUT_SLOW_IN);
     } catch {
       return;
     }
@@ -76,7 +81,7 @@ export class PagerSync {
   async onDayTap(day: Date): Promise<void> {
     this.guard = true;
     try {
-      await this.day?.animateTo(pageOfDay(this.getToday(), day), 200);
+      await this.day?.animateTo(pageOfDay(this.getToday(), day), 200, EASE_OUT_QUART);
     } catch {
       // A pager that cannot turn leaves the selection to setState below.
     } finally {
