@@ -1,4 +1,4 @@
-import { addDay, utcDay } from '../core/calendar';
+import { addDay, fromDayKey, utcDay } from '../core/calendar';
 import { AppCupertino } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
@@ -59,7 +59,11 @@ export async function latestCare(
   const facts: AnchorFact[] = [];
   for (const row of result) {
     if (row.postAt === null || row.postAt === undefined) continue;
-    facts.push({ type: Number(row.type), plantId: Number(row.plant), postAt: new Date(Number(row.postAt)) });
+    facts.push({
+      type: Number(row.type),
+      plantId: Number(row.plant),
+      postAt: fromDayKey(Number(row.postAt)),
+    });
   }
   return facts;
 }
@@ -87,7 +91,7 @@ export async function careBetween(from: Date, until: Date): Promise<CareFacts[]>
   for (const r of records) {
     byId.set(Number(r.id), {
       type: Number(r.type),
-      postAt: new Date(Number(r.postAt)),
+      postAt: fromDayKey(Number(r.postAt)),
       plantIds: [],
       searchPlantIds: [],
       reminderIds: [],

@@ -1,4 +1,4 @@
-import { addDay, fields, makeLocal, today, utcDay } from '../calendar';
+import { addDay, fields, fromDayKey, makeLocal, today, utcDay } from '../calendar';
 import type { I18n } from '../i18n';
 import { anchorLimit, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
 import { notificationDescription, notificationTitle, type DateText, type SlotTimeTable } from './texts';
@@ -97,7 +97,7 @@ export class CareIndex {
       else hi = mid;
     }
     const at = lo > 0 ? list[lo - 1] : undefined;
-    return at === undefined ? undefined : { postAt: new Date(at) };
+    return at === undefined ? undefined : { postAt: fromDayKey(at) };
   }
 
   /** A record of `type` dated exactly `day` made for the plant. */
