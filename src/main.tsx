@@ -3,7 +3,8 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
-import { getLocale, localizationsDelegate, resolveLocale } from './core/i18n';
+import { getLocale, localizationsDelegate, lookupTable, resolveLocale, type I18n } from './core/i18n';
+import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
 import { getDefaultStore, Provider } from 'jotai';
 import { LocaleState } from './models/localeState';
 import { textsProvider } from './ui/providers/texts';
@@ -12,6 +13,7 @@ import { initSharedPreferences } from './models/prefs';
 import { platform } from './platform';
 import { App } from './ui/App';
 import { FatalScreen } from './ui/FatalScreen';
+import { StoreLockedScreen } from './ui/StoreLockedScreen';
 import { installBackListeners } from './ui/kit/backStack';
 import { Privacy } from './ui/privacy/Privacy';
 import './ui/styles/app.css';
@@ -36,9 +38,29 @@ function mount(node: React.ReactNode): void {
   root.render(node);
 }
 
+/** The screens' text table, known before the language state is loaded (it is a pure lookup). */
+function screenTexts(): I18n {
+  return lookupTable(getLocale(resolveLocale([platform().device.localeName()])));
+}
+
+/** Ends the app: the store is closed and a full-screen message asks to reload. */
 function endApp(): void {
-  // Placeholder texts until the text tables are wired.
-  mount(<FatalScreen texts={{ title: 'Quillmoss', message: 'The app has to restart.', action: 'Reload' }} />);
+  void DB.close().catch(() => undefined);
+  mount(<FatalScreen texts={screenTexts()} />);
+}
+
+/** Opens the store once the documents directory is known; waits while another tab has it open. */
+async function openStore(documentsReady: Promise<void>): Promise<void> {
+  await documentsReady;
+  try {
+    await DB.init();
+  } catch (error) {
+    if (!(error instanceof StoreLockedError)) throw error;
+    mount(<StoreLockedScreen texts={screenTexts()} />);
+    await DB.waitForStoreLock();
+    await DB.init();
+  }
+  void navigator.storage?.persist?.().catch(() => false);
 }
 
 function installGuardedContext(): void {
@@ -61,7 +83,10 @@ async function main(): Promise<void> {
   const localeName = device.localeName();
 
   AppCupertino.locale = localeName;
+  const documentsReady = AppFile.initialize();
   await group([
+    documentsReady,
+    openStore(documentsReady),
     lockPortrait(),
     AppCupertino.initilize(() => device.is24Hour()),
     AppTimezone.initilize(() => device.timeZoneName()),
@@ -70,7 +95,11 @@ async function main(): Promise<void> {
 
   await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
 
-  await group([Privacy.setAnalytics(Privacy.getAnalytics()), Privacy.setCrash(Privacy.getCrash())]);
+  await group([
+    Privacy.setAnalytics(Privacy.getAnalytics()),
+    Privacy.setCrash(Privacy.getCrash()),
+    AppFile.migration(),
+  ]);
 
   const stateRoot = getDefaultStore();
   stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(resolveLocale([localeName]))));
@@ -81,7 +110,7 @@ async function main(): Promise<void> {
         <App
           localeName={localeName}
           reportFrameworkError={(error, stack) => crash.recordFrameworkError(error, stack)}
-          isFatalError={() => false}
+          isFatalError={isFatalStoreError}
           onFatalError={endApp}
         />
       </Provider>

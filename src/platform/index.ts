@@ -3,10 +3,12 @@ import { WebAlarms } from './alarms/web';
 import type { Analytics } from './analytics/types';
 import type { Broadcasts } from './broadcasts/types';
 import { webBroadcasts } from './broadcasts/web';
+import { PlausibleAnalytics } from './analytics/plausible';
 import { silentAnalytics } from './analytics/web';
 import type { Clock } from './clock/types';
 import { systemClock } from './clock/web';
 import type { CrashReporter } from './crash/types';
+import { SentryCrashReporter } from './crash/sentry';
 import { consoleCrashReporter } from './crash/web';
 import type { Device } from './device/types';
 import { webDevice } from './device/web';
@@ -32,14 +34,36 @@ export interface PlatformServices {
   broadcasts: Broadcasts;
 }
 
+/**
+ * Where crash and usage reports go. Build settings (VITE_SENTRY_DSN, VITE_ANALYTICS_URL), which the test harness
+ * or a native shell may replace through `globalThis.__serviceAddresses` before the app loads. Unset: nothing is
+ * ever sent.
+ */
+export interface ServiceAddresses {
+  sentryDsn?: string;
+  analyticsUrl?: string;
+}
+
+function serviceAddresses(): ServiceAddresses {
+  const runtime = (globalThis as { __serviceAddresses?: ServiceAddresses }).__serviceAddresses ?? {};
+  const env = import.meta.env ?? {};
+  return {
+    sentryDsn: runtime.sentryDsn || env.VITE_SENTRY_DSN || undefined,
+    analyticsUrl: runtime.analyticsUrl || env.VITE_ANALYTICS_URL || undefined,
+  };
+}
+
 function webServices(): PlatformServices {
+  const { sentryDsn, analyticsUrl } = serviceAddresses();
   return {
     preferences: new IndexedDbPreferenceStore(),
     files: opfsFileSystem,
     device: webDevice,
     clock: systemClock,
-    crash: consoleCrashReporter,
-    analytics: silentAnalytics,
+    crash: sentryDsn ? new SentryCrashReporter(sentryDsn) : consoleCrashReporter,
+    analytics: analyticsUrl
+      ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
+      : silentAnalytics,
     notifications: new WebNotifications(systemClock),
     alarms: new WebAlarms(systemClock),
     workScheduler: webWorkScheduler,
