@@ -1,4 +1,116 @@
-/** The tab shell: the home page and the other tabs. */
-export function TabPage() {
-  return <main className="tab-page" data-testid="tab-page" />;
+import { IonIcon } from '@ionic/react';
+import { bookOutline, colorPaletteOutline, home, leafOutline, settingsOutline } from 'ionicons/icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { AgreementHost } from '../../privacy/Agreement';
+import { useTexts } from '../../providers/texts';
+import { CharacterPage } from '../character/CharacterPage';
+import { HomePage } from '../home/HomePage';
+import { PlantPage } from '../plants/PlantPage';
+import { AboutPage } from '../settings/AboutPage';
+import { TimelinePage } from '../timeline/TimelinePage';
+import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
+import { RecordButtonSlot } from './RecordButtonSlot';
+import { notifyShellResume, runShellResume, runShellStartup } from './startup';
+import './tab.css';
+
+/** The five pages in tab order: home, plant, timeline, character, settings. */
+export const TAB_PAGES: readonly (() => ReactNode)[] = [
+  () => <HomePage />,
+  () => <PlantPage />,
+  () => <TimelinePage />,
+  () => <CharacterPage />,
+  () => <AboutPage />,
+];
+
+// The start-up steps run once per process, however often the shell mounts.
+let started = false;
+
+function useWindowPadding(): number {
+  const measure = () => tabButtonPadding(window.innerWidth, window.innerHeight);
+  const [padding, setPadding] = useState(measure);
+  useEffect(() => {
+    const onResize = () => setPadding(measure());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+  return padding;
+}
+
+/**
+ * The tab shell: one of five pages over a bottom bar with a docked round button in its notch. Each page is built
+ * when first shown and kept afterwards.
+ */
+export function TabPage({ recordButton = <RecordButtonSlot /> }: { recordButton?: ReactNode }) {
+  const t = useTexts();
+  const [current, setCurrent] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const padding = useWindowPadding();
+
+  const select = (tab: number) => {
+    setBuilt((pages) => (pages.has(tab) ? pages : new Set([...pages, tab])));
+    setCurrent(tab);
+  };
+
+  useEffect(() => {
+    if (started) return;
+    started = true;
+    void runShellStartup();
+  }, []);
+
+  useEffect(() => {
+    const onVisibility = () => {
+      if (document.visibilityState !== 'visible') return;
+      void runShellResume();
+      notifyShellResume();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, []);
+
+  const tabs = [
+    { tab: 1, icon: leafOutline, label: t.s_plant },
+    { tab: 2, icon: bookOutline, label: t.s_note_title },
+    { tab: 3, icon: colorPaletteOutline, label: t.s_customize },
+    { tab: 4, icon: settingsOutline, label: t.common_settings },
+  ];
+  const button = (entry: (typeof tabs)[number]) => (
+    <BottomTabbarButton key={entry.tab} {...entry} padding={padding} onTap={() => select(entry.tab)} />
+  );
+
+  return (
+    <main className="tab-page" data-testid="tab-page" data-tab={current}>
+      <div className="tab-pages">
+        {TAB_PAGES.map((page, index) =>
+          built.has(index) ? (
+            <div key={index} className="tab-pane" hidden={index !== current}>
+              {page()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      <nav className="tab-bar">
+        <div className="tab-bar-shape" aria-hidden="true" />
+        <div className="tab-bar-slots">
+          {tabs.slice(0, 2).map(button)}
+          <span className="tab-bar-gap" />
+          {tabs.slice(2).map(button)}
+        </div>
+      </nav>
+      <div className="tab-docked">
+        {current === 0 ? (
+          recordButton
+        ) : (
+          <button
+            type="button"
+            className="tab-docked-button tab-home-button"
+            aria-label={t.common_today}
+            onClick={() => select(0)}
+          >
+            <IonIcon icon={home} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <AgreementHost />
+    </main>
+  );
 }

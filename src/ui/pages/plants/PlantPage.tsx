@@ -1,0 +1,176 @@
+import {
+  closestCenter,
+  DndContext,
+  PointerSensor,
+  TouchSensor,
+  useSensor,
+  useSensors,
+  type DragEndEvent,
+  type PointerSensorOptions,
+} from '@dnd-kit/core';
+import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
+import { CSS } from '@dnd-kit/utilities';
+import { IonIcon } from '@ionic/react';
+import { documentTextOutline, listOutline } from 'ionicons/icons';
+import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { DB, Plant, Reminder } from '../../../models';
+import { AppToast } from '../../kit/toast';
+import { useTexts } from '../../providers/texts';
+import { RecordTypeIcon } from '../../components/recordTypeIcon';
+import { PageFrame } from '../tab/PageFrame';
+import { openLogPage, openTimelinePage } from './links';
+import { showPlantAddModal } from './PlantAddModal';
+import { activeReminders, applyListOrder, movePlant, rowKey } from './plantEdits';
+import { useReminderTexts } from './reminderTexts';
+import { useReorderProvider } from './reorderProvider';
+import './plants.css';
+
+// A row is picked up after being held this long without moving more than the tolerance.
+const HOLD = { delay: 500, tolerance: 5 };
+
+/** The pointer sensor for mouse and pen; touches go through the touch sensor, so one press starts one drag. */
+class MousePointerSensor extends PointerSensor {
+  static override activators = [
+    {
+      eventName: 'onPointerDown' as const,
+      handler: ({ nativeEvent }: ReactPointerEvent, { onActivation }: PointerSensorOptions) => {
+        if (nativeEvent.pointerType === 'touch' || !nativeEvent.isPrimary || nativeEvent.button !== 0)
+          return false;
+        onActivation?.({ event: nativeEvent });
+        return true;
+      },
+    },
+  ];
+}
+
+/** The plant tab: a card per active plant in list order, reordered by dragging, and the "Add" button. */
+export function PlantPage() {
+  const t = useTexts();
+  const { reorder } = useReorderProvider();
+  // Set to the current time after the list changed in place.
+  const [, setRefresh] = useState(0);
+  const dragging = useRef(false);
+  const sensors = useSensors(
+    useSensor(MousePointerSensor, { activationConstraint: HOLD }),
+    useSensor(TouchSensor, { activationConstraint: HOLD }),
+  );
+
+  const plants = reorder?.list ?? [];
+
+  const onDragEnd = async ({ active, over }: DragEndEvent) => {
+    // The release that ends a drag must not also open the card under it.
+    setTimeout(() => (dragging.current = false), 0);
+    if (!reorder || !over) return;
+    movePlant(reorder.list, String(active.id), String(over.id));
+    setRefresh(Date.now());
+    const changed = applyListOrder(reorder.list);
+    if (changed.length === 0) return;
+    try {
+      // The plants alone, in one transaction: the list reloads once, already in its new order.
+      await DB.store.write((batch) => {
+        for (const plant of changed) batch.put(DB.plants, plant);
+      });
+    } catch {
+      AppToast.show(t.common_error);
+      void reorder.reload();
+    }
+  };
+
+  const open = async (plant: Plant) => {
+    if (dragging.current) return;
+    // The editor changes what it is given; a fresh copy keeps abandoned edits off the list.
+    let edited = plant;
+    try {
+      edited = (plant.localId ? await DB.plants.get(plant.localId) : undefined) ?? plant;
+    } catch {
+      // Edit the listed object then.
+    }
+    await showPlantAddModal(edited, () => undefined);
+  };
+
+  const add = () => {
+    const plant = new Plant();
+    plant.reminders.add(new Reminder());
+    void showPlantAddModal(plant, () => undefined);
+  };
+
+  return (
+    <PageFrame title={t.s_plant} testId="plant-page">
+      {reorder?.loaded && plants.length === 0 && (
+        <div className="plants-card plants-empty" data-testid="plants-empty">
+          {t.s_plant_description}
+        </div>
+      )}
+      <DndContext
+        sensors={sensors}
+        collisionDetection={closestCenter}
+        onDragStart={() => (dragging.current = true)}
+        onDragCancel={() => setTimeout(() => (dragging.current = false), 0)}
+        onDragEnd={(event) => void onDragEnd(event)}
+      >
+        <SortableContext items={plants.map(rowKey)} strategy={verticalListSortingStrategy}>
+          <ul className="plants-list" aria-label={t.s_plant}>
+            {plants.map((plant) => (
+              <SortablePlant key={rowKey(plant)} plant={plant} onOpen={() => void open(plant)} />
+            ))}
+          </ul>
+        </SortableContext>
+      </DndContext>
+      <div className="plants-add">
+        <button type="button" className="plants-button plants-add-button" onClick={add}>
+          {t.common_add}
+        </button>
+      </div>
+      <div className="plants-bottom-space" />
+    </PageFrame>
+  );
+}
+
+function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
+  const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: rowKey(plant) });
+  return (
+    <li
+      ref={setNodeRef}
+      className={`plants-row${isDragging ? ' dragging' : ''}`}
+      data-testid="plant-card"
+      data-plant-id={plant.localId}
+      style={{ transform: CSS.Translate.toString(transform), transition }}
+      {...listeners}
+    >
+      <_PlantCard plant={plant} onOpen={onOpen} />
+    </li>
+  );
+}
+
+export function _PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
+  const t = useTexts();
+  const texts = useReminderTexts();
+  const ids = plant.localId ? [plant.localId] : [];
+  return (
+    <article className="plants-card" aria-label={plant.name}>
+      <button type="button" className="plants-card-main" onClick={onOpen}>
+        <span className="plants-card-name">{plant.name}</span>
+        {activeReminders(plant.reminders).map((reminder) => (
+          <span key={reminder.uuid} className="plants-card-reminder" data-testid="plant-card-reminder">
+            <RecordTypeIcon type={reminder.type} size={20} />
+            <span className="plants-card-type">{texts.typeText(reminder.type)}</span>
+            <span className="plants-card-detail">
+              {`${texts.frequencyText(reminder)}  ・  ${texts.timeText(reminder)}`}
+            </span>
+          </span>
+        ))}
+      </button>
+      <div className="plants-divider" />
+      <div className="plants-card-links">
+        <button type="button" className="plants-link" onClick={() => openTimelinePage(ids, t)}>
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <span>{t.s_note_title}</span>
+        </button>
+        <button type="button" className="plants-link" onClick={() => openLogPage(ids, t)}>
+          <IonIcon icon={listOutline} aria-hidden="true" />
+          <span>{t.s_log}</span>
+        </button>
+      </div>
+    </article>
+  );
+}
