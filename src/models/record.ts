@@ -1,7 +1,7 @@
 import { v1 as uuidv1 } from 'uuid';
 import { differenceInDays, local, today, utcDay, UtcDate } from '../core/calendar';
 import type { I18n } from '../core/i18n';
-import type { TimeagoMessages } from '../core/i18n/timeago';
+import { formatDaysAgo, type TimeagoMessages } from '../core/i18n/timeago';
 import { platform } from '../platform';
 import { ToMany, type Box } from '../store';
 import { AppFile } from './appFile';
@@ -134,9 +134,7 @@ export class Record {
    * `language` defaults to the chosen locale's (or the device's) language.
    */
   getAgo(now: Date, messages: TimeagoMessages, language = currentLanguage()): string {
-    const days = Math.max(0, differenceInDays(today(now), local(this.postAt)));
-    const parts = [messages.prefixAgo, messages.days(days), messages.suffixAgo].filter((p) => p !== '');
-    return parts.join(language === 'ja' || language === 'zh' ? '' : ' ');
+    return formatDaysAgo(messages, differenceInDays(today(now), local(this.postAt)), language);
   }
 
   /** Brings every record from data version `version` to 4. */
