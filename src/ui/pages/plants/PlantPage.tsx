@@ -137,12 +137,13 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
       style={{ transform: CSS.Translate.toString(transform), transition }}
       {...listeners}
     >
-      <_PlantCard plant={plant} onOpen={onOpen} />
+      <PlantCard plant={plant} onOpen={onOpen} />
     </li>
   );
 }
 
-export function _PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
+/** The card of a plant: its name and active reminders (tap to edit), then the Note and Log links. */
+export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
   const t = useTexts();
   const texts = useReminderTexts();
   const ids = plant.localId ? [plant.localId] : [];

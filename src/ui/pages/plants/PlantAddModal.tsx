@@ -1,0 +1,185 @@
+import { IonIcon } from '@ionic/react';
+import { addOutline, notificationsOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
+import { useId, useRef, useState } from 'react';
+import { AppString } from '../../../core/i18n';
+import { Plant, Reminder } from '../../../models';
+import { AppNotification } from '../../../notifications/AppNotification';
+import { AppToast } from '../../kit/toast';
+import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
+import { eventAnalytics } from '../../privacy/Privacy';
+import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import { useTexts } from '../../providers/texts';
+import type { I18n } from '../../../core/i18n';
+import { showConfirmDialog } from './ConfirmDialog';
+import { monthDayText } from './dateText';
+import { activeReminders, markPlantDeleted, plantName, removeReminder } from './plantEdits';
+import { showReminderModal } from './ReminderModal';
+import { useReminderTexts } from './reminderTexts';
+
+/** Opens the plant editor for `plant`, which it changes in place. Completes when the sheet closes. */
+export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void): Promise<void> {
+  return showFloatingModalBottomSheet<void>((sheet) => (
+    <PlantAddModal plant={plant} onSaved={onSaved} sheet={sheet} />
+  )).then(() => undefined);
+}
+
+async function quietly(work: () => Promise<unknown>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // Notification set-up is best effort: the plant is stored whatever the platform answers.
+  }
+}
+
+/**
+ * Stores the plant (its reminders first), asks for the notification permission, closes the sheet and hands
+ * the plant to `onSaved`, then plans the notifications again.
+ */
+async function save(plant: Plant, sheet: SheetHandle<void>, onSaved: (plant: Plant) => void): Promise<void> {
+  await plant.put();
+  await quietly(() => AppNotification.requestPermission());
+  sheet.close();
+  onSaved(plant);
+  eventAnalytics('create_plant');
+  await quietly(() => AppNotification.resetNotification());
+}
+
+/** The delete confirmation: "Delete" retires the plant and its reminders and closes the editor too. */
+function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise<void> {
+  return showConfirmDialog({
+    title: t.common_delete_title,
+    cancel: t.common_cancel,
+    confirm: t.common_delete,
+    onConfirm: async (dialog) => {
+      markPlantDeleted(plant);
+      try {
+        await plant.put();
+      } catch {
+        AppToast.show(t.common_error);
+        return;
+      }
+      dialog.close();
+      sheet.close();
+      await quietly(() => AppNotification.resetNotification());
+    },
+  });
+}
+
+export const PlantAddModalActions = { save, _deleteDialog };
+
+export function PlantAddModal({
+  plant,
+  onSaved,
+  sheet,
+}: {
+  plant: Plant;
+  onSaved: (plant: Plant) => void;
+  sheet: SheetHandle<void>;
+}) {
+  const t = useTexts();
+  const texts = useReminderTexts();
+  const nameId = useId();
+  const [name, setName] = useState(plant.name);
+  // Set to the current time to re-render after the plant's reminders changed in place.
+  const [, setRefresh] = useState(0);
+  const refresh = () => setRefresh(Date.now());
+  const saving = useRef(false);
+
+  useScreenAnalytics('PlantAddModal');
+
+  const onSave = async () => {
+    const trimmed = plantName(name);
+    // A blank name is refused silently; a second tap while storing would store the new reminders twice.
+    if (trimmed === null || saving.current) return;
+    saving.current = true;
+    plant.name = trimmed;
+    try {
+      await save(plant, sheet, onSaved);
+    } catch {
+      AppToast.show(t.common_error);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const addReminder = async () => {
+    const reminder = new Reminder();
+    await showReminderModal((saved) => plant.reminders.add(saved), reminder);
+    refresh();
+  };
+
+  return (
+    <div className="plants-sheet plant-add-modal" data-testid="plant-add-modal">
+      <label className="plants-field" htmlFor={nameId}>
+        <span className="plants-field-label">{AppString.replaceTag(t.common_x_name, [t.s_plant])}</span>
+        <input
+          id={nameId}
+          className="plants-field-input"
+          value={name}
+          autoComplete="off"
+          enterKeyHint="done"
+          onChange={(event) => setName(event.target.value)}
+        />
+      </label>
+      <section className="plants-reminder-card" aria-label={t.common_reminder}>
+        <h2 className="plants-reminder-title">{t.common_reminder}</h2>
+        <div className="plants-divider" />
+        {activeReminders(plant.reminders).map((reminder) => (
+          <div key={reminder.uuid} className="plants-reminder-row">
+            <button
+              type="button"
+              className="plants-reminder-open"
+              onClick={async () => {
+                await showReminderModal(() => undefined, reminder);
+                refresh();
+              }}
+            >
+              <IonIcon icon={notificationsOutline} className="plants-bell" aria-hidden="true" />
+              <span className="plants-reminder-texts">
+                <span className="plants-reminder-type">{texts.typeText(reminder.type)}</span>
+                <span className="plants-reminder-detail">
+                  {[
+                    texts.frequencyText(reminder),
+                    texts.timeText(reminder),
+                    monthDayText(reminder.start),
+                  ].join('  ・  ')}
+                </span>
+              </span>
+            </button>
+            <button
+              type="button"
+              className="plants-icon-button"
+              aria-label={`${t.common_delete} ${texts.typeText(reminder.type)}`}
+              onClick={() => {
+                removeReminder(plant.reminders, reminder);
+                refresh();
+              }}
+            >
+              <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+            </button>
+          </div>
+        ))}
+        <div className="plants-divider" />
+        <button type="button" className="plants-add-row" onClick={addReminder}>
+          <IonIcon icon={addOutline} aria-hidden="true" />
+          <span>{t.common_add}</span>
+        </button>
+      </section>
+      <div className="plants-actions">
+        <button type="button" className="plants-button" onClick={onSave}>
+          {t.common_save}
+        </button>
+        {!!plant.localId && (
+          <button
+            type="button"
+            className="plants-icon-button plants-delete"
+            aria-label={t.common_delete}
+            onClick={() => void _deleteDialog(t, plant, sheet)}
+          >
+            <IonIcon icon={trashOutline} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+    </div>
+  );
+}

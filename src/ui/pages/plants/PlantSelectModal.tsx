@@ -1,0 +1,66 @@
+import { IonIcon } from '@ionic/react';
+import { checkmark } from 'ionicons/icons';
+import { Fragment, useState } from 'react';
+import { Plant } from '../../../models';
+import { showFloatingModalBottomSheet } from '../../kit/sheet';
+import { useStoreQuery } from '../home/useStoreQuery';
+import { toggleSelection } from './plantEdits';
+
+/**
+ * Opens the plant selection sheet on the card colour. Each tap is reported at once through `onChanged`; there
+ * is no confirm button. Completes when the sheet closes.
+ */
+export function showPlantSelectModal(
+  selectedPlants: Plant[],
+  onChanged: (plants: Plant[]) => void,
+): Promise<void> {
+  return showFloatingModalBottomSheet<void>(
+    () => <PlantSelectSheet plants={selectedPlants} onChanged={onChanged} />,
+    { backgroundColor: 'var(--app-card-color)' },
+  ).then(() => undefined);
+}
+
+/** The selection sheet's view (`_PlantSelectModal`): its own selection, a copy of the given plants. */
+export function PlantSelectSheet({
+  plants,
+  onChanged,
+}: {
+  plants: Plant[];
+  onChanged: (plants: Plant[]) => void;
+}) {
+  const [selection, setSelection] = useState(() => [...plants]);
+  const active = useStoreQuery(() => Plant.findActive(), []) ?? [];
+
+  const tap = (plant: Plant) => {
+    const next = toggleSelection(selection, plant);
+    setSelection(next);
+    onChanged(next);
+  };
+
+  return (
+    <div className="plants-select" role="group" data-testid="plant-select-modal">
+      {active.map((plant, index) => {
+        const selected = selection.some((p) => p.localId === plant.localId);
+        return (
+          <Fragment key={plant.localId}>
+            {index > 0 && <div className="plants-divider" />}
+            <button
+              type="button"
+              role="checkbox"
+              aria-checked={selected}
+              className="plants-select-row"
+              onClick={() => tap(plant)}
+            >
+              <span className={`plants-select-box${selected ? ' selected' : ''}`} aria-hidden="true">
+                <IonIcon icon={checkmark} />
+              </span>
+              <span className="plants-select-name">{plant.name}</span>
+            </button>
+          </Fragment>
+        );
+      })}
+    </div>
+  );
+}
+
+export const _PlantSelectModal = PlantSelectSheet;

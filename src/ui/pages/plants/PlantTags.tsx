@@ -1,0 +1,26 @@
+import { DB, Plant } from '../../../models';
+import { useStoreQuery } from '../home/useStoreQuery';
+
+type TagsProps =
+  { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
+
+/**
+ * The plants' names as small tags in list order. Given `plantIds`, the plants are read from the store
+ * whatever their status, so a deleted plant still shows its name on its old records.
+ */
+export function PlantTags(props: TagsProps) {
+  const ids = props.plantIds;
+  const key = ids?.join(',') ?? '';
+  const read = useStoreQuery(() => (ids ? DB.plants.getMany(ids) : Promise.resolve([])), [key]);
+  const list = [...(props.plants ?? read ?? [])];
+  Plant.sortList(list);
+  return (
+    <ul className="plants-tags">
+      {list.map((plant) => (
+        <li key={plant.localId ?? plant.name} className="plants-tag">
+          {plant.name}
+        </li>
+      ))}
+    </ul>
+  );
+}

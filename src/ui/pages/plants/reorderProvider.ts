@@ -1,0 +1,82 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DB, Plant } from '../../../models';
+
+/**
+ * The active plants in list order. It follows every change of the plants (and, through their relation, of
+ * their reminders): each change reloads the list and sorts it again.
+ */
+export class _ReorderObject {
+  list: Plant[] = [];
+  /** False until the first load completes, so the page does not flash the empty card. */
+  loaded = false;
+  private readonly watchers = new Set<() => void>();
+  private cancel: (() => void) | undefined;
+  private loads = 0;
+  private disposed = false;
+
+  start(): void {
+    this.cancel = DB.plants
+      .query()
+      .watch()
+      .subscribe(() => void this.reload());
+    void this.reload();
+  }
+
+  async reload(): Promise<void> {
+    const load = ++this.loads;
+    let list: Plant[];
+    try {
+      list = await Plant.findActive();
+    } catch {
+      return; // The list stays as it was; the next change loads again.
+    }
+    // A later load (or the page going away) wins over a slower earlier one.
+    if (load !== this.loads || this.disposed) return;
+    Plant.sortList(list);
+    this.list = list;
+    this.loaded = true;
+    this.notify();
+  }
+
+  /** The list was changed in place (a drag move). */
+  notify(): void {
+    for (const watcher of this.watchers) watcher();
+  }
+
+  subscribe = (watcher: () => void): (() => void) => {
+    this.watchers.add(watcher);
+    return () => this.watchers.delete(watcher);
+  };
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancel?.();
+    this.cancel = undefined;
+    this.watchers.clear();
+  }
+}
+
+let version = 0;
+
+/** `_reorderProvider`: one `_ReorderObject` for as long as the calling page is shown. */
+export function useReorderProvider(): { reorder: _ReorderObject | undefined; version: number } {
+  const [reorder, setReorder] = useState<_ReorderObject>();
+  useEffect(() => {
+    const object = new _ReorderObject();
+    object.start();
+    setReorder(object);
+    return () => object.dispose();
+  }, []);
+  // Each notification is a new snapshot, so in-place changes of the list re-render too.
+  const snapshot = useSyncExternalStore(
+    (watcher) => {
+      if (!reorder) return () => undefined;
+      return reorder.subscribe(() => {
+        version++;
+        watcher();
+      });
+    },
+    () => version,
+  );
+  return { reorder, version: snapshot };
+}
