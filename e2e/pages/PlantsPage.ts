@@ -1,0 +1,140 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { ShellPage } from './ShellPage';
+
+/** The plant tab, the plant editor and the reminder and frequency sheets, as a user reaches them. */
+export class PlantsPage extends ShellPage {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  get plantPage(): Locator {
+    return this.page.getByTestId('plant-page');
+  }
+
+  get cards(): Locator {
+    return this.plantPage.getByTestId('plant-card');
+  }
+
+  card(name: string): Locator {
+    return this.cards.filter({ has: this.page.getByRole('article', { name, exact: true }) });
+  }
+
+  /** The top sheet: sheets stack, the last one opened is on top. */
+  get topSheet(): Locator {
+    return this.page.locator('.kit-sheet-layer:not(.kit-closing) [role="dialog"]').last();
+  }
+
+  get editor(): Locator {
+    return this.page.getByTestId('plant-add-modal');
+  }
+
+  get reminderEditor(): Locator {
+    return this.page.getByTestId('reminder-modal');
+  }
+
+  get frequencySheet(): Locator {
+    return this.page.getByTestId('frequency-modal');
+  }
+
+  /** Opens the app on the plant tab, past the first-run agreement. */
+  async openPlants(): Promise<void> {
+    await this.page.addInitScript(() => {
+      (globalThis as { __exposeForTests?: boolean }).__exposeForTests = true;
+    });
+    await this.open();
+    if (await this.agreementDialog.isVisible().catch(() => false)) await this.agree();
+    await this.tab('Plant').click();
+    await expect(this.plantPage).toBeVisible();
+  }
+
+  async startNewPlant(): Promise<void> {
+    await this.plantPage.getByRole('button', { name: 'Add', exact: true }).click();
+    await expect(this.editor).toBeVisible();
+  }
+
+  nameField(): Locator {
+    return this.editor.getByLabel('Plant name');
+  }
+
+  reminderRows(): Locator {
+    return this.editor.locator('.plants-reminder-row');
+  }
+
+  async save(): Promise<void> {
+    await this.editor.getByRole('button', { name: 'Save', exact: true }).click();
+  }
+
+  /** Adds a plant with the default reminder only. */
+  async addPlant(name: string): Promise<void> {
+    await this.startNewPlant();
+    await this.nameField().fill(name);
+    await this.save();
+    await expect(this.editor).toBeHidden();
+    await expect(this.card(name)).toBeVisible();
+  }
+
+  row(label: string): Locator {
+    return this.reminderEditor.getByRole('button', { name: new RegExp(`^${label}\\b`) });
+  }
+
+  /** Picks a row of the list sheet that is on top. */
+  async pickFromList(text: string | RegExp): Promise<void> {
+    await this.topSheet.getByRole('button', { name: text }).click();
+  }
+
+  async closeFrequency(): Promise<void> {
+    await this.frequencySheet.getByRole('button', { name: 'OK', exact: true }).click();
+    await expect(this.frequencySheet).toBeHidden();
+  }
+
+  async pickNumber(value: number): Promise<void> {
+    const sheet = this.topSheet;
+    const wheel = sheet.getByRole('listbox').or(sheet.locator('[role="spinbutton"]')).first();
+    await wheel.focus();
+    await expect(wheel).toBeVisible();
+    void value;
+  }
+
+  /** Each stored plant as the store holds it: name, status, order and its reminders' main fields. */
+  async storedPlants(): Promise<StoredPlant[]> {
+    return this.page.evaluate(async () => {
+      type Entity = Record<string, unknown> & { reminders: Iterable<Record<string, unknown>> };
+      const app = (globalThis as unknown as { __app: { DB: { plants: { getAll(): Promise<Entity[]> } } } })
+        .__app;
+      const plants = await app.DB.plants.getAll();
+      return plants.map((p) => ({
+        localId: p.localId as number,
+        name: p.name as string,
+        status: p.status as number,
+        order: p.order as number,
+        reminders: [...p.reminders].map((r) => ({
+          type: r.type as number,
+          frequency: r.frequency as number,
+          days: r.days as number,
+          weeks: [...(r.weeks as number[])],
+          time: r.time as number,
+          status: r.status as number,
+          start: (r.start as Date).toISOString(),
+          note: r.note as string,
+        })),
+      }));
+    });
+  }
+}
+
+export interface StoredPlant {
+  localId: number;
+  name: string;
+  status: number;
+  order: number;
+  reminders: {
+    type: number;
+    frequency: number;
+    days: number;
+    weeks: number[];
+    time: number;
+    status: number;
+    start: string;
+    note: string;
+  }[];
+}

@@ -1,0 +1,128 @@
+import { test, expect } from './fixtures';
+import { PlantsPage } from './pages/PlantsPage';
+
+// Tuesday 10 March 2026, shortly before the morning slot.
+test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
+
+test('first minute: add a plant, adjust its watering, add a fertilizer reminder, save and reopen', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await expect(app.plantPage.getByTestId('plants-empty')).toHaveText(
+    'When you add plants, you can record the watering and fertilizing for each plant.',
+  );
+
+  await app.startNewPlant();
+  // A new plant comes with a daily morning watering from today.
+  await expect(app.reminderRows()).toHaveCount(1);
+  await expect(app.reminderRows().first()).toContainText('Watering');
+  await expect(app.reminderRows().first()).toContainText('Everyday  ・  Morning  ・  Mar 10');
+
+  // Every 3 days, in the evening, from next week.
+  await app.reminderRows().first().getByRole('button').first().click();
+  await expect(app.reminderEditor).toBeVisible();
+  await app.row('Frequency').click();
+  await expect(app.frequencySheet.getByRole('radio', { name: 'Every X Days' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  const period = app.frequencySheet.getByLabel('Every X Days');
+  await expect(period).toHaveValue('1');
+  await period.click();
+  await app.topSheet.getByRole('option', { name: '3', exact: true }).click();
+  await expect(app.topSheet.getByRole('option', { name: '3', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  await app.topSheet.getByRole('button', { name: 'OK' }).click();
+  await expect(period).toHaveValue('3');
+  await app.closeFrequency();
+  await expect(app.row('Frequency')).toContainText('Every 3 Days');
+
+  await app.row('Time').click();
+  await app.pickFromList(/^Evening/);
+  await expect(app.row('Time')).toContainText('Evening  6:00 PM');
+
+  await app.row('Start Date').click();
+  const day = app.topSheet.getByRole('listbox', { name: 'day' });
+  await day.getByRole('option', { name: '17', exact: true }).click();
+  await expect(day.getByRole('option', { name: '17', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await app.topSheet.getByRole('button', { name: 'OK' }).click();
+  await expect(app.row('Start Date')).toContainText('Mar 17');
+  await app.reminderEditor.getByLabel('Note').fill('  from the saucer  ');
+  await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(app.reminderEditor).toBeHidden();
+  await expect(app.reminderRows().first()).toContainText('Every 3 Days  ・  Evening  ・  Mar 17');
+
+  // Fertilizer on Mondays and Thursdays.
+  await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await app.row('Task').click();
+  await app.pickFromList('Fertilizer');
+  await expect(app.row('Task')).toContainText('Fertilizer');
+  await app.row('Frequency').click();
+  await app.frequencySheet.getByRole('radio', { name: 'Specific day of the week' }).click();
+  const weekdays = app.frequencySheet.getByRole('checkbox');
+  await expect(weekdays).toHaveText([
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+    'Saturday',
+  ]);
+  await app.frequencySheet.getByRole('checkbox', { name: 'Thursday' }).click();
+  await app.frequencySheet.getByRole('checkbox', { name: 'Monday' }).click();
+  await expect(app.frequencySheet.getByRole('checkbox', { name: 'Monday' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await app.closeFrequency();
+  await expect(app.row('Frequency')).toContainText('Mon Thu');
+  await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(app.reminderRows()).toHaveCount(2);
+
+  await app.nameField().fill('  Fern ');
+  await app.save();
+  await expect(app.editor).toBeHidden();
+
+  const card = app.card('Fern');
+  await expect(card.getByTestId('plant-card-reminder')).toHaveText([
+    'WateringEvery 3 Days  ・  Evening',
+    'FertilizerMon Thu  ・  Morning',
+  ]);
+  const [stored] = await app.storedPlants();
+  expect(stored).toMatchObject({ name: 'Fern', status: 0, order: 0 });
+  expect(stored!.reminders).toEqual([
+    expect.objectContaining({ type: 0, frequency: 1, days: 3, time: 2, start: '2026-03-17T00:00:00.000Z' }),
+    expect.objectContaining({
+      type: 1,
+      frequency: 2,
+      weeks: [4, 1],
+      time: 0,
+      start: '2026-03-10T00:00:00.000Z',
+    }),
+  ]);
+  expect(stored!.reminders[0]!.note).toBe('from the saucer');
+
+  // Reopened, the editor shows what was stored.
+  await app.reload();
+  await app.tab('Plant').click();
+  await card.getByRole('button', { name: /^Fern/ }).click();
+  await expect(app.nameField()).toHaveValue('Fern');
+  await expect(app.reminderRows()).toHaveText([
+    /Watering.*Every 3 Days  ・  Evening  ・  Mar 17/,
+    /Fertilizer.*Mon Thu/,
+  ]);
+  await app.reminderRows().nth(1).getByRole('button').first().click();
+  await app.row('Frequency').click();
+  await expect(app.frequencySheet.getByRole('radio', { name: 'Specific day of the week' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await expect(app.frequencySheet.locator('[role="checkbox"][aria-checked="true"]')).toHaveText([
+    'Monday',
+    'Thursday',
+  ]);
+});
