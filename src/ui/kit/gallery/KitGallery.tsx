@@ -246,18 +246,20 @@ export default function KitGallery() {
 
         <div className="gallery-animations">
           <div className="gallery-anim" data-testid="anim-check">
-            <LottieAnimation
-              key={checkRun}
-              src="assets/anim_check.json"
-              onComplete={() => print('check: complete')}
-              label="Check"
-            />
+            {checkRun > 0 && (
+              <LottieAnimation
+                key={checkRun}
+                src="assets/anim_check.json"
+                onComplete={() => print('check: complete')}
+                label="Check"
+              />
+            )}
           </div>
           <div className="gallery-anim" data-testid="anim-heart">
             <LottieAnimation src="assets/anim_heart.json" loop label="Heart" />
           </div>
           <button type="button" onClick={() => setCheckRun((n) => n + 1)}>
-            Replay check
+            Play check
           </button>
         </div>
 
