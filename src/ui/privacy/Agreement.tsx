@@ -77,7 +77,8 @@ function openExternal(url: string): void {
 function AgreementContent({ onAgree }: { onAgree: () => void }) {
   const t = useTexts();
   const button = useRef<HTMLButtonElement>(null);
-  useEffect(() => button.current?.focus(), []);
+  // Focus starts on the one way out, without the keyboard ring a pointer user never asked for.
+  useEffect(() => button.current?.focus({ focusVisible: false } as FocusOptions), []);
   const urls = { term: t.common_term_url, policy: Env.policyUrl(platform().device.localeName()) };
   return (
     <div className="agreement-content">

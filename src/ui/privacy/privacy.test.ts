@@ -43,7 +43,7 @@ describe('Privacy', () => {
       on: false,
     },
   ])('collection is $on when $label', async ({ stored, eea, on }) => {
-    await setUp(stored, eea);
+    await setUp(stored as Record<string, boolean>, eea);
     expect([Privacy.getAnalytics(), Privacy.getCrash()]).toEqual([on, on]);
   });
 

@@ -57,7 +57,7 @@ describe('ThemeState loading', () => {
       writes: ['LIGHT', 'GREEN'],
     },
   ] as const)('$label', async ({ stored, device, theme, color, writes }) => {
-    await withPrefs(stored);
+    await withPrefs(stored as Record<string, string>);
     const state = ThemeState.load(() => device);
     expect([ThemeEnum[state.theme], ColorEnum[state.color]]).toEqual([theme, color]);
     await flush();

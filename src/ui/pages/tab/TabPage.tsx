@@ -4,12 +4,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
 import { useTexts } from '../../providers/texts';
 import { CharacterPage } from '../character/CharacterPage';
+import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
 import { PlantPage } from '../plants/PlantPage';
 import { AboutPage } from '../settings/AboutPage';
 import { TimelinePage } from '../timeline/TimelinePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
-import { RecordButtonSlot } from './RecordButtonSlot';
 import { notifyShellResume, runShellResume, runShellStartup } from './startup';
 import './tab.css';
 
@@ -40,7 +40,7 @@ function useWindowPadding(): number {
  * The tab shell: one of five pages over a bottom bar with a docked round button in its notch. Each page is built
  * when first shown and kept afterwards.
  */
-export function TabPage({ recordButton = <RecordButtonSlot /> }: { recordButton?: ReactNode }) {
+export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordButton?: ReactNode }) {
   const t = useTexts();
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
@@ -95,21 +95,21 @@ export function TabPage({ recordButton = <RecordButtonSlot /> }: { recordButton?
           <span className="tab-bar-gap" />
           {tabs.slice(2).map(button)}
         </div>
+        <div className="tab-docked">
+          {current === 0 ? (
+            recordButton
+          ) : (
+            <button
+              type="button"
+              className="tab-docked-button tab-home-button"
+              aria-label={t.common_today}
+              onClick={() => select(0)}
+            >
+              <IonIcon icon={home} aria-hidden="true" />
+            </button>
+          )}
+        </div>
       </nav>
-      <div className="tab-docked">
-        {current === 0 ? (
-          recordButton
-        ) : (
-          <button
-            type="button"
-            className="tab-docked-button tab-home-button"
-            aria-label={t.common_today}
-            onClick={() => select(0)}
-          >
-            <IonIcon icon={home} aria-hidden="true" />
-          </button>
-        )}
-      </div>
       <AgreementHost />
     </main>
   );

@@ -1,0 +1,95 @@
+import { expect, test } from './fixtures';
+import { ShellPage } from './pages/ShellPage';
+import { ReportReceiver } from './reportReceiver';
+
+let receiver: ReportReceiver;
+
+test.beforeEach(async ({ page }) => {
+  receiver = await new ReportReceiver().start();
+  await page.addInitScript((addresses) => {
+    (globalThis as { __serviceAddresses?: unknown }).__serviceAddresses = addresses;
+  }, receiver.addresses);
+});
+
+test.afterEach(() => receiver.stop());
+
+/** Raises an uncaught error in the page, as a crash would. */
+async function crash(shell: ShellPage, message: string): Promise<void> {
+  await shell.page.evaluate((m) => {
+    setTimeout(() => {
+      throw new Error(m);
+    });
+  }, message);
+}
+
+/** Gives a report that should not come the time to arrive anyway. */
+const settle = (shell: ShellPage) => shell.page.waitForTimeout(1000);
+
+test.describe('consent', () => {
+  test('nothing is sent before the agreement; afterwards reports follow the switches', async ({ page }) => {
+    const shell = new ShellPage(page);
+    page.on('pageerror', () => undefined);
+    await shell.open();
+    await expect(shell.agreementDialog).toBeVisible();
+    await shell.back(); // the back action does not close it
+    await expect(shell.agreementDialog).toBeVisible();
+    await crash(shell, 'before consent');
+    await settle(shell);
+    expect(receiver.received).toEqual([]);
+
+    await shell.agree();
+    await expect
+      .poll(() => shell.storedPreferences())
+      .toMatchObject({ agreement: true, analytics: true, crash: true });
+    await expect.poll(() => receiver.analytics()).toEqual(['agree_finish']);
+    await shell.tab('Note').click();
+    await expect.poll(() => receiver.analytics()).toContain('pageview:TimelinePage');
+    await crash(shell, 'after consent');
+    await expect.poll(() => receiver.crashes().some((body) => body.includes('after consent'))).toBe(true);
+
+    await shell.openPrivacyPage();
+    await expect(shell.privacySwitch('Analytics')).toBeChecked();
+    await shell.privacySwitch('Analytics').click();
+    await expect(shell.privacySwitch('Analytics')).not.toBeChecked();
+    await expect.poll(() => shell.storedPreferences()).toMatchObject({ analytics: false });
+    const sent = receiver.analytics().length;
+    await shell.back();
+    await shell.tab('Customize').click(); // a screen never shown before
+    await shell.openThemeSheet();
+    await shell.back(); // closing the theme sheet by the back action is an event
+    await expect(shell.themeSheet).toBeHidden();
+    await settle(shell);
+    expect(receiver.analytics()).toHaveLength(sent);
+    expect(receiver.crashes().some((body) => body.includes('before consent'))).toBe(false);
+  });
+
+  test.describe('in Germany', () => {
+    test.use({ timezoneId: 'Europe/Berlin' });
+
+    test('nothing is sent, even after the user turned the switches on', async ({ page }) => {
+      const shell = new ShellPage(page);
+      page.on('pageerror', () => undefined);
+      await shell.open();
+      await shell.agree();
+      await shell.openPrivacyPage();
+      await expect(shell.privacySwitch('Analytics')).not.toBeChecked();
+      await expect(shell.privacySwitch('Crash Report')).not.toBeChecked();
+      await shell.privacySwitch('Analytics').click();
+      await shell.privacySwitch('Crash Report').click();
+      await expect(shell.privacySwitch('Analytics')).toBeChecked();
+      await expect.poll(() => shell.storedPreferences()).toMatchObject({ analytics: true, crash: true });
+
+      await shell.back();
+      await shell.tab('Note').click();
+      await crash(shell, 'in the region');
+      await settle(shell);
+      expect(receiver.received).toEqual([]);
+
+      // The next visit shows both off again.
+      await shell.openPrivacyPage();
+      await expect(shell.privacySwitch('Analytics')).not.toBeChecked();
+      await expect(shell.privacySwitch('Crash Report')).not.toBeChecked();
+      expect(receiver.received).toEqual([]);
+    });
+  });
+});
