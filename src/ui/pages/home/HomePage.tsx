@@ -1,10 +1,273 @@
-import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import { IonIcon } from '@ionic/react';
+import { useAtom, useSetAtom } from 'jotai';
+import { calendarOutline } from 'ionicons/icons';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { addDay, fields, isSameDay, utcDay } from '../../../core/calendar';
+import { LocaleState } from '../../../models/localeState';
+import { Plant } from '../../../models/plant';
+import type { Record } from '../../../models/record';
+import { AppNotification } from '../../../notifications/AppNotification';
+import { platform } from '../../../platform';
+import { CustomAppBar, navigatorKey } from '../../kit';
+import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
-import { PageFrame } from '../tab/PageFrame';
+import { currentToday, todayProvider } from '../../providers/today';
+import { DialyPage } from '../day/DialyPage';
+import { DialyPageDone } from '../day/DialyPageDone';
+import { monthDayText } from '../plants/dateText';
+import { ChangeDateState, PagerSync } from './ChangeDateState';
+import { dayText } from './Day';
+import { changeDateProvider } from './homeState';
+import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
+import { dayOfPage, TODAY_PAGE } from './paging';
+import { PlantFilterButton } from './PlantFilterButton';
+import { yearMonthText } from './texts';
+import { useStoreQuery } from './useStoreQuery';
+import { Week } from './Week';
+import { DB } from '../../../models/db';
+import { Plant_, Record_ } from '../../../models/storeModel';
+import { RecordType } from '../../../models/record';
+import './home.css';
 
-/** The home tab: the week strip, the day pager and the care history. */
+let reported = false;
+
+/** What the home page does when it is shown again or the day may have changed; the page registers it. */
+export const HomePage_ = { resetPage: (): void => undefined };
+
+/**
+ * The home tab: the week strip and the day pager kept together, then the history of care by day. Its content is
+ * rebuilt from scratch for a new today, and starts again at today with no filter each time the tab is shown.
+ */
 export function HomePage() {
+  const [today, setToday] = useAtom(todayProvider);
+  const showing = useShowingCount();
+  const rootRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (reported) return;
+    reported = true;
+    screenAnalytics('HomePage');
+    void AppNotification.requestPermission().catch(() => undefined);
+  }, []);
+
+  return (
+    <div className="home-page" data-testid="home-page" data-today={dayText(today)} ref={rootRef}>
+      <ShowingProbe onShown={showing.bump} />
+      <HomeContent key={`${dayText(today)}#${showing.count}`} today={today} setToday={setToday} />
+    </div>
+  );
+}
+
+/** Counts the times the page came back into view (the tab shell keeps hidden tabs mounted). */
+function useShowingCount() {
+  const [count, setCount] = useState(0);
+  return useMemo(() => ({ count, bump: () => setCount((c) => c + 1) }), [count]);
+}
+
+function ShowingProbe({ onShown }: { onShown: () => void }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const shownRef = useRef(onShown);
+  shownRef.current = onShown;
+  useEffect(() => {
+    const probe = ref.current;
+    if (!probe || typeof IntersectionObserver === 'undefined') return;
+    let hidden = false;
+    const observer = new IntersectionObserver((entries) => {
+      const visible = entries.some((e) => e.isIntersecting || e.boundingClientRect.width > 0);
+      if (!visible) hidden = true;
+      else if (hidden) {
+        hidden = false;
+        shownRef.current();
+      }
+    });
+    observer.observe(probe);
+    return () => observer.disconnect();
+  }, []);
+  return <span ref={ref} className="home-probe" aria-hidden="true" />;
+}
+
+function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => void }) {
+  const todayRef = useRef(today);
+  todayRef.current = today;
+  const change = useMemo(() => new ChangeDateState(today, () => todayRef.current), [today]);
+  const sync = useMemo(() => new PagerSync(change, () => todayRef.current), [change]);
+  const dayPager = useRef<InfinitePagerControl | null>(null);
+  const [filter, setFilter] = useState<number[]>([]);
+  const publish = useSetAtom(changeDateProvider);
+
+  useEffect(() => {
+    publish(change);
+    return () => publish((current) => (current === change ? null : current));
+  }, [change, publish]);
+
+  useEffect(() => {
+    sync.day = {
+      animateTo: (page, duration, easing) =>
+        dayPager.current ? dayPager.current.animateTo(page, duration, easing) : Promise.resolve(),
+      jumpTo: (page) => dayPager.current?.jumpTo(page),
+    };
+    return () => {
+      sync.day = null;
+    };
+  }, [sync]);
+
+  // Back in the foreground, and at midnight: today moves on (the content rebuilds), and the pager returns to it.
+  useEffect(() => {
+    const resetPage = () => {
+      try {
+        dayPager.current?.jumpTo(TODAY_PAGE);
+        const now = currentToday();
+        if (!isSameDay(now, todayRef.current)) setToday(now);
+        void change.setState(now);
+      } catch {
+        // nothing on screen to reset
+      }
+    };
+    HomePage_.resetPage = resetPage;
+    const onVisibility = () => {
+      if (document.visibilityState === 'visible') resetPage();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    const now = platform().clock.now();
+    const next = addDay(currentToday(), 1);
+    const timer = setTimeout(resetPage, Math.max(1000, next.getTime() - now.getTime() + 1000));
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      clearTimeout(timer);
+    };
+  }, [change, setToday]);
+
+  const openCalendar = () => {
+    void navigatorKey.current?.push(<CalendarStandIn month={today} />);
+  };
+
+  return (
+    <>
+      <div className="home-top">
+        <button
+          type="button"
+          className="home-calendar-button"
+          data-testid="calendar"
+          aria-label={yearMonthText(today)}
+          onClick={openCalendar}
+        >
+          <IonIcon icon={calendarOutline} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="home-scroll">
+        <div className="home-card">
+          <Week today={today} change={change} onTap={(day) => void sync.onDayTap(day)} />
+          <div className="home-divider" role="presentation" />
+          <InfinitePager
+            className="day-pager"
+            initialPage={TODAY_PAGE}
+            controlRef={dayPager}
+            onPageChanged={(page) => sync.onDayPageChanged(page)}
+            renderPage={(page) => <DialyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} />}
+          />
+        </div>
+        <History today={today} filter={filter} onFilter={setFilter} />
+        <div style={{ height: 20 }} />
+      </div>
+    </>
+  );
+}
+
+const NO_FILTER: readonly number[] = [];
+
+/** The calendar page opens here; until it exists, a titled empty page. */
+function CalendarStandIn({ month }: { month: Date }) {
+  return (
+    <div className="home-calendar-page" data-testid="calendar-page">
+      <CustomAppBar title={yearMonthText(month)} />
+    </div>
+  );
+}
+
+/** The care records of the history, newest first, narrowed to the filter's plants. */
+export function historyRecords(filter: readonly number[]): Promise<Record[]> {
+  const query = DB.records.query(Record_.type.notEquals(RecordType.note)).order(Record_.postAt);
+  if (filter.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
+  return query.find();
+}
+
+/** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
+export function groupByDay(records: readonly Record[]): Record[][] {
+  const groups = new Map<string, Record[]>();
+  for (const record of records) {
+    const f = fields(record.postAt);
+    const key = `${f.year}-${f.month}-${f.day}`;
+    const group = groups.get(key);
+    if (group) group.push(record);
+    else groups.set(key, [record]);
+  }
+  return [...groups.values()];
+}
+
+const PAGE_OF_DAYS = 30;
+
+function History({
+  today,
+  filter,
+  onFilter,
+}: {
+  today: Date;
+  filter: number[];
+  onFilter: (ids: number[]) => void;
+}) {
   const t = useTexts();
-  useScreenAnalytics('HomePage');
-  return <PageFrame title={t.app_label} testId="home-page" />;
+  const key = filter.join(',');
+  const data = useStoreQuery(async () => {
+    const [records, active] = await Promise.all([historyRecords(filter), Plant.findActive()]);
+    return { groups: groupByDay(records), activeCount: active.length };
+  }, [key]);
+  // Days are drawn a screenful at a time; years of history would otherwise all be built at once.
+  const [shown, setShown] = useState(PAGE_OF_DAYS);
+  const more = useRef<HTMLDivElement>(null);
+  const groups = data?.groups ?? [];
+  const hasMore = groups.length > shown;
+  // Observed again after each growth, so a sentinel still in view keeps loading.
+  useEffect(() => {
+    const sentinel = more.current;
+    if (!sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setShown((n) => n + PAGE_OF_DAYS);
+    });
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [hasMore, shown]);
+
+  return (
+    <section className="home-history" data-testid="history">
+      <div className="home-history-header">
+        <span className="home-history-title">{t.s_log}</span>
+        {(data?.activeCount ?? 0) >= 2 && (
+          <PlantFilterButton size={32} selected={filter} onChanged={onFilter} />
+        )}
+      </div>
+      {data && groups.length === 0 && <div className="home-card home-history-none">---</div>}
+      {groups.slice(0, shown).map((group) => {
+        const first = group[0]!;
+        const sorted = [...group].sort((a, b) => a.type - b.type);
+        return (
+          <div className="home-card home-history-day" key={first.postAt.getTime()} data-testid="history-day">
+            <div className="home-history-day-header">
+              <span className="home-history-date">{monthDayText(first.postAt)}</span>
+              <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
+            </div>
+            <div className="home-divider" role="presentation" />
+            <DialyPageDone
+              date={first.postAt}
+              records={sorted}
+              filterIds={filter}
+              iconSize={20}
+              padding="8px 12px"
+              backgroundColor="transparent"
+            />
+          </div>
+        );
+      })}
+      {hasMore && <div ref={more} className="home-history-more" />}
+    </section>
+  );
 }

@@ -1,0 +1,158 @@
+import { IonIcon } from '@ionic/react';
+import { useAtomValue } from 'jotai';
+import { checkmarkCircleOutline } from 'ionicons/icons';
+import { Fragment, useRef, useState } from 'react';
+import { addDay, utcDay } from '../../../core/calendar';
+import { getTimeText, PlantReminder } from '../../../core/schedule';
+import { Plant } from '../../../models/plant';
+import { getReminderInDate } from '../../../models/reminderRules';
+import type { Record } from '../../../models/record';
+import type { Reminder } from '../../../models/reminder';
+import { typeIcon } from '../../components/recordTypeIcon';
+import { LottieAnimation } from '../../kit';
+import { eventAnalytics } from '../../privacy/Privacy';
+import { settingProvider } from '../../providers/settings';
+import { useTexts } from '../../providers/texts';
+import { getRecords } from '../calendar/records';
+import { useStoreQuery } from '../home/useStoreQuery';
+import { monthDayText } from '../plants/dateText';
+import { CHECK_ANIMATION, CHECK_MS, getRecord, save, showRecordAddModal, wait } from '../record';
+import { DialyPageDone, DialyPageEmpty } from './DialyPageDone';
+import './day.css';
+
+type Entry = PlantReminder<Plant, Reminder, Record>;
+
+/** What the day page shows of one day: the due care and the day's care records, watering first. */
+export async function loadDay(date: Date): Promise<{ due: Entry[]; records: Record[] }> {
+  const day = utcDay(date);
+  const [due, records] = await Promise.all([getReminderInDate(day), getRecords(day, addDay(day, 1))]);
+  records.sort((a, b) => a.type - b.type);
+  return { due, records };
+}
+
+/** The page of one day: the care still due by time of day, then the care done. */
+export function DialyPage({ date, filterIds }: { date: Date; filterIds: readonly number[] }) {
+  const day = utcDay(date);
+  const data = useStoreQuery(() => loadDay(day), [day.getTime()]);
+  const open = data?.due.filter((entry) => !entry.record) ?? [];
+  return (
+    <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>
+      <span className="day-chip">{monthDayText(day)}</span>
+      {data &&
+        (data.due.length === 0 && data.records.length === 0 ? (
+          <DialyPageEmpty />
+        ) : (
+          <>
+            {[0, 1, 2].map((slot) => (
+              <TimeBlock
+                key={slot}
+                date={day}
+                slot={slot}
+                entries={open.filter((e) => e.reminder.time === slot)}
+              />
+            ))}
+            {data.records.length > 0 && (
+              <DialyPageDone
+                date={day}
+                records={data.records}
+                filterIds={filterIds}
+                showDone
+                showCharactor={open.length === 0}
+              />
+            )}
+          </>
+        ))}
+    </div>
+  );
+}
+
+/** Groups entries by reminder type, in order of first occurrence, each group sorted for display. */
+export function groupByType(entries: readonly Entry[]): { type: number; entries: Entry[] }[] {
+  const groups: { type: number; entries: Entry[] }[] = [];
+  for (const entry of entries) {
+    const group = groups.find((g) => g.type === entry.reminder.type);
+    if (group) group.entries.push(entry);
+    else groups.push({ type: entry.reminder.type, entries: [entry] });
+  }
+  for (const group of groups) PlantReminder.sort(group.entries);
+  return groups;
+}
+
+/** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */
+function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
+  const t = useTexts();
+  const settings = useAtomValue(settingProvider);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  if (entries.length === 0 && !busy) return null;
+  const groups = groupByType(entries);
+
+  const tickAll = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const types = groups.map((g) => g.type);
+    const plantsOf = (type: number) => groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
+    try {
+      await wait(CHECK_MS);
+      for (const type of types) {
+        const record = await getRecord(type, date);
+        await save(settings, record, slot, plantsOf(type));
+      }
+      eventAnalytics('check_reocrd');
+    } catch {
+      // Recording care shows no error; the block shows what the store holds.
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className="day-block" data-testid={`time-block-${slot}`}>
+      <button
+        type="button"
+        className="day-block-header"
+        data-testid={`time-block-header-${slot}`}
+        onClick={() => void tickAll()}
+      >
+        <IonIcon icon={checkmarkCircleOutline} className="day-block-check" aria-hidden="true" />
+        <span>{getTimeText(t, entries[0]?.reminder.time ?? slot)}</span>
+      </button>
+      <div className="day-block-body">
+        <div className="day-block-tiles" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+          {groups.map((group) => (
+            <button
+              type="button"
+              key={group.type}
+              className={`day-tile type-${group.type === 1 ? 1 : 0}`}
+              data-testid={`time-tile-${slot}-${group.type}`}
+              disabled={busy}
+              onClick={() => {
+                void showRecordAddModal(date, group.type, { time: slot }).catch(() => undefined);
+              }}
+            >
+              {typeIcon(group.type, 32)}
+              <span className="day-tile-plants">
+                {group.entries.map((entry, index) => (
+                  <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
+                    {index > 0 && <span className="day-divider" role="presentation" />}
+                    <span className="day-tile-entry">
+                      <span className="day-tile-name">{entry.plant.name}</span>
+                      {entry.reminder.note !== '' && (
+                        <span className="day-tile-note">{entry.reminder.note}</span>
+                      )}
+                    </span>
+                  </Fragment>
+                ))}
+              </span>
+            </button>
+          ))}
+        </div>
+        {busy && <LottieAnimation src={CHECK_ANIMATION} className="day-block-animation" />}
+      </div>
+    </section>
+  );
+}
+
+export { TimeBlock as _TimeBlock };

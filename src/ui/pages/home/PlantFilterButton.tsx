@@ -1,0 +1,56 @@
+import { IonIcon } from '@ionic/react';
+import { filter } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { Plant } from '../../../models/plant';
+import { showMultiSelectModal } from '../../kit';
+import { useTexts } from '../../providers/texts';
+
+/** A round filter button; a tap lets the user pick active plants, each change passed on at once. */
+export function PlantFilterButton({
+  size,
+  selected,
+  onChanged,
+}: {
+  size: number;
+  selected: readonly number[];
+  onChanged(ids: number[]): void;
+}) {
+  const t = useTexts();
+  const [current, setCurrent] = useState<readonly number[]>(selected);
+  useEffect(() => setCurrent(selected), [selected]);
+
+  const open = async () => {
+    try {
+      const plants = await Plant.findActive();
+      Plant.sortList(plants);
+      const items = plants
+        .filter((p): p is Plant & { localId: number } => p.localId !== undefined)
+        .map((p) => [p.localId, p.name] as const);
+      await showMultiSelectModal<number>(
+        items,
+        current,
+        (ids) => {
+          setCurrent(ids);
+          onChanged(ids);
+        },
+        t.s_filter,
+      );
+    } catch {
+      // nothing to filter by
+    }
+  };
+
+  return (
+    <button
+      type="button"
+      className={current.length > 0 ? 'plant-filter-button on' : 'plant-filter-button'}
+      style={{ width: size, height: size }}
+      aria-label={t.s_filter}
+      aria-pressed={current.length > 0}
+      data-testid="plant-filter"
+      onClick={() => void open()}
+    >
+      <IonIcon icon={filter} style={{ fontSize: 16 }} aria-hidden="true" />
+    </button>
+  );
+}

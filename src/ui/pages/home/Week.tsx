@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { addDay, utcDay } from '../../../core/calendar';
+import { getRecords } from '../calendar/records';
+import type { ChangeDateState } from './ChangeDateState';
+import { Day } from './Day';
+import { useSelectedDay } from './homeState';
+import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
+import { TODAY_PAGE, weekLastDay, weekly } from './paging';
+import { useStoreQuery } from './useStoreQuery';
+
+/**
+ * The week strip: seven day cells per page, earlier weeks to the left. Swiping it by hand changes neither the
+ * selected day nor the day pager; `ChangeDateState` turns it to the week of a newly selected day.
+ */
+export function Week({
+  today,
+  change,
+  onTap,
+}: {
+  today: Date;
+  change: ChangeDateState;
+  onTap(day: Date): void;
+}) {
+  const control = useRef<InfinitePagerControl | null>(null);
+  useEffect(() => {
+    change.attachWeek({
+      animateTo: (page, duration, easing) => {
+        const pager = control.current;
+        return pager ? pager.animateTo(page, duration, easing) : Promise.reject(new Error('no strip'));
+      },
+      jumpTo: (page) => control.current?.jumpTo(page),
+    });
+    return () => change.attachWeek(null);
+  }, [change]);
+  return (
+    <InfinitePager
+      className="week-strip"
+      initialPage={TODAY_PAGE}
+      reverse
+      controlRef={control}
+      renderPage={(page) => <WeekPage today={today} page={page} change={change} onTap={onTap} />}
+    />
+  );
+}
+
+function WeekPage({
+  today,
+  page,
+  change,
+  onTap,
+}: {
+  today: Date;
+  page: number;
+  change: ChangeDateState;
+  onTap(day: Date): void;
+}) {
+  const last = weekLastDay(today, page);
+  const records = useStoreQuery(
+    () => getRecords(utcDay(addDay(last, -7)), utcDay(addDay(last, 1))),
+    [last.getTime()],
+  );
+  const selected = useSelectedDay(change, today);
+  return (
+    <div className="week-page" data-testid={`week-page-${page}`}>
+      {weekly(records ?? [], last).map((event) => (
+        <Day
+          key={event.day.getTime()}
+          date={event.day}
+          focusedDay={event.day}
+          selectedDay={selected}
+          weekMode
+          records={event.event}
+          onTap={onTap}
+        />
+      ))}
+    </div>
+  );
+}

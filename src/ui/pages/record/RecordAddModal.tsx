@@ -1,0 +1,225 @@
+import { IonIcon } from '@ionic/react';
+import { getDefaultStore, useAtomValue } from 'jotai';
+import { checkmark } from 'ionicons/icons';
+import { Fragment, useEffect, useRef, useState } from 'react';
+import { AppNotification } from '../../../notifications/AppNotification';
+import { Plant } from '../../../models/plant';
+import { getReminderInDate } from '../../../models/reminderRules';
+import { Record } from '../../../models/record';
+import type { Setting } from '../../../models/setting';
+import { typeIcon } from '../../components/recordTypeIcon';
+import { LottieAnimation, showFloatingModalBottomSheet, type SheetHandle } from '../../kit';
+import { eventAnalytics } from '../../privacy/Privacy';
+import { settingProvider } from '../../providers/settings';
+import { textsProvider, useTexts } from '../../providers/texts';
+import { monthDayText } from '../plants/dateText';
+import { getRecord, save, storeOrDelete, takeBack } from './recordOps';
+import './record.css';
+
+export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.json`;
+
+/** How long the check animation plays before the care is stored. */
+export const CHECK_MS = 1200;
+
+export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export interface RecordSheetOptions {
+  /** Take care back instead of recording it. */
+  cancel?: boolean;
+  /** Plant ids of the list the sheet was opened from (cancel mode pre-selects only these). */
+  filterIds?: readonly number[];
+  /** Only care due in this slot is pre-selected. */
+  time?: number;
+}
+
+/** Opens the record sheet for the day's record of `type`; completes when the sheet closes. */
+export async function showRecordAddModal(
+  date: Date,
+  type: number,
+  options: RecordSheetOptions = {},
+): Promise<void> {
+  const record = await getRecord(type, date);
+  await showFloatingModalBottomSheet<void>(
+    (sheet) => <RecordAddModal record={record} sheet={sheet} {...options} />,
+    {
+      label: Record.typeText(getDefaultStore().get(textsProvider), type),
+    },
+  );
+}
+
+interface Loaded {
+  plants: Plant[];
+  selected: Plant[];
+}
+
+/** The listed plants and their pre-selection, fixed when the sheet opens. */
+export async function loadSheet(
+  record: Record,
+  { cancel, filterIds, time }: RecordSheetOptions,
+): Promise<Loaded> {
+  if (cancel) {
+    const plants = record.searchPlants.toArray();
+    const filter = filterIds && filterIds.length > 0 ? filterIds : undefined;
+    const selected = filter
+      ? plants.filter((p) => p.localId !== undefined && filter.includes(p.localId))
+      : [...plants];
+    return { plants, selected };
+  }
+  const [plants, due] = await Promise.all([
+    Plant.findActive(),
+    getReminderInDate(record.postAt, record.type, time),
+  ]);
+  const selected: Plant[] = [];
+  for (const entry of due) {
+    if (record.reminders.some((r) => r.localId === entry.reminder.localId)) continue;
+    if (selected.some((p) => p.localId === entry.plant.localId)) continue;
+    // The listed object stands for the plant, so a tap on its row finds it selected.
+    selected.push(plants.find((p) => p.localId === entry.plant.localId) ?? entry.plant);
+  }
+  Plant.sortList(plants);
+  return { plants, selected };
+}
+
+/** Toggles a plant in the selection by id: a selected plant leaves it, any other is appended. */
+export function toggled(selection: readonly Plant[], plant: Plant): Plant[] {
+  return selection.some((p) => p.localId === plant.localId)
+    ? selection.filter((p) => p.localId !== plant.localId)
+    : [...selection, plant];
+}
+
+/** Confirm in normal mode: after the animation, stores the selection's care and closes. */
+export async function confirmSave(
+  settings: Setting,
+  record: Record,
+  time: number | undefined,
+  selection: readonly Plant[],
+  close: () => void,
+): Promise<void> {
+  await wait(CHECK_MS);
+  await save(settings, record, time, selection);
+  try {
+    close();
+  } catch {
+    // already gone
+  }
+  await wait(500);
+  await AppNotification.resetNotification().catch(() => undefined);
+  eventAnalytics('check_reocrd');
+}
+
+/** Confirm in cancel mode: the selected plants' care leaves the record, which is deleted when left empty. */
+export async function confirmCancel(
+  record: Record,
+  selection: readonly Plant[],
+  close: () => void,
+): Promise<void> {
+  takeBack(record, selection);
+  await wait(CHECK_MS);
+  await storeOrDelete(record);
+  try {
+    close();
+  } catch {
+    // already gone
+  }
+  await AppNotification.resetNotification().catch(() => undefined);
+}
+
+export function RecordAddModal({
+  record,
+  sheet,
+  cancel = false,
+  filterIds,
+  time,
+}: RecordSheetOptions & { record: Record; sheet: SheetHandle<void> }) {
+  const t = useTexts();
+  const settings = useAtomValue(settingProvider);
+  const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
+  const [selection, setSelection] = useState<Plant[]>([]);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  useEffect(() => {
+    let alive = true;
+    loadSheet(record, { cancel, filterIds, time }).then(
+      (result) => {
+        if (!alive) return;
+        setLoaded(result);
+        setSelection(result.selected);
+      },
+      () => alive && setLoaded({ plants: [], selected: [] }),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [record, cancel, filterIds, time]);
+
+  const confirm = () => {
+    // The flag is read synchronously: a second tap before the re-render must not store twice.
+    if (busyRef.current || !loaded) return;
+    busyRef.current = true;
+    setBusy(true);
+    const close = () => sheet.close();
+    const work = cancel
+      ? confirmCancel(record, selection, close)
+      : confirmSave(settings, record, time, selection, close);
+    work.catch(() => {
+      try {
+        close();
+      } catch {
+        // already gone
+      }
+    });
+  };
+
+  const typeText = Record.typeText(t, record.type);
+  return (
+    <div className="record-sheet" data-testid="record-sheet" data-mode={cancel ? 'cancel' : 'record'}>
+      <div className="record-sheet-header">
+        {typeIcon(record.type, 28)}
+        <span className="record-sheet-date">{monthDayText(record.postAt)}</span>
+      </div>
+      <div className="record-sheet-body">
+        <div className="record-sheet-list kit-input-fill" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+          {loaded && loaded.plants.length === 0 && (
+            <div className="record-sheet-row">
+              <span className="record-check on" aria-hidden="true">
+                <IonIcon icon={checkmark} />
+              </span>
+              <span className="record-sheet-name">{typeText}</span>
+            </div>
+          )}
+          {loaded?.plants.map((plant, index) => {
+            const on = selection.some((p) => p.localId === plant.localId);
+            return (
+              <Fragment key={plant.localId ?? index}>
+                {index > 0 && <div className="kit-divider" role="presentation" />}
+                <button
+                  type="button"
+                  role="checkbox"
+                  aria-checked={on}
+                  className="record-sheet-row"
+                  disabled={busy}
+                  onClick={() => setSelection((current) => toggled(current, plant))}
+                >
+                  <span className={on ? 'record-check on' : 'record-check'} aria-hidden="true">
+                    <IonIcon icon={checkmark} />
+                  </span>
+                  <span className="record-sheet-name">{plant.name}</span>
+                </button>
+              </Fragment>
+            );
+          })}
+        </div>
+        {busy && <LottieAnimation src={CHECK_ANIMATION} className="record-check-animation" />}
+      </div>
+      <button
+        type="button"
+        className={cancel ? 'record-confirm cancel' : 'record-confirm'}
+        data-testid="record-confirm"
+        onClick={confirm}
+      >
+        {cancel ? t.common_cancel : typeText}
+      </button>
+    </div>
+  );
+}
