@@ -4,12 +4,13 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
 import { getLocale, localizationsDelegate, lookupTable, resolveLocale, type I18n } from './core/i18n';
+import * as models from './models';
 import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
 import { getDefaultStore, Provider } from 'jotai';
 import { LocaleState } from './models/localeState';
 import { textsProvider } from './ui/providers/texts';
 import { writeFirstOpenDefaults } from './models/firstOpen';
-import { initSharedPreferences } from './models/prefs';
+import { initSharedPreferences, prefs } from './models/prefs';
 import { platform } from './platform';
 import { App } from './ui/App';
 import { FatalScreen } from './ui/FatalScreen';
@@ -118,7 +119,13 @@ async function main(): Promise<void> {
   );
 }
 
-main().catch((error: unknown) => {
+/** Browser tests reach the models through this, only when their harness asks for it before the app loads. */
+function exposeForTests(): void {
+  const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
+  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform };
+}
+
+main().then(exposeForTests, (error: unknown) => {
   void platform().crash.recordError(error, (error as Error | undefined)?.stack, { fatal: true });
   endApp();
 });

@@ -1,17 +1,18 @@
-export interface FatalScreenTexts {
-  title: string;
-  message: string;
-  action: string;
-}
+import type { I18n } from '../core/i18n';
 
 /** Replaces the whole UI when the app cannot go on (the browser's equivalent of ending the process). */
-export function FatalScreen({ texts }: { texts: FatalScreenTexts }) {
+export function FatalScreen({ texts }: { texts: I18n }) {
   return (
-    <div className="fatal-screen" role="alertdialog" aria-labelledby="fatal-title" aria-describedby="fatal-message">
-      <h1 id="fatal-title">{texts.title}</h1>
-      <p id="fatal-message">{texts.message}</p>
+    <div
+      className="fatal-screen"
+      role="alertdialog"
+      aria-labelledby="fatal-title"
+      aria-describedby="fatal-message"
+    >
+      <h1 id="fatal-title">{texts.s_fatal_title}</h1>
+      <p id="fatal-message">{texts.s_fatal_description}</p>
       <button type="button" onClick={() => location.reload()}>
-        {texts.action}
+        {texts.s_fatal_reload}
       </button>
     </div>
   );

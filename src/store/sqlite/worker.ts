@@ -12,14 +12,41 @@ let engine: { sqlite3: Sqlite3Static; pool: SAHPoolUtil } | undefined;
 let session: SqlSession | undefined;
 let path = '';
 
+// A tab that was just closed (or reloaded) may still hold the pool's access handles for a moment, until its
+// worker is torn down; opening waits for them this long before it gives up.
+const HANDLE_WAIT_MS = 10_000;
+
+function handlesBusy(error: unknown): boolean {
+  return error instanceof DOMException
+    ? error.name === 'NoModificationAllowedError'
+    : /NoModificationAllowedError|another open Access Handle/.test(messageOf(error));
+}
+
+// `forceReinitIfPreviouslyFailed` lets a failed install be tried again; the bundled typings lack it.
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  let waited = 0;
+  for (let pause = 100; ; waited += pause, pause = Math.min(pause * 2, 1000)) {
+    try {
+      // Keep the pool's files when it cannot start (e.g. another tab holds its handles); the default would
+      // delete them.
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (!handlesBusy(error) || waited + pause > HANDLE_WAIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, pause));
+    }
+  }
+}
+
 async function open(filePath: string): Promise<void> {
   try {
     if (!engine) {
       const sqlite3 = await sqlite3InitModule();
-      // Keep the pool's files when it cannot start (e.g. another tab holds its handles); the default would
-      // delete them.
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-      engine = { sqlite3, pool };
+      engine = { sqlite3, pool: await installPool(sqlite3) };
     }
     session = new SqlSession(engine.sqlite3, new engine.pool.OpfsSAHPoolDb(filePath));
     path = filePath;

@@ -1,0 +1,109 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { expect, test } from './fixtures';
+import { AppPage } from './pages/AppPage';
+import { StoreProbe } from './pages/StoreProbe';
+
+/** Opens a database file in Node and returns its integrity check result and its record count. */
+async function inspect(file: Buffer): Promise<{ integrity: string; records: number }> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB();
+  const bytes = new Uint8Array(file);
+  const pointer = sqlite3.wasm.allocFromTypedArray(bytes);
+  const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  const rc = sqlite3.capi.sqlite3_deserialize(
+    db.pointer!,
+    'main',
+    pointer,
+    bytes.length,
+    bytes.length,
+    flags,
+  );
+  if (rc !== 0) throw new Error(`deserialize failed: ${rc}`);
+  const integrity = String(db.selectValue('PRAGMA integrity_check'));
+  const records = Number(db.selectValue('SELECT count(*) FROM "Record"'));
+  db.close();
+  return { integrity, records };
+}
+
+test.describe('the store in the browser', () => {
+  test('keeps data across a reload and a browser restart', async ({ persistentProfile }) => {
+    let context = await persistentProfile.start();
+    let page = context.pages()[0] ?? (await context.newPage());
+    await StoreProbe.install(page);
+    let probe = new StoreProbe(page);
+    await new AppPage(page).open();
+    await probe.ready();
+    await probe.addPlants(['Monstera', 'Fern']);
+
+    await page.reload();
+    await probe.ready();
+    expect(await probe.plantNames()).toEqual(['Monstera', 'Fern']);
+
+    await persistentProfile.close();
+    context = await persistentProfile.start();
+    page = context.pages()[0] ?? (await context.newPage());
+    await StoreProbe.install(page);
+    probe = new StoreProbe(page);
+    await new AppPage(page).open();
+    await probe.ready();
+    expect(await probe.plantNames()).toEqual(['Monstera', 'Fern']);
+  });
+
+  test('a second tab waits on the "open in another tab" screen and takes over when the first closes', async ({
+    page,
+    context,
+  }) => {
+    await StoreProbe.install(page);
+    const first = new StoreProbe(page);
+    await new AppPage(page).open();
+    await first.ready();
+
+    const secondPage = await context.newPage();
+    await StoreProbe.install(secondPage);
+    await secondPage.goto('./');
+    await expect(secondPage.getByTestId('store-locked')).toBeVisible();
+    await expect(secondPage.getByRole('heading', { name: 'Quillmoss is open in another tab' })).toBeVisible();
+
+    // The first tab keeps working while the second waits.
+    await first.addPlants(['Ficus']);
+    expect(await first.plantNames()).toEqual(['Ficus']);
+
+    await page.close();
+    const second = new StoreProbe(secondPage);
+    await second.ready();
+    await expect(secondPage.getByTestId('tab-page')).toBeAttached();
+    expect(await second.plantNames()).toEqual(['Ficus']);
+  });
+
+  test('closing the page in the middle of a large batch leaves all of it or none of it', async ({
+    context,
+    page,
+  }) => {
+    test.slow(); // the next page waits until the closed one's worker lets go of the database
+    await StoreProbe.install(page);
+    await new AppPage(page).open();
+    await new StoreProbe(page).ready();
+
+    // Start a large batch and close the page without waiting for it.
+    await page.evaluate(() => {
+      const { DB, Record } = (globalThis as unknown as { __app: typeof import('../src/models') }).__app;
+      const records = Array.from({ length: 20_000 }, (_, i) => {
+        const record = new Record({ postAt: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000) });
+        record.type = i % 2;
+        return record;
+      });
+      void DB.records.putMany(records);
+    });
+    await page.waitForTimeout(30);
+    await page.close({ runBeforeUnload: false });
+
+    const next = await context.newPage();
+    await StoreProbe.install(next);
+    await new AppPage(next).open();
+    const probe = new StoreProbe(next);
+    await probe.ready();
+    const { integrity, records } = await inspect(await probe.exportDatabase());
+    expect(integrity).toBe('ok');
+    expect([0, 20_000]).toContain(records);
+  });
+});
