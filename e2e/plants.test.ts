@@ -126,3 +126,92 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
     'Thursday',
   ]);
 });
+
+test('dragging the third plant to the top stores the new order, and a new plant comes last', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  for (const name of ['Fern', 'Ivy', 'Moss']) await app.addPlant(name);
+  await expect(app.cards).toHaveText([/^Fern/, /^Ivy/, /^Moss/]);
+
+  await app.drag(app.card('Moss'), app.card('Fern'));
+  await expect(app.cards).toHaveText([/^Moss/, /^Fern/, /^Ivy/]);
+  // The release ends the drag; it does not open the plant.
+  await expect(app.editor).toBeHidden();
+
+  await app.reload();
+  await app.tab('Plant').click();
+  await expect(app.cards).toHaveText([/^Moss/, /^Fern/, /^Ivy/]);
+  const orders = Object.fromEntries((await app.storedPlants()).map((p) => [p.name, p.order]));
+  expect(orders).toEqual({ Fern: 2, Ivy: 1, Moss: 3 });
+
+  await app.addPlant('Aloe');
+  await expect(app.cards).toHaveText([/^Moss/, /^Fern/, /^Ivy/, /^Aloe/]);
+});
+
+test('a press that moves before 500 ms does not drag', async ({ page }) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  for (const name of ['Fern', 'Ivy']) await app.addPlant(name);
+  const box = (await app.card('Ivy').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  await page.mouse.down();
+  await page.waitForTimeout(300);
+  await page.mouse.move(box.x + box.width / 2, box.y - 120, { steps: 8 });
+  await page.mouse.up();
+  await expect(app.cards).toHaveText([/^Fern/, /^Ivy/]);
+  expect((await app.storedPlants()).map((p) => p.order)).toEqual([0, 0]);
+});
+
+test('a finger held on a card for 500 ms drags it', async ({ page }) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  for (const name of ['Fern', 'Ivy', 'Moss']) await app.addPlant(name);
+  await app.touchDrag(app.card('Ivy'), app.card('Fern'));
+  await expect(app.cards).toHaveText([/^Ivy/, /^Fern/, /^Moss/]);
+  await expect(app.editor).toBeHidden();
+  await expect
+    .poll(async () => Object.fromEntries((await app.storedPlants()).map((p) => [p.name, p.order])))
+    .toEqual({ Fern: 2, Ivy: 3, Moss: 1 });
+});
+
+test('deleting a plant retires it and its reminders; its records keep its name', async ({ page }) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.addPlant('Fern');
+  await app.addPlant('Ivy');
+  await page.evaluate(async () => {
+    type App = {
+      DB: { plants: { getAll(): Promise<{ name: string }[]> } };
+      Record: new () => { plants: { add(p: unknown): void }; put(): Promise<void> };
+    };
+    const app = (globalThis as unknown as { __app: App }).__app;
+    const fern = (await app.DB.plants.getAll()).find((p) => p.name === 'Fern');
+    const record = new app.Record();
+    record.plants.add(fern);
+    await record.put();
+  });
+
+  await app.card('Fern').getByRole('button', { name: /^Fern/ }).click();
+  await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Delete this item?' });
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(app.editor).toBeVisible();
+  await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(app.editor).toBeHidden();
+  await expect(app.cards).toHaveText([/^Ivy/]);
+
+  const fern = (await app.storedPlants()).find((p) => p.name === 'Fern')!;
+  expect(fern.status).toBe(2);
+  expect(fern.reminders.map((r) => r.status)).toEqual([2]);
+  const names = await page.evaluate(async () => {
+    type App = { DB: { records: { getAll(): Promise<{ plants: Iterable<{ name: string }> }[]> } } };
+    const app = (globalThis as unknown as { __app: App }).__app;
+    return (await app.DB.records.getAll()).map((r) => [...r.plants].map((p) => p.name));
+  });
+  expect(names).toEqual([['Fern']]);
+});

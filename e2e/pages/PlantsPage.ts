@@ -36,13 +36,13 @@ export class PlantsPage extends ShellPage {
     return this.page.getByTestId('frequency-modal');
   }
 
-  /** Opens the app on the plant tab, past the first-run agreement. */
+  /** Opens the app (a fresh profile) on the plant tab, past the first-run agreement. */
   async openPlants(): Promise<void> {
     await this.page.addInitScript(() => {
       (globalThis as { __exposeForTests?: boolean }).__exposeForTests = true;
     });
     await this.open();
-    if (await this.agreementDialog.isVisible().catch(() => false)) await this.agree();
+    await this.agree();
     await this.tab('Plant').click();
     await expect(this.plantPage).toBeVisible();
   }
@@ -87,12 +87,40 @@ export class PlantsPage extends ShellPage {
     await expect(this.frequencySheet).toBeHidden();
   }
 
-  async pickNumber(value: number): Promise<void> {
-    const sheet = this.topSheet;
-    const wheel = sheet.getByRole('listbox').or(sheet.locator('[role="spinbutton"]')).first();
-    await wheel.focus();
-    await expect(wheel).toBeVisible();
-    void value;
+  /** Holds `row` for longer than the 500 ms pick-up delay, then drags it over `target` and lets go. */
+  async drag(row: Locator, target: Locator): Promise<void> {
+    const from = (await row.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    const x = from.x + from.width / 2;
+    await this.page.mouse.move(x, from.y + 20);
+    await this.page.mouse.down();
+    await this.page.waitForTimeout(650);
+    await this.page.mouse.move(x, to.y + 10, { steps: 12 });
+    await this.page.waitForTimeout(100);
+    await this.page.mouse.up();
+  }
+
+  /** The same with a finger: a real touch sequence through the browser's input pipeline. */
+  async touchDrag(row: Locator, target: Locator): Promise<void> {
+    const from = (await row.boundingBox())!;
+    const to = (await target.boundingBox())!;
+    const x = from.x + from.width / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const touch = (type: string, y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: y === undefined ? [] : [{ x, y }],
+      });
+    await touch('touchStart', from.y + 20);
+    await this.page.waitForTimeout(650);
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await touch('touchMove', from.y + 20 + ((to.y + 10 - from.y - 20) * i) / steps);
+      await this.page.waitForTimeout(16);
+    }
+    await this.page.waitForTimeout(100);
+    await touch('touchEnd');
+    await cdp.detach();
   }
 
   /** Each stored plant as the store holds it: name, status, order and its reminders' main fields. */
