@@ -31,6 +31,12 @@ test.describe('tab shell', () => {
 
     // A pushed page with a sheet over it: back closes the sheet, then the page.
     await shell.openPrivacyPage();
+    // The pushed page covers the shell, its bar included.
+    await expect
+      .poll(() =>
+        page.evaluate(() => !!document.elementFromPoint(40, 830)?.closest('[data-testid="privacy-page"]')),
+      )
+      .toBe(true);
     await shell.back();
     await expect(shell.privacyPage).toBeHidden();
     await shell.openThemeSheet();
