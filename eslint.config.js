@@ -35,7 +35,7 @@ const layer = (files, forbidden, extra = []) => [
 const ui = { group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'jotai', 'jotai/*'], message: 'UI libraries belong to ui/.' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
