@@ -16,7 +16,7 @@ export class ShellPage extends AppPage {
   }
 
   get homeButton(): Locator {
-    return this.page.locator('.tab-docked').getByRole('button', { name: 'Today' });
+    return this.page.locator('.tab-docked').getByRole('button', { name: 'Home' });
   }
 
   get agreementDialog(): Locator {

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import type { TextKey } from '../../core/i18n';
 import { pushBackHandler } from '../kit/backStack';
 import { showFloatingModalBottomSheet, useSheet } from '../kit/sheet';
 import { eventAnalytics } from '../privacy/Privacy';
@@ -10,11 +11,14 @@ import './themeModal.css';
 
 const SWATCH_ORDER = [ColorEnum.GREEN, ColorEnum.PINK, ColorEnum.RED, ColorEnum.INDIGO, ColorEnum.BURLYWOOD];
 
-/** "BURLYWOOD" -> "Burlywood": the swatch's accessible name. */
-const colorName = (color: ColorEnum): string => {
-  const name = ColorEnum[color];
-  return name.charAt(0) + name.slice(1).toLowerCase();
-};
+/** The text key of each swatch's accessible name. */
+const COLOR_NAME_KEYS = {
+  [ColorEnum.PINK]: 's_color_pink',
+  [ColorEnum.RED]: 's_color_red',
+  [ColorEnum.INDIGO]: 's_color_indigo',
+  [ColorEnum.GREEN]: 's_color_green',
+  [ColorEnum.BURLYWOOD]: 's_color_burlywood',
+} as const satisfies Record<ColorEnum, TextKey>;
 
 function run(update: Promise<void>): void {
   // A write that fails leaves the choice shown; it is stored again with the next change.
@@ -88,7 +92,7 @@ export function ThemeModal() {
               type="button"
               role="radio"
               aria-checked={selected}
-              aria-label={colorName(color)}
+              aria-label={t[COLOR_NAME_KEYS[color]]}
               className="theme-swatch-button"
               onClick={() => {
                 state.setColor(color);

@@ -110,4 +110,10 @@ export const de_DE = {
   s_fatal_title: 'Etwas ist schiefgelaufen',
   s_fatal_description: 'Deine Daten sind sicher, aber die App muss neu gestartet werden.',
   s_fatal_reload: 'Neu laden',
+  common_home: 'Start',
+  s_color_pink: 'Rosa',
+  s_color_red: 'Rot',
+  s_color_indigo: 'Indigo',
+  s_color_green: 'Grün',
+  s_color_burlywood: 'Holzbraun',
 } satisfies I18n;

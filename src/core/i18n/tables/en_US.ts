@@ -112,6 +112,12 @@ export const en_US = {
   s_fatal_title: 'Something went wrong',
   s_fatal_description: 'Your data is safe, but the app has to restart.',
   s_fatal_reload: 'Reload',
+  common_home: 'Home',
+  s_color_pink: 'Pink',
+  s_color_red: 'Red',
+  s_color_indigo: 'Indigo',
+  s_color_green: 'Green',
+  s_color_burlywood: 'Burlywood',
 } as const;
 
 /** A key of the text table. */

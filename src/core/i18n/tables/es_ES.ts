@@ -110,4 +110,10 @@ export const es_ES = {
   s_fatal_title: 'Algo ha salido mal',
   s_fatal_description: 'Tus datos están a salvo, pero la aplicación tiene que reiniciarse.',
   s_fatal_reload: 'Recargar',
+  common_home: 'Inicio',
+  s_color_pink: 'Rosa',
+  s_color_red: 'Rojo',
+  s_color_indigo: 'Índigo',
+  s_color_green: 'Verde',
+  s_color_burlywood: 'Madera',
 } satisfies I18n;

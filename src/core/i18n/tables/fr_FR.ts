@@ -112,4 +112,10 @@ export const fr_FR = {
   s_fatal_title: 'Un problème est survenu',
   s_fatal_description: "Vos données sont en sécurité, mais l'application doit redémarrer.",
   s_fatal_reload: 'Recharger',
+  common_home: 'Accueil',
+  s_color_pink: 'Rose',
+  s_color_red: 'Rouge',
+  s_color_indigo: 'Indigo',
+  s_color_green: 'Vert',
+  s_color_burlywood: 'Bois clair',
 } satisfies I18n;

@@ -107,4 +107,10 @@ export const id_ID = {
   s_fatal_title: 'Terjadi kesalahan',
   s_fatal_description: 'Data Anda aman, tetapi aplikasi perlu dimulai ulang.',
   s_fatal_reload: 'Muat ulang',
+  common_home: 'Beranda',
+  s_color_pink: 'Merah muda',
+  s_color_red: 'Merah',
+  s_color_indigo: 'Nila',
+  s_color_green: 'Hijau',
+  s_color_burlywood: 'Cokelat kayu',
 } satisfies I18n;

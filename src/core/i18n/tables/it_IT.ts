@@ -109,4 +109,10 @@ export const it_IT = {
   s_fatal_title: 'Si è verificato un problema',
   s_fatal_description: "I tuoi dati sono al sicuro, ma l'app deve essere riavviata.",
   s_fatal_reload: 'Ricarica',
+  common_home: 'Home',
+  s_color_pink: 'Rosa',
+  s_color_red: 'Rosso',
+  s_color_indigo: 'Indaco',
+  s_color_green: 'Verde',
+  s_color_burlywood: 'Legno chiaro',
 } satisfies I18n;

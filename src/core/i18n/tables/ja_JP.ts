@@ -108,4 +108,10 @@ export const ja_JP = {
   s_fatal_title: '問題が発生しました',
   s_fatal_description: 'データは安全ですが、アプリを再起動する必要があります。',
   s_fatal_reload: '再読み込み',
+  common_home: 'ホーム',
+  s_color_pink: 'ピンク',
+  s_color_red: 'レッド',
+  s_color_indigo: 'インディゴ',
+  s_color_green: 'グリーン',
+  s_color_burlywood: 'バーリーウッド',
 } satisfies I18n;

@@ -104,4 +104,10 @@ export const ko_KR = {
   s_fatal_title: '문제가 발생했습니다',
   s_fatal_description: '데이터는 안전하지만 앱을 다시 시작해야 합니다.',
   s_fatal_reload: '새로고침',
+  common_home: '홈',
+  s_color_pink: '핑크',
+  s_color_red: '레드',
+  s_color_indigo: '인디고',
+  s_color_green: '그린',
+  s_color_burlywood: '벌리우드',
 } satisfies I18n;

@@ -109,4 +109,10 @@ export const pt_PT = {
   s_fatal_title: 'Algo correu mal',
   s_fatal_description: 'Os seus dados estão seguros, mas a aplicação tem de ser reiniciada.',
   s_fatal_reload: 'Recarregar',
+  common_home: 'Início',
+  s_color_pink: 'Rosa',
+  s_color_red: 'Vermelho',
+  s_color_indigo: 'Índigo',
+  s_color_green: 'Verde',
+  s_color_burlywood: 'Madeira',
 } satisfies I18n;

@@ -108,4 +108,10 @@ export const ru_RU = {
   s_fatal_title: 'Что-то пошло не так',
   s_fatal_description: 'Ваши данные в безопасности, но приложение нужно перезапустить.',
   s_fatal_reload: 'Перезагрузить',
+  common_home: 'Главная',
+  s_color_pink: 'Розовый',
+  s_color_red: 'Красный',
+  s_color_indigo: 'Индиго',
+  s_color_green: 'Зелёный',
+  s_color_burlywood: 'Светлое дерево',
 } satisfies I18n;

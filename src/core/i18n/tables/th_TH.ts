@@ -102,4 +102,10 @@ export const th_TH = {
   s_fatal_title: 'เกิดข้อผิดพลาด',
   s_fatal_description: 'ข้อมูลของคุณปลอดภัย แต่ต้องเริ่มแอปใหม่',
   s_fatal_reload: 'โหลดใหม่',
+  common_home: 'หน้าหลัก',
+  s_color_pink: 'ชมพู',
+  s_color_red: 'แดง',
+  s_color_indigo: 'คราม',
+  s_color_green: 'เขียว',
+  s_color_burlywood: 'สีไม้',
 } satisfies I18n;

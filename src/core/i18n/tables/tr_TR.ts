@@ -108,4 +108,10 @@ export const tr_TR = {
   s_fatal_title: 'Bir sorun oluştu',
   s_fatal_description: 'Verileriniz güvende, ancak uygulamanın yeniden başlatılması gerekiyor.',
   s_fatal_reload: 'Yeniden yükle',
+  common_home: 'Ana sayfa',
+  s_color_pink: 'Pembe',
+  s_color_red: 'Kırmızı',
+  s_color_indigo: 'Çivit mavisi',
+  s_color_green: 'Yeşil',
+  s_color_burlywood: 'Ahşap',
 } satisfies I18n;

@@ -107,4 +107,10 @@ export const vi_VI = {
   s_fatal_title: 'Đã xảy ra sự cố',
   s_fatal_description: 'Dữ liệu của bạn vẫn an toàn, nhưng cần khởi động lại ứng dụng.',
   s_fatal_reload: 'Tải lại',
+  common_home: 'Trang chủ',
+  s_color_pink: 'Hồng',
+  s_color_red: 'Đỏ',
+  s_color_indigo: 'Chàm',
+  s_color_green: 'Xanh lá',
+  s_color_burlywood: 'Màu gỗ',
 } satisfies I18n;

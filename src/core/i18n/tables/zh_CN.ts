@@ -82,4 +82,10 @@ export const zh_CN = {
   s_fatal_title: '出现问题',
   s_fatal_description: '您的数据安全无虞，但需要重新启动应用。',
   s_fatal_reload: '重新加载',
+  common_home: '首页',
+  s_color_pink: '粉红',
+  s_color_red: '红色',
+  s_color_indigo: '靛蓝',
+  s_color_green: '绿色',
+  s_color_burlywood: '原木色',
 } satisfies I18n;

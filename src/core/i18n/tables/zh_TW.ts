@@ -101,4 +101,10 @@ export const zh_TW = {
   s_fatal_title: '發生問題',
   s_fatal_description: '您的資料安全無虞，但需要重新啟動 App。',
   s_fatal_reload: '重新載入',
+  common_home: '首頁',
+  s_color_pink: '粉紅',
+  s_color_red: '紅色',
+  s_color_indigo: '靛藍',
+  s_color_green: '綠色',
+  s_color_burlywood: '原木色',
 } satisfies I18n;

@@ -102,7 +102,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
             <button
               type="button"
               className="tab-docked-button tab-home-button"
-              aria-label={t.common_today}
+              aria-label={t.common_home}
               onClick={() => select(0)}
             >
               <IonIcon icon={home} aria-hidden="true" />
