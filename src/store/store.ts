@@ -324,37 +324,47 @@ export class Store {
   private async loadRelations(reader: Reader, entity: EntityDef, objects: Identified[], identity: Identity) {
     if (entity.relations.length === 0) return;
     const ids = objects.map((o) => o.localId);
-    const links = await reader.query(
-      `SELECT relation, source, target FROM ${LINK_TABLE}
+    // One row per relation and source, targets in relation order: a few thousand rows instead of every link.
+    const rows = await reader.query(
+      `SELECT relation, source, group_concat(target, ',' ORDER BY position) AS targets FROM ${LINK_TABLE}
        WHERE relation IN (SELECT value FROM json_each(?)) AND source IN (SELECT value FROM json_each(?))
-       ORDER BY relation, source, position`,
+       GROUP BY relation, source`,
       [json(entity.relations.map((r) => r.id)), json(ids)],
     );
     const relationTarget = new Map(entity.relations.map((r) => [r.id, r.targetId]));
+    const links = rows.map((row) => ({
+      key: `${String(row.relation)}:${String(row.source)}`,
+      targetEntity: relationTarget.get(Number(row.relation)),
+      targets: String(row.targets ?? '')
+        .split(',')
+        .filter((t) => t !== ''),
+    }));
     const missing = new Map<number, Set<number>>();
     for (const link of links) {
-      const targetEntity = relationTarget.get(Number(link.relation));
-      if (targetEntity === undefined || identity.has(`${targetEntity}:${String(link.target)}`)) continue;
-      let set = missing.get(targetEntity);
-      if (!set) missing.set(targetEntity, (set = new Set()));
-      set.add(Number(link.target));
+      if (link.targetEntity === undefined) continue;
+      let set = missing.get(link.targetEntity);
+      for (const target of link.targets) {
+        if (identity.has(`${link.targetEntity}:${target}`)) continue;
+        if (!set) missing.set(link.targetEntity, (set = new Set()));
+        set.add(Number(target));
+      }
     }
-    for (const [targetId, targetIds] of missing) {
+    for (const [targetId, wanted] of missing) {
+      // Objects read meanwhile through another relation (a plant's reminders) are not read twice.
+      const targetIds = [...wanted].filter((id) => !identity.has(`${targetId}:${id}`));
+      if (targetIds.length === 0) continue;
       const target = entityById(this.core.model, targetId);
       const rows = await reader.query(
         `SELECT * FROM ${quote(target.name)} WHERE ${quote(idProperty(target).name)} IN (SELECT value FROM json_each(?))`,
-        [json([...targetIds])],
+        [json(targetIds)],
       );
       await this._materialize(reader, target, rows, identity);
     }
     const grouped = new Map<string, Identified[]>();
     for (const link of links) {
-      const target = identity.get(`${relationTarget.get(Number(link.relation))}:${String(link.target)}`);
-      if (!target) continue; // a link to an object that no longer exists
-      const key = `${String(link.relation)}:${String(link.source)}`;
-      const list = grouped.get(key);
-      if (list) list.push(target);
-      else grouped.set(key, [target]);
+      // A link to an object that no longer exists is skipped.
+      const targets = link.targets.flatMap((t) => identity.get(`${link.targetEntity}:${t}`) ?? []);
+      grouped.set(link.key, targets);
     }
     for (const object of objects) {
       for (const relation of entity.relations) {

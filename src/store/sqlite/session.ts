@@ -29,7 +29,15 @@ export class SqlSession {
     const stmt = this.prepare(sql);
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
-      while (stmt.step()) rows?.push(stmt.get({}) as Row);
+      // Column names once per statement run, values as arrays: far cheaper than an object per row from the engine.
+      const names = rows && stmt.columnCount > 0 ? stmt.getColumnNames() : [];
+      while (stmt.step()) {
+        if (!rows) continue;
+        const values = stmt.get([]) as SqlValue[];
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) row[names[i]!] = values[i] ?? null;
+        rows.push(row);
+      }
     } finally {
       stmt.reset(true);
     }
