@@ -1,0 +1,154 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { ShellPage } from './ShellPage';
+import { StoreProbe } from './StoreProbe';
+
+type Models = typeof import('../../src/models');
+type AppGlobal = { __app: Models };
+
+/** A plant to seed: its name and its reminders (type 0 watering / 1 fertilizer; time 0 / 1 / 2). */
+export interface SeedPlant {
+  name: string;
+  reminders: { type: number; time: number; frequency?: number; note?: string }[];
+}
+
+/** The home tab: week strip, day pager, history and the record button with its pop-up and sheet. */
+export class HomePageModel extends ShellPage {
+  readonly probe: StoreProbe;
+
+  constructor(page: Page) {
+    super(page);
+    this.probe = new StoreProbe(page);
+  }
+
+  static async install(page: Page): Promise<void> {
+    await StoreProbe.install(page);
+  }
+
+  /** Opens the app, agrees to the terms and waits for the models. */
+  async start(): Promise<void> {
+    await this.open();
+    await this.probe.ready();
+    await this.agree();
+  }
+
+  /** Stores plants with reminders starting on the day key of `start` (yyyy-mm-dd). */
+  async seedPlants(plants: SeedPlant[], start: string): Promise<void> {
+    await this.page.evaluate(
+      async ({ plants, start }) => {
+        const { Plant, Reminder } = (globalThis as unknown as AppGlobal).__app;
+        let order = plants.length;
+        for (const seed of plants) {
+          const plant = new Plant();
+          plant.name = seed.name;
+          plant.order = order--;
+          for (const r of seed.reminders) {
+            const reminder = new Reminder({ start: new Date(`${start}T00:00:00Z`) });
+            reminder.type = r.type;
+            reminder.time = r.time;
+            reminder.frequency = r.frequency ?? 0;
+            reminder.note = r.note ?? '';
+            plant.reminders.add(reminder);
+          }
+          await plant.put();
+        }
+      },
+      { plants, start },
+    );
+  }
+
+  /** Stores a care record of `type` for the named plants on day key `day` (yyyy-mm-dd). */
+  async seedRecord(type: number, day: string, plantNames: string[]): Promise<void> {
+    await this.page.evaluate(
+      async ({ type, day, plantNames }) => {
+        const { Plant, Record } = (globalThis as unknown as AppGlobal).__app;
+        const record = new Record({ postAt: new Date(`${day}T00:00:00Z`) });
+        record.type = type;
+        const plants = await Plant.findActive();
+        record.plants.addAll(plants.filter((p) => plantNames.includes(p.name)));
+        await record.put();
+      },
+      { type, day, plantNames },
+    );
+  }
+
+  /** Every stored care record: type, day key and plant names. */
+  async records(): Promise<{ type: number; day: string; plants: string[]; reminders: number }[]> {
+    return this.page.evaluate(async () => {
+      const { DB } = (globalThis as unknown as AppGlobal).__app;
+      const all = await DB.records.getAll();
+      return all
+        .map((r) => ({
+          type: r.type,
+          day: r.postAt.toISOString().slice(0, 10),
+          plants: r.plants.map((p) => p.name),
+          reminders: r.reminders.length,
+        }))
+        .sort((a, b) => a.day.localeCompare(b.day) || a.type - b.type);
+    });
+  }
+
+  get home(): Locator {
+    return this.page.getByTestId('home-page');
+  }
+
+  /** The settled page of the day pager. */
+  get dayPage(): Locator {
+    return this.home
+      .locator('.day-pager > .infinite-pager-track > .infinite-pager-page:not([aria-hidden])')
+      .getByTestId('day-page');
+  }
+
+  get weekStrip(): Locator {
+    return this.home.locator('.week-strip');
+  }
+
+  dayCell(day: string): Locator {
+    return this.weekStrip.locator('.infinite-pager-page:not([aria-hidden])').getByTestId(`day_${day}`);
+  }
+
+  block(slot: number): Locator {
+    return this.dayPage.getByTestId(`time-block-${slot}`);
+  }
+
+  blockHeader(slot: number): Locator {
+    return this.dayPage.getByTestId(`time-block-header-${slot}`);
+  }
+
+  get doneList(): Locator {
+    return this.dayPage.getByTestId('day-done');
+  }
+
+  get history(): Locator {
+    return this.home.getByTestId('history');
+  }
+
+  get recordButton(): Locator {
+    return this.page.getByTestId('record-button');
+  }
+
+  get popup(): Locator {
+    return this.page.getByTestId('record-popup');
+  }
+
+  get sheet(): Locator {
+    return this.page.getByTestId('record-sheet');
+  }
+
+  async openPopup(): Promise<void> {
+    await this.recordButton.click();
+    await expect(this.popup).toBeVisible();
+  }
+
+  /** Swipes the given pager by a fraction of its width (negative: towards the left). */
+  async swipe(target: Locator, fraction: number): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to swipe');
+    const y = box.y + Math.min(box.height / 2, 30);
+    const from = box.x + box.width / 2;
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    const steps = 8;
+    for (let i = 1; i <= steps; i++) await this.page.mouse.move(from + (box.width * fraction * i) / steps, y);
+    await this.page.mouse.up();
+  }
+}
