@@ -324,3 +324,20 @@ test.describe('overlays', () => {
     await expect(page.getByTestId('anim-heart').locator('svg path').first()).toBeAttached();
   });
 });
+
+test.describe('in the dark theme', () => {
+  test.use({ colorScheme: 'dark' });
+  test('the sheet card and the input rows take the theme colours', async ({ page }) => {
+    const kit = new KitGalleryPage(page);
+    await kit.open({ dark: true });
+    const fill = await page
+      .locator('.kit-form-row')
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(fill).toBe('rgb(17, 17, 17)');
+    await kit.press('Open number');
+    const card = page.locator('.kit-floating-modal');
+    await expect(card).toBeVisible();
+    expect(await card.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(42, 42, 42)');
+  });
+});

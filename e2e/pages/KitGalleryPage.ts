@@ -4,18 +4,41 @@ import { expect, type Locator, type Page } from '@playwright/test';
 export class KitGalleryPage {
   constructor(readonly page: Page) {}
 
-  /** Loads the app with the gallery instead of the tab shell; `dark` sets Ionic's dark palette class. */
+  /** Loads the app with the gallery instead of the tab shell; `dark` stores the dark theme first. */
   async open(options: { dark?: boolean } = {}): Promise<void> {
-    await this.page.addInitScript((dark) => {
+    await this.page.addInitScript(() => {
       (globalThis as { __kitGallery?: boolean }).__kitGallery = true;
-      if (dark) {
-        document.addEventListener('DOMContentLoaded', () =>
-          document.documentElement.classList.add('ion-palette-dark'),
-        );
-      }
-    }, options.dark ?? false);
+    });
     await this.page.goto('./');
     await expect(this.page.getByTestId('kit-gallery')).toBeVisible({ timeout: 15_000 });
+    if (options.dark) {
+      await this.storePreference('theme', 'DARK');
+      await this.page.reload();
+      await expect(this.page.getByTestId('kit-gallery')).toBeVisible({ timeout: 15_000 });
+      await expect(this.page.locator('html')).toHaveClass(/ion-palette-dark/);
+    }
+  }
+
+  /** Writes one preference straight into the app's IndexedDB preference store. */
+  async storePreference(key: string, value: unknown): Promise<void> {
+    await this.page.evaluate(
+      async ([k, v]) => {
+        const db = await new Promise<IDBDatabase>((resolve, reject) => {
+          const req = indexedDB.open('preferences', 1);
+          req.onupgradeneeded = () => req.result.createObjectStore('kv');
+          req.onsuccess = () => resolve(req.result);
+          req.onerror = () => reject(req.error);
+        });
+        await new Promise<void>((resolve, reject) => {
+          const tx = db.transaction('kv', 'readwrite');
+          tx.objectStore('kv').put(v, k as string);
+          tx.oncomplete = () => resolve();
+          tx.onerror = () => reject(tx.error);
+        });
+        db.close();
+      },
+      [key, value] as const,
+    );
   }
 
   button(name: string): Locator {
