@@ -142,7 +142,8 @@ export class StoreHolder {
   /** The data migration from versions 1 to 3 up to 4. Each step is tried once: failures are swallowed. */
   async migrate(): Promise<void> {
     const stored = await this.store.readTransaction((tx) => tx.get(this.dbv, 1));
-    const dbv = stored ?? new Dbv();
+    // The marker always has id 1, even in a box whose ids were used before.
+    const dbv = stored ?? Object.assign(new Dbv(), { localId: 1 });
     if (dbv.version >= CURRENT_DATA_VERSION) return;
     try {
       await Record.migration(dbv.version);

@@ -306,6 +306,21 @@ describe('watch', () => {
     expect(seen).toEqual([1, 1]);
   });
 
+  it('tells commit listeners which entity types a batch touched', async () => {
+    const seen: string[][] = [];
+    const off = store.onCommit((names) => seen.push([...names].sort()));
+    const owner = new Owner();
+    owner.items.add(item('x'));
+    await owners.put(owner);
+    await items.remove(owner.items.at(0)!.localId!);
+    off();
+    await items.put(item('y'));
+    expect(seen).toEqual([
+      ['Item', 'Owner'],
+      ['Item', 'Owner'],
+    ]);
+  });
+
   it('does not emit for entity types the query does not read', async () => {
     let emitted = 0;
     items

@@ -35,6 +35,7 @@ const LINK_ROWS_PER_STATEMENT = 200;
 interface Watcher {
   entities: ReadonlySet<number>;
   notify: () => void;
+  named?: ((entities: ReadonlySet<string>) => void) | undefined;
 }
 
 /** The open database of one store directory, shared by every handle attached to it in this context. */
@@ -64,8 +65,14 @@ class StoreCore {
   }
 
   notify(touched: ReadonlySet<number>): void {
+    let names: Set<string> | undefined;
     for (const watcher of [...this.watchers]) {
-      if ([...touched].some((id) => watcher.entities.has(id))) watcher.notify();
+      if (![...touched].some((id) => watcher.entities.has(id))) continue;
+      watcher.notify();
+      if (watcher.named) {
+        names ??= new Set(this.model.entities.filter((e) => touched.has(e.id)).map((e) => e.name));
+        watcher.named(names);
+      }
     }
   }
 
@@ -237,7 +244,10 @@ export class Store {
     this.core.notify(batch.touched);
   }
 
-  /** Runs `work` against one consistent snapshot of the store; writes wait until it is done. */
+  /**
+   * Runs `work` against one consistent snapshot of the store; writes wait until it is done. Read through `tx`
+   * only: a box call inside `work` would wait for `work` itself.
+   */
   readTransaction<R>(work: (tx: ReadTransaction) => Promise<R>): Promise<R> {
     return this._exclusive(async (driver) => {
       try {
@@ -255,9 +265,22 @@ export class Store {
     });
   }
 
+  /**
+   * Calls the listener after each committed batch with the names of the entity types it touched (for change
+   * hooks that re-run arbitrary reads). Returns the unsubscribe function.
+   */
+  onCommit(listener: (entities: ReadonlySet<string>) => void): () => void {
+    const all = new Set(this.core.model.entities.map((e) => e.id));
+    return this._watch(all, () => undefined, listener);
+  }
+
   /** @internal Emits after each commit that touches one of the entities. */
-  _watch(entities: ReadonlySet<number>, notify: () => void): () => void {
-    const watcher = { entities, notify };
+  _watch(
+    entities: ReadonlySet<number>,
+    notify: () => void,
+    named?: (entities: ReadonlySet<string>) => void,
+  ): () => void {
+    const watcher: Watcher = { entities, notify, named };
     this.live().watchers.add(watcher);
     return () => this.core.watchers.delete(watcher);
   }
