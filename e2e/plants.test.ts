@@ -112,7 +112,7 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
   await card.getByRole('button', { name: /^Fern/ }).click();
   await expect(app.nameField()).toHaveValue('Fern');
   await expect(app.reminderRows()).toHaveText([
-    /Watering.*Every 3 Days  ・  Evening  ・  Mar 17/,
+    /Watering.*Every 3 Days {2}・ {2}Evening {2}・ {2}Mar 17/,
     /Fertilizer.*Mon Thu/,
   ]);
   await app.reminderRows().nth(1).getByRole('button').first().click();
@@ -214,4 +214,81 @@ test('deleting a plant retires it and its reminders; its records keep its name',
     return (await app.DB.records.getAll()).map((r) => [...r.plants].map((p) => p.name));
   });
   expect(names).toEqual([['Fern']]);
+});
+
+test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the notification-time link', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+
+  // A reminder added and removed before the first save leaves no trace; a blank name is refused silently.
+  await app.startNewPlant();
+  await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
+  await expect(app.reminderRows()).toHaveCount(2);
+  await app.reminderRows().nth(1).getByRole('button', { name: 'Delete Watering' }).click();
+  await expect(app.reminderRows()).toHaveCount(1);
+  await app.nameField().fill('   ');
+  await app.save();
+  await expect(app.editor).toBeVisible();
+  expect(await app.storedPlants()).toEqual([]);
+  await app.nameField().fill('Fern');
+  await app.save();
+  await expect(app.editor).toBeHidden();
+  expect((await app.storedPlants())[0]!.reminders).toHaveLength(1);
+
+  // Edits dismissed without "Save" reach neither the store nor the card.
+  const card = app.card('Fern');
+  await card.getByRole('button', { name: /^Fern/ }).click();
+  await app.nameField().fill('Ivy');
+  await app.reminderRows().first().getByRole('button', { name: 'Delete Watering' }).click();
+  await expect(app.reminderRows()).toHaveCount(0);
+  await app.back();
+  await expect(app.editor).toBeHidden();
+  await expect(card.getByTestId('plant-card-reminder')).toHaveCount(1);
+  await card.getByRole('button', { name: /^Fern/ }).click();
+  await expect(app.reminderRows()).toHaveCount(1);
+
+  // A stored reminder removed and saved is kept with status 2 and leaves the card.
+  await app.reminderRows().first().getByRole('button', { name: 'Delete Watering' }).click();
+  await app.save();
+  await expect(app.editor).toBeHidden();
+  await expect(card.getByTestId('plant-card-reminder')).toHaveCount(0);
+  expect((await app.storedPlants())[0]!.reminders.map((r) => r.status)).toEqual([2]);
+
+  // A stored frequency 0 opens with neither choice ticked.
+  await page.evaluate(async () => {
+    type App = {
+      DB: { plants: { getAll(): Promise<{ reminders: { add(r: unknown): void }; put(): Promise<void> }[]> } };
+      Reminder: new () => { frequency: number };
+    };
+    const app = (globalThis as unknown as { __app: App }).__app;
+    const [plant] = await app.DB.plants.getAll();
+    const reminder = new app.Reminder();
+    reminder.frequency = 0;
+    plant!.reminders.add(reminder);
+    await plant!.put();
+  });
+  await expect(card.getByTestId('plant-card-reminder')).toHaveText(['WateringEveryday  ・  Morning']);
+  await card.getByRole('button', { name: /^Fern/ }).click();
+  await app.reminderRows().first().getByRole('button').first().click();
+  await app.row('Frequency').click();
+  await expect(app.frequencySheet.getByRole('radio', { checked: true })).toHaveCount(0);
+  await expect(app.frequencySheet.getByRole('checkbox')).toHaveCount(0);
+  await expect(app.frequencySheet.getByRole('textbox')).toHaveCount(0);
+  await app.frequencySheet.getByRole('radio', { name: 'Every X Days' }).click();
+  await expect(app.frequencySheet.getByLabel('Every X Days')).toHaveValue('1');
+  await app.closeFrequency();
+  await expect(app.row('Frequency')).toContainText('Everyday');
+
+  // The slot list leads to the notification-time page, shown over the list; back returns to the list.
+  await app.row('Time').click();
+  await app.pickFromList('Notification setting');
+  const settings = page.getByTestId('placeholder-page');
+  await expect(settings.getByRole('heading', { name: 'Notification setting' })).toBeVisible();
+  await page.screenshot({ path: '/tmp/plants/notification-setting.png' });
+  await app.back();
+  await expect(settings).toBeHidden();
+  await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
 });

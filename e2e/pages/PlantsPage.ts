@@ -37,13 +37,20 @@ export class PlantsPage extends ShellPage {
   }
 
   /** Opens the app (a fresh profile) on the plant tab, past the first-run agreement. */
-  async openPlants(): Promise<void> {
+  async openPlants(anyLanguage = false): Promise<void> {
     await this.page.addInitScript(() => {
       (globalThis as { __exposeForTests?: boolean }).__exposeForTests = true;
     });
     await this.open();
-    await this.agree();
-    await this.tab('Plant').click();
+    if (anyLanguage) {
+      await expect(this.agreementDialog).toBeVisible();
+      await this.agreementDialog.getByRole('button').last().click();
+      await expect(this.agreementDialog).toBeHidden();
+      await this.tabBar.getByRole('button').first().click();
+    } else {
+      await this.agree();
+      await this.tab('Plant').click();
+    }
     await expect(this.plantPage).toBeVisible();
   }
 
@@ -106,7 +113,7 @@ export class PlantsPage extends ShellPage {
     const to = (await target.boundingBox())!;
     const x = from.x + from.width / 2;
     const cdp = await this.page.context().newCDPSession(this.page);
-    const touch = (type: string, y?: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: y === undefined ? [] : [{ x, y }],

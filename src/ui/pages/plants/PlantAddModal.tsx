@@ -11,6 +11,7 @@ import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import type { I18n } from '../../../core/i18n';
 import { showConfirmDialog } from './ConfirmDialog';
+import { DetailLine } from './DetailLine';
 import { monthDayText } from './dateText';
 import { activeReminders, markPlantDeleted, plantName, removeReminder } from './plantEdits';
 import { showReminderModal } from './ReminderModal';
@@ -137,13 +138,14 @@ export function PlantAddModal({
               <IonIcon icon={notificationsOutline} className="plants-bell" aria-hidden="true" />
               <span className="plants-reminder-texts">
                 <span className="plants-reminder-type">{texts.typeText(reminder.type)}</span>
-                <span className="plants-reminder-detail">
-                  {[
+                <DetailLine
+                  className="plants-reminder-detail"
+                  parts={[
                     texts.frequencyText(reminder),
                     texts.timeText(reminder),
                     monthDayText(reminder.start),
-                  ].join('  ・  ')}
-                </span>
+                  ]}
+                />
               </span>
             </button>
             <button

@@ -18,6 +18,7 @@ import { AppToast } from '../../kit/toast';
 import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
+import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
 import { showPlantAddModal } from './PlantAddModal';
 import { activeReminders, applyListOrder, movePlant, rowKey } from './plantEdits';
@@ -155,9 +156,10 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
           <span key={reminder.uuid} className="plants-card-reminder" data-testid="plant-card-reminder">
             <RecordTypeIcon type={reminder.type} size={20} />
             <span className="plants-card-type">{texts.typeText(reminder.type)}</span>
-            <span className="plants-card-detail">
-              {`${texts.frequencyText(reminder)}  ・  ${texts.timeText(reminder)}`}
-            </span>
+            <DetailLine
+              className="plants-card-detail"
+              parts={[texts.frequencyText(reminder), texts.timeText(reminder)]}
+            />
           </span>
         ))}
       </button>
