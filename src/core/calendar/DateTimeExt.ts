@@ -8,7 +8,9 @@ export class UtcDate extends Date {
 }
 
 export function isUtc(d: Date): d is UtcDate {
-  return d instanceof UtcDate;
+  // A replaced global Date (fake clocks of browser tests) may construct plain Dates for the subclass; the field
+  // is still set on them.
+  return d instanceof UtcDate || (d as Partial<UtcDate>).isUtc === true;
 }
 
 /** Calendar fields of a date-time; month 1 to 12, weekday 1 = Monday to 7 = Sunday. */

@@ -1,0 +1,169 @@
+import { expect, test } from './fixtures';
+import { HomePageModel } from './pages/HomePageModel';
+
+const SHOTS = '/tmp/daily-shots';
+
+test.beforeEach(async ({ page }) => {
+  await HomePageModel.install(page);
+});
+
+test.describe('across the change to summer time in New York', () => {
+  // Tuesday 10 March 2026; summer time began on Sunday 8 March.
+  test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'America/New_York' });
+
+  test('a tapped day cell turns the day pager to exactly that day', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-10');
+    for (const day of ['2026-03-07', '2026-03-08', '2026-03-13', '2026-03-10']) {
+      await home.dayCell(day).click();
+      await expect(home.dayPage).toHaveAttribute('data-day', day);
+      await expect(home.dayCell(day)).toHaveAttribute('aria-pressed', 'true');
+    }
+    // The week strip did not move: every one of those days is on today's week.
+    await expect(home.weekStrip).toHaveAttribute('data-page', '500000');
+  });
+
+  test('swiping the day pager selects its day and turns the week strip once the day leaves the week', async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    const pager = home.home.locator('.day-pager');
+    for (let i = 1; i <= 3; i++) {
+      await home.swipe(pager, -0.5);
+      await expect(home.dayPage).toHaveAttribute('data-day', `2026-03-${10 + i}`);
+    }
+    await expect(home.weekStrip).toHaveAttribute('data-page', '500000');
+    await expect(home.dayCell('2026-03-13')).toHaveAttribute('aria-pressed', 'true');
+    await home.swipe(pager, -0.5);
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-14');
+    await expect(home.weekStrip).toHaveAttribute('data-page', '499999');
+    await expect(home.dayCell('2026-03-14')).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.dayCell('2026-03-20')).toBeVisible();
+
+    // Back by one more than the week holds: four days before today is on the previous week page.
+    for (let day = 13; day >= 6; day--) {
+      await home.swipe(pager, 0.5);
+      await expect(home.dayPage).toHaveAttribute('data-day', `2026-03-${String(day).padStart(2, '0')}`);
+    }
+    await expect(home.weekStrip).toHaveAttribute('data-page', '500001');
+    await expect(home.dayCell('2026-02-28')).toBeVisible();
+
+    // Swiping the strip by hand changes neither the selection nor the day pager.
+    await home.swipe(home.weekStrip, 0.5);
+    await expect(home.weekStrip).toHaveAttribute('data-page', '500002');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-06');
+  });
+});
+
+test.describe('over midnight', () => {
+  test.use({ clockAt: '2026-03-10T23:58:00' });
+
+  test('shows the new today after midnight, and after a return to the foreground', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await expect(home.home).toHaveAttribute('data-today', '2026-03-10');
+    await home.dayCell('2026-03-08').click();
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-08');
+
+    await page.clock.fastForward('03:00');
+    await expect(home.home).toHaveAttribute('data-today', '2026-03-11');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-11');
+    await expect(home.dayCell('2026-03-11')).toContainText('Today');
+
+    // A device asleep over the next midnight: no timer ran, the return to the foreground catches up.
+    await home.dayCell('2026-03-09').click();
+    await page.clock.setSystemTime(new Date('2026-03-12T07:00:00'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(home.home).toHaveAttribute('data-today', '2026-03-12');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-12');
+  });
+});
+
+test.describe('history and the record pop-up', () => {
+  // Sunday 15 March 2026.
+  test.use({ clockAt: '2026-03-15T10:00:00' });
+
+  test('lists days newest first, watering before fertilizer, with the filter only for two plants', async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await expect(home.history).toContainText('---');
+    await page.screenshot({ path: `${SHOTS}/home-empty-light.png` });
+
+    await home.seedPlants([{ name: 'Aloe', reminders: [] }], '2026-03-01');
+    await home.seedRecord(1, '2026-03-12', ['Aloe']);
+    await home.seedRecord(0, '2026-03-12', ['Aloe']);
+    await home.seedRecord(0, '2026-03-15', ['Aloe']);
+    const days = home.history.getByTestId('history-day');
+    await expect(days).toHaveCount(2);
+    await expect(days.nth(0)).toContainText('Mar 15');
+    await expect(days.nth(1)).toContainText('Mar 12');
+    await expect(days.nth(1)).toContainText('3 days ago');
+    await expect(days.nth(1).locator('.day-done-row').nth(0)).toHaveAttribute('data-testid', 'done-row-0');
+    await expect(days.nth(1).locator('.day-done-row').nth(1)).toHaveAttribute('data-testid', 'done-row-1');
+    await expect(home.history.getByTestId('plant-filter')).toHaveCount(0);
+
+    // A Sunday with a record: red number with a dot.
+    const sunday = home.dayCell('2026-03-15');
+    await expect(sunday.locator('.day-number')).toHaveCSS('color', 'rgba(229, 57, 53, 0.8)');
+    await expect(sunday.locator('.day-dot')).toHaveClass(/on/);
+
+    await home.seedPlants([{ name: 'Basil', reminders: [] }], '2026-03-01');
+    await expect(home.history.getByTestId('plant-filter')).toBeVisible();
+    await home.history.getByTestId('plant-filter').click();
+    await page.getByRole('option', { name: 'Basil' }).click();
+    await expect(home.history).toContainText('---');
+    await page.keyboard.press('Escape');
+    await expect(home.history.getByTestId('plant-filter')).toHaveAttribute('aria-pressed', 'true');
+  });
+
+  test('a user without plants records watering for the day from the pop-up, once', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.openPopup();
+    await expect(home.popup.getByRole('button', { name: 'All done' })).toHaveCount(0);
+    await home.popup.getByRole('button', { name: 'Watering' }).click();
+    await expect(home.popup).toBeHidden({ timeout: 5000 });
+    await expect(home.doneList.getByTestId('done-row-0')).toContainText('Watering');
+    await home.openPopup();
+    await home.popup.getByRole('button', { name: 'Watering' }).click();
+    await expect(home.popup).toBeHidden({ timeout: 5000 });
+    expect(await home.records()).toEqual([{ type: 0, day: '2026-03-15', plants: [], reminders: 0 }]);
+  });
+
+  test('the sheet from the pop-up pre-selects open care and two quick taps store once', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.seedPlants(
+      [
+        { name: 'Aloe', reminders: [{ type: 0, time: 0 }] },
+        { name: 'Basil', reminders: [{ type: 0, time: 1 }] },
+        { name: 'Cactus', reminders: [] },
+      ],
+      '2026-03-01',
+    );
+    await home.openPopup();
+    await home.popup.getByRole('button', { name: 'Watering' }).click();
+    await expect(home.sheet).toHaveAttribute('data-mode', 'record');
+    await expect(home.sheet.getByRole('checkbox', { name: 'Aloe' })).toHaveAttribute('aria-checked', 'true');
+    await expect(home.sheet.getByRole('checkbox', { name: 'Basil' })).toHaveAttribute('aria-checked', 'true');
+    await expect(home.sheet.getByRole('checkbox', { name: 'Cactus' })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
+    await home.sheet.getByRole('checkbox', { name: 'Cactus' }).click();
+    await page.screenshot({ path: `${SHOTS}/sheet-record-light.png` });
+    await home.sheet.getByTestId('record-confirm').dblclick();
+    await expect(home.sheet.getByTestId('lottie')).toBeVisible();
+    await expect(home.sheet).toBeHidden({ timeout: 5000 });
+    expect(await home.records()).toEqual([
+      { type: 0, day: '2026-03-15', plants: ['Aloe', 'Basil', 'Cactus'], reminders: 2 },
+    ]);
+    await expect(home.block(0)).toHaveCount(0);
+    await expect(home.block(1)).toHaveCount(0);
+    await expect(home.doneList.getByTestId('done-character')).toBeVisible();
+  });
+});
