@@ -13,7 +13,8 @@ import type { I18n } from '../../../core/i18n';
 import { showConfirmDialog } from './ConfirmDialog';
 import { DetailLine } from './DetailLine';
 import { monthDayText } from './dateText';
-import { activeReminders, markPlantDeleted, plantName, removeReminder } from './plantEdits';
+import { activeReminders, plantName, removeReminder } from './plantEdits';
+import { storeDeletedPlant } from './plantStore';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
 
@@ -52,9 +53,8 @@ function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise
     cancel: t.common_cancel,
     confirm: t.common_delete,
     onConfirm: async (dialog) => {
-      markPlantDeleted(plant);
       try {
-        await plant.put();
+        await storeDeletedPlant(plant);
       } catch {
         AppToast.show(t.common_error);
         return;

@@ -21,7 +21,8 @@ import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
 import { showPlantAddModal } from './PlantAddModal';
-import { activeReminders, applyListOrder, movePlant, rowKey } from './plantEdits';
+import { activeReminders, movePlant, rowKey } from './plantEdits';
+import { storeListOrder } from './plantStore';
 import { useReminderTexts } from './reminderTexts';
 import { useReorderProvider } from './reorderProvider';
 import './plants.css';
@@ -64,13 +65,8 @@ export function PlantPage() {
     if (!reorder || !over) return;
     movePlant(reorder.list, String(active.id), String(over.id));
     setRefresh(Date.now());
-    const changed = applyListOrder(reorder.list);
-    if (changed.length === 0) return;
     try {
-      // The plants alone, in one transaction: the list reloads once, already in its new order.
-      await DB.store.write((batch) => {
-        for (const plant of changed) batch.put(DB.plants, plant);
-      });
+      await storeListOrder(reorder.list);
     } catch {
       AppToast.show(t.common_error);
       void reorder.reload();

@@ -1,5 +1,6 @@
-import { DB, Plant } from '../../../models';
+import { Plant } from '../../../models';
 import { useStoreQuery } from '../home/useStoreQuery';
+import { tagPlants } from './plantStore';
 
 type TagsProps =
   { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
@@ -11,9 +12,12 @@ type TagsProps =
 export function PlantTags(props: TagsProps) {
   const ids = props.plantIds;
   const key = ids?.join(',') ?? '';
-  const read = useStoreQuery(() => (ids ? DB.plants.getMany(ids) : Promise.resolve([])), [key]);
-  const list = [...(props.plants ?? read ?? [])];
-  Plant.sortList(list);
+  const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key]);
+  let list = read ?? [];
+  if (props.plants) {
+    list = [...props.plants];
+    Plant.sortList(list);
+  }
   return (
     <ul className="plants-tags">
       {list.map((plant) => (
