@@ -1,4 +1,4 @@
-import { addDay, fromDayKey, utcDay } from '../core/calendar';
+import { addDay, fromDayKey, utcDay, UtcDate } from '../core/calendar';
 import { AppCupertino } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
@@ -13,6 +13,8 @@ import {
   type AnchorFact,
   type CareFacts,
   type PlanPlant,
+  type PlanReminder,
+  type ReminderRule,
 } from '../core/schedule';
 import type { SqlValue } from '../store/sqlite/driver';
 import { LINK_TABLE, quote } from '../store/model';
@@ -21,12 +23,16 @@ import { Plant } from './plant';
 import { Record, RecordType } from './record';
 import type { Reminder } from './reminder';
 import type { Setting } from './setting';
-import { Plant_, Record_ } from './storeModel';
+import { Plant_, Record_, REMINDER_ENTITY } from './storeModel';
+import { decode } from '../store/codec';
 
 // The rule itself lives in core/schedule; this file loads the records it needs, with as few queries as
 // possible, and never materialises records just to read their day keys.
 
 const RECORD = quote('Record');
+const PLANT = quote('Plant');
+const REMINDER = quote('Reminder');
+const PLANT_REMINDERS = Plant_.reminders.def.id;
 const PLANTS = Record_.plants.def.id;
 const REMINDERS = Record_.reminders.def.id;
 const SEARCH_PLANTS = Record_.searchPlants.def.id;
@@ -36,34 +42,54 @@ function rows(sql: string, params: readonly SqlValue[]) {
   return DB.store._exclusive((driver) => driver.query(sql, params));
 }
 
+const RECENT = 8;
+
 /**
  * For each (type, plant) pair: the latest day key of the plant's records of that type (through
- * `searchPlants`) dated before `limit`. One statement; each pair walks the `postAt` index from `limit` down.
+ * `searchPlants`) dated before `limit`. First among the most recent records of each type (where nearly every
+ * pair is found), then, for pairs still open, over all records of the type.
  */
 export async function latestCare(
   pairs: readonly { type: number; plantId: number }[],
   limit: Date,
 ): Promise<AnchorFact[]> {
-  if (pairs.length === 0) return [];
-  // "+r.type" keeps the engine on the postAt index, so the walk stops at the first matching record.
-  const result = await rows(
-    `SELECT p.value ->> '$[0]' AS type, p.value ->> '$[1]' AS plant,
-       (SELECT r."postAt" FROM ${RECORD} r
-         WHERE +r."type" = p.value ->> '$[0]' AND r."postAt" < ?
-           AND EXISTS (SELECT 1 FROM ${LINK_TABLE} l
-             WHERE l.relation = ? AND l.target = p.value ->> '$[1]' AND l.source = r."localId")
-         ORDER BY r."postAt" DESC LIMIT 1) AS postAt
-     FROM json_each(?) p`,
-    [limit.getTime(), SEARCH_PLANTS, JSON.stringify(pairs.map((p) => [p.type, p.plantId]))],
-  );
+  const byType = new Map<number, Set<number>>();
+  for (const { type, plantId } of pairs) {
+    const set = byType.get(type) ?? new Set<number>();
+    set.add(plantId);
+    byType.set(type, set);
+  }
   const facts: AnchorFact[] = [];
-  for (const row of result) {
-    if (row.postAt === null || row.postAt === undefined) continue;
-    facts.push({
-      type: Number(row.type),
-      plantId: Number(row.plant),
-      postAt: fromDayKey(Number(row.postAt)),
-    });
+  // "+type" walks the postAt index from `limit` down; CROSS JOIN keeps the engine on those few records.
+  for (const [type, plantIds] of byType) {
+    const recent = await rows(
+      `SELECT l.target AS plant, MAX(r."postAt") AS postAt
+       FROM (SELECT "localId", "postAt" FROM ${RECORD} WHERE +"type" = ? AND "postAt" < ?
+             ORDER BY "postAt" DESC LIMIT ${RECENT}) r
+       CROSS JOIN ${LINK_TABLE} l ON l.relation = ? AND l.source = r."localId"
+       WHERE l.target IN (SELECT value FROM json_each(?))
+       GROUP BY l.target`,
+      [type, limit.getTime(), SEARCH_PLANTS, JSON.stringify([...plantIds])],
+    );
+    const open = new Set(plantIds);
+    for (const row of recent) {
+      open.delete(Number(row.plant));
+      facts.push({ type, plantId: Number(row.plant), postAt: fromDayKey(Number(row.postAt)) });
+    }
+    if (open.size === 0) continue;
+    // Plants without a recent record of this type: walk the type's records, probing each plant's link.
+    const older = await rows(
+      `SELECT p.value AS plant,
+         (SELECT MAX(r."postAt") FROM ${RECORD} r WHERE r."type" = ? AND r."postAt" < ?
+            AND EXISTS (SELECT 1 FROM ${LINK_TABLE} l
+              WHERE l.relation = ? AND l.target = p.value AND l.source = r."localId")) AS postAt
+       FROM json_each(?) p`,
+      [type, limit.getTime(), SEARCH_PLANTS, JSON.stringify([...open])],
+    );
+    for (const row of older) {
+      if (row.postAt === null || row.postAt === undefined) continue;
+      facts.push({ type, plantId: Number(row.plant), postAt: fromDayKey(Number(row.postAt)) });
+    }
   }
   return facts;
 }
@@ -109,7 +135,7 @@ export async function careBetween(from: Date, until: Date): Promise<CareFacts[]>
 }
 
 /** The (type, plant) pairs whose every-N-days reminders need their latest care. */
-function anchorPairs(plants: readonly { localId?: number; reminders: Iterable<Reminder> }[]) {
+function anchorPairs(plants: readonly { localId?: number; reminders: Iterable<ReminderRule> }[]) {
   const seen = new Set<string>();
   const pairs: { type: number; plantId: number }[] = [];
   for (const plant of plants) {
@@ -133,22 +159,58 @@ async function careIndex(plants: readonly Plant[], from: Date, until: Date): Pro
   return new CareIndex(records, anchors);
 }
 
-function toPlanPlants(plants: readonly Plant[]): PlanPlant[] {
-  const list: PlanPlant[] = [];
-  for (const plant of plants) {
-    if (!plant.localId) continue;
-    const reminders = plant.reminders.filter((r) => !!r.localId) as (Reminder & { localId: number })[];
-    list.push({ localId: plant.localId, reminders });
+const WEEKS = REMINDER_ENTITY.properties.find((p) => p.name === 'weeks')!;
+
+function bytesOfHex(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
+  return bytes;
+}
+
+/**
+ * The active plants in store order with their reminders in relation order. Read as one JSON value: planning
+ * needs the rule's fields only, and one value crosses the driver far faster than hundreds of row cells.
+ */
+async function activePlanPlants(): Promise<PlanPlant[]> {
+  const [row] = await rows(
+    `SELECT json_group_array(json_array(l.source, l.position, m."localId", m."type", m."time", m."start",
+       m."frequency", m."days", hex(m."weeks"), m."status")) AS data
+     FROM ${PLANT} p
+     CROSS JOIN ${LINK_TABLE} l ON l.relation = ? AND l.source = p."localId"
+     JOIN ${REMINDER} m ON m."localId" = l.target
+     WHERE p."status" = 0`,
+    [PLANT_REMINDERS],
+  );
+  type Entry = [number, number, number, number, number, number | null, number, number, string, number];
+  const entries = JSON.parse(String(row?.data ?? '[]')) as Entry[];
+  entries.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const plants: PlanPlant[] = [];
+  let current: { localId: number; reminders: PlanReminder[] } | undefined;
+  for (const [plantId, , localId, type, time, start, frequency, days, weeks, status] of entries) {
+    if (current?.localId !== plantId) plants.push((current = { localId: plantId, reminders: [] }));
+    current.reminders.push({
+      localId,
+      type,
+      time,
+      start: new UtcDate(start ?? 0),
+      frequency,
+      days,
+      weeks: decode(WEEKS, weeks ? bytesOfHex(weeks) : null) as number[],
+      status,
+    });
   }
-  return list;
+  return plants;
 }
 
 /** What notification planning at `now` reads: the active plants and the horizon's care, loaded once. */
 export async function loadPlanData(now: Date): Promise<{ plants: PlanPlant[]; index: CareIndex }> {
-  const plants = await Plant.findActive();
+  const plants = await activePlanPlants();
   const { from, to } = planRange(now);
-  const index = await careIndex(plants, from, addDay(to, 1));
-  return { plants: toPlanPlants(plants), index };
+  const [anchors, records] = await Promise.all([
+    latestCare(anchorPairs(plants), from),
+    careBetween(from, addDay(to, 1)),
+  ]);
+  return { plants, index: new CareIndex(records, anchors) };
 }
 
 /** Whether the reminder is due for the plant on the local day of `date` and not yet closed by a record. */

@@ -43,9 +43,16 @@ function localeTag(): string {
   }
 }
 
+const monthDayFormats = new Map<string, Intl.DateTimeFormat>();
+
 /** The date pattern "MMMMd" in the date-formatting locale. */
 function monthDay(d: Date): string {
-  return new Intl.DateTimeFormat(localeTag(), { month: 'long', day: 'numeric' }).format(d);
+  const tag = localeTag();
+  let format = monthDayFormats.get(tag);
+  // Building a formatter costs far more than using one; a plan formats up to 60 dates.
+  if (!format)
+    monthDayFormats.set(tag, (format = new Intl.DateTimeFormat(tag, { month: 'long', day: 'numeric' })));
+  return format.format(d);
 }
 
 async function swallow(work: () => Promise<unknown>): Promise<void> {

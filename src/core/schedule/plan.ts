@@ -1,6 +1,6 @@
 import { addDay, fields, fromDayKey, makeLocal, today, utcDay } from '../calendar';
 import type { I18n } from '../i18n';
-import { anchorLimit, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
+import { anchorLimit, dueDay, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
 import { notificationDescription, notificationTitle, type DateText, type SlotTimeTable } from './texts';
 
 /** Days planned ahead, today included. */
@@ -50,44 +50,59 @@ export function notificationIdOf(at: Date): number {
   return Math.trunc(at.getTime() / 1000);
 }
 
-const key = (a: number, b: number) => `${a}|${b}`;
-const key3 = (a: number, b: number, c: number) => `${a}|${b}|${c}`;
+/** A two-level map: first key, then second key. */
+class Table<V> {
+  private readonly rows = new Map<number, Map<number, V>>();
+  get(a: number, b: number): V | undefined {
+    return this.rows.get(a)?.get(b);
+  }
+  getOrAdd(a: number, b: number, make: () => V): V {
+    let row = this.rows.get(a);
+    if (!row) this.rows.set(a, (row = new Map()));
+    let value = row.get(b);
+    if (value === undefined) row.set(b, (value = make()));
+    return value;
+  }
+  *values(): Iterable<V> {
+    for (const row of this.rows.values()) yield* row.values();
+  }
+}
 
 /**
  * The horizon's records indexed for the due rule, so that a plan evaluates it in memory. Answers the same
  * questions as the store-backed loaders, for days within the horizon.
  */
 export class CareIndex {
-  // type|plant -> postAt values (through searchPlants), ascending
-  private readonly history = new Map<string, number[]>();
-  // type|plant|postAt (through plants)
-  private readonly done = new Set<string>();
-  // reminder|day key of postAt, care records only
-  private readonly listed = new Set<string>();
+  // type, plant -> postAt values (through searchPlants), ascending
+  private readonly history = new Table<number[]>();
+  // type, plant -> postAt values (through plants)
+  private readonly done = new Table<Set<number>>();
+  // reminder -> day keys of the care records (not notes) that list it
+  private readonly listed = new Map<number, Set<number>>();
 
   constructor(records: readonly CareFacts[], anchors: readonly AnchorFact[] = []) {
-    const push = (type: number, plantId: number, at: number) => {
-      const k = key(type, plantId);
-      const list = this.history.get(k);
-      if (list) list.push(at);
-      else this.history.set(k, [at]);
-    };
-    for (const a of anchors) push(a.type, a.plantId, a.postAt.getTime());
+    const list = () => [] as number[];
+    const set = () => new Set<number>();
+    for (const a of anchors) this.history.getOrAdd(a.type, a.plantId, list).push(a.postAt.getTime());
     for (const r of records) {
       const at = r.postAt.getTime();
-      for (const p of r.searchPlantIds) push(r.type, p, at);
-      for (const p of r.plantIds) this.done.add(key3(r.type, p, at));
+      for (const p of r.searchPlantIds) this.history.getOrAdd(r.type, p, list).push(at);
+      for (const p of r.plantIds) this.done.getOrAdd(r.type, p, set).add(at);
       if (r.type !== 2) {
         const day = utcDay(r.postAt).getTime();
-        for (const id of r.reminderIds) this.listed.add(key(id, day));
+        for (const id of r.reminderIds) {
+          let days = this.listed.get(id);
+          if (!days) this.listed.set(id, (days = new Set()));
+          days.add(day);
+        }
       }
     }
-    for (const list of this.history.values()) list.sort((a, b) => a - b);
+    for (const values of this.history.values()) values.sort((a, b) => a - b);
   }
 
   /** The latest postAt of the plant's records of `type` strictly before `limit` (ms). */
   latestBefore(type: number, plantId: number, limit: number): DatedRecord | undefined {
-    const list = this.history.get(key(type, plantId));
+    const list = this.history.get(type, plantId);
     if (!list) return undefined;
     let lo = 0;
     let hi = list.length;
@@ -102,18 +117,18 @@ export class CareIndex {
 
   /** A record of `type` dated exactly `day` made for the plant. */
   doneOn(type: number, plantId: number, day: Date): DatedRecord | undefined {
-    return this.done.has(key3(type, plantId, day.getTime())) ? { postAt: day } : undefined;
+    return this.done.get(type, plantId)?.has(day.getTime()) ? { postAt: day } : undefined;
   }
 
   /** Whether a care record of the day of `day` lists the reminder. */
   listsReminder(reminderId: number, day: Date): boolean {
-    return this.listed.has(key(reminderId, utcDay(day).getTime()));
+    return this.listed.get(reminderId)?.has(dueDay(day).getTime()) ?? false;
   }
 }
 
 /** Evaluates the due rule from the index. */
 export function isDueIn(index: CareIndex, reminder: ReminderRule, plantId: number, date: Date): boolean {
-  const d = utcDay(date);
+  const d = dueDay(date);
   return isReminderDay(reminder, d, {
     latest:
       reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,

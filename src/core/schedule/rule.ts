@@ -1,4 +1,4 @@
-import { addDay, differenceInDays, utcDay, weekday } from '../calendar';
+import { differenceInDays, fromDayKey, isUtc, utcDay } from '../calendar';
 
 /** What the due rule reads of a reminder (the `Reminder` entity satisfies it). */
 export interface ReminderRule {
@@ -36,14 +36,18 @@ export interface DueRecords {
   done?: DatedRecord | null;
 }
 
+const MS_PER_DAY = 86_400_000;
+
 /** The day key D of the local day of `date`, the day the rule is evaluated for. */
 export function dueDay(date: Date): Date {
-  return utcDay(date);
+  // A day key is its own day; planning passes day keys, so this skips the field arithmetic.
+  return isUtc(date) && date.getTime() % MS_PER_DAY === 0 ? date : utcDay(date);
 }
 
 /** The day after D: the anchor record is the latest one dated before this. */
 export function anchorLimit(date: Date): Date {
-  return addDay(utcDay(date), 1);
+  // Day keys are UTC: the next one is exactly a day later.
+  return fromDayKey(dueDay(date).getTime() + MS_PER_DAY);
 }
 
 /** Whether the rule reads `DueRecords.latest` for this reminder (so loaders can skip the query). */
@@ -62,10 +66,10 @@ function hasWeekday(weeks: ArrayLike<number>, day: number): boolean {
  */
 export function isReminderDay(reminder: ReminderRule, date: Date, records: DueRecords): boolean {
   if (reminder.status !== 0) return false;
-  const d = utcDay(date);
+  const d = dueDay(date);
   const day = d.getTime();
   if (reminder.start.getTime() > day) return false;
-  if (reminder.frequency === 2 && !hasWeekday(reminder.weeks, weekday(d))) return false;
+  if (reminder.frequency === 2 && !hasWeekday(reminder.weeks, d.getUTCDay() || 7)) return false;
   if (reminder.frequency === 1) {
     // A period below 1 is never stored by the editor; treat it as "never due" rather than dividing by it.
     if (!(reminder.days >= 1)) return false;
