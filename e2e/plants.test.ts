@@ -292,3 +292,60 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(settings).toBeHidden();
   await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
 });
+
+for (const timezoneId of ['Pacific/Auckland', 'America/New_York']) {
+  test.describe(timezoneId, () => {
+    // 23:00 on 10 March in Auckland (a day ahead of UTC), 06:00 in New York.
+    test.use({ timezoneId, clockAt: '2026-03-10T10:00:00Z' });
+
+    test('the start date opens at the stored day and is stored as the UTC midnight of the chosen day', async ({
+      page,
+    }) => {
+      const app = new PlantsPage(page);
+      await app.openPlants();
+      await app.startNewPlant();
+      await expect(app.reminderRows().first()).toContainText('Mar 10');
+      await app.reminderRows().first().getByRole('button').first().click();
+      await app.row('Start Date').click();
+      const day = app.topSheet.getByRole('listbox', { name: 'day' });
+      await expect(day.getByRole('option', { name: '10', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await day.getByRole('option', { name: '1', exact: true }).click();
+      await expect(day.getByRole('option', { name: '1', exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await app.topSheet.getByRole('button', { name: 'OK' }).click();
+      await expect(app.row('Start Date')).toContainText('Mar 1');
+      await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
+      await app.nameField().fill('Fern');
+      await app.save();
+      await expect(app.editor).toBeHidden();
+      const [fern] = await app.storedPlants();
+      expect(fern!.reminders[0]!.start).toBe('2026-03-01T00:00:00.000Z');
+    });
+  });
+}
+
+// Pages pushed on the navigator are drawn beneath the overlay layer, so the notification-time page opened from
+// the slot list sits behind the open sheets until they close. The stacking belongs to the kit's navigator.
+test.fixme('the notification-time page opened from the slot list shows above the sheets', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.startNewPlant();
+  await app.reminderRows().first().getByRole('button').first().click();
+  await app.row('Time').click();
+  await app.pickFromList('Notification setting');
+  const heading = page.getByTestId('placeholder-page').getByRole('heading', { name: 'Notification setting' });
+  await expect(heading).toBeVisible();
+  const onTop = await heading.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return !!hit && element.contains(hit);
+  });
+  expect(onTop).toBe(true);
+});
