@@ -2,6 +2,7 @@ import { decode, encode, isIdProperty, type Fields } from './codec';
 import { Condition, RelationHandle, type AnyProperty } from './condition';
 import { messageOf, StoreError, StoreModelError } from './errors';
 import {
+  PropertyType,
   entityById,
   idProperty,
   LINK_TABLE,
@@ -30,6 +31,51 @@ type Reader = Pick<SqlDriver, 'query'>;
 type Identity = Map<string, Identified>;
 
 const json = (values: readonly unknown[]): string => JSON.stringify(values);
+
+function hexToBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
+
+/**
+ * Reads whole rows of an entity. The engine hands them over as one JSON text: crossing into the engine once
+ * per query instead of once per cell makes reads several times faster.
+ */
+async function selectRows(
+  reader: Reader,
+  entity: EntityDef,
+  where: string,
+  params: readonly SqlValue[],
+  order = `t.${quote(idProperty(entity).name)} ASC`,
+  limit?: number,
+): Promise<Row[]> {
+  const columns = entity.properties.map((p) =>
+    p.type === PropertyType.byteVector ? `hex(t.${quote(p.name)})` : `t.${quote(p.name)}`,
+  );
+  const inner =
+    `SELECT t.* FROM ${quote(entity.name)} t` +
+    (where ? ` WHERE ${where}` : '') +
+    (limit !== undefined ? ` ORDER BY ${order} LIMIT ${limit}` : '');
+  const [result] = await reader.query(
+    `SELECT json_group_array(json_array(${columns.join(', ')}) ORDER BY ${order}) AS rows FROM (${inner}) t`,
+    params,
+  );
+  const list = JSON.parse(String(result?.rows ?? '[]')) as SqlValue[][];
+  return list.map((values) => {
+    const row: Row = {};
+    entity.properties.forEach((p, i) => {
+      const value = values[i] ?? null;
+      row[p.name] =
+        p.type === PropertyType.byteVector
+          ? typeof value === 'string' && value
+            ? hexToBytes(value)
+            : null
+          : value;
+    });
+    return row;
+  });
+}
 const LINK_ROWS_PER_STATEMENT = 200;
 
 interface Watcher {
@@ -348,19 +394,19 @@ export class Store {
     if (entity.relations.length === 0) return;
     const ids = objects.map((o) => o.localId);
     // One row per relation and source, targets in relation order: a few thousand rows instead of every link.
-    const rows = await reader.query(
-      `SELECT relation, source, group_concat(target, ',' ORDER BY position) AS targets FROM ${LINK_TABLE}
-       WHERE relation IN (SELECT value FROM json_each(?)) AND source IN (SELECT value FROM json_each(?))
-       GROUP BY relation, source`,
+    const [result] = await reader.query(
+      `SELECT json_group_array(json_array(relation, source, targets)) AS rows FROM (
+         SELECT relation, source, group_concat(target, ',' ORDER BY position) AS targets FROM ${LINK_TABLE}
+         WHERE relation IN (SELECT value FROM json_each(?)) AND source IN (SELECT value FROM json_each(?))
+         GROUP BY relation, source)`,
       [json(entity.relations.map((r) => r.id)), json(ids)],
     );
     const relationTarget = new Map(entity.relations.map((r) => [r.id, r.targetId]));
-    const links = rows.map((row) => ({
-      key: `${String(row.relation)}:${String(row.source)}`,
-      targetEntity: relationTarget.get(Number(row.relation)),
-      targets: String(row.targets ?? '')
-        .split(',')
-        .filter((t) => t !== ''),
+    const rows = JSON.parse(String(result?.rows ?? '[]')) as [number, number, string | null][];
+    const links = rows.map(([relation, source, targets]) => ({
+      key: `${relation}:${source}`,
+      targetEntity: relationTarget.get(relation),
+      targets: (targets ?? '').split(',').filter((t) => t !== ''),
     }));
     const missing = new Map<number, Set<number>>();
     for (const link of links) {
@@ -377,8 +423,10 @@ export class Store {
       const targetIds = [...wanted].filter((id) => !identity.has(`${targetId}:${id}`));
       if (targetIds.length === 0) continue;
       const target = entityById(this.core.model, targetId);
-      const rows = await reader.query(
-        `SELECT * FROM ${quote(target.name)} WHERE ${quote(idProperty(target).name)} IN (SELECT value FROM json_each(?))`,
+      const rows = await selectRows(
+        reader,
+        target,
+        `t.${quote(idProperty(target).name)} IN (SELECT value FROM json_each(?))`,
         [json(targetIds)],
       );
       await this._materialize(reader, target, rows, identity);
@@ -586,8 +634,10 @@ export class Box<T extends Identified> {
   /** The objects of those ids that exist, in the order of the ids. */
   getMany(ids: readonly number[]): Promise<T[]> {
     return this.store._exclusive(async (driver) => {
-      const rows = await driver.query(
-        `SELECT * FROM ${this.table} WHERE ${this.idColumn} IN (SELECT value FROM json_each(?))`,
+      const rows = await selectRows(
+        driver,
+        this.entity,
+        `t.${this.idColumn} IN (SELECT value FROM json_each(?))`,
         [json(ids)],
       );
       const found = (await this.store._materialize(driver, this.entity, rows)) as T[];
@@ -624,14 +674,14 @@ export class Box<T extends Identified> {
 
   /** @internal */
   async _get(reader: Reader, id: number): Promise<T | undefined> {
-    const rows = await reader.query(`SELECT * FROM ${this.table} WHERE ${this.idColumn} = ?`, [id]);
+    const rows = await selectRows(reader, this.entity, `t.${this.idColumn} = ?`, [id]);
     const [object] = await this.store._materialize(reader, this.entity, rows);
     return object as T | undefined;
   }
 
   /** @internal */
   async _getAll(reader: Reader): Promise<T[]> {
-    const rows = await reader.query(`SELECT * FROM ${this.table} ORDER BY ${this.idColumn}`);
+    const rows = await selectRows(reader, this.entity, '', []);
     return (await this.store._materialize(reader, this.entity, rows)) as T[];
   }
 }
@@ -706,15 +756,12 @@ export class QueryBuilder<T extends Identified> {
       ...this.orders.map((p) => `t.${quote(p.def.name)} DESC`),
       `t.${quote(idProperty(entity).name)} ASC`,
     ];
-    const sql =
-      `SELECT t.* FROM ${quote(entity.name)} t` +
-      (where.length > 0 ? ` WHERE ${where.map((w) => `(${w})`).join(' AND ')}` : '') +
-      ` ORDER BY ${order.join(', ')}`;
+    const whereSql = where.map((w) => `(${w})`).join(' AND ');
     const reads = new Set<number>(readClosure(this.box.store.model, entity.id));
     for (const link of this.links) {
       for (const id of readClosure(this.box.store.model, link.relation.def.targetId)) reads.add(id);
     }
-    return new Query<T>(this.box, sql, params, reads);
+    return new Query<T>(this.box, whereSql, order.join(', '), params, reads);
   }
 
   find(): Promise<T[]> {
@@ -745,7 +792,8 @@ function readClosure(model: ModelDef, entityId: number, seen = new Set<number>()
 export class Query<T extends Identified> {
   constructor(
     private readonly box: Box<T>,
-    private readonly sql: string,
+    private readonly where: string,
+    private readonly order: string,
     private readonly params: SqlValue[],
     /** @internal Entity ids whose changes affect the results. */
     readonly reads: ReadonlySet<number>,
@@ -753,14 +801,14 @@ export class Query<T extends Identified> {
 
   find(): Promise<T[]> {
     return this.box.store._exclusive(async (driver) => {
-      const rows = await driver.query(this.sql, this.params);
+      const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order);
       return (await this.box.store._materialize(driver, this.box.entity, rows)) as T[];
     });
   }
 
   findFirst(): Promise<T | undefined> {
     return this.box.store._exclusive(async (driver) => {
-      const rows = await driver.query(`${this.sql} LIMIT 1`, this.params);
+      const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, 1);
       const [first] = await this.box.store._materialize(driver, this.box.entity, rows);
       return first as T | undefined;
     });
@@ -768,7 +816,10 @@ export class Query<T extends Identified> {
 
   count(): Promise<number> {
     return this.box.store._exclusive(async (driver) => {
-      const rows = await driver.query(`SELECT count(*) AS n FROM (${this.sql})`, this.params);
+      const rows = await driver.query(
+        `SELECT count(*) AS n FROM ${quote(this.box.entity.name)} t${this.where ? ` WHERE ${this.where}` : ''}`,
+        this.params,
+      );
       return Number(rows[0]?.n ?? 0);
     });
   }

@@ -13,7 +13,9 @@ export class SqlSession {
     private readonly sqlite3: Sqlite3Static,
     readonly db: Database,
   ) {
-    db.exec('PRAGMA foreign_keys = OFF; PRAGMA journal_mode = DELETE; PRAGMA synchronous = FULL;');
+    // A rollback journal with full syncs: a commit survives a closed tab or a crash whole or not at all.
+    // TRUNCATE is as safe as DELETE and, on the sahpool VFS, spares a file slot release per commit.
+    db.exec('PRAGMA foreign_keys = OFF; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
   }
 
   private prepare(sql: string): PreparedStatement {
