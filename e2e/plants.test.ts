@@ -225,7 +225,9 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   // A reminder added and removed before the first save leaves no trace; a blank name is refused silently.
   await app.startNewPlant();
   await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
-  await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
+  // A double tap hands the reminder over once.
+  await app.reminderEditor.getByRole('button', { name: 'Save' }).dblclick();
+  await expect(app.reminderEditor).toBeHidden();
   await expect(app.reminderRows()).toHaveCount(2);
   await app.reminderRows().nth(1).getByRole('button', { name: 'Delete Watering' }).click();
   await expect(app.reminderRows()).toHaveCount(1);
@@ -234,9 +236,18 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(app.editor).toBeVisible();
   expect(await app.storedPlants()).toEqual([]);
   await app.nameField().fill('Fern');
-  await app.save();
+  await app.editor.getByRole('button', { name: 'Save', exact: true }).dblclick();
   await expect(app.editor).toBeHidden();
-  expect((await app.storedPlants())[0]!.reminders).toHaveLength(1);
+  const stored = await app.storedPlants();
+  expect(stored).toHaveLength(1);
+  expect(stored[0]!.reminders).toHaveLength(1);
+  expect(
+    await page.evaluate(() =>
+      (
+        globalThis as unknown as { __app: { DB: { reminders: { count(): Promise<number> } } } }
+      ).__app.DB.reminders.count(),
+    ),
+  ).toBe(1);
 
   // Edits dismissed without "Save" reach neither the store nor the card.
   const card = app.card('Fern');

@@ -66,8 +66,6 @@ function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise
   });
 }
 
-export const PlantAddModalActions = { save, _deleteDialog };
-
 export function PlantAddModal({
   plant,
   onSaved,
@@ -185,3 +183,6 @@ export function PlantAddModal({
     </div>
   );
 }
+
+PlantAddModal.save = save;
+PlantAddModal._deleteDialog = _deleteDialog;

@@ -55,6 +55,7 @@ export function ReminderModal<R extends EditedReminderFields>({
   const [note, setNote] = useState(reminder.note);
   // Taps complete after the texts may have changed (a slot time edited meanwhile): read the latest ones.
   const latest = useRef(texts);
+  const saved = useRef(false);
   latest.current = texts;
 
   useScreenAnalytics('ReminderModal');
@@ -142,6 +143,9 @@ export function ReminderModal<R extends EditedReminderFields>({
           type="button"
           className="plants-button"
           onClick={() => {
+            // A second tap while the sheet slides out must not hand the reminder over twice.
+            if (saved.current) return;
+            saved.current = true;
             onSave(reminder);
             sheet.close();
           }}
