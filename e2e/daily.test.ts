@@ -84,3 +84,95 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
     { type: 1, day: '2026-03-10', plants: ['Lemon tree'], reminders: 1 },
   ]);
 });
+
+test('choosing a character shows it on the done label at once and after a restart', async ({ page }) => {
+  const home = new HomePageModel(page);
+  await home.start();
+  await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-10');
+  await home.seedRecord(0, '2026-03-10', ['Monstera']);
+  await expect(home.doneList.getByTestId('done-character').locator('img')).toHaveAttribute(
+    'data-character',
+    'c_plant',
+  );
+
+  await home.tab('Customize').click();
+  const pageEl = page.getByTestId('character-page');
+  await expect(pageEl.getByRole('heading', { name: 'Character' })).toBeVisible();
+  const first = pageEl.getByTestId('character-card-c_plant');
+  const tree = pageEl.getByTestId('character-card-c_tree');
+  await expect(first).toHaveAttribute('data-chosen', 'true');
+  for (let i = 1; i <= 6; i++) {
+    await home.swipe(pageEl.locator('.character-pager'), -0.6);
+    await expect(pageEl.locator('.character-dot').nth(i)).toHaveClass(/current/);
+    await page.waitForTimeout(400); // the card settles before the next swipe
+  }
+  await tree.getByRole('button', { name: 'Change' }).click();
+  await expect(tree).toHaveAttribute('data-chosen', 'true');
+  await expect(first).not.toHaveAttribute('data-chosen');
+  await expect.poll(() => home.storedPreferences()).toMatchObject({ character: 'c_tree' });
+
+  await home.homeButton.click();
+  await expect(home.doneList.getByTestId('done-character').locator('img')).toHaveAttribute(
+    'data-character',
+    'c_tree',
+  );
+  await home.reload();
+  await expect(home.doneList.getByTestId('done-character').locator('img')).toHaveAttribute(
+    'data-character',
+    'c_tree',
+  );
+});
+
+test('screens in light and dark', async ({ page }) => {
+  const home = new HomePageModel(page);
+  await home.start();
+  for (const theme of ['LIGHT', 'DARK']) {
+    const mode = theme.toLowerCase();
+    await page.evaluate(async (t) => {
+      const app = (
+        globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
+      ).__app;
+      await app.prefs.set('theme', t);
+    }, theme);
+    await home.reload();
+    await home.probe.ready();
+    await home.dayCell('2026-03-09').click();
+    await expect(home.dayPage.getByTestId('day-empty')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-empty-${mode}.png` });
+    if (theme === 'LIGHT') await home.seedPlants(plants, '2026-03-10');
+    // Light: today with everything due; dark: the day after, as today is done by then.
+    const due = theme === 'LIGHT' ? '2026-03-10' : '2026-03-12';
+    await home.dayCell(due).click();
+    await expect(home.block(0)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-due-${mode}.png` });
+    await home.dayPage.getByTestId('time-tile-0-0').click();
+    await expect(home.sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sheet-record-${mode}.png` });
+    await page.keyboard.press('Escape');
+    await expect(home.sheet).toBeHidden();
+    await home.openPopup();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/popup-${mode}.png` });
+    if (theme === 'LIGHT') {
+      await home.popup.getByRole('button', { name: 'All done' }).click();
+      await expect(home.popup).toBeHidden({ timeout: 5000 });
+    } else {
+      await page.keyboard.press('Escape');
+      await expect(home.popup).toBeHidden();
+      await home.dayCell('2026-03-10').click();
+    }
+    await expect(home.doneList.getByTestId('done-character')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/home-all-done-${mode}.png` });
+    await home.doneList.getByTestId('done-row-0').click();
+    await expect(home.sheet).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/sheet-cancel-${mode}.png` });
+    await page.keyboard.press('Escape');
+    await home.tab('Customize').click();
+    await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `${SHOTS}/character-${mode}.png` });
+    await home.homeButton.click();
+  }
+});

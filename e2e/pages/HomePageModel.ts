@@ -144,11 +144,16 @@ export class HomePageModel extends ShellPage {
     const box = await target.boundingBox();
     if (!box) throw new Error('nothing to swipe');
     const y = box.y + Math.min(box.height / 2, 30);
-    const from = box.x + box.width / 2;
+    // Centred on the pager, so the drag stays inside the window.
+    const from = box.x + (box.width * (1 - fraction)) / 2;
     await this.page.mouse.move(from, y);
     await this.page.mouse.down();
-    const steps = 8;
-    for (let i = 1; i <= steps; i++) await this.page.mouse.move(from + (box.width * fraction * i) / steps, y);
+    // Paced like a finger, so pagers that track velocity see a drag and not a jump.
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await this.page.mouse.move(from + (box.width * fraction * i) / steps, y);
+      await this.page.waitForTimeout(16);
+    }
     await this.page.mouse.up();
   }
 }
