@@ -340,11 +340,8 @@ for (const timezoneId of ['Pacific/Auckland', 'America/New_York']) {
   });
 }
 
-// Pages pushed on the navigator are drawn beneath the overlay layer, so the notification-time page opened from
-// the slot list sits behind the open sheets until they close. The stacking belongs to the kit's navigator.
-test.fixme('the notification-time page opened from the slot list shows above the sheets', async ({
-  page,
-}) => {
+// A page pushed from a sheet must cover the sheets it was opened from.
+test('the notification-time page opened from the slot list shows above the sheets', async ({ page }) => {
   const app = new PlantsPage(page);
   await app.openPlants();
   await app.startNewPlant();

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pushBackHandler } from './backStack';
+import { openLayer } from './layers';
 
 /** A full page pushed over the tab shell. It completes with the value it is popped with. */
 interface PushedPage {
@@ -16,6 +17,8 @@ interface PushedPage {
   content: ReactNode;
   resolve: (value: unknown) => void;
   removeBackHandler: () => void;
+  zIndex: number;
+  releaseLayer: () => void;
 }
 
 export interface AppNavigator {
@@ -46,6 +49,7 @@ export function Navigator({ root }: { root: ReactNode }) {
     const top = pagesRef.current.at(-1);
     if (!top) return;
     top.removeBackHandler();
+    top.releaseLayer();
     setPages((current) => current.filter((page) => page.id !== top.id));
     top.resolve(value);
   }, []);
@@ -55,9 +59,12 @@ export function Navigator({ root }: { root: ReactNode }) {
       push<T>(content: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId++;
+          const layer = openLayer();
           const page: PushedPage = {
             id,
             content,
+            zIndex: layer.zIndex,
+            releaseLayer: layer.release,
             resolve: resolve as (value: unknown) => void,
             removeBackHandler: pushBackHandler(() => pop()),
           };
@@ -86,6 +93,7 @@ export function Navigator({ root }: { root: ReactNode }) {
         <div
           key={page.id}
           className="app-navigator-page app-navigator-pushed"
+          style={{ zIndex: page.zIndex }}
           aria-hidden={index < pages.length - 1 || undefined}
         >
           <PageDepthContext.Provider value={index + 1}>{page.content}</PageDepthContext.Provider>

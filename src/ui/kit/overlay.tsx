@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { openLayer } from './layers';
 
 /**
  * The layer in which sheets, dialogs, the photo view and the anchored pop-up are drawn. `show...` functions add
@@ -7,6 +8,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 interface OverlayEntry {
   id: number;
   node: ReactNode;
+  zIndex: number;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -20,10 +22,12 @@ function emit(): void {
 /** Adds a view to the overlay layer; the returned function removes it. */
 export function addOverlay(node: ReactNode): () => void {
   const id = nextId++;
-  entries = [...entries, { id, node }];
+  const layer = openLayer();
+  entries = [...entries, { id, node, zIndex: layer.zIndex }];
   emit();
   return () => {
     if (!entries.some((entry) => entry.id === id)) return;
+    layer.release();
     entries = entries.filter((entry) => entry.id !== id);
     emit();
   };
@@ -43,7 +47,7 @@ export function OverlayHost() {
   return (
     <>
       {current.map((entry) => (
-        <div key={entry.id} className="kit-overlay-entry">
+        <div key={entry.id} className="kit-overlay-entry" style={{ zIndex: entry.zIndex }}>
           {entry.node}
         </div>
       ))}
