@@ -51,7 +51,7 @@ export const en_US = {
   s_notification_setting: 'Notification setting',
   s_notification_permission: 'Notification not allowed',
   s_notification_permission_desc:
-    'If you wish to receive medication notifications, please allow notifications.',
+    'If you wish to receive plant care notifications, please allow notifications.',
   common_not_allowd: 'Not allowed',
   common_notification_guide_description:
     "Notification may be delayed or not notified depending on the device you are using. If you have problems with notifications, please check your device's notification settings and power saving settings.",
