@@ -1,0 +1,43 @@
+import { expect, test } from './fixtures';
+import { HomePageModel } from './pages/HomePageModel';
+
+type Shown = { title: string; body: string | undefined };
+
+test.describe('care notifications in the browser', () => {
+  test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
+
+  test.beforeEach(async ({ page }) => {
+    await HomePageModel.install(page);
+    // Record what the app shows, through the service worker registration or the page.
+    await page.addInitScript(() => {
+      const shown: Shown[] = [];
+      (globalThis as { __shown?: Shown[] }).__shown = shown;
+      const original = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push({ title, body: options?.body });
+        return original.call(this, title, options).catch(() => undefined);
+      };
+      const Native = window.Notification;
+      window.Notification = class extends Native {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push({ title, body: options?.body });
+        }
+      } as typeof Notification;
+    });
+  });
+
+  test('a daily morning watering is notified at 09:00 while the app is open', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }], '2026-03-10');
+    // Start-up planned before the plant existed; coming back to the app plans again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(200);
+    const shown = () => page.evaluate(() => (globalThis as { __shown?: Shown[] }).__shown ?? []);
+    expect(await shown()).toEqual([]);
+
+    await page.clock.runFor(2 * 60_000);
+    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM' }]);
+  });
+});
