@@ -1,6 +1,6 @@
 import { fields } from '../core/calendar';
 import { AppCupertino, AppTimezone } from '../core/clock';
-import { en_US, type I18n } from '../core/i18n';
+import type { I18n } from '../core/i18n';
 import {
   decodeSchedule,
   encodeSchedule,
@@ -9,6 +9,7 @@ import {
   planNotifications,
   type NotificationItem,
 } from '../core/schedule';
+import { LocaleState } from '../models/localeState';
 import { initSharedPreferences, prefs } from '../models/prefs';
 import { Setting } from '../models/setting';
 import { platform } from '../platform';
@@ -70,7 +71,7 @@ export class AppNotification {
   /** Where planning reads its data; tests may install another. */
   static source: PlanSource = storePlanSource;
   /** The text table for code without a screen (the saved device language). */
-  static sysI18n: () => I18n = () => en_US;
+  static sysI18n: () => I18n = () => LocaleState.sysI18n;
 
   static async setupLocalNotification(): Promise<void> {
     const { notifications } = platform();

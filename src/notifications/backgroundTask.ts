@@ -7,14 +7,13 @@ import {
   PERIODIC_TASK_NAME,
   PERIODIC_TASK_UNIQUE_NAME,
 } from '../core/schedule';
+import { AppFile, DB } from '../models';
+import { LocaleState } from '../models/localeState';
 import { initSharedPreferences, prefs } from '../models/prefs';
 import { platform } from '../platform';
 import { AppNotification } from './AppNotification';
 
-/**
- * What a background context must prepare before it can plan from the store, as start-up does for the app.
- * Start-up installs the real steps (texts, files, store); the defaults do nothing.
- */
+/** What a background context prepares before it can plan from the store, as start-up does for the app. */
 export interface BackgroundContext {
   /** Loads the system text table for the saved locale name. */
   loadSys(localeName: string): Promise<void>;
@@ -25,10 +24,10 @@ export interface BackgroundContext {
 }
 
 export const backgroundContext: BackgroundContext = {
-  loadSys: async () => {},
-  initFiles: async () => {},
-  openStore: async () => {},
-  closeStore: async () => {},
+  loadSys: async (localeName) => void (await LocaleState.loadSys(localeName)),
+  initFiles: () => AppFile.initialize(),
+  openStore: () => DB.init(),
+  closeStore: () => DB.close(),
 };
 
 /** Whether the stored schedule must be planned again rather than only armed again. */
