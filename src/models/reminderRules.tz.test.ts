@@ -44,7 +44,8 @@ async function care(day: number, plants: Plant[], fields: Partial<Record> = {}, 
 
 async function dueDays(reminder: Reminder, plant: Plant, days: number[]) {
   const due: number[] = [];
-  for (const day of days) if (await isReminderDay(reminder, plant, makeLocal(2024, 6, day, 20))) due.push(day);
+  for (const day of days)
+    if (await isReminderDay(reminder, plant, makeLocal(2024, 6, day, 20))) due.push(day);
   return due;
 }
 
@@ -72,7 +73,10 @@ describe('isReminderDay through the store', () => {
 
 describe('getReminderInDate', () => {
   it('lists the open care of a day by plant and reminder order, with filters', async () => {
-    const a = await plantWith([{ frequency: 0, time: 1 }, { frequency: 0, type: 1 }]);
+    const a = await plantWith([
+      { frequency: 0, time: 1 },
+      { frequency: 0, type: 1 },
+    ]);
     const b = await plantWith([{ frequency: 0, status: 2 }, { frequency: 0 }], { status: 2 });
     const list = async (type?: number, time?: number) =>
       (await getReminderInDate(june(3), type, time)).map((i) => [i.plant.localId, i.reminder.localId]);
