@@ -4,19 +4,21 @@ import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
 import { getLocale, localizationsDelegate, lookupTable, resolveLocale, type I18n } from './core/i18n';
+import { getDefaultStore, Provider } from 'jotai';
 import * as models from './models';
 import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
-import { getDefaultStore, Provider } from 'jotai';
-import { LocaleState } from './models/localeState';
-import { textsProvider } from './ui/providers/texts';
 import { writeFirstOpenDefaults } from './models/firstOpen';
+import { LocaleState } from './models/localeState';
 import { initSharedPreferences, prefs } from './models/prefs';
+import { initBackgroundTask } from './notifications/backgroundTask';
+import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
 import { App } from './ui/App';
 import { FatalScreen } from './ui/FatalScreen';
 import { StoreLockedScreen } from './ui/StoreLockedScreen';
 import { installBackListeners } from './ui/kit/backStack';
 import { Privacy } from './ui/privacy/Privacy';
+import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
 
 /** Waits for every operation of a group, then fails with the first failure (if any). */
@@ -92,6 +94,7 @@ async function main(): Promise<void> {
     AppCupertino.initilize(() => device.is24Hour()),
     AppTimezone.initilize(() => device.timeZoneName()),
     LocaleState.initilize(localeName),
+    device.platform() === 'android' ? platform().alarms.initialize() : Promise.resolve(),
   ]);
 
   await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
@@ -100,6 +103,8 @@ async function main(): Promise<void> {
     Privacy.setAnalytics(Privacy.getAnalytics()),
     Privacy.setCrash(Privacy.getCrash()),
     AppFile.migration(),
+    initBackgroundTask(),
+    initReceiver(),
   ]);
 
   const stateRoot = getDefaultStore();
