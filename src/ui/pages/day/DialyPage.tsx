@@ -31,9 +31,18 @@ export async function loadDay(date: Date): Promise<{ due: Entry[]; records: Reco
 }
 
 /** The page of one day: the care still due by time of day, then the care done. */
-export function DialyPage({ date, filterIds }: { date: Date; filterIds: readonly number[] }) {
+export function DialyPage({
+  date,
+  filterIds,
+  live = true,
+}: {
+  date: Date;
+  filterIds: readonly number[];
+  /** False while the page is off screen: it then does not follow store changes. */
+  live?: boolean;
+}) {
   const day = utcDay(date);
-  const data = useStoreQuery(() => loadDay(day), [day.getTime()]);
+  const data = useStoreQuery(() => loadDay(day), [day.getTime()], live);
   const open = data?.due.filter((entry) => !entry.record) ?? [];
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>

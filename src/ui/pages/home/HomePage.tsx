@@ -163,7 +163,9 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
             initialPage={TODAY_PAGE}
             controlRef={dayPager}
             onPageChanged={(page) => sync.onDayPageChanged(page)}
-            renderPage={(page) => <DialyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} />}
+            renderPage={(page, settled) => (
+              <DialyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} live={settled} />
+            )}
           />
         </div>
         <History today={today} filter={filter} onFilter={setFilter} />
@@ -184,11 +186,23 @@ function CalendarStandIn({ month }: { month: Date }) {
   );
 }
 
-/** The care records of the history, newest first, narrowed to the filter's plants. */
-export function historyRecords(filter: readonly number[]): Promise<Record[]> {
-  const query = DB.records.query(Record_.type.notEquals(RecordType.note)).order(Record_.postAt);
+/**
+ * The care records of the history dated from `since` on (all of them without it), newest first, narrowed to
+ * the filter's plants; and whether older ones exist.
+ */
+export async function historyRecords(
+  filter: readonly number[],
+  since?: Date,
+): Promise<{ records: Record[]; older: boolean }> {
+  const care = Record_.type.notEquals(RecordType.note);
+  const query = DB.records.query(since ? care.and(Record_.postAt.greaterOrEqual(since.getTime())) : care);
+  query.order(Record_.postAt);
   if (filter.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
-  return query.find();
+  const records = await query.find();
+  if (!since) return { records, older: false };
+  const before = DB.records.query(care.and(Record_.postAt.lessThan(since.getTime())));
+  if (filter.length > 0) before.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
+  return { records, older: (await before.build().count()) > 0 };
 }
 
 /** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
@@ -204,7 +218,9 @@ export function groupByDay(records: readonly Record[]): Record[][] {
   return [...groups.values()];
 }
 
-const PAGE_OF_DAYS = 30;
+// The history reads the records of a window of recent days, widened as the user scrolls to its end: every
+// change of the store re-reads it, and years of history need not be read (or drawn) for the first screens.
+const FIRST_WINDOW_DAYS = 45;
 
 function History({
   today,
@@ -217,25 +233,25 @@ function History({
 }) {
   const t = useTexts();
   const key = filter.join(',');
+  const [windowDays, setWindowDays] = useState(FIRST_WINDOW_DAYS);
   const data = useStoreQuery(async () => {
-    const [records, active] = await Promise.all([historyRecords(filter), Plant.findActive()]);
-    return { groups: groupByDay(records), activeCount: active.length };
-  }, [key]);
-  // Days are drawn a screenful at a time; years of history would otherwise all be built at once.
-  const [shown, setShown] = useState(PAGE_OF_DAYS);
+    const since = utcDay(addDay(today, -windowDays));
+    const [history, active] = await Promise.all([historyRecords(filter, since), Plant.findActive()]);
+    return { groups: groupByDay(history.records), older: history.older, activeCount: active.length };
+  }, [key, windowDays, today.getTime()]);
   const more = useRef<HTMLDivElement>(null);
   const groups = data?.groups ?? [];
-  const hasMore = groups.length > shown;
-  // Observed again after each growth, so a sentinel still in view keeps loading.
+  const hasMore = data?.older ?? false;
+  // Observed again after each widening, so a sentinel still in view keeps loading.
   useEffect(() => {
     const sentinel = more.current;
     if (!sentinel || typeof IntersectionObserver === 'undefined') return;
     const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setShown((n) => n + PAGE_OF_DAYS);
+      if (entries.some((e) => e.isIntersecting)) setWindowDays((n) => n * 2);
     });
     observer.observe(sentinel);
     return () => observer.disconnect();
-  }, [hasMore, shown]);
+  }, [hasMore, windowDays]);
 
   return (
     <section className="home-history" data-testid="history">
@@ -245,8 +261,8 @@ function History({
           <PlantFilterButton size={32} selected={filter} onChanged={onFilter} />
         )}
       </div>
-      {data && groups.length === 0 && <div className="home-card home-history-none">---</div>}
-      {groups.slice(0, shown).map((group) => {
+      {data && groups.length === 0 && !hasMore && <div className="home-card home-history-none">---</div>}
+      {groups.map((group) => {
         const first = group[0]!;
         const sorted = [...group].sort((a, b) => a.type - b.type);
         return (

@@ -16,7 +16,8 @@ export interface InfinitePagerControl extends PagerControl {
 
 interface Props {
   initialPage: number;
-  renderPage(page: number): ReactNode;
+  /** `settled` is true for the page on screen once no turn is running. */
+  renderPage(page: number, settled: boolean): ReactNode;
   /** After a swipe or a turn settles on another page. */
   onPageChanged?(page: number): void;
   /** Higher pages lie to the left (swiping right shows them). */
@@ -211,7 +212,7 @@ export function InfinitePager({
                 : { position: 'absolute', top: 0, width: '100%', left: `${dir * (p - page) * 100}%` }
             }
           >
-            {renderPage(p)}
+            {renderPage(p, p === page && span[1] - span[0] === 2)}
           </div>
         ))}
       </div>

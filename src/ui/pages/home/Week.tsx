@@ -38,7 +38,9 @@ export function Week({
       initialPage={TODAY_PAGE}
       reverse
       controlRef={control}
-      renderPage={(page) => <WeekPage today={today} page={page} change={change} onTap={onTap} />}
+      renderPage={(page, settled) => (
+        <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} />
+      )}
     />
   );
 }
@@ -48,16 +50,19 @@ function WeekPage({
   page,
   change,
   onTap,
+  live,
 }: {
   today: Date;
   page: number;
   change: ChangeDateState;
   onTap(day: Date): void;
+  live: boolean;
 }) {
   const last = weekLastDay(today, page);
   const records = useStoreQuery(
     () => getRecords(utcDay(addDay(last, -7)), utcDay(addDay(last, 1))),
     [last.getTime()],
+    live,
   );
   const selected = useSelectedDay(change, today);
   return (

@@ -21,6 +21,9 @@ export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.jso
 /** How long the check animation plays before the care is stored. */
 export const CHECK_MS = 1200;
 
+/** The performance mark set when the sheet's confirm starts its store write. */
+export const SAVE_MARK = 'record-sheet-save';
+
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export interface RecordSheetOptions {
@@ -96,6 +99,8 @@ export async function confirmSave(
   close: () => void,
 ): Promise<void> {
   await wait(CHECK_MS);
+  // Marks where the store work starts; the benchmark measures from here to the re-rendered page.
+  performance.mark(SAVE_MARK);
   await save(settings, record, time, selection);
   try {
     close();

@@ -180,8 +180,13 @@ describe('records of days', () => {
       9, 8,
     ]);
 
-    const history = await historyRecords([]);
+    const { records: history } = await historyRecords([]);
     const groups = groupByDay(history);
+    // A window from 8 March on: the 7th is older.
+    const recent = await historyRecords([], day(8));
+    expect(recent.older).toBe(true);
+    expect(groupByDay(recent.records)).toHaveLength(2);
+    expect((await historyRecords([b.localId!], day(8))).older).toBe(false);
     expect(groups.map((g) => g.map((r) => `${r.postAt.getUTCDate()}:${r.type}`))).toEqual([
       ['9:0'],
       ['8:1', '8:0'],
