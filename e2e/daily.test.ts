@@ -116,6 +116,11 @@ test('choosing a character shows it on the done label at once and after a restar
     'data-character',
     'c_tree',
   );
+  // Shown again, the pager starts at the first character; the choice stays.
+  await home.tab('Customize').click();
+  await expect(pageEl.locator('.character-dot').nth(0)).toHaveClass(/current/);
+  await expect(tree).toHaveAttribute('data-chosen', 'true');
+  await home.homeButton.click();
   await home.reload();
   await expect(home.doneList.getByTestId('done-character').locator('img')).toHaveAttribute(
     'data-character',

@@ -1,27 +1,32 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
-import { platform } from '../../../platform';
+import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { CHARACTERS } from '../../providers/character';
 import { useTexts } from '../../providers/texts';
+import { ShowingProbe, useShowingCount } from '../home/showing';
 import { CharacterCard } from './CharacterCard';
 import './character.css';
 
 /** The character tab: a pager of the seven character cards with page dots. */
 export function CharacterPage() {
   const t = useTexts();
-  // The pager starts at the first character on every showing, whatever is chosen.
-  const [index, setIndex] = useState(0);
-
-  useEffect(() => {
-    platform()
-      .analytics.logScreen('CharacterPage')
-      .catch(() => undefined);
-  }, []);
-
+  useScreenAnalytics('CharacterPage');
+  const showing = useShowingCount();
   return (
     <div className="character-page" data-testid="character-page">
+      <ShowingProbe onShown={showing.bump} />
       <h1 className="character-title">{t.s_character}</h1>
+      {/* The pager starts at the first character on every showing, whatever is chosen. */}
+      <CharacterPager key={showing.count} />
+    </div>
+  );
+}
+
+function CharacterPager() {
+  const [index, setIndex] = useState(0);
+  return (
+    <>
       <Swiper
         className="character-pager"
         slidesPerView={1 / 0.9}
@@ -39,6 +44,6 @@ export function CharacterPage() {
           <span key={id} className={i === index ? 'character-dot current' : 'character-dot'} />
         ))}
       </div>
-    </div>
+    </>
   );
 }

@@ -21,6 +21,7 @@ import { changeDateProvider } from './homeState';
 import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
+import { ShowingProbe, useShowingCount } from './showing';
 import { yearMonthText } from './texts';
 import { useStoreQuery } from './useStoreQuery';
 import { Week } from './Week';
@@ -56,34 +57,6 @@ export function HomePage() {
       <HomeContent key={`${dayText(today)}#${showing.count}`} today={today} setToday={setToday} />
     </div>
   );
-}
-
-/** Counts the times the page came back into view (the tab shell keeps hidden tabs mounted). */
-function useShowingCount() {
-  const [count, setCount] = useState(0);
-  return useMemo(() => ({ count, bump: () => setCount((c) => c + 1) }), [count]);
-}
-
-function ShowingProbe({ onShown }: { onShown: () => void }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  const shownRef = useRef(onShown);
-  shownRef.current = onShown;
-  useEffect(() => {
-    const probe = ref.current;
-    if (!probe || typeof IntersectionObserver === 'undefined') return;
-    let hidden = false;
-    const observer = new IntersectionObserver((entries) => {
-      const visible = entries.some((e) => e.isIntersecting || e.boundingClientRect.width > 0);
-      if (!visible) hidden = true;
-      else if (hidden) {
-        hidden = false;
-        shownRef.current();
-      }
-    });
-    observer.observe(probe);
-    return () => observer.disconnect();
-  }, []);
-  return <span ref={ref} className="home-probe" aria-hidden="true" />;
 }
 
 function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => void }) {
