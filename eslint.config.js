@@ -32,7 +32,10 @@ const layer = (files, forbidden, extra = []) => [
   { files: files.map((f) => f.replace(/\*\*$/, '**/*.test.{ts,tsx}')), rules: restrict(forbidden, extra) },
 ];
 
-const ui = { group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'jotai', 'jotai/*'], message: 'UI libraries belong to ui/.' };
+const ui = {
+  group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'jotai', 'jotai/*'],
+  message: 'UI libraries belong to ui/.',
+};
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },

@@ -3,7 +3,10 @@ import { defineConfig } from 'vite';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD
-  ? { app: resolve(import.meta.dirname, 'index.html'), bench: resolve(import.meta.dirname, 'bench/browser.html') }
+  ? {
+      app: resolve(import.meta.dirname, 'index.html'),
+      bench: resolve(import.meta.dirname, 'bench/browser.html'),
+    }
   : undefined;
 
 export default defineConfig({

@@ -22,7 +22,12 @@ try {
   await new Promise((resolve) => setTimeout(resolve, 1500));
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
   const page = await browser.newPage();
   await page.goto(`http://localhost:${port}/bench/browser.html`);
@@ -32,7 +37,9 @@ try {
   if (!Array.isArray(value)) throw new Error(`Browser benchmarks failed: ${JSON.stringify(value)}`);
   console.log('\nBrowser (Chromium, production build):');
   for (const r of value) {
-    console.log(`  ${r.name.padEnd(60)} median ${r.medianMs.toFixed(2)} ms  (min ${r.minMs.toFixed(2)}, max ${r.maxMs.toFixed(2)}, n=${r.samples})`);
+    console.log(
+      `  ${r.name.padEnd(60)} median ${r.medianMs.toFixed(2)} ms  (min ${r.minMs.toFixed(2)}, max ${r.maxMs.toFixed(2)}, n=${r.samples})`,
+    );
   }
 } finally {
   process.kill(-server.pid);

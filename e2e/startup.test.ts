@@ -7,10 +7,18 @@ test.describe('start-up', () => {
     page.on('pageerror', (error) => errors.push(error.message));
     const app = new AppPage(page);
     await app.open();
-    expect(await app.storedPreferences()).toMatchObject({ first_open: true, agreement: false, calendarStartDay: 7 });
+    expect(await app.storedPreferences()).toMatchObject({
+      first_open: true,
+      agreement: false,
+      calendarStartDay: 7,
+    });
 
     await app.reload();
-    expect(await app.storedPreferences()).toMatchObject({ first_open: true, agreement: false, calendarStartDay: 7 });
+    expect(await app.storedPreferences()).toMatchObject({
+      first_open: true,
+      agreement: false,
+      calendarStartDay: 7,
+    });
     expect(errors).toEqual([]);
   });
 

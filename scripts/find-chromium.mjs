@@ -36,10 +36,13 @@ export function findChromium({ install = true } = {}) {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version') && existsSync('/usr/bin/apt-get');
   if (install && isRoot && isDebian) {
-    console.error('No Chromium found; installing Debian\'s chromium package with apt-get...');
+    console.error("No Chromium found; installing Debian's chromium package with apt-get...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { stdio: 'inherit', env });
+    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+      stdio: 'inherit',
+      env,
+    });
     const installed = onPath();
     if (installed) return installed;
   }

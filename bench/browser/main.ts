@@ -1,7 +1,9 @@
 import { measure, type BenchResult, type BrowserBench } from './harness';
 
 // Each suite file exports `benches` (a list, or a function that builds it once its data is set up).
-const suites = import.meta.glob<{ benches: BrowserBench[] | (() => Promise<BrowserBench[]>) }>('./*.suite.ts');
+const suites = import.meta.glob<{ benches: BrowserBench[] | (() => Promise<BrowserBench[]>) }>(
+  './*.suite.ts',
+);
 
 async function runAll(): Promise<BenchResult[]> {
   const results: BenchResult[] = [];

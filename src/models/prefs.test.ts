@@ -52,7 +52,11 @@ describe('first-open defaults', () => {
   it('are written on the first start', async () => {
     const store = await startWith({});
     expect(await writeFirstOpenDefaults(7)).toBe(true);
-    expect(Object.fromEntries(store.persisted)).toEqual({ agreement: false, first_open: true, calendarStartDay: 7 });
+    expect(Object.fromEntries(store.persisted)).toEqual({
+      agreement: false,
+      first_open: true,
+      calendarStartDay: 7,
+    });
   });
 
   it("never undo the user's later choices on a second start", async () => {

@@ -33,7 +33,8 @@ export const PREF_KEYS = {
 export type PrefKey = keyof typeof PREF_KEYS;
 export type PrefTypeOf<K extends PrefKey> = ValueOf<(typeof PREF_KEYS)[K]['type']>;
 type DefaultOf<K extends PrefKey> = (typeof PREF_KEYS)[K]['default'];
-export type PrefRead<K extends PrefKey> = DefaultOf<K> extends undefined ? PrefTypeOf<K> | undefined : PrefTypeOf<K>;
+export type PrefRead<K extends PrefKey> =
+  DefaultOf<K> extends undefined ? PrefTypeOf<K> | undefined : PrefTypeOf<K>;
 
 function matchesType(type: PrefType, value: PrefValue): boolean {
   switch (type) {
@@ -54,7 +55,9 @@ function handle(): PreferenceStore {
 }
 
 /** Loads the preference store and sets the app-wide handle. Everything else reads preferences after this. */
-export async function initSharedPreferences(backing: PreferenceStore = platform().preferences): Promise<void> {
+export async function initSharedPreferences(
+  backing: PreferenceStore = platform().preferences,
+): Promise<void> {
   await backing.load();
   store = backing;
 }

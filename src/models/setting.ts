@@ -19,7 +19,8 @@ export const TimeOfDayConverter = {
     return `${time.hour}:${time.minute}`;
   },
   fromJson(text: unknown): TimeOfDay {
-    if (typeof text !== 'string') throw new SettingFormatError(`A time must be text, got ${JSON.stringify(text)}`);
+    if (typeof text !== 'string')
+      throw new SettingFormatError(`A time must be text, got ${JSON.stringify(text)}`);
     const [hour, minute] = text.split(':').map((part) => (/^\d+$/.test(part) ? Number(part) : NaN));
     if (hour === undefined || minute === undefined || !(hour <= 23) || !(minute <= 59)) {
       throw new SettingFormatError(`A time must be hour:minute, got "${text}"`);

@@ -55,7 +55,8 @@ export class MemoryFileSystem implements FileSystem {
     const p = this.norm(path);
     if (!this.directories.has(p)) throw new Error(`No such directory: ${path}`);
     const depth = splitPath(p).length + 1;
-    const direct = (key: string) => key.startsWith(p === '/' ? '/' : p + '/') && splitPath(key).length === depth;
+    const direct = (key: string) =>
+      key.startsWith(p === '/' ? '/' : p + '/') && splitPath(key).length === depth;
     const name = (key: string) => splitPath(key).at(-1) ?? '';
     return [
       ...[...this.directories].filter(direct).map((k) => ({ name: name(k), kind: 'directory' as const })),

@@ -17,7 +17,9 @@ async function parentAndName(path: string): Promise<[FileSystemDirectoryHandle, 
 }
 
 function isNotFound(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError');
+  return (
+    error instanceof DOMException && (error.name === 'NotFoundError' || error.name === 'TypeMismatchError')
+  );
 }
 
 async function entryKind(path: string): Promise<'file' | 'directory' | undefined> {
@@ -68,7 +70,8 @@ export const opfsFileSystem = {
   },
   async list(path: string) {
     const result: { name: string; kind: 'file' | 'directory' }[] = [];
-    for await (const [name, handle] of (await directory(path)).entries()) result.push({ name, kind: handle.kind });
+    for await (const [name, handle] of (await directory(path)).entries())
+      result.push({ name, kind: handle.kind });
     return result;
   },
   async rename(from: string, to: string) {
@@ -80,7 +83,8 @@ export const opfsFileSystem = {
     }
     if (kind !== 'directory') throw new Error(`No such file: ${from}`);
     await this.createDirectory(to, { recursive: true });
-    for (const entry of await this.list(from)) await this.rename(joinPath(from, entry.name), joinPath(to, entry.name));
+    for (const entry of await this.list(from))
+      await this.rename(joinPath(from, entry.name), joinPath(to, entry.name));
     await this.delete(from, { recursive: true });
   },
 } satisfies FileSystem;
