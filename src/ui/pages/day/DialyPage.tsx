@@ -14,7 +14,7 @@ import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { getRecords } from '../calendar/records';
-import { useStoreQuery } from '../home/useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../plants/dateText';
 import { CHECK_ANIMATION, CHECK_MS, getRecord, save, showRecordAddModal, wait } from '../record';
 import { DialyPageDone, DialyPageEmpty } from './DialyPageDone';

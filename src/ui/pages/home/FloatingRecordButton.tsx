@@ -14,7 +14,7 @@ import { currentToday } from '../../providers/today';
 import { CHECK_ANIMATION, CHECK_MS, getRecord, save, showRecordAddModal, wait } from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
 import { monthLongDayText } from './texts';
-import { useStoreQuery } from './useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 
 /** The docked record button of the home tab; a tap opens the record pop-up above it. */
 export function FloatingRecordButton() {

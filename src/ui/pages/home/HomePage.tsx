@@ -23,7 +23,7 @@ import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
 import { ShowingProbe, useShowingCount } from './showing';
 import { yearMonthText } from './texts';
-import { useStoreQuery } from './useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 import { Week } from './Week';
 import { DB } from '../../../models/db';
 import { Plant_, Record_ } from '../../../models/storeModel';

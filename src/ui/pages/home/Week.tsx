@@ -6,7 +6,7 @@ import { Day } from './Day';
 import { useSelectedDay } from './homeState';
 import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { TODAY_PAGE, weekLastDay, weekly } from './paging';
-import { useStoreQuery } from './useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 
 /**
  * The week strip: seven day cells per page, earlier weeks to the left. Swiping it by hand changes neither the

@@ -3,7 +3,7 @@ import { checkmark } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { Plant } from '../../../models';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
-import { useStoreQuery } from '../home/useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 import { toggleSelection } from './plantEdits';
 
 /**

@@ -1,5 +1,5 @@
 import { Plant } from '../../../models';
-import { useStoreQuery } from '../home/useStoreQuery';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 import { tagPlants } from './plantStore';
 
 type TagsProps =

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { DB } from '../../../models/db';
-import { STORE_MODEL } from '../../../models/storeModel';
+import { DB } from '../../models/db';
+import { STORE_MODEL } from '../../models/storeModel';
 
 const ALL_ENTITIES: ReadonlySet<number> = new Set(STORE_MODEL.entities.map((entity) => entity.id));
 
