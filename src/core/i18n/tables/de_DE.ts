@@ -116,4 +116,5 @@ export const de_DE = {
   s_color_indigo: 'Indigo',
   s_color_green: 'Grün',
   s_color_burlywood: 'Holzbraun',
+  common_calendar: 'Kalender',
 } satisfies I18n;

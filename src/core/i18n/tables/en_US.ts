@@ -118,6 +118,7 @@ export const en_US = {
   s_color_indigo: 'Indigo',
   s_color_green: 'Green',
   s_color_burlywood: 'Burlywood',
+  common_calendar: 'Calendar',
 } as const;
 
 /** A key of the text table. */

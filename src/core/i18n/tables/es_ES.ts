@@ -116,4 +116,5 @@ export const es_ES = {
   s_color_indigo: 'Índigo',
   s_color_green: 'Verde',
   s_color_burlywood: 'Madera',
+  common_calendar: 'Calendario',
 } satisfies I18n;

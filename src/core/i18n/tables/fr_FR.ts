@@ -118,4 +118,5 @@ export const fr_FR = {
   s_color_indigo: 'Indigo',
   s_color_green: 'Vert',
   s_color_burlywood: 'Bois clair',
+  common_calendar: 'Calendrier',
 } satisfies I18n;

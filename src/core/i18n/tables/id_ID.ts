@@ -113,4 +113,5 @@ export const id_ID = {
   s_color_indigo: 'Nila',
   s_color_green: 'Hijau',
   s_color_burlywood: 'Cokelat kayu',
+  common_calendar: 'Kalender',
 } satisfies I18n;

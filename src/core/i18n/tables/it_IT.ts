@@ -115,4 +115,5 @@ export const it_IT = {
   s_color_indigo: 'Indaco',
   s_color_green: 'Verde',
   s_color_burlywood: 'Legno chiaro',
+  common_calendar: 'Calendario',
 } satisfies I18n;

@@ -114,4 +114,5 @@ export const ja_JP = {
   s_color_indigo: 'インディゴ',
   s_color_green: 'グリーン',
   s_color_burlywood: 'バーリーウッド',
+  common_calendar: 'カレンダー',
 } satisfies I18n;

@@ -110,4 +110,5 @@ export const ko_KR = {
   s_color_indigo: '인디고',
   s_color_green: '그린',
   s_color_burlywood: '벌리우드',
+  common_calendar: '캘린더',
 } satisfies I18n;

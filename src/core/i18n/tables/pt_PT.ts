@@ -115,4 +115,5 @@ export const pt_PT = {
   s_color_indigo: 'Índigo',
   s_color_green: 'Verde',
   s_color_burlywood: 'Madeira',
+  common_calendar: 'Calendário',
 } satisfies I18n;

@@ -114,4 +114,5 @@ export const ru_RU = {
   s_color_indigo: 'Индиго',
   s_color_green: 'Зелёный',
   s_color_burlywood: 'Светлое дерево',
+  common_calendar: 'Календарь',
 } satisfies I18n;

@@ -108,4 +108,5 @@ export const th_TH = {
   s_color_indigo: 'คราม',
   s_color_green: 'เขียว',
   s_color_burlywood: 'สีไม้',
+  common_calendar: 'ปฏิทิน',
 } satisfies I18n;

@@ -114,4 +114,5 @@ export const tr_TR = {
   s_color_indigo: 'Çivit mavisi',
   s_color_green: 'Yeşil',
   s_color_burlywood: 'Ahşap',
+  common_calendar: 'Takvim',
 } satisfies I18n;

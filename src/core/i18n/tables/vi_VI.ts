@@ -113,4 +113,5 @@ export const vi_VI = {
   s_color_indigo: 'Chàm',
   s_color_green: 'Xanh lá',
   s_color_burlywood: 'Màu gỗ',
+  common_calendar: 'Lịch',
 } satisfies I18n;

@@ -88,4 +88,5 @@ export const zh_CN = {
   s_color_indigo: '靛蓝',
   s_color_green: '绿色',
   s_color_burlywood: '原木色',
+  common_calendar: '日历',
 } satisfies I18n;

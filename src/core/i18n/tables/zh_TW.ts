@@ -107,4 +107,5 @@ export const zh_TW = {
   s_color_indigo: '靛藍',
   s_color_green: '綠色',
   s_color_burlywood: '原木色',
+  common_calendar: '日曆',
 } satisfies I18n;
