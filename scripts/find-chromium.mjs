@@ -38,8 +38,8 @@ export function findChromium({ install = true } = {}) {
   if (install && isRoot && isDebian) {
     console.error("No Chromium found; installing Debian's chromium package with apt-get...");
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-    execFileSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
+    execFileSync('/usr/bin/apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    execFileSync('/usr/bin/apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], {
       stdio: 'inherit',
       env,
     });
