@@ -10,19 +10,23 @@ function read(path) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-
-const unit = read('test-results/unit.json');
-if (unit) {
-  passed += unit.numPassedTests ?? 0;
-  failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+/** Sums Vitest's and Playwright's JSON reports (either may be missing when its step did not run). */
+export function summarize(unit, e2e) {
+  let passed = 0;
+  let failed = 0;
+  if (unit) {
+    passed += unit.numPassedTests ?? 0;
+    // A test file that failed to load counts once.
+    failed += (unit.numFailedTests ?? 0) + (unit.numRuntimeErrorTestSuites ?? 0);
+  }
+  if (e2e?.stats) {
+    // A browser test that failed and then passed on its retry counts as passed.
+    passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
+    failed += e2e.stats.unexpected ?? 0;
+  }
+  return `${passed} passed, ${failed} failed`;
 }
 
-const e2e = read('test-results/e2e.json');
-if (e2e?.stats) {
-  passed += (e2e.stats.expected ?? 0) + (e2e.stats.flaky ?? 0);
-  failed += e2e.stats.unexpected ?? 0;
+if (import.meta.url === `file://${process.argv[1]}`) {
+  console.log(summarize(read('test-results/unit.json'), read('test-results/e2e.json')));
 }
-
-console.log(`${passed} passed, ${failed} failed`);
