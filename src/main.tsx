@@ -46,10 +46,19 @@ function screenTexts(): I18n {
   return lookupTable(getLocale(resolveLocale([platform().device.localeName()])));
 }
 
+/** Whether the user chose the dark theme; the screens shown outside the root view follow it. */
+function darkChosen(): boolean {
+  try {
+    return /^dark$/i.test(prefs.get('theme') ?? '');
+  } catch {
+    return false; // the preferences could not be loaded
+  }
+}
+
 /** Ends the app: the store is closed and a full-screen message asks to reload. */
 function endApp(): void {
   void DB.close().catch(() => undefined);
-  mount(<FatalScreen texts={screenTexts()} />);
+  mount(<FatalScreen texts={screenTexts()} dark={darkChosen()} />);
 }
 
 /** Opens the store once the documents directory is known; waits while another tab has it open. */
@@ -59,7 +68,7 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
     await DB.init();
   } catch (error) {
     if (!(error instanceof StoreLockedError)) throw error;
-    mount(<StoreLockedScreen texts={screenTexts()} />);
+    mount(<StoreLockedScreen texts={screenTexts()} dark={darkChosen()} />);
     await DB.waitForStoreLock();
     await DB.init();
   }

@@ -1,10 +1,10 @@
 import type { I18n } from '../core/i18n';
 
 /** Replaces the whole UI when the app cannot go on (the browser's equivalent of ending the process). */
-export function FatalScreen({ texts }: { texts: I18n }) {
+export function FatalScreen({ texts, dark }: { texts: I18n; dark: boolean }) {
   return (
     <div
-      className="fatal-screen"
+      className={dark ? 'fatal-screen fatal-screen-dark' : 'fatal-screen'}
       role="alertdialog"
       aria-labelledby="fatal-title"
       aria-describedby="fatal-message"
