@@ -304,6 +304,82 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
 });
 
+test('a failed write shows the error toast and loses nothing: neither the edits nor, on delete, the plant', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.addPlant('Fern');
+  // The store refuses the next write, once.
+  const failNextWrite = () =>
+    page.evaluate(() => {
+      type Store = { write(...args: unknown[]): Promise<void> };
+      const store = (globalThis as unknown as { __app: { DB: { store: Store } } }).__app.DB.store;
+      const write = store.write;
+      store.write = () => {
+        store.write = write;
+        return Promise.reject(new Error('disk full'));
+      };
+    });
+  const toast = page.getByTestId('toast').filter({ hasText: 'An error has occurred' });
+  const card = app.card('Fern');
+
+  await card.getByRole('button', { name: /^Fern/ }).click();
+  await app.nameField().fill('Ivy');
+  await failNextWrite();
+  await app.save();
+  await expect(toast).toBeVisible();
+  await expect(app.editor).toBeVisible();
+  await expect(app.nameField()).toHaveValue('Ivy');
+  expect((await app.storedPlants()).map((p) => p.name)).toEqual(['Fern']);
+  await app.save();
+  await expect(app.editor).toBeHidden();
+  await expect(app.cards).toHaveText([/^Ivy/]);
+
+  await app.card('Ivy').getByRole('button', { name: /^Ivy/ }).click();
+  await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
+  const dialog = page.getByRole('alertdialog', { name: 'Delete this item?' });
+  await failNextWrite();
+  await dialog.getByRole('button', { name: 'Delete' }).click();
+  await expect(toast).toHaveCount(2);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  // The editor still holds the live plant: saving it now must not store a deletion nobody confirmed.
+  await expect(app.reminderRows()).toHaveCount(1);
+  await app.save();
+  await expect(app.editor).toBeHidden();
+  await expect(app.cards).toHaveText([/^Ivy/]);
+  const [ivy] = await app.storedPlants();
+  expect([ivy!.status, ...ivy!.reminders.map((r) => r.status)]).toEqual([0, 0]);
+});
+
+test('the Note and Log links open their pages; a reminder closed without Save is not added', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.startNewPlant();
+  // A plant not yet stored has nothing to delete.
+  await expect(app.editor.getByRole('button', { name: 'Delete', exact: true })).toHaveCount(0);
+  await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
+  await expect(app.reminderEditor).toBeVisible();
+  await app.back();
+  await expect(app.reminderEditor).toBeHidden();
+  await expect(app.reminderRows()).toHaveCount(1);
+  await app.nameField().fill('Fern');
+  await app.save();
+  await expect(app.editor).toBeHidden();
+
+  for (const link of ['Note', 'Log']) {
+    await app.card('Fern').getByRole('button', { name: link, exact: true }).click();
+    const shown = page.getByTestId('placeholder-page');
+    await expect(shown.getByRole('heading', { name: link })).toBeVisible();
+    await app.back();
+    await expect(shown).toBeHidden();
+  }
+  await expect(app.editor).toBeHidden();
+});
+
 for (const timezoneId of ['Pacific/Auckland', 'America/New_York']) {
   test.describe(timezoneId, () => {
     // 23:00 on 10 March in Auckland (a day ahead of UTC), 06:00 in New York.

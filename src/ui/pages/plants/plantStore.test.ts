@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DB, Plant, Record, Reminder } from '../../../models';
 import { openTestStore } from '../../../models/testStore';
 import { FakeClock } from '../../../platform/clock/fake';
@@ -85,6 +85,19 @@ describe('editing and deleting', () => {
     expect((await tagPlants([fern.localId!])).map((p) => p.name)).toEqual(['Fern']);
     const [stored] = await DB.records.getAll();
     expect(stored!.plants.map((p) => p.name)).toEqual(['Fern']);
+  });
+
+  it('a delete whose write fails leaves the plant and its reminders active, in the store and in the editor', async () => {
+    const fern = await plant('Fern', 2);
+    const edited = (await DB.plants.get(fern.localId!))!;
+    edited.reminders.at(1)!.status = 2;
+    const write = vi.spyOn(DB.store, 'write').mockRejectedValueOnce(new Error('disk full'));
+    await expect(storeDeletedPlant(edited)).rejects.toThrow('disk full');
+    write.mockRestore();
+    expect([edited.status, ...edited.reminders.map((r) => r.status)]).toEqual([0, 0, 2]);
+    // "Save" in the editor afterwards stores the plant as it was edited, not as deleted.
+    await edited.put();
+    expect(await listed()).toEqual(['Fern']);
   });
 
   it('tags follow the list order, whatever order the ids come in', async () => {

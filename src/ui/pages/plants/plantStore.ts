@@ -14,10 +14,21 @@ export async function storeListOrder(list: readonly Plant[]): Promise<Plant[]> {
   return changed;
 }
 
-/** Retires the plant and its reminders; the plant and its records stay in the store. */
+/**
+ * Retires the plant and its reminders; the plant and its records stay in the store. When the write fails the
+ * marks are taken back, so that a later "Save" in the still open editor cannot store the plant as deleted.
+ */
 export async function storeDeletedPlant(plant: Plant): Promise<void> {
+  const status = plant.status;
+  const reminderStatus = new Map(Array.from(plant.reminders, (r) => [r, r.status]));
   markPlantDeleted(plant);
-  await plant.put();
+  try {
+    await plant.put();
+  } catch (error) {
+    plant.status = status;
+    for (const [reminder, was] of reminderStatus) reminder.status = was;
+    throw error;
+  }
 }
 
 /** The plants with these ids whatever their status, in list order: a deleted plant still has its name. */
