@@ -59,7 +59,7 @@ export const de_DE = {
     'Wenn du nach einem Neustart des Geräts keine Benachrichtigungen erhältst, schalte bitte den Autostart ein.',
   common_notification_guide_startup_description_huawei:
     '1. [ Details zum Stromverbrauch ]\n2. [ App-Start ]\n3. [ Automatisch verwalten ] deaktivieren',
-  common_notification_guide_device: '※Die Einstellung kann je nach Gerät abweichen.',
+  common_notification_guide_device: '※Die Vorgehensweise kann je nach Gerät abweichen.',
   common_settings: 'Einstellungen',
   common_other: 'Sonstiges',
   common_info: 'App-Informationen',
@@ -106,7 +106,7 @@ export const de_DE = {
   common_logout: 'Abmelden',
   s_store_locked_title: 'In einem anderen Tab geöffnet',
   s_store_locked_description:
-    'Quillmoss ist in einem anderen Tab oder Fenster geöffnet. Schließe es, um die App hier zu nutzen; diese Seite macht dann von selbst weiter.',
+    'Quillmoss ist in einem anderen Tab oder Fenster geöffnet. Schließe die App dort, um sie hier zu nutzen; diese Seite macht dann von selbst weiter.',
   s_fatal_title: 'Etwas ist schiefgelaufen',
   s_fatal_description: 'Deine Daten sind sicher, aber die App muss neu gestartet werden.',
   s_fatal_reload: 'Neu laden',

@@ -15,7 +15,7 @@ export const fr_FR = {
   common_close: 'Fermer',
   common_save: 'Enregistrer',
   common_today: "Aujourd'hui",
-  common_time: 'Moment',
+  common_time: 'Moment de la journée',
   common_record: 'Suivi',
   s_plant: 'Plante',
   s_plant_watering: 'Arrosage',
@@ -26,7 +26,7 @@ export const fr_FR = {
   common_every_x_days: 'Tous les <x/> jours',
   s_app_specific_days_of_week: 'Certains jours de la semaine',
   common_start_date: 'Date de début',
-  common_x_name: 'Nom de la <x/>',
+  common_x_name: 'Nom de la plante',
   s_task: 'Tâche',
   s_plant_morning: 'Matin',
   s_plant_afternoon: 'Après-midi',
@@ -77,7 +77,7 @@ export const fr_FR = {
   common_agree_button: 'Accepter et continuer',
   common_consent_title: 'Confidentialité et données',
   common_consent_control:
-    "Pour modifier les paramètres de collecte et d'utilisation des données de cette application, utilisez les options ci-dessous.",
+    "Pour modifier les réglages de collecte et d'utilisation des données de cette application, utilisez les options ci-dessous.",
   common_consent_analytics: "Statistiques d'utilisation",
   common_consent_analytics_desc:
     "Si vous l'autorisez, des informations sur l'utilisation de l'application seront collectées.",
@@ -108,7 +108,7 @@ export const fr_FR = {
   common_logout: 'Se déconnecter',
   s_store_locked_title: 'Ouverte dans un autre onglet',
   s_store_locked_description:
-    "Quillmoss est ouverte dans un autre onglet ou une autre fenêtre. Fermez-le pour l'utiliser ici ; cette page reprendra d'elle-même.",
+    "Quillmoss est ouverte dans un autre onglet ou une autre fenêtre. Fermez-le pour l'utiliser ici\u00a0; cette page reprendra d'elle-même.",
   s_fatal_title: 'Un problème est survenu',
   s_fatal_description: "Vos données sont en sécurité, mais l'application doit redémarrer.",
   s_fatal_reload: 'Recharger',

@@ -76,7 +76,7 @@ export const ko_KR = {
   common_consent_control: '이 앱의 데이터 수집 및 이용 설정을 변경하려면 아래에서 설정할 수 있습니다.',
   common_consent_analytics: '분석',
   common_consent_analytics_desc: '허용하면 앱 사용 정보가 수집됩니다.',
-  common_consent_crash_report: '오류 보고서',
+  common_consent_crash_report: '비정상 종료 보고서',
   common_consent_crash_report_desc: '허용하면 앱 비정상 종료 정보가 수집됩니다.',
   common_backup_title: '백업',
   common_backup_description: '<x/>에 데이터를 백업할 수 있습니다.',

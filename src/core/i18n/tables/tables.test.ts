@@ -7,8 +7,18 @@ const TAG = /<x[a-z0-9]*\/>/g;
 const tagsOf = (text: string) => [...new Set(text.match(TAG) ?? [])].sort();
 const englishKeys = Object.keys(en_US).sort();
 
-// Rows whose translation names the thing itself instead of keeping the tag.
-const DROPPED_TAGS: Partial<Record<string, TextKey[]>> = { ja_JP: ['common_backup_icloud_error'] };
+// Rows whose translation names the thing itself instead of keeping the tag, with the word that names it. The
+// plant sheet passes the capitalised plant word to `common_x_name`, which inflecting languages (case, article,
+// lower-case nouns) cannot take as it is.
+const DROPPED_TAGS: Partial<Record<string, Partial<Record<TextKey, string>>>> = {
+  ja_JP: { common_backup_icloud_error: 'iCloud' },
+  es_ES: { common_x_name: 'planta' },
+  fr_FR: { common_x_name: 'plante' },
+  it_IT: { common_x_name: 'pianta' },
+  pt_PT: { common_x_name: 'planta' },
+  ru_RU: { common_x_name: 'растения' },
+  vi_VI: { common_x_name: 'cây' },
+};
 
 describe.each(SUPPORTED_LOCALES.filter((l) => l !== 'en_US'))('%s table', (locale) => {
   const table = TABLES[locale];
@@ -20,8 +30,10 @@ describe.each(SUPPORTED_LOCALES.filter((l) => l !== 'en_US'))('%s table', (local
 
   it('keeps the tags of the English text and adds none', () => {
     for (const key of englishKeys as TextKey[]) {
-      if (DROPPED_TAGS[locale]?.includes(key)) {
+      const named = DROPPED_TAGS[locale]?.[key];
+      if (named !== undefined) {
         expect(tagsOf(table[key]), key).toEqual([]);
+        expect(table[key], key).toContain(named);
         continue;
       }
       expect(tagsOf(table[key]), key).toEqual(tagsOf(en_US[key]));

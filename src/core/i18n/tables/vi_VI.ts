@@ -25,7 +25,7 @@ export const vi_VI = {
   common_every_x_days: '<x/> ngày một lần',
   s_app_specific_days_of_week: 'Ngày cụ thể trong tuần',
   common_start_date: 'Ngày bắt đầu',
-  common_x_name: 'Tên <x/>',
+  common_x_name: 'Tên cây',
   s_task: 'Công việc',
   s_plant_morning: 'Buổi sáng',
   s_plant_afternoon: 'Buổi chiều',
@@ -46,7 +46,7 @@ export const vi_VI = {
   s_notification_setting: 'Cài đặt thông báo',
   s_notification_permission: 'Chưa cho phép thông báo',
   s_notification_permission_desc: 'Nếu bạn muốn nhận lời nhắc chăm sóc cây, hãy cho phép thông báo.',
-  common_not_allowd: 'Không được phép',
+  common_not_allowd: 'Chưa cho phép',
   common_notification_guide_description:
     'Tùy vào thiết bị bạn đang dùng, thông báo có thể bị chậm hoặc không hiển thị. Nếu gặp vấn đề với thông báo, hãy kiểm tra cài đặt thông báo và cài đặt tiết kiệm pin của thiết bị.',
   common_notification_guide_battery_title: 'Tối ưu hóa pin',

@@ -99,7 +99,7 @@ export const zh_TW = {
   s_store_locked_title: '已在其他分頁開啟',
   s_store_locked_description: 'Quillmoss 已在其他分頁或視窗中開啟。關閉該分頁後，此頁面會自動繼續。',
   s_fatal_title: '發生問題',
-  s_fatal_description: '您的資料安全無虞，但需要重新啟動 App。',
+  s_fatal_description: '您的資料安全無虞，但需要重新啟動應用程式。',
   s_fatal_reload: '重新載入',
   common_home: '首頁',
   s_color_pink: '粉紅',
