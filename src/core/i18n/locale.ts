@@ -68,20 +68,25 @@ const CHINESE_BY_SCRIPT: Readonly<Record<string, SupportedLocale>> = { Hans: 'zh
 /**
  * The screens' locale for the user's preferred locales (device order): an entry with the same language and
  * country wins at once; otherwise the first entry with the language of the most preferred locale that has one;
- * otherwise the first entry with the same country; otherwise en_US.
+ * otherwise the first entry with the same country; otherwise en_US. A language match is final as soon as a
+ * preferred locale of another language follows: a browser's "fr-CA, fr, en-US" list is French, not English.
+ * Only further locales of the same language may still improve it to an exact entry ("de-AT, de-DE").
  */
 export function resolveLocale(preferred: readonly (string | AppLocale)[]): SupportedLocale {
   let byLanguage: SupportedLocale | undefined;
+  let matchedLanguage: string | undefined;
   let byCountry: SupportedLocale | undefined;
   for (const item of preferred) {
     const locale = typeof item === 'string' ? getLocale(item) : item;
     const language = canonicalLanguage(locale.languageCode);
+    if (byLanguage && language !== matchedLanguage) return byLanguage;
     const exact = SUPPORTED.find((s) => s.languageCode === language && s.countryCode === locale.countryCode);
     if (exact) return exact.name;
     if (!byLanguage) {
       const script =
         language === 'zh' && locale.scriptCode ? CHINESE_BY_SCRIPT[locale.scriptCode] : undefined;
       byLanguage = script ?? SUPPORTED.find((s) => s.languageCode === language)?.name;
+      if (byLanguage) matchedLanguage = language;
     }
     if (!byCountry && locale.countryCode) {
       byCountry = SUPPORTED.find((s) => s.countryCode === locale.countryCode)?.name;
