@@ -380,6 +380,62 @@ test('the Note and Log links open their pages; a reminder closed without Save is
   await expect(app.editor).toBeHidden();
 });
 
+test.describe('notifications after the editor stores', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  // Start-up plans before any plant exists, so only the editor's own re-planning can arm a notification.
+  const shownTitles = async (page: import('@playwright/test').Page) => {
+    await page.clock.runFor(3 * 60_000);
+    await page.waitForTimeout(300);
+    return page.evaluate(() => (globalThis as { __shown?: string[] }).__shown ?? []);
+  };
+
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (globalThis as { __shown?: string[] }).__shown = shown;
+      const original = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push(title);
+        return original.call(this, title, options).catch(() => undefined);
+      };
+      const Native = window.Notification;
+      window.Notification = class extends Native {
+        constructor(title: string, options?: NotificationOptions) {
+          super(title, options);
+          shown.push(title);
+        }
+      } as typeof Notification;
+    });
+  });
+
+  test('saving a new plant arms its morning watering', async ({ page }) => {
+    const app = new PlantsPage(page);
+    await app.openPlants();
+    await app.addPlant('Fern');
+    await expect.poll(() => shownTitles(page)).toEqual([expect.stringMatching(/^Watering/)]);
+  });
+
+  test('a removed reminder and a deleted plant are no longer notified', async ({ page }) => {
+    const app = new PlantsPage(page);
+    await app.openPlants();
+    await app.addPlant('Fern');
+    await app.addPlant('Ivy');
+    // Both are armed now whatever the editor did: coming back to the app plans again.
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await page.waitForTimeout(200);
+    await app.card('Fern').getByRole('button', { name: /^Fern/ }).click();
+    await app.reminderRows().first().getByRole('button', { name: 'Delete Watering' }).click();
+    await app.save();
+    await expect(app.editor).toBeHidden();
+    await app.card('Ivy').getByRole('button', { name: /^Ivy/ }).click();
+    await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
+    await expect(app.editor).toBeHidden();
+    expect(await shownTitles(page)).toEqual([]);
+  });
+});
+
 for (const timezoneId of ['Pacific/Auckland', 'America/New_York']) {
   test.describe(timezoneId, () => {
     // 23:00 on 10 March in Auckland (a day ahead of UTC), 06:00 in New York.
