@@ -166,6 +166,11 @@ export class Record {
     }
     await DB.records.putMany(records);
   }
+
+  /** Whether the record's `reminders` hold the reminder with that `localId`. */
+  hasReminder(reminderId: number): boolean {
+    return this.reminders.some((r) => r.localId === reminderId);
+  }
 }
 
 function currentLanguage(): string {

@@ -1,5 +1,8 @@
 import { v1 as uuidv1 } from 'uuid';
 import { utcDay, UtcDate } from '../core/calendar';
+import { AppCupertino } from '../core/clock';
+import type { I18n } from '../core/i18n';
+import { datePattern, frequencyText as describeFrequency, getTimeText as slotText } from '../core/schedule';
 import { Backlink } from '../store';
 import { platform } from '../platform';
 import { DB } from './db';
@@ -7,6 +10,7 @@ import { migrateDayKey } from './dayKeyMigration';
 import { Plant_, Reminder_ } from './storeModel';
 import type { Plant } from './plant';
 import type { Record } from './record';
+import type { Setting } from './setting';
 
 /** A recurring care reminder. Reminders are never removed; `status` 2 retires them. */
 export class Reminder {
@@ -52,5 +56,23 @@ export class Reminder {
       for (const reminder of reminders) reminder.start = migrateDayKey(reminder.start);
     }
     await DB.reminders.putMany(reminders);
+  }
+
+  /** The slot's name; with `withTime`, two spaces and the slot's clock time from the settings record. */
+  static getTimeText(i18n: I18n, setting: Setting, slot: number, withTime = false): string {
+    const time = withTime
+      ? { times: setting.times, timeFormat: (d: Date) => AppCupertino.timeFormat(d) }
+      : undefined;
+    return slotText(i18n, slot, time);
+  }
+
+  /** `getTimeText` of this reminder's slot. */
+  timeText(i18n: I18n, setting: Setting, withTime = false): string {
+    return Reminder.getTimeText(i18n, setting, this.time, withTime);
+  }
+
+  /** "Everyday", "Every N Days" or the chosen weekdays, Sunday first, in the date-formatting locale. */
+  frequencyText(i18n: I18n): string {
+    return describeFrequency(this, i18n, datePattern(AppCupertino.locale, 'E'));
   }
 }

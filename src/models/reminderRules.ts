@@ -1,11 +1,7 @@
 import { addDay, fromDayKey, utcDay, UtcDate } from '../core/calendar';
-import { AppCupertino } from '../core/clock';
-import type { I18n } from '../core/i18n';
 import {
   anchorLimit,
   CareIndex,
-  frequencyText as frequencyTextOf,
-  getTimeText as getTimeTextOf,
   isReminderDay as rule,
   needsAnchor,
   planRange,
@@ -19,10 +15,9 @@ import {
 import type { SqlValue } from '../store/sqlite/driver';
 import { LINK_TABLE, quote } from '../store/model';
 import { DB } from './db';
-import { Plant } from './plant';
+import type { Plant } from './plant';
 import { Record, RecordType } from './record';
 import type { Reminder } from './reminder';
-import type { Setting } from './setting';
 import { Plant_, Record_, REMINDER_ENTITY } from './storeModel';
 import { decode } from '../store/codec';
 
@@ -228,11 +223,6 @@ export async function isReminderDay(reminder: Reminder, plant: Plant, date: Date
   return rule(reminder, d, { latest, done: done > 0 ? { postAt: d } : null });
 }
 
-/** Whether the record's `reminders` hold the reminder with that id. */
-export function hasReminder(record: Record, reminderId: number): boolean {
-  return record.reminders.some((r) => r.localId === reminderId);
-}
-
 /**
  * The open care of the local day of `date`, in plant order then reminder order, optionally only of one type or
  * slot. An item's record is that day's record of its type when it lists the reminder.
@@ -259,37 +249,9 @@ export async function getReminderInDate(
       const latest = index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime());
       if (!rule(reminder, d, { latest, done: index.doneOn(reminder.type, plantId, d) })) continue;
       const record = dayRecord(reminder.type);
-      const listed = record && reminder.localId ? hasReminder(record, reminder.localId) : false;
+      const listed = record && reminder.localId ? record.hasReminder(reminder.localId) : false;
       items.push(new PlantReminder(plant, reminder, listed ? record : undefined));
     }
   }
   return items;
-}
-
-/** The slot's name, with its clock time from the settings record when `withTime`. */
-export function getTimeText(i18n: I18n, setting: Setting, slot: number, withTime = false): string {
-  return getTimeTextOf(
-    i18n,
-    slot,
-    withTime ? { times: setting.times, timeFormat: (d) => AppCupertino.timeFormat(d) } : undefined,
-  );
-}
-
-export function timeText(reminder: Reminder, i18n: I18n, setting: Setting, withTime = false): string {
-  return getTimeText(i18n, setting, reminder.time, withTime);
-}
-
-/** The date pattern "E" (short weekday name) in the date-formatting locale. */
-function weekdayName(d: Date): string {
-  let tag = 'en-US';
-  try {
-    tag = Intl.getCanonicalLocales(AppCupertino.locale.replace(/_/g, '-'))[0] ?? tag;
-  } catch {
-    // An unreadable locale name formats in English.
-  }
-  return new Intl.DateTimeFormat(tag, { weekday: 'short' }).format(d);
-}
-
-export function frequencyText(reminder: Reminder, i18n: I18n): string {
-  return frequencyTextOf(reminder, i18n, weekdayName);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeLocal, makeUtc } from '../core/calendar';
+import { AppCupertino } from '../core/clock';
 import { en_US } from '../core/i18n';
 import { installPlatform } from '../platform';
 import { FakeClock } from '../platform/clock/fake';
@@ -11,7 +12,8 @@ import { Plant } from './plant';
 import { initSharedPreferences } from './prefs';
 import { Record } from './record';
 import { Reminder } from './reminder';
-import { frequencyText, getReminderInDate, hasReminder, isReminderDay } from './reminderRules';
+import { getReminderInDate, isReminderDay } from './reminderRules';
+import { Setting } from './setting';
 
 const june = (day: number) => makeUtc(2024, 6, day);
 
@@ -25,7 +27,10 @@ beforeEach(async () => {
   DB.driverFactory = inProcessDriverFactory();
   await DB.init();
 });
-afterEach(() => DB.close());
+afterEach(() => {
+  AppCupertino.locale = 'en_US';
+  return DB.close();
+});
 
 async function plantWith(fields: Partial<Reminder>[], plant: Partial<Plant> = {}) {
   const p = Object.assign(new Plant(), plant);
@@ -97,11 +102,29 @@ describe('getReminderInDate', () => {
     const record = await care(3, [b], {}, [a.reminders.at(0)!]);
     const items = await getReminderInDate(june(3));
     expect(items.map((i) => [i.plant.localId, i.record?.localId])).toEqual([[a.localId, record.localId]]);
-    expect(hasReminder(items[0]!.record!, a.reminders.at(0)!.localId!)).toBe(true);
+    expect(items[0]!.record!.hasReminder(a.reminders.at(0)!.localId!)).toBe(true);
+    expect(items[0]!.record!.hasReminder(b.reminders.at(0)!.localId!)).toBe(false);
   });
 });
 
-it('frequencyText names weekdays in the formatting locale, Sunday first', () => {
-  const reminder = Object.assign(new Reminder({ start: june(1) }), { frequency: 2, weeks: [3, 7, 1] });
-  expect(frequencyText(reminder, en_US)).toBe('Sun Mon Wed');
+describe('reminder texts', () => {
+  it('frequencyText names weekdays in the formatting locale, Sunday first', () => {
+    const reminder = Object.assign(new Reminder({ start: june(1) }), { frequency: 2, weeks: [3, 7, 1] });
+    expect(reminder.frequencyText(en_US)).toBe('Sun Mon Wed');
+    AppCupertino.locale = 'ja_JP';
+    expect(reminder.frequencyText(en_US)).toBe('日 月 水');
+  });
+
+  it.each([
+    ['12-hour clock', false, 'Evening  6:30 PM'],
+    ['24-hour clock', true, 'Evening  18:30'],
+  ])('timeText with the slot time of the settings record, %s', async (_label, is24, expected) => {
+    await AppCupertino.initilize(() => is24);
+    const setting = new Setting();
+    setting.times.set(2, { hour: 18, minute: 30 });
+    const reminder = Object.assign(new Reminder({ start: june(1) }), { time: 2 });
+    expect(reminder.timeText(en_US, setting, true)).toBe(expected);
+    expect(reminder.timeText(en_US, setting)).toBe('Evening');
+    expect(Reminder.getTimeText(en_US, setting, 3, true)).toBe('');
+  });
 });

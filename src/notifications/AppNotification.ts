@@ -2,6 +2,7 @@ import { fields } from '../core/calendar';
 import { AppCupertino, AppTimezone } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
+  datePattern,
   decodeSchedule,
   encodeSchedule,
   nextEntries,
@@ -36,25 +37,8 @@ function isAndroid(): boolean {
   return platform().device.platform() === 'android';
 }
 
-function localeTag(): string {
-  try {
-    return Intl.getCanonicalLocales(AppCupertino.locale.replace(/_/g, '-'))[0] ?? 'en-US';
-  } catch {
-    return 'en-US';
-  }
-}
-
-const monthDayFormats = new Map<string, Intl.DateTimeFormat>();
-
 /** The date pattern "MMMMd" in the date-formatting locale. */
-function monthDay(d: Date): string {
-  const tag = localeTag();
-  let format = monthDayFormats.get(tag);
-  // Building a formatter costs far more than using one; a plan formats up to 60 dates.
-  if (!format)
-    monthDayFormats.set(tag, (format = new Intl.DateTimeFormat(tag, { month: 'long', day: 'numeric' })));
-  return format.format(d);
-}
+const monthDay = (d: Date) => datePattern(AppCupertino.locale, 'MMMMd')(d);
 
 async function swallow(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -64,8 +48,6 @@ async function swallow(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
-let rearmSubscription: (() => void) | undefined;
-
 /** Plans the care notifications from the store and arms them on the platform. */
 export class AppNotification {
   /** Where planning reads its data; tests may install another. */
@@ -74,8 +56,7 @@ export class AppNotification {
   static sysI18n: () => I18n = () => LocaleState.sysI18n;
 
   static async setupLocalNotification(): Promise<void> {
-    const { notifications } = platform();
-    await notifications.initialize({
+    await platform().notifications.initialize({
       androidIcon: 'notification',
       requestAlert: false,
       requestSound: false,
@@ -85,8 +66,7 @@ export class AppNotification {
       presentSound: true,
       presentBadge: true,
     });
-    // Where pending notifications die with the app (the web), a return to the app arms the plan again.
-    rearmSubscription ??= notifications.onRearmNeeded(() => void AppNotification.resetNotification());
+    // Re-arming on a return to the foreground is the tab shell's resume step (one reset, every platform).
   }
 
   static async createNotificationChanngel(): Promise<void> {

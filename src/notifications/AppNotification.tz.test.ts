@@ -89,15 +89,6 @@ describe('AppNotification on the iOS path (the web build)', () => {
     await AppNotification.updateNotificationById(at(12, 9));
     expect([...notifications.scheduled.keys()]).toEqual([secondsOf(at(12, 9))]);
   });
-
-  it('plans again when the app returns to the foreground', async () => {
-    const { notifications, source } = await setup('web', at(10, 8));
-    await AppNotification.setupLocalNotification();
-    notifications.resume();
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(source.loads).toBe(1);
-    expect(notifications.scheduled.size).toBe(60);
-  });
 });
 
 describe('AppNotification on the Android path', () => {

@@ -9,7 +9,7 @@ import {
   type PlanInput,
 } from '../core/schedule';
 import { Plant, Record, type Reminder } from '../models';
-import { hasReminder, isReminderDay } from '../models/reminderRules';
+import { isReminderDay } from '../models/reminderRules';
 
 /**
  * The plan computed the slow way: the store-backed due rule called for every reminder of every slot of every
@@ -41,7 +41,7 @@ export async function planPerCall(input: Pick<PlanInput, 'now' | 'notification' 
       const at = makeLocal(f.year, f.month, f.day, time.hour, time.minute);
       const types: number[] = [];
       for (const { plant, reminder } of group) {
-        const closed = records.some((r) => hasReminder(r, reminder.localId ?? 0) && isSameDay(r.postAt, day));
+        const closed = records.some((r) => r.hasReminder(reminder.localId ?? 0) && isSameDay(r.postAt, day));
         if ((await isReminderDay(reminder, plant, day)) && !closed && !types.includes(reminder.type)) {
           types.push(reminder.type);
         }

@@ -24,7 +24,6 @@ export class FakeNotifications implements LocalNotifications {
   answer: boolean = true;
   permissionRequests = 0;
   failNext = 0;
-  private listeners = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -64,10 +63,6 @@ export class FakeNotifications implements LocalNotifications {
     if (this.permissionState === 'default') this.permissionState = this.answer ? 'granted' : 'denied';
     return this.permissionState === 'granted';
   }
-  onRearmNeeded(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
 
   /** Shows every pending notification whose time has come. */
   deliverDue(): LocalNotification[] {
@@ -78,10 +73,5 @@ export class FakeNotifications implements LocalNotifications {
       this.shown.push(n);
     }
     return due;
-  }
-
-  /** Plays the app returning to the foreground. */
-  resume(): void {
-    for (const listener of this.listeners) listener();
   }
 }

@@ -85,11 +85,6 @@ export interface LocalNotifications {
     badge: boolean;
     critical: boolean;
   }): Promise<boolean>;
-  /**
-   * Calls `listener` whenever the plan should be armed again: where pending notifications do not survive the
-   * app going away (the web), when the app returns to the foreground. Returns the unsubscribe function.
-   */
-  onRearmNeeded(listener: () => void): () => void;
 }
 
 /** The largest id both phone platforms take. */

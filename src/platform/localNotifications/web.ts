@@ -13,7 +13,7 @@ const SW_URL = `${import.meta.env?.BASE_URL ?? '/'}sw.js`;
 /**
  * Notifications in the browser: each one waits on a timer while the app is open and is then shown through
  * the service worker registration (so it stays in the system tray and a tap can focus the app). A browser
- * keeps no timers for a closed page, so the plan is armed again whenever the app returns (`onRearmNeeded`).
+ * keeps no timers for a closed page; the app plans and arms again at every start and return to the front.
  */
 export class WebNotifications implements LocalNotifications {
   private readonly pendingById = new Map<
@@ -131,14 +131,5 @@ export class WebNotifications implements LocalNotifications {
       }
     }
     return Notification.permission === 'granted';
-  }
-
-  onRearmNeeded(listener: () => void): () => void {
-    // Timers are throttled or dropped while the page is hidden; a fresh plan on return catches up.
-    const onVisible = () => {
-      if (document.visibilityState === 'visible') listener();
-    };
-    document.addEventListener('visibilitychange', onVisible);
-    return () => document.removeEventListener('visibilitychange', onVisible);
   }
 }
