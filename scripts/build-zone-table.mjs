@@ -1,16 +1,17 @@
 // Builds the zone-to-country table (zone.tab of tzdata 2021a, with the app's own differences) as committed data.
 //
-//   node scripts/build-zone-table.mjs <moment-timezone 0.5.33 data/meta/latest.json> <Debian zone.tab>
+//   node scripts/build-zone-table.mjs <moment-timezone 0.5.33 data/meta/latest.json>
 //
-// moment-timezone 0.5.33 lists the 424 zones of 2021a but with merged country lists; Debian's zone.tab gives the
-// single 2021a country of every zone it still lists. The zones renamed or merged since then carry a single
-// country in the moment file.
+// moment-timezone 0.5.33 ships the metadata of tzdata 2021a: the 424 zones of that release's zone.tab, each with
+// the countries it serves, its own country first (the zone1970.tab order). That first country is the zone.tab
+// code of every zone but Europe/Simferopol (UA in zone.tab, RU first here), which the app assigns to RU anyway.
+// Later releases (Debian's current zone.tab) renamed and dropped zones, so they are not a source for this table.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const [latestPath, zoneTabPath] = process.argv.slice(2);
-if (!latestPath || !zoneTabPath) {
-  console.error('usage: node scripts/build-zone-table.mjs <latest.json> <zone.tab>');
+const [latestPath] = process.argv.slice(2);
+if (!latestPath) {
+  console.error('usage: node scripts/build-zone-table.mjs <latest.json>');
   process.exit(2);
 }
 
@@ -28,21 +29,13 @@ const fail = (message) => {
   process.exit(1);
 };
 
-const zoneTab = new Map();
-for (const line of readFileSync(zoneTabPath, 'utf8').split('\n')) {
-  if (line === '' || line.startsWith('#')) continue;
-  const [code, , name] = line.split('\t');
-  if (!code || !name) fail(`unreadable zone.tab line: ${line}`);
-  zoneTab.set(name, code);
-}
-
 const zones = Object.values(JSON.parse(readFileSync(latestPath, 'utf8')).zones);
 if (zones.length !== 424) fail(`expected the 424 zones of 2021a, found ${zones.length}`);
 
 const table = new Map();
 for (const { name, countries } of zones) {
-  const code = zoneTab.get(name) ?? (countries.length === 1 ? countries[0] : undefined);
-  if (!code) fail(`no single country for ${name}: ${countries.join(', ')}`);
+  const code = countries[0];
+  if (!/^[A-Z]{2}$/.test(code ?? '')) fail(`no country for ${name}`);
   table.set(name, code);
 }
 for (const name of removed) if (!table.delete(name)) fail(`${name} is not in the source`);
