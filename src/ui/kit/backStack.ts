@@ -43,6 +43,10 @@ export function handleBack(): boolean {
   return true;
 }
 
+interface IonBackButtonDetail {
+  register(priority: number, handler: (processNextHandler: () => void) => void): void;
+}
+
 export function installBackListeners(): void {
   window.addEventListener('popstate', () => {
     if (ignoreNextPop) {
@@ -56,13 +60,11 @@ export function installBackListeners(): void {
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented && handleBack()) event.preventDefault();
   });
-  // Ionic's hardware back button (native shells).
+  // Ionic's hardware back button (native shells). With nothing open the press goes on to Ionic's own handlers,
+  // so the back button on the root screen leaves the app as phone users expect.
   document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
-      100,
-      () => {
-        handleBack();
-      },
-    );
+    (event as CustomEvent<IonBackButtonDetail>).detail.register(100, (processNextHandler) => {
+      if (!handleBack()) processNextHandler();
+    });
   });
 }

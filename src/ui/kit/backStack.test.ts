@@ -1,0 +1,77 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The back stack listens on window, document and history; Node has none of them, so small stand-ins play them.
+const windowTarget = new EventTarget();
+const documentTarget = new EventTarget();
+const historyCalls: string[] = [];
+
+beforeAll(() => {
+  vi.stubGlobal('window', windowTarget);
+  vi.stubGlobal('document', documentTarget);
+  vi.stubGlobal('history', {
+    pushState: () => historyCalls.push('push'),
+    back: () => historyCalls.push('back'),
+  });
+});
+
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+const { installBackListeners, pushBackHandler } = await import('./backStack');
+
+/** Presses Android's back button as Ionic reports it; true when the press went on to Ionic's own handlers. */
+function pressHardwareBack(): boolean {
+  let passedOn = false;
+  const event = new CustomEvent('ionBackButton', {
+    detail: {
+      register: (_priority: number, handler: (next: () => void) => void) => handler(() => (passedOn = true)),
+    },
+  });
+  documentTarget.dispatchEvent(event);
+  return passedOn;
+}
+
+function pressEscape(): void {
+  const event = new Event('keydown', { cancelable: true }) as Event & { key: string };
+  event.key = 'Escape';
+  windowTarget.dispatchEvent(event);
+}
+
+describe('back action', () => {
+  beforeAll(() => installBackListeners());
+
+  it('closes the top thing first, by every route, and leaves the app once nothing is open', () => {
+    const closed: string[] = [];
+    const removers: (() => void)[] = [];
+    const open = (name: string) => {
+      const remove = pushBackHandler(() => {
+        closed.push(name);
+        remove();
+      });
+      removers.push(remove);
+    };
+    open('page');
+    open('sheet');
+    open('dialog');
+
+    expect(pressHardwareBack()).toBe(false);
+    pressEscape();
+    windowTarget.dispatchEvent(new Event('popstate'));
+    expect(closed).toEqual(['dialog', 'sheet', 'page']);
+
+    // Nothing open: the press is Ionic's to handle (the app goes to the background).
+    expect(pressHardwareBack()).toBe(true);
+  });
+
+  it('a handler that keeps its dialog open keeps the history entry that catches the next back', () => {
+    historyCalls.length = 0;
+    const remove = pushBackHandler(() => undefined);
+    expect(historyCalls).toEqual(['push']);
+    windowTarget.dispatchEvent(new Event('popstate'));
+    expect(historyCalls).toEqual(['push', 'push']);
+    expect(pressHardwareBack()).toBe(false);
+    remove();
+    expect(historyCalls.at(-1)).toBe('back');
+  });
+});
