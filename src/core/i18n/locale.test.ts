@@ -37,10 +37,20 @@ describe('lookupTable (load)', () => {
     ['hi_IN', 'en_US'],
     ['in_ID', 'id_ID'],
     ['ja', 'ja_JP'],
+    ['zh_Hans_SG', 'zh_CN'],
+    ['zh-Hant-MO', 'zh_TW'],
+    ['zh_Hans_HK', 'zh_HK'],
     ['', 'en_US'],
   ] as const)('%s gives the %s table', (name, table) => {
     expect(lookupTable(getLocale(name))).toBe(TABLES[table]);
   });
+
+  it.each(['zh-Hans-SG', 'zh-Hant', 'zh-SG', 'fr-CA', 'in-ID', 'pt-BR'])(
+    'the background table of %s is the table the screens resolve to',
+    (name) => {
+      expect(lookupTable(getLocale(name))).toBe(TABLES[resolveLocale([name])]);
+    },
+  );
 
   it('zh_HK shows its own background guide and the zh_TW texts elsewhere', () => {
     const table = lookupTable(getLocale('zh_HK'));

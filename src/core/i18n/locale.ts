@@ -95,12 +95,18 @@ export function resolveLocale(preferred: readonly (string | AppLocale)[]): Suppo
   return byLanguage ?? byCountry ?? 'en_US';
 }
 
-/** The supported locale whose table `load` gives for `locale`, or undefined for English by fallback. */
+/**
+ * The supported locale whose table `load` gives for `locale`, or undefined for English by fallback. Chinese
+ * with a script and no listed country follows its script, as the screens' resolution does, so that
+ * notifications of a "zh-Hans-SG" device are simplified like its screens.
+ */
 export function tableLocaleFor(locale: AppLocale): SupportedLocale | undefined {
   const full = localeName(locale);
   const byName = SUPPORTED.find((s) => s.name === full);
   if (byName) return byName.name;
   const language = canonicalLanguage(locale.languageCode);
+  const script = language === 'zh' && locale.scriptCode ? CHINESE_BY_SCRIPT[locale.scriptCode] : undefined;
+  if (script) return script;
   // The first entry of a language is its table; for zh that is zh_TW.
   return SUPPORTED.find((s) => s.languageCode === language)?.name;
 }
