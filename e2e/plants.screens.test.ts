@@ -15,7 +15,7 @@ const PLANTS: {
       { type: 1, frequency: 2, weeks: [1, 4], time: 0 },
     ],
   },
-  { name: 'Zimmerkalla im Schlafzimmerfenster', reminders: [{ type: 0, frequency: 1, days: 1, time: 0 }] },
+  { name: 'Schlafzimmerfensterbankzimmerkalla', reminders: [{ type: 0, frequency: 1, days: 1, time: 0 }] },
   { name: 'Ficus', reminders: [{ type: 0, frequency: 2, weeks: [7, 3, 5], time: 1 }] },
   { name: 'サボテン', reminders: [] },
 ];
@@ -82,6 +82,16 @@ for (const { locale, colorScheme } of CASES) {
       await shot('6-frequency-weekdays');
       await app.frequencySheet.getByRole('radio').first().click();
       await shot('7-frequency-days');
+      await app.frequencySheet.getByRole('button').last().click();
+      await expect(app.frequencySheet).toBeHidden();
+      await app.reminderEditor.locator('.kit-form-row').nth(2).click();
+      await shot('8-time-slots');
+      await app.back();
+      await app.back();
+      await expect(app.reminderEditor).toBeHidden();
+      await app.editor.locator('.plants-delete').click();
+      await expect(page.getByRole('alertdialog')).toBeVisible();
+      await shot('9-delete-dialog');
     });
   });
 }
