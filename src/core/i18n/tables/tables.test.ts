@@ -4,7 +4,8 @@ import { SUPPORTED_LOCALES, TABLES } from './index';
 import { zh_TW } from './zh_TW';
 
 const TAG = /<x[a-z0-9]*\/>/g;
-const tagsOf = (text: string) => [...new Set(text.match(TAG) ?? [])].sort();
+// Every occurrence counts: a translation of the iCloud error that keeps one of its two names loses a tag.
+const tagsOf = (text: string) => [...(text.match(TAG) ?? [])].sort();
 const englishKeys = Object.keys(en_US).sort();
 
 // Rows whose translation names the thing itself instead of keeping the tag, with the word that names it. The
