@@ -240,7 +240,17 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(app.editor).toBeHidden();
   const stored = await app.storedPlants();
   expect(stored).toHaveLength(1);
-  expect(stored[0]!.reminders).toHaveLength(1);
+  // The reminder it came with: watering, every day, in the morning, from the day it was made.
+  expect(stored[0]!.reminders).toEqual([
+    expect.objectContaining({
+      type: 0,
+      frequency: 1,
+      days: 1,
+      time: 0,
+      status: 0,
+      start: '2026-03-10T00:00:00.000Z',
+    }),
+  ]);
   expect(
     await page.evaluate(() =>
       (
