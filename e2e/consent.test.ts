@@ -46,6 +46,9 @@ test.describe('consent', () => {
     await expect.poll(() => receiver.analytics()).toContain('pageview:TimelinePage');
     await crash(shell, 'after consent');
     await expect.poll(() => receiver.crashes().some((body) => body.includes('after consent'))).toBe(true);
+    await shell.openThemeSheet();
+    await shell.back(); // closing the theme sheet by the back action is reported
+    await expect.poll(() => receiver.analytics()).toContain('ColorEnum.PINK');
 
     await shell.openPrivacyPage();
     await expect(shell.privacySwitch('Analytics')).toBeChecked();

@@ -17,11 +17,18 @@ function allowed(key: Switch): boolean {
 
 async function setSwitch(key: Switch, value: boolean): Promise<void> {
   if (!hasAgree()) return;
-  await prefs.set(key, value);
-  // Inside the region collection stays off whatever the switch says; the stored switch is kept as chosen.
-  const on = value && !Privacy.eeaOrConsent();
   const services = platform();
-  await (key === 'analytics' ? services.analytics : services.crash).setCollectionEnabled(on);
+  const service = key === 'analytics' ? services.analytics : services.crash;
+  try {
+    await prefs.set(key, value);
+  } catch (error) {
+    // A switch turned off stops collection at once even when the choice cannot be stored: nothing is collected
+    // against what the user sees. The caller shows the failure.
+    if (!value) await service.setCollectionEnabled(false);
+    throw error;
+  }
+  // Inside the region collection stays off whatever the switch says; the stored switch is kept as chosen.
+  await service.setCollectionEnabled(value && !Privacy.eeaOrConsent());
 }
 
 /** Whether the analytics and crash-report services may collect, and the user's two switches for them. */

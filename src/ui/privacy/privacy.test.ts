@@ -64,6 +64,16 @@ describe('Privacy', () => {
     expect(analytics.enabled).toBe(true);
   });
 
+  it('a switch that cannot be stored fails, and turning off stops collection all the same', async () => {
+    await setUp({ agreement: true });
+    await Privacy.setAnalytics(true);
+    store.set = () => Promise.reject(new Error('disk full'));
+    await expect(Privacy.setAnalytics(false)).rejects.toThrow('disk full');
+    expect(analytics.enabled).toBe(false);
+    await Privacy.setCrash(false).catch(() => undefined);
+    expect(crash.enabled).toBe(false);
+  });
+
   it('inside the region a switch turned on is kept but collection stays off', async () => {
     await setUp({ agreement: true }, true);
     await Privacy.setAnalytics(true);

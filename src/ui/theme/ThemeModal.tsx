@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import type { TextKey } from '../../core/i18n';
 import { pushBackHandler } from '../kit/backStack';
+import { AppToast } from '../kit/toast';
 import { showFloatingModalBottomSheet, useSheet } from '../kit/sheet';
 import { eventAnalytics } from '../privacy/Privacy';
 import { useTexts } from '../providers/texts';
@@ -20,17 +21,16 @@ const COLOR_NAME_KEYS = {
   [ColorEnum.BURLYWOOD]: 's_color_burlywood',
 } as const satisfies Record<ColorEnum, TextKey>;
 
-function run(update: Promise<void>): void {
-  // A write that fails leaves the choice shown; it is stored again with the next change.
-  update.catch(() => undefined);
-}
-
 /** The theme sheet: brightness and accent colour, applied and stored at each tap. */
 export function ThemeModal() {
   const t = useTexts();
   const state = useThemeState();
   const sheet = useSheet();
   const primary = AppTheme.getPrimaryColor(state.color);
+  const run = (update: Promise<void>) => {
+    // The choice stays shown; a write that failed is said so, and the next change stores both names again.
+    update.catch(() => AppToast.show(t.common_error));
+  };
 
   useEffect(
     () =>

@@ -79,6 +79,17 @@ describe('ThemeState loading', () => {
     expect(seen).toEqual([['DARK', 'BURLYWOOD']]);
     expect(state.version).toBe(1);
   });
+
+  it('a failed write is reported to the caller, and the views still show the new choice', async () => {
+    await withPrefs({ theme: 'LIGHT', themeColor: 'GREEN' });
+    const state = ThemeState.load();
+    let told = 0;
+    state.subscribe(() => told++);
+    store.set = () => Promise.reject(new Error('disk full'));
+    state.theme = ThemeEnum.DARK;
+    await expect(state.update()).rejects.toThrow('disk full');
+    expect(told).toBe(1);
+  });
 });
 
 describe('AppTheme', () => {

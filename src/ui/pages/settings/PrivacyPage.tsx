@@ -2,15 +2,11 @@ import { useState } from 'react';
 import { Env } from '../../../core/env';
 import { platform } from '../../../platform';
 import { CustomAppBar, FormSwitch } from '../../kit/form';
+import { AppToast } from '../../kit/toast';
 import { Privacy } from '../../privacy/Privacy';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import './settings.css';
-
-function apply(change: Promise<void>): void {
-  // The switch stays where the user put it; a failed write is simply not kept.
-  change.catch(() => undefined);
-}
 
 /** The privacy page: the two collection switches and the policy link. */
 export function PrivacyPage() {
@@ -19,6 +15,10 @@ export function PrivacyPage() {
   // Read once when the page is built; inside the region the switches start off on every visit.
   const [initial] = useState(() => ({ analytics: Privacy.getAnalytics(), crash: Privacy.getCrash() }));
   const policyUrl = Env.policyUrl(platform().device.localeName());
+  const apply = (change: Promise<void>) => {
+    // The switch stays where the user put it; a choice that could not be stored is said so.
+    change.catch(() => AppToast.show(t.common_error));
+  };
   return (
     <div className="privacy-page" data-testid="privacy-page">
       <CustomAppBar title={t.common_consent_title} />
