@@ -90,6 +90,11 @@ export class AppCupertino {
     return AppCupertino._get24HourFormat();
   }
 
+  /** The BCP 47 tag of the date-formatting locale ("ja_JP" gives "ja-JP"; an unreadable name gives en-US). */
+  static localeTag(): string {
+    return toTag(AppCupertino.locale);
+  }
+
   private static get _lang(): string {
     return language(AppCupertino.locale);
   }
@@ -106,7 +111,7 @@ export class AppCupertino {
 
   /** The one formatter of every clock time the app shows or notifies. */
   static timeFormat(t: Date): string {
-    const tag = toTag(AppCupertino.locale);
+    const tag = AppCupertino.localeTag();
     if (AppCupertino.is24HourFormat) return clockParts(t, tag, 'h23').hm;
     const { hour, minute, dayPeriod } = clockParts(t, tag, 'h12');
     const hmm = `${hour}:${minute}`;
@@ -127,7 +132,7 @@ export class AppCupertino {
       const hour = isUtc(t) ? t.getUTCHours() : t.getHours();
       return hour < 12 ? own[0] : own[1];
     }
-    const tag = AppCupertino._ownMarker ? toTag(AppCupertino.locale) : FALLBACK_TAG;
+    const tag = AppCupertino._ownMarker ? AppCupertino.localeTag() : FALLBACK_TAG;
     return clockParts(t, tag, 'h12').dayPeriod;
   }
 }

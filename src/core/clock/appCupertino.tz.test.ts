@@ -56,6 +56,15 @@ describe('AppCupertino.timeFormat', () => {
     expect(AppCupertino.isTimeFront()).toBe(true);
   });
 
+  it.each([
+    ['ja_JP', 'ja-JP'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+    ['zh_@@', 'en-US'],
+  ])('reads the locale name %s as the tag %s', (name, tag) => {
+    AppCupertino.locale = name;
+    expect(AppCupertino.localeTag()).toBe(tag);
+  });
+
   it('formats a value read as UTC by its UTC fields', () => {
     expect(format('en_US', false, DateTimeExt.makeUtc(2000, 1, 1, 21, 5))).toBe('9:05 PM');
     expect(format('ja_JP', false, DateTimeExt.makeUtc(2000, 1, 1, 21, 5))).toBe('午後 9:05');
