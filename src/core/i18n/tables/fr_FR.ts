@@ -31,7 +31,7 @@ export const fr_FR = {
   s_plant_morning: 'Matin',
   s_plant_afternoon: 'Après-midi',
   s_plant_evening: 'Soir',
-  s_all_done: 'Tout est fait',
+  s_all_done: 'Tout est terminé',
   s_customize: 'Personnaliser',
   s_filter: 'Filtrer',
   s_log: 'Historique',

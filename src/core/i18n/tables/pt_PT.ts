@@ -31,7 +31,7 @@ export const pt_PT = {
   s_plant_morning: 'Manhã',
   s_plant_afternoon: 'Tarde',
   s_plant_evening: 'Noite',
-  s_all_done: 'Tudo feito',
+  s_all_done: 'Tudo concluído',
   s_customize: 'Personalizar',
   s_filter: 'Filtrar',
   s_log: 'Histórico',
