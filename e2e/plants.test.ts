@@ -308,18 +308,18 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await app.pickFromList('Notification setting');
   const settings = page.getByTestId('placeholder-page');
   await expect(settings.getByRole('heading', { name: 'Notification setting' })).toBeVisible();
-  await page.screenshot({ path: '/tmp/plants/notification-setting.png' });
   await app.back();
   await expect(settings).toBeHidden();
   await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
 });
 
-test('a failed write shows the error toast and loses nothing: neither the edits nor, on delete, the plant', async ({
+test('a failed write shows the error toast and loses nothing: neither the order, the edits nor, on delete, the plant', async ({
   page,
 }) => {
   const app = new PlantsPage(page);
   await app.openPlants();
   await app.addPlant('Fern');
+  await app.addPlant('Moss');
   // The store refuses the next write, once.
   const failNextWrite = () =>
     page.evaluate(() => {
@@ -334,6 +334,14 @@ test('a failed write shows the error toast and loses nothing: neither the edits 
   const toast = page.getByTestId('toast').filter({ hasText: 'An error has occurred' });
   const card = app.card('Fern');
 
+  // A drag whose order cannot be stored falls back to the stored order.
+  await failNextWrite();
+  await app.drag(app.card('Moss'), card);
+  await expect(toast).toBeVisible();
+  await expect(app.cards).toHaveText([/^Fern/, /^Moss/]);
+  expect((await app.storedPlants()).map((p) => p.order)).toEqual([0, 0]);
+  await expect(toast).toBeHidden();
+
   await card.getByRole('button', { name: /^Fern/ }).click();
   await app.nameField().fill('Ivy');
   await failNextWrite();
@@ -341,24 +349,25 @@ test('a failed write shows the error toast and loses nothing: neither the edits 
   await expect(toast).toBeVisible();
   await expect(app.editor).toBeVisible();
   await expect(app.nameField()).toHaveValue('Ivy');
-  expect((await app.storedPlants()).map((p) => p.name)).toEqual(['Fern']);
+  expect((await app.storedPlants()).map((p) => p.name)).toEqual(['Fern', 'Moss']);
+  await expect(toast).toBeHidden();
   await app.save();
   await expect(app.editor).toBeHidden();
-  await expect(app.cards).toHaveText([/^Ivy/]);
+  await expect(app.cards).toHaveText([/^Ivy/, /^Moss/]);
 
   await app.card('Ivy').getByRole('button', { name: /^Ivy/ }).click();
   await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
   const dialog = page.getByRole('alertdialog', { name: 'Delete this item?' });
   await failNextWrite();
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(toast).toHaveCount(2);
+  await expect(toast).toBeVisible();
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   // The editor still holds the live plant: saving it now must not store a deletion nobody confirmed.
   await expect(app.reminderRows()).toHaveCount(1);
   await app.save();
   await expect(app.editor).toBeHidden();
-  await expect(app.cards).toHaveText([/^Ivy/]);
+  await expect(app.cards).toHaveText([/^Ivy/, /^Moss/]);
   const [ivy] = await app.storedPlants();
   expect([ivy!.status, ...ivy!.reminders.map((r) => r.status)]).toEqual([0, 0]);
 });
