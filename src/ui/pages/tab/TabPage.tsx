@@ -10,7 +10,7 @@ import { PlantPage } from '../plants/PlantPage';
 import { AboutPage } from '../settings/AboutPage';
 import { TimelinePage } from '../timeline/TimelinePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
-import { notifyShellResume, runShellResume, runShellStartup } from './startup';
+import { runShellResume, runShellStartup } from './startup';
 import './tab.css';
 
 /** The five pages in tab order: home, plant, timeline, character, settings. */
@@ -60,8 +60,8 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
+      // The home page resets itself to today on the same event.
       void runShellResume();
-      notifyShellResume();
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);

@@ -72,22 +72,3 @@ export async function runShellResume(
     onError(error);
   }
 }
-
-type ResumeListener = () => void;
-const resumeListeners = new Set<ResumeListener>();
-
-/** Pages that reset on a return to the foreground (the home page's `resetPage`) listen here. */
-export function onShellResume(listener: ResumeListener): () => void {
-  resumeListeners.add(listener);
-  return () => resumeListeners.delete(listener);
-}
-
-export function notifyShellResume(): void {
-  for (const listener of [...resumeListeners]) {
-    try {
-      listener();
-    } catch {
-      // A page that fails to reset stays as it was.
-    }
-  }
-}
