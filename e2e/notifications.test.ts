@@ -1,7 +1,8 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 
-type Shown = { title: string; body: string | undefined };
+type Shown = { title: string; body: string | undefined; via: 'worker' | 'page' };
 
 test.describe('care notifications in the browser', () => {
   test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
@@ -14,20 +15,20 @@ test.describe('care notifications in the browser', () => {
       (globalThis as { __shown?: Shown[] }).__shown = shown;
       const original = ServiceWorkerRegistration.prototype.showNotification;
       ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
-        shown.push({ title, body: options?.body });
+        shown.push({ title, body: options?.body, via: 'worker' });
         return original.call(this, title, options).catch(() => undefined);
       };
       const Native = window.Notification;
       window.Notification = class extends Native {
         constructor(title: string, options?: NotificationOptions) {
           super(title, options);
-          shown.push({ title, body: options?.body });
+          shown.push({ title, body: options?.body, via: 'page' });
         }
       } as typeof Notification;
     });
   });
 
-  test('a daily morning watering is notified at 09:00 while the app is open', async ({ page }) => {
+  async function morningWatering(page: Page) {
     const home = new HomePageModel(page);
     await home.start();
     await home.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }], '2026-03-10');
@@ -36,8 +37,27 @@ test.describe('care notifications in the browser', () => {
     await page.waitForTimeout(200);
     const shown = () => page.evaluate(() => (globalThis as { __shown?: Shown[] }).__shown ?? []);
     expect(await shown()).toEqual([]);
-
     await page.clock.runFor(2 * 60_000);
-    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM' }]);
+    return shown;
+  }
+
+  test('a daily morning watering is notified at 09:00 while the app is open', async ({ page }) => {
+    const shown = await morningWatering(page);
+    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM', via: 'worker' }]);
+  });
+
+  test('a service worker that never activates holds up nothing: the page shows the notification', async ({
+    page,
+    context,
+  }) => {
+    // The worker's script is fetched by the browser, not the page: route it for the whole context.
+    await context.route('**/sw.js', (route) =>
+      route.fulfill({
+        contentType: 'text/javascript',
+        body: "self.addEventListener('install', (event) => event.waitUntil(Promise.reject(new Error('no'))));",
+      }),
+    );
+    const shown = await morningWatering(page);
+    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM', via: 'page' }]);
   });
 });

@@ -28,12 +28,15 @@ export class WebNotifications implements LocalNotifications {
     return typeof Notification !== 'undefined';
   }
 
+  /**
+   * The service worker registration, once its script is registered; not waiting for it to become active, so
+   * that start-up and cancelling never hang on a worker that does not activate.
+   */
   private worker(): Promise<ServiceWorkerRegistration | undefined> {
     this.registration ??= (async () => {
       if (!('serviceWorker' in navigator)) return undefined;
       try {
-        await navigator.serviceWorker.register(SW_URL);
-        return await navigator.serviceWorker.ready;
+        return await navigator.serviceWorker.register(SW_URL);
       } catch {
         return undefined;
       }
@@ -78,7 +81,8 @@ export class WebNotifications implements LocalNotifications {
     };
     try {
       const registration = await this.worker();
-      if (registration) await registration.showNotification(notification.title, options);
+      // A worker that never became active cannot show; the page can, while it is open.
+      if (registration?.active) await registration.showNotification(notification.title, options);
       else new Notification(notification.title, options);
     } catch {
       // Nothing can be done about a notification the browser refuses.
