@@ -1,21 +1,64 @@
 // The home page with five years of care history: how long from the record sheet's store write (after its fixed
 // check animation) until the home page shows the new state, and how long the first home page takes to show.
-// Runs against the production build in dist/ (scripts/bench.mjs builds it) and prints figures only.
+// Runs against the production build in dist/ (scripts/bench.mjs builds it; BENCH_DIST names another build) and
+// prints figures only.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? 4291);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
+const outDir = process.env.BENCH_DIST ?? 'dist';
 const server = spawn(
   'npx',
-  ['vite', 'preview', '--port', String(port), '--strictPort', '--host', 'localhost', '--bypass-lock'],
+  [
+    'vite',
+    'preview',
+    '--outDir',
+    outDir,
+    '--port',
+    String(port),
+    '--strictPort',
+    '--host',
+    'localhost',
+    '--bypass-lock',
+  ],
   { stdio: 'ignore', detached: true },
 );
 
+let exited = false;
+server.on('exit', () => {
+  exited = true;
+});
+
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
+/** Waits until the preview server answers; fails at once when it has exited (a port in use, a failed start). */
+async function serverReady(url, timeoutMs = 30_000) {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (exited) throw new Error(`The preview server exited before answering on ${url}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The preview server did not answer on ${url} within ${timeoutMs} ms`);
+}
+
+/** Ends the server's process group; a group that has already gone (ESRCH) is fine. */
+function stopServer() {
+  if (server.pid === undefined) return;
+  try {
+    process.kill(-server.pid);
+  } catch (error) {
+    if (error.code !== 'ESRCH') throw error;
+  }
+}
+
 try {
-  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await serverReady(`http://localhost:${port}/`);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -127,5 +170,5 @@ try {
     `  record sheet store write to re-rendered home page          median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}, n=${samples})`,
   );
 } finally {
-  process.kill(-server.pid);
+  stopServer();
 }
