@@ -85,6 +85,54 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   ]);
 });
 
+test('a failed store write shows the error toast and keeps the care to record again', async ({ page }) => {
+  const home = new HomePageModel(page);
+  await home.start();
+  await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-10');
+  const failWrites = (fail: boolean) =>
+    page.evaluate((on) => {
+      const box = (globalThis as unknown as { __app: typeof import('../src/models') }).__app.DB
+        .records as unknown as { put?: unknown; remove?: unknown };
+      if (on) {
+        box.put = box.remove = () => Promise.reject(new Error('disk full'));
+      } else {
+        delete box.put;
+        delete box.remove;
+      }
+    }, fail);
+  const toast = page.locator('.kit-toast-error');
+
+  await failWrites(true);
+  await home.blockHeader(0).click();
+  await expect(toast).toContainText('An error has occurred', { timeout: 5000 });
+  await expect(home.block(0)).toContainText('Monstera');
+
+  // The sheet stays open with its selection, and a second try stores the care.
+  await home.dayPage.getByTestId('time-tile-0-0').click();
+  const monstera = home.sheet.getByRole('checkbox', { name: 'Monstera' });
+  await expect(monstera).toHaveAttribute('aria-checked', 'true');
+  await home.sheet.getByTestId('record-confirm').click();
+  await expect(toast).toContainText('An error has occurred', { timeout: 5000 });
+  await expect(monstera).toBeVisible();
+  expect(await home.records()).toEqual([]);
+  await failWrites(false);
+  await home.sheet.getByTestId('record-confirm').click();
+  await expect(home.sheet).toBeHidden({ timeout: 5000 });
+  expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Monstera'], reminders: 1 }]);
+
+  // Taking care back that cannot be written keeps the record; the second try deletes it.
+  await failWrites(true);
+  await home.doneList.getByTestId('done-row-0').click();
+  await home.sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(toast).toContainText('An error has occurred', { timeout: 5000 });
+  await expect(home.sheet.getByRole('checkbox', { name: 'Monstera' })).toBeVisible();
+  await failWrites(false);
+  await home.sheet.getByRole('button', { name: 'Cancel' }).click();
+  await expect(home.sheet).toBeHidden({ timeout: 5000 });
+  expect(await home.records()).toEqual([]);
+  await expect(home.block(0)).toContainText('Monstera');
+});
+
 test('choosing a character shows it on the done label at once and after a restart', async ({ page }) => {
   const home = new HomePageModel(page);
   await home.start();

@@ -120,6 +120,16 @@ test.describe('history and the record pop-up', () => {
     await expect(home.history.getByTestId('plant-filter')).toHaveAttribute('aria-pressed', 'true');
   });
 
+  test('the calendar button, found by its name, opens the titled calendar page', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.home.getByRole('button', { name: 'Calendar' }).click();
+    await expect(page.getByTestId('calendar-page')).toContainText('March 2026');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('calendar-page')).toHaveCount(0);
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-15');
+  });
+
   test('a user without plants records watering for the day from the pop-up, once', async ({ page }) => {
     const home = new HomePageModel(page);
     await home.start();

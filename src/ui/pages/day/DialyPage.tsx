@@ -9,14 +9,13 @@ import { getReminderInDate } from '../../../models/reminderRules';
 import type { Record } from '../../../models/record';
 import type { Reminder } from '../../../models/reminder';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { LottieAnimation } from '../../kit';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { getRecords } from '../calendar/records';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../plants/dateText';
-import { CHECK_ANIMATION, CHECK_MS, getRecord, save, showRecordAddModal, wait } from '../record';
+import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
 import { DialyPageDone, DialyPageEmpty } from './DialyPageDone';
 import './day.css';
 
@@ -42,7 +41,7 @@ export function DialyPage({
   live?: boolean;
 }) {
   const day = utcDay(date);
-  const data = useStoreQuery(() => loadDay(day), [day.getTime()], live);
+  const data = useStoreQuery(() => loadDay(day), [day.getTime()], { live, reads: ['Plant', 'Record'] });
   const open = data?.due.filter((entry) => !entry.record) ?? [];
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>
@@ -104,13 +103,15 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
     const plantsOf = (type: number) => groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
     try {
       await wait(CHECK_MS);
-      for (const type of types) {
-        const record = await getRecord(type, date);
-        await save(settings, record, slot, plantsOf(type));
-      }
+      await storing(async () => {
+        for (const type of types) {
+          const record = await getRecord(type, date);
+          await save(settings, record, slot, plantsOf(type));
+        }
+      });
       eventAnalytics('check_reocrd');
     } catch {
-      // Recording care shows no error; the block shows what the store holds.
+      // The toast has told of a failed write; the block shows what the store holds.
     } finally {
       busyRef.current = false;
       setBusy(false);
@@ -158,7 +159,7 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
             </button>
           ))}
         </div>
-        {busy && <LottieAnimation src={CHECK_ANIMATION} className="day-block-animation" />}
+        {busy && <CheckAnimation />}
       </div>
     </section>
   );

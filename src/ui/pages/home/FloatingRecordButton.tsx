@@ -7,11 +7,11 @@ import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { LottieAnimation, showAnchoredPopup, type PopupHandle } from '../../kit';
+import { showAnchoredPopup, type PopupHandle } from '../../kit';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { CHECK_ANIMATION, CHECK_MS, getRecord, save, showRecordAddModal, wait } from '../record';
+import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
 import { monthLongDayText } from './texts';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -20,10 +20,15 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 export function FloatingRecordButton() {
   const t = useTexts();
   const ref = useRef<HTMLButtonElement>(null);
-  const open = () => {
+  const opening = useRef(false);
+  const open = async () => {
     const anchor = ref.current;
-    if (!anchor) return;
-    void showAnchoredPopup<void>(anchor, (popup) => <RecordPopup popup={popup} />, {
+    if (!anchor || opening.current) return;
+    opening.current = true;
+    // Known before the pop-up shows, so the "All done" pill does not pop in (and the card grow) a moment later.
+    const anyOpen = await anyOpenCare(selectedDayNow()).catch(() => false);
+    opening.current = false;
+    await showAnchoredPopup<void>(anchor, (popup) => <RecordPopup popup={popup} anyOpen={anyOpen} />, {
       dimFactor: 0.5,
       holeRadius: '50%',
       side: 'above',
@@ -37,23 +42,28 @@ export function FloatingRecordButton() {
       className="tab-docked-button tab-record-button floating-record-button"
       aria-label={t.common_record}
       data-testid="record-button"
-      onClick={open}
+      onClick={() => void open()}
     >
       <IonIcon icon={checkmark} aria-hidden="true" />
     </button>
   );
 }
 
-function RecordPopup({ popup }: { popup: PopupHandle<void> }) {
+function RecordPopup({ popup, anyOpen }: { popup: PopupHandle<void>; anyOpen: boolean }) {
   return (
     <div className="record-popup">
-      <Buttons popup={popup} />
+      <Buttons popup={popup} anyOpen={anyOpen} />
     </div>
   );
 }
 
 function selectedDayNow(): Date {
   return getDefaultStore().get(changeDateProvider)?.state ?? currentToday();
+}
+
+/** Whether some care due that day is still open. */
+async function anyOpenCare(day: Date): Promise<boolean> {
+  return (await getReminderInDate(utcDay(day))).some((entry) => !entry.record);
 }
 
 /** "All done": every care due that day, by type, is written into the day's record of that type. */
@@ -82,33 +92,40 @@ export async function recordWithoutPlants(day: Date, type: number): Promise<void
   await save(settings, record, undefined, plants);
 }
 
-function Buttons({ popup }: { popup: PopupHandle<void> }) {
+function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; anyOpen: boolean }) {
   const t = useTexts();
   const change = useChangeDateState();
   const day = useSelectedDay(change, currentToday());
   const key = utcDay(day);
-  const anyOpen = useStoreQuery(
-    async () => (await getReminderInDate(key)).some((entry) => !entry.record),
-    [key.getTime()],
-  );
+  const anyOpen =
+    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'] }) ?? openAtStart;
   const [busy, setBusy] = useState(false);
+  // Set by the first tap on any button: a second tap, before the first has closed the pop-up, does nothing.
   const busyRef = useRef(false);
 
   const run = async (work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = true;
     setBusy(true);
     try {
-      await work();
+      await storing(work);
     } catch {
-      // Recording care shows no error.
+      // The toast has told of a failed write.
     }
-    popup.close();
+    try {
+      popup.close();
+    } catch {
+      // already gone
+    }
     await wait(300);
   };
 
+  const claim = () => {
+    if (busyRef.current) return false;
+    busyRef.current = true;
+    return true;
+  };
+
   const recordModal = async (type: number) => {
-    if (busyRef.current) return;
+    if (!claim()) return;
     const plants = await Plant.findActive().catch(() => []);
     if (plants.length > 0) {
       popup.close();
@@ -126,7 +143,9 @@ function Buttons({ popup }: { popup: PopupHandle<void> }) {
           <button
             type="button"
             className="record-all-done"
-            onClick={() => void run(() => allDone(selectedDayNow()))}
+            onClick={() => {
+              if (claim()) void run(() => allDone(selectedDayNow()));
+            }}
           >
             {t.s_all_done}
           </button>
@@ -141,7 +160,7 @@ function Buttons({ popup }: { popup: PopupHandle<void> }) {
           </div>
         ))}
       </div>
-      {busy && <LottieAnimation src={CHECK_ANIMATION} className="record-buttons-animation" />}
+      {busy && <CheckAnimation />}
     </div>
   );
 }

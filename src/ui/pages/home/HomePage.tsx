@@ -60,6 +60,7 @@ export function HomePage() {
 }
 
 function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => void }) {
+  const t = useTexts();
   const todayRef = useRef(today);
   todayRef.current = today;
   const change = useMemo(() => new ChangeDateState(today, () => todayRef.current), [today]);
@@ -121,7 +122,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
           type="button"
           className="home-calendar-button"
           data-testid="calendar"
-          aria-label={yearMonthText(today)}
+          aria-label={t.common_calendar}
           onClick={openCalendar}
         >
           <IonIcon icon={calendarOutline} aria-hidden="true" />
@@ -207,11 +208,15 @@ function History({
   const t = useTexts();
   const key = filter.join(',');
   const [windowDays, setWindowDays] = useState(FIRST_WINDOW_DAYS);
-  const data = useStoreQuery(async () => {
-    const since = utcDay(addDay(today, -windowDays));
-    const [history, active] = await Promise.all([historyRecords(filter, since), Plant.findActive()]);
-    return { groups: groupByDay(history.records), older: history.older, activeCount: active.length };
-  }, [key, windowDays, today.getTime()]);
+  const data = useStoreQuery(
+    async () => {
+      const since = utcDay(addDay(today, -windowDays));
+      const [history, active] = await Promise.all([historyRecords(filter, since), Plant.findActive()]);
+      return { groups: groupByDay(history.records), older: history.older, activeCount: active.length };
+    },
+    [key, windowDays, today.getTime()],
+    { reads: ['Record', 'Plant'] },
+  );
   const more = useRef<HTMLDivElement>(null);
   const groups = data?.groups ?? [];
   const hasMore = data?.older ?? false;

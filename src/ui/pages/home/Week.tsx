@@ -62,7 +62,7 @@ function WeekPage({
   const records = useStoreQuery(
     () => getRecords(utcDay(addDay(last, -7)), utcDay(addDay(last, 1))),
     [last.getTime()],
-    live,
+    { live, reads: ['Record'] },
   );
   const selected = useSelectedDay(change, today);
   return (

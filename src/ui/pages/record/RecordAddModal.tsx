@@ -8,12 +8,12 @@ import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import type { Setting } from '../../../models/setting';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { LottieAnimation, showFloatingModalBottomSheet, type SheetHandle } from '../../kit';
+import { AppToast, LottieAnimation, showFloatingModalBottomSheet, type SheetHandle } from '../../kit';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { monthDayText } from '../plants/dateText';
-import { getRecord, save, storeOrDelete, takeBack } from './recordOps';
+import { contents, getRecord, restore, save, storeOrDelete, takeBack } from './recordOps';
 import './record.css';
 
 export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.json`;
@@ -25,6 +25,24 @@ export const CHECK_MS = 1200;
 export const SAVE_MARK = 'record-sheet-save';
 
 export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The check animation played over a list while care is being stored (120 across, centred). */
+export function CheckAnimation() {
+  return <LottieAnimation src={CHECK_ANIMATION} className="record-check-animation" />;
+}
+
+/**
+ * Runs a store write of recorded care; when it fails the error toast says so (the stored state is unchanged,
+ * nothing was recorded) and the failure is passed on.
+ */
+export async function storing<T>(work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    AppToast.show(getDefaultStore().get(textsProvider).common_error);
+    throw error;
+  }
+}
 
 export interface RecordSheetOptions {
   /** Take care back instead of recording it. */
@@ -101,7 +119,7 @@ export async function confirmSave(
   await wait(CHECK_MS);
   // Marks where the store work starts; the benchmark measures from here to the re-rendered page.
   performance.mark(SAVE_MARK);
-  await save(settings, record, time, selection);
+  await storing(() => save(settings, record, time, selection));
   try {
     close();
   } catch {
@@ -118,9 +136,16 @@ export async function confirmCancel(
   selection: readonly Plant[],
   close: () => void,
 ): Promise<void> {
+  const before = contents(record);
   takeBack(record, selection);
   await wait(CHECK_MS);
-  await storeOrDelete(record);
+  try {
+    await storing(() => storeOrDelete(record));
+  } catch (error) {
+    // Not taken back after all: a second try starts from the record as stored.
+    restore(record, before);
+    throw error;
+  }
   try {
     close();
   } catch {
@@ -167,12 +192,10 @@ export function RecordAddModal({
     const work = cancel
       ? confirmCancel(record, selection, close)
       : confirmSave(settings, record, time, selection, close);
+    // A failed write has shown the error toast: the sheet stays open with the selection, to try again.
     work.catch(() => {
-      try {
-        close();
-      } catch {
-        // already gone
-      }
+      busyRef.current = false;
+      setBusy(false);
     });
   };
 
@@ -215,7 +238,7 @@ export function RecordAddModal({
             );
           })}
         </div>
-        {busy && <LottieAnimation src={CHECK_ANIMATION} className="record-check-animation" />}
+        {busy && <CheckAnimation />}
       </div>
       <button
         type="button"

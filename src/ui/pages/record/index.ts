@@ -1,8 +1,10 @@
 export {
   CHECK_ANIMATION,
   CHECK_MS,
+  CheckAnimation,
   RecordAddModal,
   showRecordAddModal,
+  storing,
   wait,
   type RecordSheetOptions,
 } from './RecordAddModal';

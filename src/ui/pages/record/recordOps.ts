@@ -3,6 +3,7 @@ import { AppNotification } from '../../../notifications/AppNotification';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
+import type { Reminder } from '../../../models/reminder';
 import type { Setting } from '../../../models/setting';
 
 /** The day's record of that type: the stored one, or a new one (not stored) dated that day. */
@@ -57,6 +58,7 @@ export function save(
       }
     }
     const due = await getReminderInDate(target.postAt, target.type, time);
+    const before = contents(target);
     for (const plant of plants) {
       for (const entry of due) {
         if (entry.plant.localId !== plant.localId) continue;
@@ -64,7 +66,13 @@ export function save(
       }
       if (!hasId(target.plants, plant)) target.plants.add(plant);
     }
-    await target.put();
+    try {
+      await target.put();
+    } catch (error) {
+      // Nothing was stored: the record goes back to what it held, so a second try adds only what it is given.
+      restore(target, before);
+      throw error;
+    }
     if (target !== record) record.localId = target.localId;
     const slot = time === undefined ? undefined : settings.times.get(time);
     if (slot) {
@@ -77,6 +85,23 @@ export function save(
     }
     return target;
   });
+}
+
+export interface RecordContents {
+  plants: Plant[];
+  reminders: Reminder[];
+}
+
+/** What a record lists now, to put back with `restore` when a write of changes to it fails. */
+export function contents(record: Record): RecordContents {
+  return { plants: record.plants.toArray(), reminders: record.reminders.toArray() };
+}
+
+export function restore(record: Record, before: RecordContents): void {
+  record.plants.clear();
+  record.plants.addAll(before.plants);
+  record.reminders.clear();
+  record.reminders.addAll(before.reminders);
 }
 
 function hasId(list: Iterable<{ localId?: number | null }>, item: { localId?: number | null }): boolean {

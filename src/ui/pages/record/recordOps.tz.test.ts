@@ -105,6 +105,23 @@ describe('RecordAddModal.save', () => {
     expect(records[0]!.plants.length).toBe(0);
   });
 
+  it('leaves the record as it was when the write fails, so a second try adds only what it is given', async () => {
+    const a = await plant('A', [{ time: 0 }]);
+    const b = await plant('B', [{ time: 0 }]);
+    await save(settings, await getRecord(0, day(8)), 0, [a]);
+    const record = await getRecord(0, day(8));
+    vi.spyOn(DB.records, 'put').mockRejectedValueOnce(new Error('disk full'));
+    await expect(save(settings, record, 0, [b])).rejects.toThrow('disk full');
+    expect(names(record.plants)).toEqual(['A']);
+    expect(record.reminders.length).toBe(1);
+    expect(update).toHaveBeenCalledTimes(1);
+
+    await save(settings, record, 0, []);
+    const [kept] = await stored(0, 8);
+    expect(names(kept!.plants)).toEqual(['A']);
+    expect(kept!.reminders.length).toBe(1);
+  });
+
   it('still counts as stored when the notifications cannot be re-planned', async () => {
     update.mockRejectedValue(new Error('no permission'));
     const a = await plant('A', [{ time: 0 }]);
