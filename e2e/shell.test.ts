@@ -9,6 +9,19 @@ test.describe('tab shell', () => {
     await shell.open();
     await expect(shell.agreementDialog).toBeVisible();
     await page.screenshot({ path: '/tmp/shell-screens/agreement-light.png' });
+    // The two names in the text are bold links to their pages; following one leaves the dialog waiting.
+    await page.context().route('https://quillmoss.net/**', (route) => route.fulfill({ body: 'terms' }));
+    const terms = shell.agreementDialog.getByRole('link', { name: 'Terms of use' });
+    await expect(terms).toHaveCSS('font-weight', '700');
+    await expect(shell.agreementDialog.getByRole('link', { name: 'Privacy Policy' })).toHaveCSS(
+      'font-weight',
+      '700',
+    );
+    const opened = page.context().waitForEvent('page');
+    await terms.click();
+    await expect.poll(async () => (await opened).url()).toBe('https://quillmoss.net/terms_en');
+    await (await opened).close();
+    await expect(shell.agreementDialog).toBeVisible();
     await shell.agree();
 
     await expect(page.getByTestId('home-page')).toBeVisible();
@@ -62,18 +75,7 @@ test.describe('tab shell', () => {
       await page.screenshot({ path: '/tmp/shell-screens/settings-tab-dark.png' });
 
       // A fresh start that must ask again, in the dark theme.
-      await page.evaluate(async () => {
-        const db = await new Promise<IDBDatabase>((resolve) => {
-          const req = indexedDB.open('preferences', 1);
-          req.onsuccess = () => resolve(req.result);
-        });
-        await new Promise((resolve) => {
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(false, 'agreement');
-          tx.oncomplete = resolve;
-        });
-        db.close();
-      });
+      await shell.storePreference('agreement', false);
       await shell.reload();
       await expect(shell.agreementDialog).toBeVisible();
       await page.waitForTimeout(300);

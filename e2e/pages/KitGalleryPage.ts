@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { storePreference } from './AppPage';
 
 /** The test-only gallery of the UI kit: buttons that open each piece, and a log of what they returned. */
 export class KitGalleryPage {
@@ -19,26 +20,8 @@ export class KitGalleryPage {
     }
   }
 
-  /** Writes one preference straight into the app's IndexedDB preference store. */
-  async storePreference(key: string, value: unknown): Promise<void> {
-    await this.page.evaluate(
-      async ([k, v]) => {
-        const db = await new Promise<IDBDatabase>((resolve, reject) => {
-          const req = indexedDB.open('preferences', 1);
-          req.onupgradeneeded = () => req.result.createObjectStore('kv');
-          req.onsuccess = () => resolve(req.result);
-          req.onerror = () => reject(req.error);
-        });
-        await new Promise<void>((resolve, reject) => {
-          const tx = db.transaction('kv', 'readwrite');
-          tx.objectStore('kv').put(v, k as string);
-          tx.oncomplete = () => resolve();
-          tx.onerror = () => reject(tx.error);
-        });
-        db.close();
-      },
-      [key, value] as const,
-    );
+  storePreference(key: string, value: unknown): Promise<void> {
+    return storePreference(this.page, key, value);
   }
 
   button(name: string): Locator {
