@@ -5,7 +5,7 @@ import { encodeSchedule } from '../core/schedule';
 import type { DevicePlatform, PrefValue } from '../platform';
 import { installSchedulingFakes } from '../platform/fakes';
 import { AppNotification } from './AppNotification';
-import { backgroundContext, initBackgroundTask } from './backgroundTask';
+import { backgroundContext, backgroundTaskHandler, initBackgroundTask } from './backgroundTask';
 import { initReceiver } from './broadcastReceiver';
 import { MemoryPlanSource } from './planSource';
 
@@ -22,7 +22,11 @@ function storedAhead(offsets: number[]): string {
 }
 
 async function setup(platform: DevicePlatform, initial: Record<string, PrefValue>) {
-  const fakes = installSchedulingFakes({ now, device: { platform, timeZoneName: 'UTC' }, prefs: initial });
+  const fakes = installSchedulingFakes({
+    now,
+    device: { platform, timeZoneName: process.env.TZ ?? 'UTC' },
+    prefs: initial,
+  });
   const source = new MemoryPlanSource([
     {
       localId: 1,
@@ -61,9 +65,12 @@ describe('periodic refresh', () => {
     });
   });
 
-  it('registers nothing on iOS', async () => {
-    const { workScheduler } = await setup('ios', {});
+  it('registers nothing on iOS, where a background fetch always plans again from the store', async () => {
+    const { workScheduler, source, notifications } = await setup('ios', withLocale());
     expect([workScheduler.dispatcher, workScheduler.registrations]).toEqual([undefined, 0]);
+    expect(await backgroundTaskHandler('iOSPerformFetch')).toBe(true);
+    expect(source.loads).toBe(1);
+    expect(notifications.scheduled.size).toBe(60);
   });
 
   it.each([
