@@ -48,6 +48,18 @@ async function swallow(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+let running: Promise<unknown> = Promise.resolve();
+
+/**
+ * Runs the re-planning entry points one after another. Screens start them without waiting; overlapping runs
+ * would let an earlier run, planned from older data, arm a slot after a later run cancelled everything.
+ */
+function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
+  const run = running.then(work, work);
+  running = run.catch(() => undefined);
+  return run;
+}
+
 /** Plans the care notifications from the store and arms them on the platform. */
 export class AppNotification {
   /** Where planning reads its data; tests may install another. */
@@ -192,28 +204,34 @@ export class AppNotification {
     await armFromJson();
   }
 
-  static async resetNotification(): Promise<void> {
-    await platform().notifications.cancelAll();
-    await AppNotification.setLocalNotification();
+  static resetNotification(): Promise<void> {
+    return oneAtATime(async () => {
+      await platform().notifications.cancelAll();
+      await AppNotification.setLocalNotification();
+    });
   }
 
   /** Plans again the one notification of the slot at `at` (after care was recorded for it). */
-  static async updateNotificationById(at: Date): Promise<void> {
-    const { alarms, notifications, clock } = platform();
-    const id = notificationIdOf(at);
-    if (isAndroid()) await swallow(() => alarms.cancel(id));
-    await swallow(() => notifications.cancel(id));
-    if (at.getTime() < clock.now().getTime()) return;
-    const details = AppNotification.getNotificationDetails();
-    const items = await AppNotification.getItems(id);
-    await AppNotification.saveContent();
-    for (const item of items) await AppNotification.schedule(details, item);
+  static updateNotificationById(at: Date): Promise<void> {
+    return oneAtATime(async () => {
+      const { alarms, notifications, clock } = platform();
+      const id = notificationIdOf(at);
+      if (isAndroid()) await swallow(() => alarms.cancel(id));
+      await swallow(() => notifications.cancel(id));
+      if (at.getTime() < clock.now().getTime()) return;
+      const details = AppNotification.getNotificationDetails();
+      const items = await AppNotification.getItems(id);
+      await AppNotification.saveContent();
+      for (const item of items) await AppNotification.schedule(details, item);
+    });
   }
 
   /** Cancels everything and forgets the stored schedule (after a restore). */
-  static async clearLocalNotification(): Promise<void> {
-    await platform().notifications.cancelAll();
-    await prefs.remove('alarm_notification');
+  static clearLocalNotification(): Promise<void> {
+    return oneAtATime(async () => {
+      await platform().notifications.cancelAll();
+      await prefs.remove('alarm_notification');
+    });
   }
 }
 

@@ -84,6 +84,26 @@ describe('AppNotification on the iOS path (the web build)', () => {
     expect(notifications.scheduled.size).toBe(59);
   });
 
+  it('overlapping resets leave no notification for care recorded between them', async () => {
+    const { notifications, source } = await setup('ios', at(10, 8));
+    const last = secondsOf(makeLocal(2024, 3, 10 + 59, 9));
+    const first = AppNotification.resetNotification();
+    await Promise.resolve();
+    // The last planned morning is recorded while the first run is still arming.
+    source.records = [
+      {
+        type: 0,
+        postAt: utcDay(makeLocal(2024, 3, 69)),
+        plantIds: [1],
+        searchPlantIds: [1],
+        reminderIds: [],
+      },
+    ];
+    await Promise.all([first, AppNotification.resetNotification()]);
+    expect(notifications.scheduled.has(last)).toBe(false);
+    expect(notifications.scheduled.size).toBe(60);
+  });
+
   it('re-plans one open slot by id, replacing the pending one', async () => {
     const { notifications } = await setup('ios', at(10, 8));
     await AppNotification.updateNotificationById(at(12, 9));
