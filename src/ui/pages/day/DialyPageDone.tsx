@@ -61,13 +61,7 @@ export function DialyPageDone({
           {showCharactor && (
             <span className="day-done-character" data-testid="done-character">
               {getAnimation()}
-              <img
-                src={character.getAssets()}
-                alt=""
-                width={28}
-                height={28}
-                data-character={character.state}
-              />
+              <img src={character.getAssets()} alt="" width={28} data-character={character.state} />
             </span>
           )}
           <span className="day-done-pill">{t.common_done}</span>
