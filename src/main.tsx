@@ -43,7 +43,7 @@ function mount(node: React.ReactNode): void {
 
 /** The screens' text table, known before the language state is loaded (it is a pure lookup). */
 function screenTexts(): I18n {
-  return lookupTable(getLocale(resolveLocale([platform().device.localeName()])));
+  return lookupTable(getLocale(resolveLocale(platform().device.preferredLocaleNames())));
 }
 
 /** Whether the user chose the dark theme; the screens shown outside the root view follow it. */
@@ -117,7 +117,10 @@ async function main(): Promise<void> {
   ]);
 
   const stateRoot = getDefaultStore();
-  stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(resolveLocale([localeName]))));
+  const screenLocale = resolveLocale(device.preferredLocaleNames());
+  stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(screenLocale)));
+  // Lets the browser hyphenate and pick fonts for the language on screen.
+  document.documentElement.lang = screenLocale.replace('_', '-');
 
   mount(
     <StrictMode>

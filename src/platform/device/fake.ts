@@ -24,6 +24,7 @@ export class FakeDevice implements Device {
   }
   platform = () => this.facts.platform;
   localeName = () => this.facts.localeName;
+  preferredLocaleNames = () => [this.facts.localeName];
   is24Hour = () => this.facts.is24Hour;
   timeZoneName = () => this.facts.timeZoneName;
   brightness = () => this.facts.brightness;

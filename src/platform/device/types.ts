@@ -5,6 +5,8 @@ export interface Device {
   platform(): DevicePlatform;
   /** Language and country joined by an underscore, e.g. "ja_JP"; just the language when no country is known. */
   localeName(): string;
+  /** The user's preferred locales, most preferred first (the first is `localeName()`). */
+  preferredLocaleNames(): string[];
   /** The device's 24-hour clock setting. */
   is24Hour(): boolean;
   /** The IANA name of the device's time zone. */

@@ -23,6 +23,12 @@ function browserUses24Hour(): boolean {
 export const webDevice = {
   platform: () => overrides().platform ?? 'web',
   localeName: () => overrides().localeName ?? localeNameFromTag(navigator.language || 'en-US'),
+  preferredLocaleNames: () => {
+    const forced = overrides().localeName;
+    if (forced) return [forced];
+    const tags = navigator.languages?.length ? navigator.languages : [navigator.language || 'en-US'];
+    return tags.map(localeNameFromTag);
+  },
   is24Hour: () => overrides().is24Hour ?? browserUses24Hour(),
   timeZoneName: () => overrides().timeZoneName ?? Intl.DateTimeFormat().resolvedOptions().timeZone,
   brightness: () => (matchMedia('(prefers-color-scheme: dark)').matches ? 'dark' : 'light'),
