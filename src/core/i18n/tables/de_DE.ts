@@ -117,4 +117,11 @@ export const de_DE = {
   s_color_green: 'Grün',
   s_color_burlywood: 'Holzbraun',
   common_calendar: 'Kalender',
+  s_character_c_plant: 'Spross',
+  s_character_c_apple: 'Apfel',
+  s_character_c_sunflower: 'Sonnenblume',
+  s_character_c_cactus: 'Kaktus',
+  s_character_c_tomato: 'Tomate',
+  s_character_c_tulips: 'Tulpen',
+  s_character_c_tree: 'Baum',
 } satisfies I18n;

@@ -119,6 +119,13 @@ export const en_US = {
   s_color_green: 'Green',
   s_color_burlywood: 'Burlywood',
   common_calendar: 'Calendar',
+  s_character_c_plant: 'Sprout',
+  s_character_c_apple: 'Apple',
+  s_character_c_sunflower: 'Sunflower',
+  s_character_c_cactus: 'Cactus',
+  s_character_c_tomato: 'Tomato',
+  s_character_c_tulips: 'Tulips',
+  s_character_c_tree: 'Tree',
 } as const;
 
 /** A key of the text table. */

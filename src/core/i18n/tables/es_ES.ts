@@ -117,4 +117,11 @@ export const es_ES = {
   s_color_green: 'Verde',
   s_color_burlywood: 'Madera',
   common_calendar: 'Calendario',
+  s_character_c_plant: 'Brote',
+  s_character_c_apple: 'Manzana',
+  s_character_c_sunflower: 'Girasol',
+  s_character_c_cactus: 'Cactus',
+  s_character_c_tomato: 'Tomate',
+  s_character_c_tulips: 'Tulipanes',
+  s_character_c_tree: 'Árbol',
 } satisfies I18n;

@@ -119,4 +119,11 @@ export const fr_FR = {
   s_color_green: 'Vert',
   s_color_burlywood: 'Bois clair',
   common_calendar: 'Calendrier',
+  s_character_c_plant: 'Pousse',
+  s_character_c_apple: 'Pomme',
+  s_character_c_sunflower: 'Tournesol',
+  s_character_c_cactus: 'Cactus',
+  s_character_c_tomato: 'Tomate',
+  s_character_c_tulips: 'Tulipes',
+  s_character_c_tree: 'Arbre',
 } satisfies I18n;

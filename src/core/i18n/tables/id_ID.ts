@@ -114,4 +114,11 @@ export const id_ID = {
   s_color_green: 'Hijau',
   s_color_burlywood: 'Cokelat kayu',
   common_calendar: 'Kalender',
+  s_character_c_plant: 'Tunas',
+  s_character_c_apple: 'Apel',
+  s_character_c_sunflower: 'Bunga matahari',
+  s_character_c_cactus: 'Kaktus',
+  s_character_c_tomato: 'Tomat',
+  s_character_c_tulips: 'Tulip',
+  s_character_c_tree: 'Pohon',
 } satisfies I18n;

@@ -116,4 +116,11 @@ export const it_IT = {
   s_color_green: 'Verde',
   s_color_burlywood: 'Legno chiaro',
   common_calendar: 'Calendario',
+  s_character_c_plant: 'Germoglio',
+  s_character_c_apple: 'Mela',
+  s_character_c_sunflower: 'Girasole',
+  s_character_c_cactus: 'Cactus',
+  s_character_c_tomato: 'Pomodoro',
+  s_character_c_tulips: 'Tulipani',
+  s_character_c_tree: 'Albero',
 } satisfies I18n;

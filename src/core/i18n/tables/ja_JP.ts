@@ -115,4 +115,11 @@ export const ja_JP = {
   s_color_green: 'グリーン',
   s_color_burlywood: 'バーリーウッド',
   common_calendar: 'カレンダー',
+  s_character_c_plant: '若葉',
+  s_character_c_apple: 'りんご',
+  s_character_c_sunflower: 'ひまわり',
+  s_character_c_cactus: 'サボテン',
+  s_character_c_tomato: 'トマト',
+  s_character_c_tulips: 'チューリップ',
+  s_character_c_tree: '木',
 } satisfies I18n;

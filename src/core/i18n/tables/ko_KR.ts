@@ -111,4 +111,11 @@ export const ko_KR = {
   s_color_green: '그린',
   s_color_burlywood: '벌리우드',
   common_calendar: '캘린더',
+  s_character_c_plant: '새싹',
+  s_character_c_apple: '사과',
+  s_character_c_sunflower: '해바라기',
+  s_character_c_cactus: '선인장',
+  s_character_c_tomato: '토마토',
+  s_character_c_tulips: '튤립',
+  s_character_c_tree: '나무',
 } satisfies I18n;

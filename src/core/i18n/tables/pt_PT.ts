@@ -116,4 +116,11 @@ export const pt_PT = {
   s_color_green: 'Verde',
   s_color_burlywood: 'Madeira',
   common_calendar: 'Calendário',
+  s_character_c_plant: 'Rebento',
+  s_character_c_apple: 'Maçã',
+  s_character_c_sunflower: 'Girassol',
+  s_character_c_cactus: 'Cato',
+  s_character_c_tomato: 'Tomate',
+  s_character_c_tulips: 'Túlipas',
+  s_character_c_tree: 'Árvore',
 } satisfies I18n;

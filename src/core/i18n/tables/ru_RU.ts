@@ -115,4 +115,11 @@ export const ru_RU = {
   s_color_green: 'Зелёный',
   s_color_burlywood: 'Светлое дерево',
   common_calendar: 'Календарь',
+  s_character_c_plant: 'Росток',
+  s_character_c_apple: 'Яблоко',
+  s_character_c_sunflower: 'Подсолнух',
+  s_character_c_cactus: 'Кактус',
+  s_character_c_tomato: 'Помидор',
+  s_character_c_tulips: 'Тюльпаны',
+  s_character_c_tree: 'Дерево',
 } satisfies I18n;

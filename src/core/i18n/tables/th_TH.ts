@@ -109,4 +109,11 @@ export const th_TH = {
   s_color_green: 'เขียว',
   s_color_burlywood: 'สีไม้',
   common_calendar: 'ปฏิทิน',
+  s_character_c_plant: 'ต้นอ่อน',
+  s_character_c_apple: 'แอปเปิล',
+  s_character_c_sunflower: 'ทานตะวัน',
+  s_character_c_cactus: 'กระบองเพชร',
+  s_character_c_tomato: 'มะเขือเทศ',
+  s_character_c_tulips: 'ทิวลิป',
+  s_character_c_tree: 'ต้นไม้',
 } satisfies I18n;

@@ -115,4 +115,11 @@ export const tr_TR = {
   s_color_green: 'Yeşil',
   s_color_burlywood: 'Ahşap',
   common_calendar: 'Takvim',
+  s_character_c_plant: 'Filiz',
+  s_character_c_apple: 'Elma',
+  s_character_c_sunflower: 'Ayçiçeği',
+  s_character_c_cactus: 'Kaktüs',
+  s_character_c_tomato: 'Domates',
+  s_character_c_tulips: 'Laleler',
+  s_character_c_tree: 'Ağaç',
 } satisfies I18n;

@@ -114,4 +114,11 @@ export const vi_VI = {
   s_color_green: 'Xanh lá',
   s_color_burlywood: 'Màu gỗ',
   common_calendar: 'Lịch',
+  s_character_c_plant: 'Mầm non',
+  s_character_c_apple: 'Táo',
+  s_character_c_sunflower: 'Hoa hướng dương',
+  s_character_c_cactus: 'Xương rồng',
+  s_character_c_tomato: 'Cà chua',
+  s_character_c_tulips: 'Hoa tulip',
+  s_character_c_tree: 'Cây',
 } satisfies I18n;

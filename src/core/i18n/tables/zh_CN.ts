@@ -89,4 +89,11 @@ export const zh_CN = {
   s_color_green: '绿色',
   s_color_burlywood: '原木色',
   common_calendar: '日历',
+  s_character_c_plant: '嫩芽',
+  s_character_c_apple: '苹果',
+  s_character_c_sunflower: '向日葵',
+  s_character_c_cactus: '仙人掌',
+  s_character_c_tomato: '番茄',
+  s_character_c_tulips: '郁金香',
+  s_character_c_tree: '树',
 } satisfies I18n;

@@ -108,4 +108,11 @@ export const zh_TW = {
   s_color_green: '綠色',
   s_color_burlywood: '原木色',
   common_calendar: '日曆',
+  s_character_c_plant: '嫩芽',
+  s_character_c_apple: '蘋果',
+  s_character_c_sunflower: '向日葵',
+  s_character_c_cactus: '仙人掌',
+  s_character_c_tomato: '番茄',
+  s_character_c_tulips: '鬱金香',
+  s_character_c_tree: '樹',
 } satisfies I18n;

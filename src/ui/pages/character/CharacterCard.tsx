@@ -11,13 +11,16 @@ export function CharacterCard({ character }: { character: CharacterId }) {
   const chosen = useCharacter();
   const dark = AppTheme.getBrightness(theme.theme) === ThemeEnum.DARK;
   const isChosen = chosen.state === character;
+  const name = t[`s_character_${character}`];
   return (
     <div
+      role="group"
+      aria-label={name}
       className={dark ? 'character-card dark' : 'character-card'}
       data-testid={`character-card-${character}`}
       data-chosen={isChosen || undefined}
     >
-      <img className="character-picture" src={characterCardAsset(character)} alt="" draggable={false} />
+      <img className="character-picture" src={characterCardAsset(character)} alt={name} draggable={false} />
       <button
         type="button"
         className={isChosen ? 'character-change chosen' : 'character-change'}
