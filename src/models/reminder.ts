@@ -1,8 +1,8 @@
 import { v1 as uuidv1 } from 'uuid';
 import { utcDay, UtcDate } from '../core/calendar';
-import { AppCupertino } from '../core/clock';
+import { AppCupertino, dateSkeleton } from '../core/clock';
 import type { I18n } from '../core/i18n';
-import { datePattern, frequencyText as describeFrequency, getTimeText as slotText } from '../core/schedule';
+import { frequencyText as describeFrequency, getTimeText as slotText } from '../core/schedule';
 import { Backlink } from '../store';
 import { platform } from '../platform';
 import { DB } from './db';
@@ -73,6 +73,6 @@ export class Reminder {
 
   /** "Everyday", "Every N Days" or the chosen weekdays, Sunday first, in the date-formatting locale. */
   frequencyText(i18n: I18n): string {
-    return describeFrequency(this, i18n, datePattern(AppCupertino.locale, 'E'));
+    return describeFrequency(this, i18n, dateSkeleton(AppCupertino.locale, 'E'));
   }
 }

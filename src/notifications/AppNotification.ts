@@ -1,8 +1,7 @@
 import { fields } from '../core/calendar';
-import { AppCupertino, AppTimezone } from '../core/clock';
+import { AppCupertino, AppTimezone, dateSkeleton } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
-  datePattern,
   decodeSchedule,
   encodeSchedule,
   nextEntries,
@@ -38,7 +37,7 @@ function isAndroid(): boolean {
 }
 
 /** The date pattern "MMMMd" in the date-formatting locale. */
-const monthDay = (d: Date) => datePattern(AppCupertino.locale, 'MMMMd')(d);
+const monthDay = (d: Date) => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
 
 async function swallow(work: () => Promise<unknown>): Promise<void> {
   try {

@@ -1,4 +1,5 @@
 import { isUtc } from '../calendar/DateTimeExt';
+import { localeTagOf } from './dateSkeleton';
 
 /** The app's locales; their languages make `_langs`. */
 // prettier-ignore
@@ -27,15 +28,6 @@ const formatters = new Map<string, Intl.DateTimeFormat>();
 
 function language(localeName: string): string {
   return localeName.split('_')[0] ?? '';
-}
-
-/** "en_US" -> "en-US"; a name Intl cannot read formats as en-US. */
-function toTag(localeName: string): string {
-  try {
-    return Intl.getCanonicalLocales(localeName.replace(/_/g, '-'))[0] ?? FALLBACK_TAG;
-  } catch {
-    return FALLBACK_TAG;
-  }
 }
 
 function formatter(tag: string, cycle: Cycle, utc: boolean): Intl.DateTimeFormat {
@@ -92,7 +84,7 @@ export class AppCupertino {
 
   /** The BCP 47 tag of the date-formatting locale ("ja_JP" gives "ja-JP"; an unreadable name gives en-US). */
   static localeTag(): string {
-    return toTag(AppCupertino.locale);
+    return localeTagOf(AppCupertino.locale);
   }
 
   private static get _lang(): string {

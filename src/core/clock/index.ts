@@ -1,2 +1,3 @@
 export { AppCupertino } from './AppCupertino';
 export { AppTimezone, EEA_COUNTRIES } from './AppTimezone';
+export { dateSkeleton, localeTagOf, type DateSkeleton } from './dateSkeleton';

@@ -80,33 +80,6 @@ export function frequencyText(reminder: FrequencyFields, i18n: I18n, weekdayName
   return i18n.common_everyday;
 }
 
-const DATE_PATTERNS = {
-  E: { weekday: 'short' },
-  MMMMd: { month: 'long', day: 'numeric' },
-} as const satisfies Readonly<Record<string, Intl.DateTimeFormatOptions>>;
-
-const patternFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * A date pattern of the reminder and notification texts in the formatting locale `localeName` ("en_US"); a
- * name Intl cannot read formats as en-US. Formatters are kept: a plan formats up to 60 dates.
- */
-export function datePattern(localeName: string, pattern: keyof typeof DATE_PATTERNS): DateText {
-  const key = `${localeName}|${pattern}`;
-  let format = patternFormats.get(key);
-  if (!format) {
-    let tag = 'en-US';
-    try {
-      tag = Intl.getCanonicalLocales(localeName.replace(/_/g, '-'))[0] ?? tag;
-    } catch {
-      // An unreadable locale name formats in English.
-    }
-    patternFormats.set(key, (format = new Intl.DateTimeFormat(tag, DATE_PATTERNS[pattern])));
-  }
-  const formatter = format;
-  return (d) => formatter.format(d);
-}
-
 /** A notification's title: each open care type's name followed by two spaces. */
 export function notificationTitle(i18n: I18n, types: readonly number[]): string {
   return types.map((type) => `${careTypeText(i18n, type)}  `).join('');

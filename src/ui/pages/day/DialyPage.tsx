@@ -14,7 +14,7 @@ import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { getRecords } from '../calendar/records';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { monthDayText } from '../plants/dateText';
+import { monthDayText } from '../../kit/dateText';
 import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
 import { DialyPageDone, DialyPageEmpty } from './DialyPageDone';
 import './day.css';

@@ -1,7 +1,7 @@
 import { fields, isSameDay, isSameMonth } from '../../../core/calendar';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { weekdayShortText } from '../plants/dateText';
+import { weekdayShortText } from '../../kit/dateText';
 
 export interface DayProps {
   date: Date;

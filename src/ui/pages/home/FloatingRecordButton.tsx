@@ -13,7 +13,7 @@ import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
 import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
-import { monthLongDayText } from './texts';
+import { monthLongDayText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 
 /** The docked record button of the home tab; a tap opens the record pop-up above it. */

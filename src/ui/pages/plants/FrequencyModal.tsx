@@ -7,7 +7,7 @@ import { platform } from '../../../platform';
 import { NumberForm } from '../../kit/number';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
 import { useTexts } from '../../providers/texts';
-import { weekdayLongText } from './dateText';
+import { weekdayLongText } from '../../kit/dateText';
 import {
   chooseFrequency,
   FREQUENCY_DAYS,

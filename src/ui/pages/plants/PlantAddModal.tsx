@@ -12,7 +12,7 @@ import { useTexts } from '../../providers/texts';
 import type { I18n } from '../../../core/i18n';
 import { showConfirmDialog } from './ConfirmDialog';
 import { DetailLine } from './DetailLine';
-import { monthDayText } from './dateText';
+import { monthDayText } from '../../kit/dateText';
 import { activeReminders, plantName, removeReminder } from './plantEdits';
 import { storeDeletedPlant } from './plantStore';
 import { showReminderModal } from './ReminderModal';

@@ -10,7 +10,7 @@ import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet'
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
-import { monthDayText } from './dateText';
+import { monthDayText } from '../../kit/dateText';
 import { showFrequencyModal } from './FrequencyModal';
 import { noteText, type EditedFrequency } from './reminderEdits';
 import { useReminderTexts } from './reminderTexts';

@@ -4,7 +4,7 @@ import { AppCupertino } from '../../../core/clock';
 import { careTypeText, frequencyText, getTimeText, type FrequencyFields } from '../../../core/schedule';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
-import { weekdayShortText } from './dateText';
+import { weekdayShortText } from '../../kit/dateText';
 
 /**
  * The reminder texts of the current language and settings: `Record.typeText`, `Reminder.frequencyText`,

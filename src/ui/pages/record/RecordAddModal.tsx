@@ -12,7 +12,7 @@ import { AppToast, LottieAnimation, showFloatingModalBottomSheet, type SheetHand
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { textsProvider, useTexts } from '../../providers/texts';
-import { monthDayText } from '../plants/dateText';
+import { monthDayText } from '../../kit/dateText';
 import { contents, getRecord, restore, save, storeOrDelete, takeBack } from './recordOps';
 import './record.css';
 

@@ -1,0 +1,14 @@
+import { AppCupertino, dateSkeleton } from '../../core/clock';
+
+// Dates on screen, in the date-formatting locale; day keys show their own date.
+
+/** "MMMd": short month and day. */
+export const monthDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'MMMd')(d);
+/** "MMMMd": full month name and day. */
+export const monthLongDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
+/** "E": the short weekday name. */
+export const weekdayShortText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'E')(d);
+/** "EEEE": the full weekday name. */
+export const weekdayLongText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'EEEE')(d);
+/** "yMMMM": month and year. */
+export const yearMonthText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMM')(d);
