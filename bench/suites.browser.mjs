@@ -2,7 +2,9 @@
 // bench page, and prints their figures.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 if (!readdirSync('bench/browser').some((name) => name.endsWith('.suite.ts'))) process.exit(0);
 
@@ -18,9 +20,13 @@ const server = spawn(
   ['vite', 'preview', '--outDir', 'dist-bench', '--port', String(port), '--strictPort', '--bypass-lock'],
   { stdio: 'ignore', detached: true },
 );
+const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
 try {
   await new Promise((resolve) => setTimeout(resolve, 1500));
-  const browser = await chromium.launch({
+  // A profile on disk, as an installed app has: in an off-the-record context OPFS lives in the browser
+  // process's memory and every file read and write of the store worker becomes a round trip to it, which
+  // makes store figures several times slower than any user sees.
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
     args: [
       '--disable-gpu',
@@ -43,4 +49,5 @@ try {
   }
 } finally {
   process.kill(-server.pid);
+  rmSync(profile, { recursive: true, force: true });
 }
