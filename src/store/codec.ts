@@ -9,6 +9,13 @@ export function isIdProperty(p: PropertyDef): boolean {
   return (p.flags & PropertyFlags.id) !== 0;
 }
 
+/** The bytes of a hex text, as SQLite's hex() gives a byte list (how JSON row reads carry them). */
+export function hexToBytes(hex: string): Uint8Array {
+  const bytes = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  return bytes;
+}
+
 /** One field to its column value. Absent optional values are empty slots (NULL). */
 export function encode(entity: EntityDef, p: PropertyDef, value: unknown): SqlValue {
   if (value === undefined || value === null) {

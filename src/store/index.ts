@@ -12,7 +12,7 @@ export {
 export type { AnyProperty } from './condition';
 export { ToMany, Backlink } from './relations';
 export type { Identified } from './relations';
-export { PropertyType, PropertyFlags, modelFingerprint } from './model';
+export { PropertyType, PropertyFlags, modelFingerprint, LINK_TABLE, quote } from './model';
 export type { ModelDef, EntityDef, PropertyDef, RelationDef, BacklinkDef } from './model';
 export {
   StoreError,
@@ -21,5 +21,6 @@ export {
   isFatalStoreError,
   FATAL_STORE_MESSAGES,
 } from './errors';
-export type { SqlDriver, DriverFactory } from './sqlite/driver';
+export type { SqlDriver, DriverFactory, Row, SqlValue } from './sqlite/driver';
+export { decode, hexToBytes } from './codec';
 export type { Fields } from './codec';

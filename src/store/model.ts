@@ -63,6 +63,7 @@ export interface ModelDef {
   entities: EntityDef[];
 }
 
+/** Every to-many link: columns relation (the relation id), source, position (order in the owner's list), target. */
 export const LINK_TABLE = '_links';
 export const MODEL_TABLE = '_model';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { IntegerProperty, RelationHandle, StringProperty, DateProperty } from './condition';
 import { isFatalStoreError, StoreError, StoreModelError } from './errors';
-import { PropertyType, type ModelDef } from './model';
+import { LINK_TABLE, PropertyType, type ModelDef } from './model';
 import { Backlink, ToMany } from './relations';
 import { inProcessDriverFactory, InProcessDriver } from './sqlite/inProcess';
 import { Store, type Box, type EntityBinding } from './store';
@@ -282,6 +282,26 @@ describe('queries', () => {
     expect((await items.query(Item_.at.between(new Date(5000), 5000)).find()).map((i) => i.label)).toEqual([
       'dated',
     ]);
+  });
+});
+
+describe('readRows', () => {
+  it('sees every earlier write, reads links by relation id, and refuses anything but a SELECT', async () => {
+    const owner = new Owner();
+    owner.items.addAll([item('p', 2), item('q', 5)]);
+    const pending = owners.put(owner); // not awaited: the read still comes after it
+    const rows = await store.readRows(
+      `SELECT i."label" AS label, l.position AS position FROM ${LINK_TABLE} l
+       JOIN "Item" i ON i."localId" = l.target WHERE l.relation = ? ORDER BY l.position`,
+      [Owner_items.def.id],
+    );
+    await pending;
+    expect(rows).toEqual([
+      { label: 'p', position: 0 },
+      { label: 'q', position: 1 },
+    ]);
+    await expect(store.readRows('DELETE FROM "Item"')).rejects.toThrow(/SELECT only/);
+    expect(await items.count()).toBe(2);
   });
 });
 

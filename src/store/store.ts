@@ -1,4 +1,4 @@
-import { decode, encode, isIdProperty, type Fields } from './codec';
+import { decode, encode, hexToBytes, isIdProperty, type Fields } from './codec';
 import { Condition, RelationHandle, type AnyProperty } from './condition';
 import { messageOf, StoreError, StoreModelError } from './errors';
 import {
@@ -31,12 +31,6 @@ type Reader = Pick<SqlDriver, 'query'>;
 type Identity = Map<string, Identified>;
 
 const json = (values: readonly unknown[]): string => JSON.stringify(values);
-
-function hexToBytes(hex: string): Uint8Array {
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(i * 2, i * 2 + 2), 16);
-  return bytes;
-}
 
 /**
  * Reads whole rows of an entity. The engine hands them over as one JSON text: crossing into the engine once
@@ -273,6 +267,17 @@ export class Store {
   _exclusive<R>(work: (driver: SqlDriver) => Promise<R>): Promise<R> {
     const core = this.live();
     return core.exclusive(() => work(core.driver));
+  }
+
+  /**
+   * Plain rows of one SELECT over the store's tables, in turn with every other store call (so it sees every
+   * earlier write). For reads that want a few columns of many rows rather than whole objects with their
+   * relations. Writes go through boxes and batches only, so that watchers hear of them: anything but a SELECT
+   * is refused.
+   */
+  readRows(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
+    if (!/^\s*SELECT\b/i.test(sql)) return Promise.reject(new StoreError('readRows takes a SELECT only'));
+    return this._exclusive((driver) => driver.query(sql, params));
   }
 
   /** Builds one batch (puts of several boxes, removals) and commits it as one transaction. */
