@@ -145,12 +145,10 @@ export class StoreHolder {
     // The marker always has id 1, even in a box whose ids were used before.
     const dbv = stored ?? Object.assign(new Dbv(), { localId: 1 });
     if (dbv.version >= CURRENT_DATA_VERSION) return;
-    try {
-      await Record.migration(dbv.version);
-      await Reminder.migration(dbv.version);
-    } catch {
-      // Data that cannot be migrated stays as it is; the version is raised so the step is not retried.
-    }
+    // Data that cannot be migrated stays as it is; the version is raised so no step is tried again. The two
+    // are independent: records that fail must not leave the reminders' start days unconverted for good.
+    await Record.migration(dbv.version).catch(() => undefined);
+    await Reminder.migration(dbv.version).catch(() => undefined);
     dbv.version = CURRENT_DATA_VERSION;
     await this.dbv.put(dbv);
   }

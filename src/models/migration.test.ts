@@ -70,6 +70,8 @@ describe('data migration', () => {
     expect(failing).toHaveBeenCalledWith(1);
     expect((await DB.dbv.get(1))?.version).toBe(4);
     expect((await DB.records.getAll())[0]!.plants.length).toBe(0);
+    // The reminders are migrated all the same.
+    expect((await DB.reminders.get(1))?.start.toISOString()).toBe('2021-04-01T00:00:00.000Z');
     await DB.close();
     failing.mockClear();
     await openTestStore({ databases, files });
