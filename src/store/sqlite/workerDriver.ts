@@ -9,6 +9,7 @@ type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => 
 export class WorkerDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private closed = false;
 
   private constructor(
     private readonly worker: Worker,
@@ -57,6 +58,8 @@ export class WorkerDriver implements SqlDriver {
     request: Extract<WorkerRequest, { op: K }>,
     transfer: Transferable[] = [],
   ): Promise<WorkerResult[K]> {
+    // A terminated worker drops messages silently; a call after close must fail, not wait for ever.
+    if (this.closed) return Promise.reject(new StoreError('The store is closed'));
     const id = this.nextId++;
     return new Promise<WorkerResult[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -81,10 +84,13 @@ export class WorkerDriver implements SqlDriver {
   }
 
   async close(): Promise<void> {
+    if (this.closed) return;
     try {
       await this.send({ op: 'close' });
     } finally {
+      this.closed = true;
       this.worker.terminate();
+      this.failAll(new StoreError('The store is closed'));
       releaseStoreLock(this.storeName);
     }
   }
