@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isUtc } from '../core/calendar';
 import { en_US } from '../core/i18n';
 import { platform } from '../platform';
 import { DB } from './db';
@@ -60,6 +61,17 @@ describe('new objects', () => {
       'hello',
     ]);
     expect(back.updatedAt).toBeUndefined();
+    // Empty slots: a required date reads as the epoch (a UTC day key), an empty image path as a new UUID.
+    await DB.store.write((b) =>
+      b.statements.push({
+        sql: 'UPDATE "Record" SET "postAt" = NULL, "imagePath" = NULL WHERE "localId" = ?',
+        params: [record.localId!],
+      }),
+    );
+    const emptied = (await DB.records.get(record.localId!))!;
+    expect([emptied.postAt.getTime(), isUtc(emptied.postAt)]).toEqual([0, true]);
+    expect(emptied.imagePath).toMatch(/^[0-9a-f-]{36}$/);
+    expect(emptied.imagePath).not.toBe(record.imagePath);
     const reminder = Object.assign(new Reminder({ start: day('2024-02-01') }), { weeks: [1, 3, 5] });
     await DB.reminders.put(reminder);
     const stored = (await DB.reminders.get(reminder.localId!))!;
@@ -149,7 +161,11 @@ describe('Record', () => {
     await unsaved.delete();
     expect(files.files.has(photo)).toBe(true);
 
-    const saved = Object.assign(new Record(), { images: ['p.jpg', 'gone.jpg'] });
+    // A photo that cannot be deleted (here a folder that is not empty) stops neither the rest nor the removal.
+    const stuck = await AppFile.getDialyPath('stuck');
+    await platform().files.createDirectory(stuck);
+    await platform().files.writeFile(`${stuck}/inner.jpg`, new Uint8Array([2]));
+    const saved = Object.assign(new Record(), { images: ['stuck', 'p.jpg', 'gone.jpg'] });
     await saved.put();
     await saved.delete();
     expect(await DB.records.count()).toBe(0);
