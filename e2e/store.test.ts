@@ -75,6 +75,25 @@ test.describe('the store in the browser', () => {
     expect(await second.plantNames()).toEqual(['Ficus']);
   });
 
+  test('replaces the database with a sound file and refuses one that is not', async ({ page }) => {
+    await StoreProbe.install(page);
+    const probe = new StoreProbe(page);
+    await new AppPage(page).open();
+    await probe.ready();
+    await probe.addPlants(['Monstera']);
+    const snapshot = await probe.exportDatabase();
+    await probe.addPlants(['Fern']);
+
+    await probe.importDatabase(snapshot);
+    expect(await probe.plantNames()).toEqual(['Monstera']);
+    await expect(probe.importDatabase(Buffer.from('not a database, just text'))).rejects.toThrow();
+    expect(await probe.plantNames()).toEqual(['Monstera']);
+    await probe.addPlants(['Pilea']);
+    await page.reload();
+    await probe.ready();
+    expect(await probe.plantNames()).toEqual(['Monstera', 'Pilea']);
+  });
+
   test('closing the page in the middle of a large batch leaves all of it or none of it', async ({
     context,
     page,

@@ -45,6 +45,13 @@ export class StoreProbe {
     return this.page.evaluate(() => (globalThis as unknown as AppGlobal).__app.DB.records.count());
   }
 
+  /** Replaces the database with the file, as a restore does; rejects when the store refuses it. */
+  async importDatabase(file: Buffer): Promise<void> {
+    await this.page.evaluate(async (bytes) => {
+      await (globalThis as unknown as AppGlobal).__app.DB.store.importFile(Uint8Array.from(bytes));
+    }, Array.from(file));
+  }
+
   /** The database file as the store would back it up. */
   async exportDatabase(): Promise<Buffer> {
     const bytes = await this.page.evaluate(async () => {
