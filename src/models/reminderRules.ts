@@ -34,7 +34,7 @@ const SEARCH_PLANTS = Record_.searchPlants.def.id;
 
 function rows(sql: string, params: readonly SqlValue[]) {
   // Plain row reads: planning needs ids and day keys only, not whole objects with their relations.
-  return DB.store._exclusive((driver) => driver.query(sql, params));
+  return DB.store.readRows(sql, params);
 }
 
 const RECENT = 8;
