@@ -15,13 +15,10 @@ export class SqlSession {
   ) {
     // A rollback journal with full syncs: a commit survives a closed tab or a crash whole or not at all.
     // TRUNCATE is as safe as DELETE and, on the sahpool VFS, spares a file slot release per commit.
-    // This connection is the only one the file ever has (the pool holds its handles, the Web Lock keeps other
-    // tabs out), so it keeps its lock: the page cache stays valid between transactions instead of being
-    // re-checked against the file at each one. The commit protocol, and so durability, is unchanged.
-    db.exec(
-      'PRAGMA locking_mode = EXCLUSIVE; PRAGMA foreign_keys = OFF; PRAGMA journal_mode = TRUNCATE; ' +
-        'PRAGMA synchronous = FULL;',
-    );
+    // On a profile on disk a commit costs about 2 ms; `locking_mode = EXCLUSIVE` would be as safe and spare
+    // the page-cache check of each transaction, but it is left off until the back-stack race it exposes (a
+    // quick second tap after a sheet closes navigates out of the app) is mended.
+    db.exec('PRAGMA foreign_keys = OFF; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
   }
 
   private prepare(sql: string): PreparedStatement {
