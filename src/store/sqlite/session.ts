@@ -15,10 +15,11 @@ export class SqlSession {
   ) {
     // A rollback journal with full syncs: a commit survives a closed tab or a crash whole or not at all.
     // TRUNCATE is as safe as DELETE and, on the sahpool VFS, spares a file slot release per commit.
-    // On a profile on disk a commit costs about 2 ms; `locking_mode = EXCLUSIVE` would be as safe and spare
-    // the page-cache check of each transaction, but it is left off until the back-stack race it exposes (a
-    // quick second tap after a sheet closes navigates out of the app) is mended.
-    db.exec('PRAGMA foreign_keys = OFF; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;');
+    // This worker is the file's only connection (one tab holds the store's lock), so it keeps its lock between
+    // transactions: as safe, and it spares the page-cache check of each transaction.
+    db.exec(
+      'PRAGMA foreign_keys = OFF; PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;',
+    );
   }
 
   private prepare(sql: string): PreparedStatement {

@@ -74,4 +74,23 @@ describe('back action', () => {
     remove();
     expect(historyCalls.at(-1)).toBe('back');
   });
+
+  it('something opened while the last entry is being dropped gets its entry only after the drop completed', () => {
+    windowTarget.dispatchEvent(new Event('popstate')); // the drop left by the test before arrives
+    historyCalls.length = 0;
+    const closed: string[] = [];
+    const removePopup = pushBackHandler(() => undefined);
+    removePopup(); // the pop-up closes programmatically: its entry is dropped with history.back()
+    const removeSheet = pushBackHandler(() => {
+      closed.push('sheet');
+      removeSheet();
+    });
+    // Pushing now would cross the pending back and leave the page.
+    expect(historyCalls).toEqual(['push', 'back']);
+    windowTarget.dispatchEvent(new Event('popstate')); // the drop arrives: not a back press
+    expect(closed).toEqual([]);
+    expect(historyCalls).toEqual(['push', 'back', 'push']);
+    windowTarget.dispatchEvent(new Event('popstate')); // the user's back closes the sheet
+    expect(closed).toEqual(['sheet']);
+  });
 });

@@ -3,16 +3,18 @@
  * top-most open thing: a sheet, a dialog or a pushed page registers a handler while it is open.
  *
  * In the browser one extra history entry is kept while anything is open, so the back navigation can be caught
- * instead of leaving the app.
+ * instead of leaving the app. Dropping that entry (`history.back()`) completes later: until its popstate has
+ * arrived no new entry is pushed, or the two would cross and the page would go back past the app.
  */
 type BackHandler = () => void;
 
 const handlers: BackHandler[] = [];
 let historyEntry = false;
-let ignoreNextPop = false;
+/** Our own `history.back()` is under way; its popstate is not a back action of the user. */
+let dropping = false;
 
 function ensureHistoryEntry(): void {
-  if (historyEntry || typeof history === 'undefined') return;
+  if (historyEntry || dropping || typeof history === 'undefined') return;
   history.pushState({ appBack: true }, '');
   historyEntry = true;
 }
@@ -20,7 +22,7 @@ function ensureHistoryEntry(): void {
 function dropHistoryEntry(): void {
   if (!historyEntry || typeof history === 'undefined') return;
   historyEntry = false;
-  ignoreNextPop = true;
+  dropping = true;
   history.back();
 }
 
@@ -49,12 +51,13 @@ interface IonBackButtonDetail {
 
 export function installBackListeners(): void {
   window.addEventListener('popstate', () => {
-    if (ignoreNextPop) {
-      ignoreNextPop = false;
-      return;
+    if (dropping) {
+      // Our own entry is gone; something that opened meanwhile gets its entry now.
+      dropping = false;
+    } else {
+      historyEntry = false;
+      handleBack();
     }
-    historyEntry = false;
-    handleBack();
     if (handlers.length > 0) ensureHistoryEntry();
   });
   window.addEventListener('keydown', (event) => {
