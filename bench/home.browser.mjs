@@ -4,6 +4,9 @@
 // prints figures only.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? 4291);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
@@ -57,10 +60,14 @@ function stopServer() {
   }
 }
 
+const profile = mkdtempSync(join(tmpdir(), 'bench-home-profile-'));
 try {
   await serverReady(`http://localhost:${port}/`);
-  const browser = await chromium.launch({
+  // A profile on disk, as an installed app has (off the record, every OPFS access is a round trip to the
+  // browser process and store figures come out several times slower than any user sees).
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
+    viewport: { width: 390, height: 844 },
     args: [
       '--disable-gpu',
       '--no-first-run',
@@ -68,7 +75,7 @@ try {
       '--disable-component-update',
     ],
   });
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage();
   await page.addInitScript(() => {
     globalThis.__exposeForTests = true;
   });
@@ -171,4 +178,5 @@ try {
   );
 } finally {
   stopServer();
+  rmSync(profile, { recursive: true, force: true });
 }
