@@ -14,7 +14,19 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  build: { target: 'es2022', sourcemap: true, chunkSizeWarningLimit: 2000, rollupOptions: { input } },
+  build: {
+    target: 'es2022',
+    sourcemap: true,
+    chunkSizeWarningLimit: 2000,
+    rollupOptions: {
+      input,
+      onwarn(warning, warn) {
+        // Libraries marked 'use client' for server rendering; meaningless in this client-only bundle.
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
   server: {
     // OPFS sync access handles need a secure context; localhost is one. These headers are not required by
     // the opfs-sahpool VFS but keep the worker isolated the same way in dev and preview.
