@@ -20,6 +20,10 @@ export interface WheelProps {
 export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleItems = 5 }: WheelProps) {
   const ref = useRef<HTMLDivElement>(null);
   const reported = useRef(value);
+  // The index a tap or a key chose, while the wheel glides there: scroll positions passed on the way are not
+  // choices, and a glide cut short (by scroll snapping, say) is finished.
+  const target = useRef<number | null>(null);
+  const glideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const padding = (itemHeight * (visibleItems - 1)) / 2;
 
   const indexAtScroll = (element: HTMLElement) =>
@@ -38,14 +42,39 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
     const element = ref.current;
     if (!element) return;
     reported.current = value;
-    if (indexAtScroll(element) !== value) element.scrollTo({ top: value * itemHeight });
+    // A value the wheel is already gliding to needs no jump.
+    if (target.current !== value && indexAtScroll(element) !== value)
+      element.scrollTo({ top: value * itemHeight });
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [value, items.length]);
 
+  const report = (index: number) => {
+    if (index === reported.current) return;
+    reported.current = index;
+    onChange(index);
+  };
+
+  const endGlide = () => {
+    clearTimeout(glideTimer.current);
+    const element = ref.current;
+    const chosen = target.current;
+    target.current = null;
+    if (element && chosen !== null && indexAtScroll(element) !== chosen) {
+      element.scrollTo({ top: chosen * itemHeight });
+    }
+  };
+
   const scrollToIndex = (index: number) => {
     const clamped = Math.min(items.length - 1, Math.max(0, index));
+    target.current = clamped;
+    report(clamped);
     ref.current?.scrollTo({ top: clamped * itemHeight, behavior: 'smooth' });
+    // Without a scrollend event (older browsers) the glide counts as over after this long.
+    clearTimeout(glideTimer.current);
+    glideTimer.current = setTimeout(endGlide, 700);
   };
+
+  useEffect(() => () => clearTimeout(glideTimer.current), []);
 
   const onKeyDown = (event: KeyboardEvent) => {
     const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 }[event.key];
@@ -65,11 +94,10 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
         tabIndex={0}
         onKeyDown={onKeyDown}
         onScroll={(event) => {
-          const index = indexAtScroll(event.currentTarget);
-          if (index !== reported.current) {
-            reported.current = index;
-            onChange(index);
-          }
+          if (target.current === null) report(indexAtScroll(event.currentTarget));
+        }}
+        onScrollEnd={() => {
+          if (target.current !== null) endGlide();
         }}
         style={{ paddingTop: padding, paddingBottom: padding }}
       >
