@@ -1,4 +1,5 @@
-import type { PreferenceStore, PrefValue } from './types';
+import { CachedPreferenceStore } from './cached';
+import type { PrefValue } from './types';
 
 // IndexedDB rather than localStorage, so that the service worker can read the same values.
 const DB_NAME = 'preferences';
@@ -17,8 +18,7 @@ function openDatabase(): Promise<IDBDatabase> {
   return request(req);
 }
 
-export class IndexedDbPreferenceStore implements PreferenceStore {
-  private copy = new Map<string, PrefValue>();
+export class IndexedDbPreferenceStore extends CachedPreferenceStore {
   private db: Promise<IDBDatabase> | undefined;
 
   private database(): Promise<IDBDatabase> {
@@ -26,36 +26,21 @@ export class IndexedDbPreferenceStore implements PreferenceStore {
     return this.db;
   }
 
-  async load(): Promise<void> {
+  protected async readAll(): Promise<Map<string, PrefValue>> {
     const db = await this.database();
-    const tx = db.transaction(STORE, 'readonly');
-    const store = tx.objectStore(STORE);
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
     const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
-    const next = new Map<string, PrefValue>();
-    keys.forEach((key, i) => next.set(String(key), values[i] as PrefValue));
-    this.copy = next;
+    const all = new Map<string, PrefValue>();
+    keys.forEach((key, i) => all.set(String(key), values[i] as PrefValue));
+    return all;
   }
 
-  reload(): Promise<void> {
-    return this.load();
+  protected persist(key: string, value: PrefValue): Promise<void> {
+    return this.write((store) => store.put(value, key));
   }
 
-  get(key: string): PrefValue | undefined {
-    return this.copy.get(key);
-  }
-
-  keys(): string[] {
-    return [...this.copy.keys()];
-  }
-
-  async set(key: string, value: PrefValue): Promise<void> {
-    this.copy.set(key, value);
-    await this.write((store) => store.put(value, key));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.copy.delete(key);
-    await this.write((store) => store.delete(key));
+  protected erase(key: string): Promise<void> {
+    return this.write((store) => store.delete(key));
   }
 
   private async write(op: (store: IDBObjectStore) => IDBRequest): Promise<void> {

@@ -73,7 +73,13 @@ export function useStoreQuery<T>(
     run();
     let unwatch: (() => void) | undefined;
     try {
-      if (live) unwatch = DB.store._watch(watchedEntities(reads), run);
+      if (live) {
+        const ids = watchedEntities(reads);
+        const watched = new Set(STORE_MODEL.entities.filter((e) => ids.has(e.id)).map((e) => e.name));
+        unwatch = DB.store.onCommit((touched) => {
+          if ([...touched].some((name) => watched.has(name))) run();
+        });
+      }
     } catch {
       unwatch = undefined;
     }
