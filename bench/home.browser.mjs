@@ -2,84 +2,22 @@
 // check animation) until the home page shows the new state, and how long the first home page takes to show.
 // Runs against the production build in dist/ (scripts/bench.mjs builds it; BENCH_DIST names another build) and
 // prints figures only.
-import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? 4291);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
 const outDir = process.env.BENCH_DIST ?? 'dist';
-const server = spawn(
-  'npx',
-  [
-    'vite',
-    'preview',
-    '--outDir',
-    outDir,
-    '--port',
-    String(port),
-    '--strictPort',
-    '--host',
-    'localhost',
-    '--bypass-lock',
-  ],
-  { stdio: 'ignore', detached: true },
-);
-
-let exited = false;
-server.on('exit', () => {
-  exited = true;
-});
 
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
 
-/** Waits until the preview server answers; fails at once when it has exited (a port in use, a failed start). */
-async function serverReady(url, timeoutMs = 30_000) {
-  const until = Date.now() + timeoutMs;
-  while (Date.now() < until) {
-    if (exited) throw new Error(`The preview server exited before answering on ${url}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error(`The preview server did not answer on ${url} within ${timeoutMs} ms`);
-}
-
-/** Ends the server's process group; a group that has already gone (ESRCH) is fine. */
-function stopServer() {
-  if (server.pid === undefined) return;
-  try {
-    process.kill(-server.pid);
-  } catch (error) {
-    if (error.code !== 'ESRCH') throw error;
-  }
-}
-
-const profile = mkdtempSync(join(tmpdir(), 'bench-home-profile-'));
+const server = await startPreview(outDir, port);
 try {
-  await serverReady(`http://localhost:${port}/`);
-  // A profile on disk, as an installed app has (off the record, every OPFS access is a round trip to the
-  // browser process and store figures come out several times slower than any user sees).
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
-    viewport: { width: 390, height: 844 },
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  const page = await browser.newPage();
+  const browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
+  const page = await browser.context.newPage();
   await page.addInitScript(() => {
     globalThis.__exposeForTests = true;
   });
-  await page.goto(`http://localhost:${port}/`);
+  await page.goto(server.url);
   await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
   await page.getByRole('button', { name: 'Agree and continue' }).click();
 
@@ -177,6 +115,5 @@ try {
     `  record sheet store write to re-rendered home page          median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}, n=${samples})`,
   );
 } finally {
-  stopServer();
-  rmSync(profile, { recursive: true, force: true });
+  server.stop();
 }
