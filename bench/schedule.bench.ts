@@ -31,8 +31,8 @@ const texts = {
 const fakes = installSchedulingFakes({ now: BENCH_NOW, device: { platform: 'ios' } });
 installPlatform({ files: new MemoryFileSystem() });
 await initSharedPreferences(fakes.preferences);
-await AppCupertino.initilize(() => false);
-await AppTimezone.initilize(() => 'UTC');
+await AppCupertino.initialize(() => false);
+await AppTimezone.initialize(() => 'UTC');
 DB.driverFactory = inProcessDriverFactory();
 await DB.init();
 await buildScheduleStore();

@@ -99,9 +99,9 @@ async function main(): Promise<void> {
     documentsReady,
     openStore(documentsReady),
     lockPortrait(),
-    AppCupertino.initilize(() => device.is24Hour()),
-    AppTimezone.initilize(() => device.timeZoneName()),
-    LocaleState.initilize(localeName),
+    AppCupertino.initialize(() => device.is24Hour()),
+    AppTimezone.initialize(() => device.timeZoneName()),
+    LocaleState.initialize(localeName),
     device.platform() === 'android' ? platform().alarms.initialize() : Promise.resolve(),
   ]);
 

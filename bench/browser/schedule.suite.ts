@@ -25,8 +25,8 @@ const texts = {
 export async function benches(): Promise<BrowserBench[]> {
   installPlatform({ clock: new FakeClock(BENCH_NOW), preferences: createFakePreferenceStore() });
   await initSharedPreferences();
-  await AppCupertino.initilize(() => false);
-  await AppTimezone.initilize(() => 'UTC');
+  await AppCupertino.initialize(() => false);
+  await AppTimezone.initialize(() => 'UTC');
   await DB.openBox(NAME);
   await DB.migrate();
   if ((await DB.plants.count()) === 0) await buildScheduleStore();

@@ -2,6 +2,9 @@ import { platform } from '../platform';
 import { joinPath, splitPath } from '../platform/files/types';
 import { prefs } from './prefs';
 
+/** The diary folder's stored name: older installs and backup archives hold it spelled this way. */
+export const DAILY_FOLDER_NAME = 'dialy';
+
 /** The app's file locations: the documents directory, the image folder and the diary folder in it. */
 export class AppFile {
   /** The app's private documents directory, recorded by `initialize`. */
@@ -19,8 +22,8 @@ export class AppFile {
   }
 
   /** The photos of records. */
-  static get dialyDirectory(): string {
-    return joinPath(AppFile.documents(), 'image', 'dialy') + '/';
+  static get dailyDirectory(): string {
+    return joinPath(AppFile.documents(), 'image', DAILY_FOLDER_NAME) + '/';
   }
 
   /** Records the documents directory and makes sure the image folder exists. */
@@ -32,9 +35,9 @@ export class AppFile {
   }
 
   /** The file of that name in the diary folder, which is created first when missing. */
-  static async getDialyPath(name: string): Promise<string> {
+  static async getDailyPath(name: string): Promise<string> {
     const files = platform().files;
-    const folder = AppFile.dialyDirectory;
+    const folder = AppFile.dailyDirectory;
     if (!(await files.isDirectory(folder))) await files.createDirectory(folder, { recursive: true });
     return joinPath(folder, name);
   }
@@ -53,8 +56,8 @@ export class AppFile {
     };
     await walk(AppFile.documents());
     for (const path of entries) {
-      if (!path.includes('/dialy/')) continue;
-      const target = await AppFile.getDialyPath(splitPath(path).at(-1) ?? '');
+      if (!path.includes(`/${DAILY_FOLDER_NAME}/`)) continue;
+      const target = await AppFile.getDailyPath(splitPath(path).at(-1) ?? '');
       if (target === path) continue; // already in place
       // An entry inside a folder that was moved before it has gone with that folder.
       if (!(await files.exists(path))) continue;

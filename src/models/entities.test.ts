@@ -155,14 +155,14 @@ describe('Record', () => {
 
   it('delete does nothing for a record never stored, and removes photos after the record', async () => {
     const { AppFile } = await import('./appFile');
-    const photo = await AppFile.getDialyPath('p.jpg');
+    const photo = await AppFile.getDailyPath('p.jpg');
     await platform().files.writeFile(photo, new Uint8Array([1]));
     const unsaved = Object.assign(new Record(), { images: ['p.jpg'] });
     await unsaved.delete();
     expect(files.files.has(photo)).toBe(true);
 
     // A photo that cannot be deleted (here a folder that is not empty) stops neither the rest nor the removal.
-    const stuck = await AppFile.getDialyPath('stuck');
+    const stuck = await AppFile.getDailyPath('stuck');
     await platform().files.createDirectory(stuck);
     await platform().files.writeFile(`${stuck}/inner.jpg`, new Uint8Array([2]));
     const saved = Object.assign(new Record(), { images: ['stuck', 'p.jpg', 'gone.jpg'] });

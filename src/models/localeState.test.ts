@@ -19,8 +19,8 @@ async function setUp(deviceLocale: string, stored: Record<string, PrefValue> = {
 describe('LocaleState', () => {
   beforeEach(() => setUp('en_US'));
 
-  it('initilize loads the background table, the day phrases and stores the locale name', async () => {
-    await LocaleState.initilize('ja_JP');
+  it('initialize loads the background table, the day phrases and stores the locale name', async () => {
+    await LocaleState.initialize('ja_JP');
     expect(LocaleState.sysI18n).toBe(TABLES.ja_JP);
     expect(LocaleState.timeagoNormal.key).toBe('ja');
     expect(AppCupertino.locale).toBe('ja_JP');
@@ -34,7 +34,7 @@ describe('LocaleState', () => {
     ['hi_IN', TABLES.en_US, 'hi'],
     ['sw_KE', TABLES.en_US, 'en'],
   ])('%s reads its table and relative-time set', async (name, table, timeago) => {
-    await LocaleState.initilize(name);
+    await LocaleState.initialize(name);
     expect(LocaleState.sysI18n).toBe(table);
     expect(LocaleState.timeagoNormal.key).toBe(timeago);
   });

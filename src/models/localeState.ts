@@ -24,7 +24,7 @@ export class LocaleState {
   static timeagoNormal: TimeagoMessages = timeagoMessages('en')!;
 
   /** Start-up: the language of the device, with its background table loaded and its name stored. */
-  static async initilize(localeName: string): Promise<void> {
+  static async initialize(localeName: string): Promise<void> {
     localizationsDelegate.requestReload(getLocale(localeName));
     AppCupertino.locale = localeName;
     LocaleState.setTimeago(localeName);

@@ -118,10 +118,10 @@ describe('AppFile', () => {
     expect(files.files.has('/documents/old/dialy/late.jpg')).toBe(true);
   });
 
-  it('getDialyPath creates the diary folder', async () => {
+  it('getDailyPath creates the diary folder', async () => {
     const files = new MemoryFileSystem();
     await openTestStore({ files, skipInit: true });
-    expect(await AppFile.getDialyPath('x.jpg')).toBe('/documents/image/dialy/x.jpg');
+    expect(await AppFile.getDailyPath('x.jpg')).toBe('/documents/image/dialy/x.jpg');
     expect(await files.isDirectory('/documents/image/dialy')).toBe(true);
   });
 });

@@ -67,7 +67,7 @@ export class Record {
     await DB.records.remove(this.localId);
     for (const name of this.images) {
       try {
-        await platform().files.delete(await AppFile.getDialyPath(name));
+        await platform().files.delete(await AppFile.getDailyPath(name));
       } catch {
         // The record is gone; a photo left behind does no harm.
       }
@@ -159,7 +159,7 @@ export class Record {
     }
     if (version < 4) {
       for (const record of records) {
-        if (record.image && (await platform().files.exists(await AppFile.getDialyPath(record.imagePath)))) {
+        if (record.image && (await platform().files.exists(await AppFile.getDailyPath(record.imagePath)))) {
           record.images.push(record.imagePath);
         }
       }

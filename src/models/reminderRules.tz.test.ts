@@ -119,7 +119,7 @@ describe('reminder texts', () => {
     ['12-hour clock', false, 'Evening  6:30 PM'],
     ['24-hour clock', true, 'Evening  18:30'],
   ])('timeText with the slot time of the settings record, %s', async (_label, is24, expected) => {
-    await AppCupertino.initilize(() => is24);
+    await AppCupertino.initialize(() => is24);
     const setting = new Setting();
     setting.times.set(2, { hour: 18, minute: 30 });
     const reminder = Object.assign(new Reminder({ start: june(1) }), { time: 2 });

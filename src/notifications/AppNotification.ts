@@ -80,7 +80,7 @@ export class AppNotification {
     // Re-arming on a return to the foreground is the tab shell's resume step (one reset, every platform).
   }
 
-  static async createNotificationChanngel(): Promise<void> {
+  static async createNotificationChannel(): Promise<void> {
     if (!isAndroid()) return;
     const i18n = AppNotification.sysI18n();
     const name = i18n.app_label;
@@ -138,7 +138,7 @@ export class AppNotification {
     let answer = false;
     if (isAndroid()) await platform().notifications.requestPermission(options);
     else answer = await platform().notifications.requestPermission(options);
-    await AppNotification.createNotificationChanngel();
+    await AppNotification.createNotificationChannel();
     return answer;
   }
 

@@ -33,9 +33,9 @@ async function setup(platform: DevicePlatform, now: Date, initial: Record<string
     prefs: initial,
   });
   await initSharedPreferences(fakes.preferences);
-  await AppCupertino.initilize(() => false);
+  await AppCupertino.initialize(() => false);
   AppCupertino.locale = 'en_US';
-  await AppTimezone.initilize(() => fakes.device.timeZoneName());
+  await AppTimezone.initialize(() => fakes.device.timeZoneName());
   const source = new MemoryPlanSource([{ localId: 1, reminders: [dailyMorning()] }]);
   AppNotification.source = source;
   return { ...fakes, source };

@@ -66,8 +66,8 @@ beforeEach(async () => {
   const fakes = installSchedulingFakes({ now: NOW, device: { platform: 'ios' } });
   installPlatform({ files: new MemoryFileSystem() });
   await initSharedPreferences(fakes.preferences);
-  await AppCupertino.initilize(() => false);
-  await AppTimezone.initilize(() => process.env.TZ ?? 'UTC');
+  await AppCupertino.initialize(() => false);
+  await AppTimezone.initialize(() => process.env.TZ ?? 'UTC');
   DB.driverFactory = inProcessDriverFactory();
   await DB.init();
   AppNotification.source = storePlanSource;

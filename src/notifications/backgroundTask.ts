@@ -50,9 +50,9 @@ export async function _executeTask(): Promise<void> {
     await AppNotification.setLocalNotificationFromJson();
     return;
   }
-  await AppCupertino.initilize(() => device.is24Hour());
+  await AppCupertino.initialize(() => device.is24Hour());
   AppCupertino.locale = localeName;
-  await AppTimezone.initilize(() => device.timeZoneName());
+  await AppTimezone.initialize(() => device.timeZoneName());
   await AppNotification.setupLocalNotification();
   await backgroundContext.initFiles();
   await backgroundContext.openStore();

@@ -45,12 +45,12 @@ export async function broadcastHandler(args: Record<string, unknown>): Promise<b
 }
 
 /** Entry point the native side starts in a background context. */
-export function broadCastDispatcher(): void {
+export function broadcastDispatcher(): void {
   BroadcastReceiver.executeTask(broadcastHandler);
 }
 
 /** At start, Android only: registers the broadcast entry point. */
 export async function initReceiver(): Promise<void> {
   if (platform().device.platform() !== 'android') return;
-  await BroadcastReceiver.initialize(broadCastDispatcher);
+  await BroadcastReceiver.initialize(broadcastDispatcher);
 }

@@ -72,7 +72,7 @@ export class AppCupertino {
   private static _get24HourFormat: () => boolean | Promise<boolean> = () => false;
 
   /** Takes the platform's answer as it comes; a failing platform fails the set-up. */
-  static async initilize(get24HourFormat: () => boolean | Promise<boolean>): Promise<void> {
+  static async initialize(get24HourFormat: () => boolean | Promise<boolean>): Promise<void> {
     AppCupertino._get24HourFormat = get24HourFormat;
     AppCupertino.is24HourFormat = await AppCupertino.get24HourFormat();
     AppCupertino._langs = APP_LOCALES.map(language);

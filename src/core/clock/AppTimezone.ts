@@ -52,7 +52,7 @@ export class AppTimezone {
    * Never fails: whatever step fails ends the set-up silently, keeping what was set before it, so an unknown
    * zone name leaves `zoneName` set, the location at UTC, no country and the flag false.
    */
-  static async initilize(getZoneName: () => string | Promise<string>): Promise<void> {
+  static async initialize(getZoneName: () => string | Promise<string>): Promise<void> {
     // Start from scratch so a repeated set-up cannot keep the country of an earlier zone.
     AppTimezone.location = 'UTC';
     AppTimezone.zoneName = undefined;

@@ -15,7 +15,7 @@ function format(locale: string, is24: boolean, t: Date): string {
 }
 
 describe('AppCupertino.timeFormat', () => {
-  beforeAll(() => AppCupertino.initilize(() => false));
+  beforeAll(() => AppCupertino.initialize(() => false));
 
   // Markers that Intl supplies may change with the locale data (Korean now uses AM/PM), hence the patterns.
   it.each([
@@ -79,10 +79,10 @@ describe('AppCupertino.timeFormat', () => {
   });
 });
 
-describe('AppCupertino.initilize', () => {
+describe('AppCupertino.initialize', () => {
   it('takes the 24-hour answer and rebuilds the language list', async () => {
     AppCupertino._langs = ['stale'];
-    await AppCupertino.initilize(async () => true);
+    await AppCupertino.initialize(async () => true);
     expect(AppCupertino.is24HourFormat).toBe(true);
     expect(AppCupertino._langs).toEqual([
       'en',
@@ -102,11 +102,11 @@ describe('AppCupertino.initilize', () => {
       'tr',
       'vi',
     ]);
-    await AppCupertino.initilize(() => false);
+    await AppCupertino.initialize(() => false);
     expect(AppCupertino.is24HourFormat).toBe(false);
   });
 
   it('lets a failing platform answer fail the set-up', async () => {
-    await expect(AppCupertino.initilize(() => Promise.reject(new Error('no answer')))).rejects.toThrow();
+    await expect(AppCupertino.initialize(() => Promise.reject(new Error('no answer')))).rejects.toThrow();
   });
 });

@@ -42,7 +42,7 @@ describe('countryByTimezone', () => {
   });
 });
 
-describe('AppTimezone.initilize', () => {
+describe('AppTimezone.initialize', () => {
   const throwing = (): string => {
     throw new Error('no zone');
   };
@@ -62,7 +62,7 @@ describe('AppTimezone.initilize', () => {
     ['Europe/Mariehamn', 'AX', false],
     ['Africa/Asmera', '??', false],
   ])('zone %s gives country %s, region flag %s', async (zone, country, isEea) => {
-    await AppTimezone.initilize(() => zone);
+    await AppTimezone.initialize(() => zone);
     expect(state()).toEqual({ zoneName: zone, location: zone, country, isEea });
   });
 
@@ -80,8 +80,8 @@ describe('AppTimezone.initilize', () => {
   ])(
     'after Berlin, %s leaves UTC, no country and the flag false',
     async (_label, getZone, zoneName, location) => {
-      await AppTimezone.initilize(() => 'Europe/Berlin');
-      await expect(AppTimezone.initilize(getZone)).resolves.toBeUndefined();
+      await AppTimezone.initialize(() => 'Europe/Berlin');
+      await expect(AppTimezone.initialize(getZone)).resolves.toBeUndefined();
       expect(state()).toEqual({ zoneName, location, country: undefined, isEea: false });
     },
   );
@@ -97,7 +97,7 @@ describe('AppTimezone.zonedTime', () => {
     ['Australia/Lord_Howe (skipped 2:15)', [2024, 10, 6, 2, 15], '2024-10-05T15:45:00.000Z'],
     ['Australia/Lord_Howe', [2024, 4, 7, 12, 0], '2024-04-07T01:30:00.000Z'],
   ] as const)('wall time in %s', async (label, [y, m, d, h, mi], iso) => {
-    await AppTimezone.initilize(() => label.split(' ')[0]!);
+    await AppTimezone.initialize(() => label.split(' ')[0]!);
     expect(AppTimezone.zonedTime(y, m, d, h, mi).toISOString()).toBe(iso);
   });
 });

@@ -33,7 +33,7 @@ export const AppLoading = {
     if (state.visible) set({ ...state, visible: false });
   },
   /** Styles the overlay for a brightness (the theme calls this on every change). */
-  setLoding(brightness: 'light' | 'dark'): void {
+  setLoading(brightness: 'light' | 'dark'): void {
     if (state.brightness !== brightness) set({ ...state, brightness });
   },
   get isShowing(): boolean {

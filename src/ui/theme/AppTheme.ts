@@ -141,7 +141,7 @@ export const AppTheme = {
   },
 
   /** Styles the loading overlay for a brightness (DEFAULT resolved first). */
-  setLoding(theme: ThemeEnum, brightness?: DeviceBrightness): LoadingStyle {
+  setLoading(theme: ThemeEnum, brightness?: DeviceBrightness): LoadingStyle {
     const dark = AppTheme.getBrightness(theme, brightness) === ThemeEnum.DARK;
     const style: LoadingStyle = {
       indicator: 'ripple',
@@ -153,7 +153,7 @@ export const AppTheme = {
       mask: dark ? 'rgba(0, 0, 0, 0.7)' : 'rgba(255, 255, 255, 0.7)',
       dismissOnTap: false,
     };
-    AppLoading.setLoding(dark ? 'dark' : 'light');
+    AppLoading.setLoading(dark ? 'dark' : 'light');
     return style;
   },
 };

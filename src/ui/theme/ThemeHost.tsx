@@ -11,7 +11,7 @@ export function ThemeHost() {
   const version = state.version;
   useLayoutEffect(() => {
     applyThemeData(AppTheme.getThemeData(state));
-    AppTheme.setLoding(state.theme);
+    AppTheme.setLoading(state.theme);
   }, [state, version]);
   return null;
 }

@@ -154,6 +154,6 @@ describe('AppTheme', () => {
       mask: 'rgba(0, 0, 0, 0.7)',
     },
   ] as const)('loading overlay for $theme on a $device device', ({ theme, device, foreground, mask }) => {
-    expect(AppTheme.setLoding(theme, () => device)).toMatchObject({ foreground, mask, dismissOnTap: false });
+    expect(AppTheme.setLoading(theme, () => device)).toMatchObject({ foreground, mask, dismissOnTap: false });
   });
 });

@@ -157,7 +157,7 @@ export default function KitGallery() {
         }, 300);
       },
     ],
-    ['Dark loading style', () => AppLoading.setLoding('dark')],
+    ['Dark loading style', () => AppLoading.setLoading('dark')],
     [
       'Open guarded sheet',
       async () => {

@@ -12,8 +12,8 @@ import { CustomAppBar, navigatorKey } from '../../kit';
 import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
 import { currentToday, todayProvider } from '../../providers/today';
-import { DialyPage } from '../day/DialyPage';
-import { DialyPageDone } from '../day/DialyPageDone';
+import { DailyPage } from '../day/DailyPage';
+import { DailyPageDone } from '../day/DailyPageDone';
 import { monthDayText } from '../../kit/dateText';
 import { ChangeDateState, PagerSync } from './ChangeDateState';
 import { dayText } from './Day';
@@ -138,7 +138,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
             controlRef={dayPager}
             onPageChanged={(page) => sync.onDayPageChanged(page)}
             renderPage={(page, settled) => (
-              <DialyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} live={settled} />
+              <DailyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} live={settled} />
             )}
           />
         </div>
@@ -250,7 +250,7 @@ function History({
               <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
             </div>
             <div className="home-divider" role="presentation" />
-            <DialyPageDone
+            <DailyPageDone
               date={first.postAt}
               records={sorted}
               filterIds={filter}

@@ -1,3 +1,4 @@
+import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { IonIcon } from '@ionic/react';
 import { getDefaultStore, useAtomValue } from 'jotai';
 import { checkmark } from 'ionicons/icons';
@@ -127,7 +128,7 @@ export async function confirmSave(
   }
   await wait(500);
   await AppNotification.resetNotification().catch(() => undefined);
-  eventAnalytics('check_reocrd');
+  eventAnalytics(AnalyticsEvent.checkRecord);
 }
 
 /** Confirm in cancel mode: the selected plants' care leaves the record, which is deleted when left empty. */

@@ -12,7 +12,7 @@ import { installSchedulingFakes } from '../../../platform/fakes';
 import { MemoryFileSystem } from '../../../platform/files/memory';
 import { inProcessDriverFactory } from '../../../store/sqlite/inProcess';
 import { getRecords } from '../calendar/records';
-import { rowPlants } from '../day/DialyPageDone';
+import { rowPlants } from '../day/DailyPageDone';
 import { groupByDay, historyRecords } from '../home/HomePage';
 import { loadSheet } from './RecordAddModal';
 import { getRecord, save, storeOrDelete, takeBack } from './recordOps';

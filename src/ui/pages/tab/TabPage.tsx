@@ -7,7 +7,7 @@ import { CharacterPage } from '../character/CharacterPage';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
 import { PlantPage } from '../plants/PlantPage';
-import { AboutPage } from '../settings/AboutPage';
+import { SettingsPage } from '../settings/SettingsPage';
 import { TimelinePage } from '../timeline/TimelinePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
@@ -19,7 +19,7 @@ export const TAB_PAGES: readonly (() => ReactNode)[] = [
   () => <PlantPage />,
   () => <TimelinePage />,
   () => <CharacterPage />,
-  () => <AboutPage />,
+  () => <SettingsPage />,
 ];
 
 // The start-up steps run once per process, however often the shell mounts.

@@ -34,7 +34,7 @@ export const shellStartupHooks: ShellStartupHooks = {
     await LocaleState.loadSys();
   },
   setupLocalNotification: () => AppNotification.setupLocalNotification(),
-  createNotificationChannel: () => AppNotification.createNotificationChanngel(),
+  createNotificationChannel: () => AppNotification.createNotificationChannel(),
   resetNotification: () => AppNotification.resetNotification(),
   showAgreement: () => Agreement.show(),
   ratingPrompt: async () => {},

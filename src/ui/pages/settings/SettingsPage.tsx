@@ -7,9 +7,12 @@ import { PrivacyPage } from './PrivacyPage';
 import './settings.css';
 
 /** The settings tab. The full list of settings rows replaces these two entries. */
-export function AboutPage() {
+/** The settings tab reports itself under its historical screen name. */
+const SETTINGS_SCREEN_NAME = 'AboutPage';
+
+export function SettingsPage() {
   const t = useTexts();
-  useScreenAnalytics('AboutPage');
+  useScreenAnalytics(SETTINGS_SCREEN_NAME);
   return (
     <PageFrame title={t.common_settings} testId="about-page">
       <div className="settings-card">

@@ -15,7 +15,7 @@ export function getAnimation() {
   return <LottieAnimation src={HEART_ANIMATION} loop className="day-done-heart" />;
 }
 
-export interface DialyPageDoneProps {
+export interface DailyPageDoneProps {
   date: Date;
   records: readonly Record[];
   /** When not empty, only these plants are shown. */
@@ -38,7 +38,7 @@ export function rowPlants(record: Record, filterIds: readonly number[]) {
 }
 
 /** The list of a day's care records, optionally under the "Done" label with the chosen character. */
-export function DialyPageDone({
+export function DailyPageDone({
   date,
   records,
   filterIds,
@@ -48,7 +48,7 @@ export function DialyPageDone({
   iconSize = 28,
   padding = 12,
   backgroundColor = 'rgb(128 128 128 / 6%)',
-}: DialyPageDoneProps) {
+}: DailyPageDoneProps) {
   const t = useTexts();
   const character = useCharacter();
   const rows = records
@@ -111,7 +111,7 @@ export function DialyPageDone({
 }
 
 /** The placeholder of a day without due care or records. */
-export function DialyPageEmpty() {
+export function DailyPageEmpty() {
   const t = useTexts();
   return (
     <div className="day-empty" data-testid="day-empty">

@@ -1,3 +1,4 @@
+import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { IonIcon } from '@ionic/react';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -16,7 +17,7 @@ import { getRecords } from '../calendar/records';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
 import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
-import { DialyPageDone, DialyPageEmpty } from './DialyPageDone';
+import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
 import './day.css';
 
 type Entry = PlantReminder<Plant, Reminder, Record>;
@@ -30,7 +31,7 @@ export async function loadDay(date: Date): Promise<{ due: Entry[]; records: Reco
 }
 
 /** The page of one day: the care still due by time of day, then the care done. */
-export function DialyPage({
+export function DailyPage({
   date,
   filterIds,
   live = true,
@@ -48,7 +49,7 @@ export function DialyPage({
       <span className="day-chip">{monthDayText(day)}</span>
       {data &&
         (data.due.length === 0 && data.records.length === 0 ? (
-          <DialyPageEmpty />
+          <DailyPageEmpty />
         ) : (
           <>
             {[0, 1, 2].map((slot) => (
@@ -60,7 +61,7 @@ export function DialyPage({
               />
             ))}
             {data.records.length > 0 && (
-              <DialyPageDone
+              <DailyPageDone
                 date={day}
                 records={data.records}
                 filterIds={filterIds}
@@ -109,7 +110,7 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
           await save(settings, record, slot, plantsOf(type));
         }
       });
-      eventAnalytics('check_reocrd');
+      eventAnalytics(AnalyticsEvent.checkRecord);
     } catch {
       // The toast has told of a failed write; the block shows what the store holds.
     } finally {
