@@ -46,7 +46,7 @@ export const ja_JP = {
   s_notification_setting: '通知設定',
   s_notification_permission: '通知が許可されていません',
   s_notification_permission_desc: 'お世話の通知を受け取るには、通知を許可してください。',
-  common_not_allowd: '未許可',
+  common_not_allowd: '許可しない',
   common_notification_guide_description:
     'ご利用の端末によっては、通知が遅れたり届かなかったりする場合があります。通知に問題がある場合は、端末の通知設定と省電力設定をご確認ください。',
   common_notification_guide_battery_title: 'バッテリーの最適化',
@@ -73,8 +73,7 @@ export const ja_JP = {
     'アプリを利用するためには、<xt/>および当社がお客様のデータをどのように収集、使用、共有するかを記載した<xp/>への同意が必要です',
   common_agree_button: '同意して続ける',
   common_consent_title: 'プライバシーとデータ',
-  common_consent_control:
-    'このアプリのデータの収集・利用に関する設定を変更したい場合は、以下から設定できます。',
+  common_consent_control: 'データの収集・利用に関する設定は、以下から変更できます。',
   common_consent_analytics: '利用状況の分析',
   common_consent_analytics_desc: '許可すると、アプリの利用状況に関する情報が収集されます。',
   common_consent_crash_report: 'クラッシュレポート',
@@ -113,7 +112,7 @@ export const ja_JP = {
   s_color_red: 'レッド',
   s_color_indigo: 'インディゴ',
   s_color_green: 'グリーン',
-  s_color_burlywood: 'バーリーウッド',
+  s_color_burlywood: 'ウッド',
   common_calendar: 'カレンダー',
   s_character_c_plant: '若葉',
   s_character_c_apple: 'りんご',

@@ -6,7 +6,7 @@ export const th_TH = {
   common_cancel: 'ยกเลิก',
   common_change: 'เปลี่ยน',
   common_delete: 'ลบ',
-  common_delete_title: 'ต้องการลบรายการนี้ใช่ไหม',
+  common_delete_title: 'ต้องการลบรายการนี้หรือไม่',
   common_done: 'เสร็จแล้ว',
   common_error: 'เกิดข้อผิดพลาด',
   common_ok: 'ตกลง',
@@ -46,7 +46,7 @@ export const th_TH = {
   s_notification_setting: 'ตั้งค่าการแจ้งเตือน',
   s_notification_permission: 'ไม่ได้อนุญาตการแจ้งเตือน',
   s_notification_permission_desc: 'หากต้องการรับการแจ้งเตือนให้ดูแลต้นไม้ โปรดอนุญาตการแจ้งเตือน',
-  common_not_allowd: 'ไม่ได้อนุญาต',
+  common_not_allowd: 'ไม่อนุญาต',
   common_notification_guide_description:
     'การแจ้งเตือนอาจล่าช้าหรือไม่แสดง ทั้งนี้ขึ้นอยู่กับอุปกรณ์ที่คุณใช้ หากมีปัญหาเกี่ยวกับการแจ้งเตือน โปรดตรวจสอบการตั้งค่าการแจ้งเตือนและการประหยัดพลังงานของอุปกรณ์',
   common_notification_guide_battery_title: 'การเพิ่มประสิทธิภาพแบตเตอรี่',
@@ -115,5 +115,5 @@ export const th_TH = {
   s_character_c_cactus: 'กระบองเพชร',
   s_character_c_tomato: 'มะเขือเทศ',
   s_character_c_tulips: 'ทิวลิป',
-  s_character_c_tree: 'ต้นไม้',
+  s_character_c_tree: 'ต้นไม้ใหญ่',
 } satisfies I18n;
