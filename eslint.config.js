@@ -33,7 +33,7 @@ const layer = (files, forbidden, extra = []) => [
 ];
 
 const ui = {
-  group: ['react', 'react-dom', 'react-dom/*', '@ionic/*', 'jotai', 'jotai/*'],
+  group: ['react', 'react-dom', 'react-dom/*', 'jotai', 'jotai/*'],
   message: 'UI libraries belong to ui/.',
 };
 

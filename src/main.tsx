@@ -1,4 +1,3 @@
-import { setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
@@ -86,7 +85,8 @@ function installGuardedContext(): void {
 
 async function main(): Promise<void> {
   installGuardedContext();
-  setupIonicReact({ mode: platform().device.platform() === 'android' ? 'md' : 'ios' });
+  // The platform's own type and control look: Roboto on Android, the system font elsewhere.
+  document.documentElement.classList.add(platform().device.platform() === 'android' ? 'md' : 'ios');
   installBackListeners();
 
   await initSharedPreferences();

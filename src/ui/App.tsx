@@ -1,4 +1,3 @@
-import { IonApp } from '@ionic/react';
 import { useEffect, type ReactNode } from 'react';
 import { LocaleState } from '../models/localeState';
 import { AppErrorBoundary } from './ErrorBoundary';
@@ -25,7 +24,7 @@ export function App(props: AppProps) {
     void LocaleState.currentLocale(localeName);
   }, [localeName]);
   return (
-    <IonApp>
+    <div className="app-root">
       <ThemeHost />
       <AppErrorBoundary
         report={props.reportFrameworkError}
@@ -38,7 +37,7 @@ export function App(props: AppProps) {
           <KitHosts />
         </KeyboardDismissArea>
       </AppErrorBoundary>
-    </IonApp>
+    </div>
   );
 }
 

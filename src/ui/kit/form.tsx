@@ -1,8 +1,9 @@
-import { IonIcon, IonToggle } from '@ionic/react';
+import { Icon } from './icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { useId, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { useTexts } from '../providers/texts';
 import { AppKeyboard } from './keyboard';
+import { Switch } from './switch';
 import { navigatorKey, usePageDepth } from './navigator';
 
 /** Inner spacing: one number for every side, or each side. */
@@ -68,24 +69,18 @@ export function FormSwitch({
   padding?: Spacing;
 }) {
   const [on, setOn] = useState(value);
-  const labelRef = useRef<HTMLSpanElement>(null);
-  // Ionic's toggle takes its accessible name from aria-label only; the label view may be any view.
-  const [name, setName] = useState(typeof label === 'string' ? label : '');
-  useLayoutEffect(() => {
-    setName(labelRef.current?.textContent?.trim() ?? '');
-  }, [label]);
+  const labelId = useId();
   return (
     <div className="kit-form-row kit-form-switch kit-input-fill" style={paddingStyle(padding, 16)}>
-      <span className="kit-form-label" ref={labelRef}>
+      <span className="kit-form-label" id={labelId}>
         {label}
       </span>
-      <IonToggle
-        className="kit-switch"
-        aria-label={name}
+      <Switch
         checked={on}
-        onIonChange={(event) => {
-          setOn(event.detail.checked);
-          onChange(event.detail.checked);
+        labelledBy={labelId}
+        onChange={(checked) => {
+          setOn(checked);
+          onChange(checked);
         }}
       />
     </div>
@@ -130,7 +125,7 @@ export function InfoRow({
       }}
     >
       {content}
-      <IonIcon icon={chevronForward} className="kit-info-arrow" aria-hidden="true" />
+      <Icon icon={chevronForward} className="kit-info-arrow" />
     </button>
   );
 }
@@ -198,7 +193,7 @@ export function CustomAppBar({
         aria-label={t.common_back}
         onClick={() => navigatorKey.current?.pop()}
       >
-        <IonIcon icon={chevronBack} aria-hidden="true" />
+        <Icon icon={chevronBack} />
       </button>
     ) : null);
   return (

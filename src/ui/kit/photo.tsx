@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { close as closeIcon } from 'ionicons/icons';
 import { useEffect, useRef } from 'react';
 import { Zoom } from 'swiper/modules';
@@ -124,7 +124,7 @@ function PhotoDialog({
         </SwiperSlide>
       </Swiper>
       <button type="button" className="kit-photo-close" aria-label={t.common_close} onClick={onClose}>
-        <IonIcon icon={closeIcon} aria-hidden="true" />
+        <Icon icon={closeIcon} />
       </button>
     </div>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { checkmarkCircle } from 'ionicons/icons';
 import { Fragment, useId, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { showFloatingModalBottomSheet, type SheetHandle } from './sheet';
@@ -78,7 +78,7 @@ function SelectModal<K>({
           >
             <div className="kit-select-view">{view}</div>
             <span className="kit-check-slot">
-              {key === current && <IonIcon icon={checkmarkCircle} className="kit-check" aria-hidden="true" />}
+              {key === current && <Icon icon={checkmarkCircle} className="kit-check" />}
             </span>
           </div>
         </Fragment>
@@ -141,7 +141,7 @@ function MultiSelectModal<K>({
                 onKeyDown={onActivateKey(() => toggle(key))}
               >
                 <span className="kit-check-slot">
-                  {on && <IonIcon icon={checkmarkCircle} className="kit-check" aria-hidden="true" />}
+                  {on && <Icon icon={checkmarkCircle} className="kit-check" />}
                 </span>
                 <div className="kit-select-view">{view}</div>
               </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from './icon';
 import { alertCircle } from 'ionicons/icons';
 import { useSyncExternalStore } from 'react';
 
@@ -71,7 +71,7 @@ export function ToastHost() {
           data-testid="toast"
           aria-hidden={toast.leaving || undefined}
         >
-          <IonIcon icon={alertCircle} className="kit-toast-icon" aria-hidden="true" />
+          <Icon icon={alertCircle} className="kit-toast-icon" />
           <span className="kit-toast-message">{toast.message}</span>
         </div>
       ))}

@@ -1,5 +1,4 @@
 import { useLayoutEffect } from 'react';
-import '@ionic/react/css/palettes/dark.class.css';
 import './theme.css';
 import { AppTheme } from './AppTheme';
 import { applyThemeData } from './applyTheme';

@@ -1,5 +1,4 @@
 // A test-only page: every piece of the kit with a button to open it; results are written into the page.
-import '@ionic/react/css/palettes/dark.class.css';
 import { useRef, useState, type ReactNode } from 'react';
 import { LottieAnimation } from '../lottie';
 import {

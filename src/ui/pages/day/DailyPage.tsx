@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '../../../core/analyticsEvents';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, useRef, useState } from 'react';
@@ -127,7 +127,7 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
         data-testid={`time-block-header-${slot}`}
         onClick={() => void tickAll()}
       >
-        <IonIcon icon={checkmarkCircleOutline} className="day-block-check" aria-hidden="true" />
+        <Icon icon={checkmarkCircleOutline} className="day-block-check" />
         <span>{getTimeText(t, entries[0]?.reminder.time ?? slot)}</span>
       </button>
       <div className="day-block-body">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { getDefaultStore } from 'jotai';
 import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -44,7 +44,7 @@ export function FloatingRecordButton() {
       data-testid="record-button"
       onClick={() => void open()}
     >
-      <IonIcon icon={checkmark} aria-hidden="true" />
+      <Icon icon={checkmark} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { useAtom, useSetAtom } from 'jotai';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -125,7 +125,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
           aria-label={t.common_calendar}
           onClick={openCalendar}
         >
-          <IonIcon icon={calendarOutline} aria-hidden="true" />
+          <Icon icon={calendarOutline} />
         </button>
       </div>
       <div className="home-scroll">

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { filter } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { Plant } from '../../../models/plant';
@@ -50,7 +50,7 @@ export function PlantFilterButton({
       data-testid="plant-filter"
       onClick={() => void open()}
     >
-      <IonIcon icon={filter} style={{ fontSize: 16 }} aria-hidden="true" />
+      <Icon icon={filter} style={{ fontSize: 16 }} />
     </button>
   );
 }

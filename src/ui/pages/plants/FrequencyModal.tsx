@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { checkmark } from 'ionicons/icons';
 import { useMemo, useState } from 'react';
 import { fields } from '../../../core/calendar';
@@ -56,7 +56,7 @@ export function FrequencyModal({ reminder, sheet }: { reminder: EditedFrequency;
           >
             <span className="frequency-choice-text">{text}</span>
             <span className="frequency-check" aria-hidden="true">
-              {current === frequency && <IonIcon icon={checkmark} />}
+              {current === frequency && <Icon icon={checkmark} />}
             </span>
           </button>
         ))}
@@ -97,7 +97,7 @@ function Week({ reminder }: { reminder: EditedFrequency }) {
           >
             <span className="frequency-choice-text">{weekdayLongText(date)}</span>
             <span className="frequency-check" aria-hidden="true">
-              {ticked && <IonIcon icon={checkmark} />}
+              {ticked && <Icon icon={checkmark} />}
             </span>
           </button>
         );

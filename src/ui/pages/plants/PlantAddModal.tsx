@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { addOutline, notificationsOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { AppString } from '../../../core/i18n';
@@ -133,7 +133,7 @@ export function PlantAddModal({
                 refresh();
               }}
             >
-              <IonIcon icon={notificationsOutline} className="plants-bell" aria-hidden="true" />
+              <Icon icon={notificationsOutline} className="plants-bell" />
               <span className="plants-reminder-texts">
                 <span className="plants-reminder-type">{texts.typeText(reminder.type)}</span>
                 <DetailLine
@@ -155,13 +155,13 @@ export function PlantAddModal({
                 refresh();
               }}
             >
-              <IonIcon icon={removeCircleOutline} aria-hidden="true" />
+              <Icon icon={removeCircleOutline} />
             </button>
           </div>
         ))}
         <div className="plants-divider" />
         <button type="button" className="plants-add-row" onClick={addReminder}>
-          <IonIcon icon={addOutline} aria-hidden="true" />
+          <Icon icon={addOutline} />
           <span>{t.common_add}</span>
         </button>
       </section>
@@ -176,7 +176,7 @@ export function PlantAddModal({
             aria-label={t.common_delete}
             onClick={() => void _deleteDialog(t, plant, sheet)}
           >
-            <IonIcon icon={trashOutline} aria-hidden="true" />
+            <Icon icon={trashOutline} />
           </button>
         )}
       </div>

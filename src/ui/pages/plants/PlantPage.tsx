@@ -10,7 +10,7 @@ import {
 } from '@dnd-kit/core';
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { DB, Plant, Reminder } from '../../../models';
@@ -162,11 +162,11 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
       <div className="plants-divider" />
       <div className="plants-card-links">
         <button type="button" className="plants-link" onClick={() => openTimelinePage(ids, t)}>
-          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>
         <button type="button" className="plants-link" onClick={() => openLogPage(ids, t)}>
-          <IonIcon icon={listOutline} aria-hidden="true" />
+          <Icon icon={listOutline} />
           <span>{t.s_log}</span>
         </button>
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
 import { Plant } from '../../../models';
@@ -52,7 +52,7 @@ export function PlantSelectSheet({
               onClick={() => tap(plant)}
             >
               <span className={`plants-select-box${selected ? ' selected' : ''}`} aria-hidden="true">
-                <IonIcon icon={checkmark} />
+                <Icon icon={checkmark} />
               </span>
               <span className="plants-select-name">{plant.name}</span>
             </button>

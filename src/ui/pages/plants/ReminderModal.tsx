@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { settingsOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { utcDay, local } from '../../../core/calendar';
@@ -103,7 +103,7 @@ export function ReminderModal<R extends EditedReminderFields>({
         className="plants-list-row"
         onClick={() => void navigatorKey.current?.push(<PlaceholderPage title={t.s_notification_setting} />)}
       >
-        <IonIcon icon={settingsOutline} aria-hidden="true" className="plants-list-icon" />
+        <Icon icon={settingsOutline} className="plants-list-icon" />
         <span>{t.s_notification_setting}</span>
       </button>,
     ]);

@@ -1,5 +1,5 @@
 import { AnalyticsEvent } from '../../../core/analyticsEvents';
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { getDefaultStore, useAtomValue } from 'jotai';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
@@ -212,7 +212,7 @@ export function RecordAddModal({
           {loaded && loaded.plants.length === 0 && (
             <div className="record-sheet-row">
               <span className="record-check on" aria-hidden="true">
-                <IonIcon icon={checkmark} />
+                <Icon icon={checkmark} />
               </span>
               <span className="record-sheet-name">{typeText}</span>
             </div>
@@ -231,7 +231,7 @@ export function RecordAddModal({
                   onClick={() => setSelection((current) => toggled(current, plant))}
                 >
                   <span className={on ? 'record-check on' : 'record-check'} aria-hidden="true">
-                    <IonIcon icon={checkmark} />
+                    <Icon icon={checkmark} />
                   </span>
                   <span className="record-sheet-name">{plant.name}</span>
                 </button>

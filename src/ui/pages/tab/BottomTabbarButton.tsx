@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 
 /** Vertical inner spacing of a tab button: wider screens get less, within 12 to 18. */
 export function tabButtonPadding(width: number, height: number): number {
@@ -25,7 +25,7 @@ export function BottomTabbarButton({
       style={{ paddingTop: padding, paddingBottom: padding }}
       onClick={onTap}
     >
-      <IonIcon icon={icon} className="tab-button-icon" aria-hidden="true" />
+      <Icon icon={icon} className="tab-button-icon" />
       <span className="tab-button-label">{label}</span>
     </button>
   );

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { bookOutline, colorPaletteOutline, home, leafOutline, settingsOutline } from 'ionicons/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
@@ -105,7 +105,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
               aria-label={t.common_home}
               onClick={() => select(0)}
             >
-              <IonIcon icon={home} aria-hidden="true" />
+              <Icon icon={home} />
             </button>
           )}
         </div>
