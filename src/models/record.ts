@@ -9,11 +9,12 @@ import { DB } from './db';
 import { migrateDayKey } from './dayKeyMigration';
 import type { Plant } from './plant';
 import { prefs } from './prefs';
+import { findRecords } from './recordQuery';
+import { RecordType } from './recordType';
 import { Reminder } from './reminder';
 import { Record_ } from './storeModel';
 
-/** Record types. */
-export const RecordType = { watering: 0, fertilizer: 1, note: 2 } as const;
+export { RecordType } from './recordType';
 
 /** One care event, or one diary note, of a day. */
 export class Record {
@@ -82,11 +83,9 @@ export class Record {
       .findFirst();
   }
 
-  /** The care records (not notes) whose day lies between the days of `from` and `to`, both included. */
+  /** The care records (not notes) whose day lies between the days of `from` and `to`, both included, oldest first. */
   static findAllByDate(from: Date, to: Date): Promise<Record[]> {
-    return DB.records
-      .query(Record_.postAt.between(utcDay(from), utcDay(to)).and(Record_.type.notEquals(RecordType.note)))
-      .find();
+    return findRecords({ from: utcDay(from), to: new Date(utcDay(to).getTime() + 1), newestFirst: false });
   }
 
   /**

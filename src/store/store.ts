@@ -704,7 +704,8 @@ export interface QueryStream<T extends Identified> {
 /** Builds a query: a condition, `linkMany` filters and descending orders. */
 export class QueryBuilder<T extends Identified> {
   private readonly links: Link[] = [];
-  private readonly orders: AnyProperty<T>[] = [];
+  private readonly orders: { property: AnyProperty<T>; ascending: boolean }[] = [];
+  private count_: number | undefined;
   private readonly raw: { sql: string; params: SqlValue[] }[] = [];
 
   constructor(
@@ -718,9 +719,16 @@ export class QueryBuilder<T extends Identified> {
     return this;
   }
 
-  /** Orders by the property, descending (every ordered query of the app is newest or highest first). */
-  order(property: AnyProperty<T>): this {
-    this.orders.push(property);
+  /** Orders by the property, descending unless `ascending` is set; equal values keep id order. */
+  order(property: AnyProperty<T>, options: { ascending?: boolean } = {}): this {
+    this.orders.push({ property, ascending: options.ascending ?? false });
+    return this;
+  }
+
+  /** At most that many results (the first ones in query order). */
+  limit(count: number): this {
+    if (!Number.isInteger(count) || count < 0) throw new StoreError(`Invalid query limit ${count}`);
+    this.count_ = count;
     return this;
   }
 
@@ -758,7 +766,7 @@ export class QueryBuilder<T extends Identified> {
       where.push(sql + ')');
     });
     const order = [
-      ...this.orders.map((p) => `t.${quote(p.def.name)} DESC`),
+      ...this.orders.map((o) => `t.${quote(o.property.def.name)} ${o.ascending ? 'ASC' : 'DESC'}`),
       `t.${quote(idProperty(entity).name)} ASC`,
     ];
     const whereSql = where.map((w) => `(${w})`).join(' AND ');
@@ -766,7 +774,7 @@ export class QueryBuilder<T extends Identified> {
     for (const link of this.links) {
       for (const id of readClosure(this.box.store.model, link.relation.def.targetId)) reads.add(id);
     }
-    return new Query<T>(this.box, whereSql, order.join(', '), params, reads);
+    return new Query<T>(this.box, whereSql, order.join(', '), params, reads, this.count_);
   }
 
   find(): Promise<T[]> {
@@ -802,11 +810,12 @@ export class Query<T extends Identified> {
     private readonly params: SqlValue[],
     /** @internal Entity ids whose changes affect the results. */
     readonly reads: ReadonlySet<number>,
+    private readonly limit?: number,
   ) {}
 
   find(): Promise<T[]> {
     return this.box.store._exclusive(async (driver) => {
-      const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order);
+      const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, this.limit);
       return (await this.box.store._materialize(driver, this.box.entity, rows)) as T[];
     });
   }

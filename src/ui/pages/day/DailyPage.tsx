@@ -13,10 +13,10 @@ import { typeIcon } from '../../components/recordTypeIcon';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
-import { getRecords } from '../calendar/records';
+import { findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
-import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
+import { CHECK_MS, CheckAnimation, getRecord, saveCare, showRecordAddModal, storing, wait } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
 import './day.css';
 
@@ -25,7 +25,10 @@ type Entry = PlantReminder<Plant, Reminder, Record>;
 /** What the day page shows of one day: the due care and the day's care records, watering first. */
 export async function loadDay(date: Date): Promise<{ due: Entry[]; records: Record[] }> {
   const day = utcDay(date);
-  const [due, records] = await Promise.all([getReminderInDate(day), getRecords(day, addDay(day, 1))]);
+  const [due, records] = await Promise.all([
+    getReminderInDate(day),
+    findRecords({ from: day, to: addDay(day, 1) }),
+  ]);
   records.sort((a, b) => a.type - b.type);
   return { due, records };
 }
@@ -107,7 +110,7 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
       await storing(async () => {
         for (const type of types) {
           const record = await getRecord(type, date);
-          await save(settings, record, slot, plantsOf(type));
+          await saveCare(settings, record, slot, plantsOf(type));
         }
       });
       eventAnalytics(AnalyticsEvent.checkRecord);

@@ -11,7 +11,7 @@ import { showAnchoredPopup, type PopupHandle } from '../../kit';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { CHECK_MS, CheckAnimation, getRecord, save, showRecordAddModal, storing, wait } from '../record';
+import { CHECK_MS, CheckAnimation, getRecord, saveCare, showRecordAddModal, storing, wait } from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
 import { monthLongDayText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -76,7 +76,7 @@ export async function allDone(day: Date): Promise<void> {
   for (const type of types) {
     const record = await getRecord(type, day);
     const plants = due.filter((e) => e.reminder.type === type).map((e) => e.plant);
-    await save(settings, record, undefined, plants);
+    await saveCare(settings, record, undefined, plants);
   }
 }
 
@@ -89,7 +89,7 @@ export async function recordWithoutPlants(day: Date, type: number): Promise<void
   for (const entry of await getReminderInDate(utcDay(day), type)) {
     if (!plants.some((p) => p.localId === entry.plant.localId)) plants.push(entry.plant);
   }
-  await save(settings, record, undefined, plants);
+  await saveCare(settings, record, undefined, plants);
 }
 
 function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; anyOpen: boolean }) {

@@ -25,15 +25,10 @@ import { ShowingProbe, useShowingCount } from './showing';
 import { yearMonthText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { Week } from './Week';
-import { DB } from '../../../models/db';
-import { Plant_, Record_ } from '../../../models/storeModel';
-import { RecordType } from '../../../models/record';
+import { findRecords, hasRecords } from '../../../models/recordQuery';
 import './home.css';
 
 let reported = false;
-
-/** What the home page does when it is shown again or the day may have changed; the page registers it. */
-export const HomePage_ = { resetPage: (): void => undefined };
 
 /**
  * The home tab: the week strip and the day pager kept together, then the history of care by day. Its content is
@@ -97,7 +92,6 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
         // nothing on screen to reset
       }
     };
-    HomePage_.resetPage = resetPage;
     const onVisibility = () => {
       if (document.visibilityState === 'visible') resetPage();
     };
@@ -160,25 +154,6 @@ function CalendarStandIn({ month }: { month: Date }) {
   );
 }
 
-/**
- * The care records of the history dated from `since` on (all of them without it), newest first, narrowed to
- * the filter's plants; and whether older ones exist.
- */
-export async function historyRecords(
-  filter: readonly number[],
-  since?: Date,
-): Promise<{ records: Record[]; older: boolean }> {
-  const care = Record_.type.notEquals(RecordType.note);
-  const query = DB.records.query(since ? care.and(Record_.postAt.greaterOrEqual(since.getTime())) : care);
-  query.order(Record_.postAt);
-  if (filter.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
-  const records = await query.find();
-  if (!since) return { records, older: false };
-  const before = DB.records.query(care.and(Record_.postAt.lessThan(since.getTime())));
-  if (filter.length > 0) before.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
-  return { records, older: (await before.build().count()) > 0 };
-}
-
 /** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
 export function groupByDay(records: readonly Record[]): Record[][] {
   const groups = new Map<string, Record[]>();
@@ -211,8 +186,12 @@ function History({
   const data = useStoreQuery(
     async () => {
       const since = utcDay(addDay(today, -windowDays));
-      const [history, active] = await Promise.all([historyRecords(filter, since), Plant.findActive()]);
-      return { groups: groupByDay(history.records), older: history.older, activeCount: active.length };
+      const [records, older, active] = await Promise.all([
+        findRecords({ from: since, plants: filter }),
+        hasRecords({ to: since, plants: filter }),
+        Plant.findActive(),
+      ]);
+      return { groups: groupByDay(records), older, activeCount: active.length };
     },
     [key, windowDays, today.getTime()],
     { reads: ['Record', 'Plant'] },

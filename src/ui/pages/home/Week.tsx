@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
-import { getRecords } from '../calendar/records';
+import { findRecords } from '../../../models/recordQuery';
 import type { ChangeDateState } from './ChangeDateState';
 import { Day } from './Day';
 import { useSelectedDay } from './homeState';
@@ -60,7 +60,7 @@ function WeekPage({
 }) {
   const last = weekLastDay(today, page);
   const records = useStoreQuery(
-    () => getRecords(utcDay(addDay(last, -7)), utcDay(addDay(last, 1))),
+    () => findRecords({ from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) }),
     [last.getTime()],
     { live, reads: ['Record'] },
   );

@@ -2,6 +2,7 @@ import { Icon } from '../../kit/icon';
 import { addOutline, notificationsOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
 import { AppString } from '../../../core/i18n';
+import { bestEffort } from '../../../core/async';
 import { Plant, Reminder } from '../../../models';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { AppToast } from '../../kit/toast';
@@ -14,7 +15,7 @@ import { showConfirmDialog } from './ConfirmDialog';
 import { DetailLine } from './DetailLine';
 import { monthDayText } from '../../kit/dateText';
 import { activeReminders, plantName, removeReminder } from './plantEdits';
-import { storeDeletedPlant } from './plantStore';
+import { storeDeletedPlant, storePlant } from '../../../models/plantOps';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
 
@@ -25,25 +26,17 @@ export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void)
   )).then(() => undefined);
 }
 
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // Notification set-up is best effort: the plant is stored whatever the platform answers.
-  }
-}
-
 /**
  * Stores the plant (its reminders first), asks for the notification permission, closes the sheet and hands
  * the plant to `onSaved`, then plans the notifications again.
  */
 async function save(plant: Plant, sheet: SheetHandle<void>, onSaved: (plant: Plant) => void): Promise<void> {
-  await plant.put();
-  await quietly(() => AppNotification.requestPermission());
+  await storePlant(plant);
+  await bestEffort(() => AppNotification.requestPermission());
   sheet.close();
   onSaved(plant);
   eventAnalytics('create_plant');
-  await quietly(() => AppNotification.resetNotification());
+  await bestEffort(() => AppNotification.resetNotification());
 }
 
 /** The delete confirmation: "Delete" retires the plant and its reminders and closes the editor too. */
@@ -61,7 +54,7 @@ function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise
       }
       dialog.close();
       sheet.close();
-      await quietly(() => AppNotification.resetNotification());
+      await bestEffort(() => AppNotification.resetNotification());
     },
   });
 }
@@ -79,9 +72,9 @@ export function PlantAddModal({
   const texts = useReminderTexts();
   const nameId = useId();
   const [name, setName] = useState(plant.name);
-  // Set to the current time to re-render after the plant's reminders changed in place.
+  // Counts in-place changes of the plant's reminders, to re-render after each.
   const [, setRefresh] = useState(0);
-  const refresh = () => setRefresh(Date.now());
+  const refresh = () => setRefresh((n) => n + 1);
   const saving = useRef(false);
 
   useScreenAnalytics('PlantAddModal');
@@ -183,6 +176,3 @@ export function PlantAddModal({
     </div>
   );
 }
-
-PlantAddModal.save = save;
-PlantAddModal._deleteDialog = _deleteDialog;

@@ -13,7 +13,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
 import { documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { DB, Plant, Reminder } from '../../../models';
+import { Plant, Reminder } from '../../../models';
 import { AppToast } from '../../kit/toast';
 import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
@@ -22,7 +22,7 @@ import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
 import { showPlantAddModal } from './PlantAddModal';
 import { activeReminders, movePlant, rowKey } from './plantEdits';
-import { storeListOrder } from './plantStore';
+import { getPlant, storeListOrder } from '../../../models/plantOps';
 import { useReminderTexts } from './reminderTexts';
 import { useReorderProvider } from './reorderProvider';
 import './plants.css';
@@ -49,7 +49,7 @@ class MousePointerSensor extends PointerSensor {
 export function PlantPage() {
   const t = useTexts();
   const { reorder } = useReorderProvider();
-  // Set to the current time after the list changed in place.
+  // Counts in-place changes of the list, to re-render after each.
   const [, setRefresh] = useState(0);
   const dragging = useRef(false);
   const sensors = useSensors(
@@ -64,7 +64,7 @@ export function PlantPage() {
     setTimeout(() => (dragging.current = false), 0);
     if (!reorder || !over) return;
     movePlant(reorder.list, String(active.id), String(over.id));
-    setRefresh(Date.now());
+    setRefresh((n) => n + 1);
     try {
       await storeListOrder(reorder.list);
     } catch {
@@ -78,7 +78,7 @@ export function PlantPage() {
     // The editor changes what it is given; a fresh copy keeps abandoned edits off the list.
     let edited = plant;
     try {
-      edited = (plant.localId ? await DB.plants.get(plant.localId) : undefined) ?? plant;
+      edited = (plant.localId ? await getPlant(plant.localId) : undefined) ?? plant;
     } catch {
       // Edit the listed object then.
     }
@@ -143,7 +143,6 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
 export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
   const t = useTexts();
   const texts = useReminderTexts();
-  const ids = plant.localId ? [plant.localId] : [];
   return (
     <article className="plants-card" aria-label={plant.name}>
       <button type="button" className="plants-card-main" onClick={onOpen}>
@@ -161,11 +160,11 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
       </button>
       <div className="plants-divider" />
       <div className="plants-card-links">
-        <button type="button" className="plants-link" onClick={() => openTimelinePage(ids, t)}>
+        <button type="button" className="plants-link" onClick={() => openTimelinePage(t)}>
           <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>
-        <button type="button" className="plants-link" onClick={() => openLogPage(ids, t)}>
+        <button type="button" className="plants-link" onClick={() => openLogPage(t)}>
           <Icon icon={listOutline} />
           <span>{t.s_log}</span>
         </button>

@@ -1,6 +1,6 @@
 import { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { tagPlants } from './plantStore';
+import { tagPlants } from '../../../models/plantOps';
 
 type TagsProps =
   { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DB, Plant, Reminder } from '../../../models';
+import { applyListOrder, markPlantDeleted, storePlant } from '../../../models/plantOps';
+import { openTestStore } from '../../../models/testStore';
+import { FakeClock } from '../../../platform/clock/fake';
+import { MemoryFileSystem } from '../../../platform/files/memory';
+import { FakePreferenceStore } from '../../../platform/prefs/fake';
 import {
   activeReminders,
-  applyListOrder,
-  markPlantDeleted,
   movePlant,
   plantName,
   removeReminder,
@@ -99,5 +103,28 @@ describe('plant selection', () => {
     const once = toggleSelection([a], b);
     expect(once.map((p) => p.name)).toEqual(['A', 'B']);
     expect(toggleSelection(once, plant(2, 'B again'))).toEqual([a]);
+  });
+});
+
+describe('editing a stored plant', () => {
+  beforeEach(async () => {
+    const clock = new FakeClock(new Date('2026-03-10T08:59:00Z'));
+    await openTestStore({ files: new MemoryFileSystem(), clock, preferences: new FakePreferenceStore() });
+  });
+  afterEach(() => DB.close());
+
+  it('a stored reminder removed and saved is kept retired; a new one removed is never stored', async () => {
+    const fern = Object.assign(new Plant(), { name: 'Fern' });
+    fern.reminders.add(new Reminder());
+    await storePlant(fern);
+    const edited = (await DB.plants.get(fern.localId!))!;
+    const fresh = new Reminder();
+    edited.reminders.add(fresh);
+    removeReminder(edited.reminders, fresh);
+    removeReminder(edited.reminders, edited.reminders.at(0)!);
+    await storePlant(edited);
+    const reminders = await DB.reminders.getAll();
+    expect(reminders.map((r) => r.status)).toEqual([2]);
+    expect((await DB.plants.get(fern.localId!))!.reminders.map((r) => r.status)).toEqual([2]);
   });
 });

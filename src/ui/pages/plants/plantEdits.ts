@@ -1,3 +1,5 @@
+import { STATUS_DELETED } from '../../../models/plantOps';
+
 /**
  * What the plant page and the plant editor do to plants and reminders, apart from their views. Everything here
  * changes the objects in memory only; storing is the caller's step.
@@ -24,9 +26,6 @@ export interface EditedPlant<R extends EditedReminder = EditedReminder> {
   reminders: ReminderList<R>;
 }
 
-/** Status of a plant or reminder the user deleted; such objects stay in the store. */
-export const STATUS_DELETED = 2;
-
 /** The reminders that are shown and fall due, in the plant's order. */
 export function activeReminders<R extends EditedReminder>(reminders: Iterable<R>): R[] {
   return Array.from(reminders).filter((reminder) => reminder.status === 0);
@@ -42,12 +41,6 @@ export function removeReminder<R extends EditedReminder>(reminders: ReminderList
     return;
   }
   reminder.status = STATUS_DELETED;
-}
-
-/** Marks a plant and every one of its reminders deleted. */
-export function markPlantDeleted(plant: EditedPlant): void {
-  plant.status = STATUS_DELETED;
-  for (const reminder of plant.reminders) reminder.status = STATUS_DELETED;
 }
 
 /** The name to store for the field's text, or null when it is blank (the save is then refused). */
@@ -77,22 +70,6 @@ export function movePlant<P extends { localId?: number | null }>(
   if (plant === undefined) return false;
   list.splice(to, 0, plant);
   return true;
-}
-
-/**
- * After a drag: with n plants, the plant at index i gets `order` n - i, so the first has the largest. Returns
- * the plants whose `order` changed, the only ones that need storing.
- */
-export function applyListOrder<P extends { order: number }>(list: readonly P[]): P[] {
-  const changed: P[] = [];
-  list.forEach((plant, i) => {
-    const order = list.length - i;
-    if (plant.order !== order) {
-      plant.order = order;
-      changed.push(plant);
-    }
-  });
-  return changed;
 }
 
 /**

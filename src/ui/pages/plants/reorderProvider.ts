@@ -1,5 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { DB, Plant } from '../../../models';
+import { Plant } from '../../../models';
+import { watchPlants } from '../../../models/plantOps';
 
 /**
  * The active plants in list order. It follows every change of the plants (and, through their relation, of
@@ -15,10 +16,7 @@ export class _ReorderObject {
   private disposed = false;
 
   start(): void {
-    this.cancel = DB.plants
-      .query()
-      .watch()
-      .subscribe(() => void this.reload());
+    this.cancel = watchPlants(() => void this.reload());
     void this.reload();
   }
 

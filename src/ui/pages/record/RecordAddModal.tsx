@@ -14,7 +14,8 @@ import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { monthDayText } from '../../kit/dateText';
-import { contents, getRecord, restore, save, storeOrDelete, takeBack } from './recordOps';
+import { contents, getRecord, restore, storeOrDelete, takeBack } from '../../../models/care';
+import { saveCare } from '../../../notifications/care';
 import './record.css';
 
 export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.json`;
@@ -120,7 +121,7 @@ export async function confirmSave(
   await wait(CHECK_MS);
   // Marks where the store work starts; the benchmark measures from here to the re-rendered page.
   performance.mark(SAVE_MARK);
-  await storing(() => save(settings, record, time, selection));
+  await storing(() => saveCare(settings, record, time, selection));
   try {
     close();
   } catch {

@@ -8,4 +8,5 @@ export {
   wait,
   type RecordSheetOptions,
 } from './RecordAddModal';
-export { getRecord, save, storeOrDelete, takeBack } from './recordOps';
+export { getRecord, storeOrDelete, takeBack } from '../../../models/care';
+export { saveCare } from '../../../notifications/care';

@@ -1,10 +1,9 @@
-import { fields, makeLocal, utcDay } from '../../../core/calendar';
-import { AppNotification } from '../../../notifications/AppNotification';
-import { Plant } from '../../../models/plant';
-import { getReminderInDate } from '../../../models/reminderRules';
-import { Record } from '../../../models/record';
-import type { Reminder } from '../../../models/reminder';
-import type { Setting } from '../../../models/setting';
+import { utcDay } from '../core/calendar';
+import { serialQueue } from '../core/async';
+import type { Plant } from './plant';
+import { Record } from './record';
+import type { Reminder } from './reminder';
+import { getReminderInDate } from './reminderRules';
 
 /** The day's record of that type: the stored one, or a new one (not stored) dated that day. */
 export async function getRecord(type: number, date: Date): Promise<Record> {
@@ -16,32 +15,17 @@ export async function getRecord(type: number, date: Date): Promise<Record> {
   return record;
 }
 
-// Saves run one after another: two saves of a new record for the same day and type (two blocks ticked in
-// quick succession, "All done" over an open sheet) must end in one stored record, not two.
-let queue: Promise<unknown> = Promise.resolve();
-
-function serial<T>(work: () => Promise<T>): Promise<T> {
-  const result = queue.then(work);
-  queue = result.catch(() => undefined);
-  return result;
-}
-
-async function quietly(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // The care is stored; a notification that cannot be re-planned now is planned again at the next reset.
-  }
-}
+// Care writes run one after another: two saves of a new record for the same day and type (two blocks ticked
+// in quick succession, "All done" over an open sheet) must end in one stored record, not two.
+const serial = serialQueue();
 
 /**
- * Adds `plants` and their reminders due that day (in slot `time` when given) to the day's record and stores it;
- * then re-plans the notification of that slot, or all of them without a slot. Never removes anything. A record
- * not stored yet joins the day's stored record of its type when one has appeared meanwhile; the returned record
- * is the one that was stored.
+ * Adds `plants` and their reminders due that day (in slot `time` when given) to the day's record and stores
+ * it. Never removes anything. A record not stored yet joins the day's stored record of its type when one has
+ * appeared meanwhile; the returned record is the one that was stored. Re-planning notifications is the
+ * caller's step (`saveCare` in notifications/ does both).
  */
-export function save(
-  settings: Setting,
+export function storeCare(
   record: Record,
   time: number | undefined,
   plants: readonly Plant[],
@@ -74,15 +58,6 @@ export function save(
       throw error;
     }
     if (target !== record) record.localId = target.localId;
-    const slot = time === undefined ? undefined : settings.times.get(time);
-    if (slot) {
-      const d = fields(target.postAt);
-      await quietly(() =>
-        AppNotification.updateNotificationById(makeLocal(d.year, d.month, d.day, slot.hour, slot.minute)),
-      );
-    } else {
-      await quietly(() => AppNotification.resetNotification());
-    }
     return target;
   });
 }
@@ -131,5 +106,3 @@ export function storeOrDelete(record: Record): Promise<void> {
     else await record.delete();
   });
 }
-
-export const RecordAddModalOps = { getRecord, save };

@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DB, Plant, Record, Reminder } from '../../../models';
-import { openTestStore } from '../../../models/testStore';
-import { FakeClock } from '../../../platform/clock/fake';
-import { MemoryFileSystem } from '../../../platform/files/memory';
-import { FakePreferenceStore } from '../../../platform/prefs/fake';
-import { movePlant, removeReminder, rowKey } from './plantEdits';
-import { storeDeletedPlant, storeListOrder, tagPlants } from './plantStore';
+import { FakeClock } from '../platform/clock/fake';
+import { MemoryFileSystem } from '../platform/files/memory';
+import { FakePreferenceStore } from '../platform/prefs/fake';
+import { DB } from './db';
+import { Plant } from './plant';
+import { storeDeletedPlant, storeListOrder, tagPlants, watchPlants } from './plantOps';
+import { Record } from './record';
+import { Reminder } from './reminder';
+import { openTestStore } from './testStore';
 
 beforeEach(async () => {
   const clock = new FakeClock(new Date('2026-03-10T08:59:00Z'));
@@ -31,7 +33,7 @@ describe('list order', () => {
     for (const name of ['Fern', 'Ivy', 'Moss']) await plant(name);
     const list = await Plant.findActive();
     Plant.sortList(list);
-    movePlant(list, rowKey(list[2]!), rowKey(list[0]!));
+    list.unshift(...list.splice(2, 1));
     await storeListOrder(list);
     const stored = await DB.plants.getAll();
     expect(Object.fromEntries(stored.map((p) => [p.name, p.order]))).toEqual({ Fern: 2, Ivy: 1, Moss: 3 });
@@ -46,10 +48,7 @@ describe('list order', () => {
     const list = await Plant.findActive();
     list.reverse();
     let changes = 0;
-    const stop = DB.plants
-      .query()
-      .watch()
-      .subscribe(() => changes++);
+    const stop = watchPlants(() => changes++);
     await storeListOrder(list);
     stop();
     expect(changes).toBe(1);
@@ -57,19 +56,6 @@ describe('list order', () => {
 });
 
 describe('editing and deleting', () => {
-  it('a stored reminder removed and saved is kept retired; a new one removed is never stored', async () => {
-    const fern = await plant('Fern');
-    const edited = (await DB.plants.get(fern.localId!))!;
-    const fresh = new Reminder();
-    edited.reminders.add(fresh);
-    removeReminder(edited.reminders, fresh);
-    removeReminder(edited.reminders, edited.reminders.at(0)!);
-    await edited.put();
-    const reminders = await DB.reminders.getAll();
-    expect(reminders.map((r) => r.status)).toEqual([2]);
-    expect((await DB.plants.get(fern.localId!))!.reminders.map((r) => r.status)).toEqual([2]);
-  });
-
   it('a deleted plant leaves the list, its reminders retire, and its records still name it', async () => {
     const fern = await plant('Fern', 2);
     await plant('Ivy');
