@@ -177,3 +177,41 @@ test.describe('history and the record pop-up', () => {
     await expect(home.doneList.getByTestId('done-character')).toBeVisible();
   });
 });
+
+test.describe('five years of history', () => {
+  // Sunday 15 March 2026.
+  test.use({ clockAt: '2026-03-15T10:00:00' });
+
+  test('scrolls to its first day, widening only after each read, with only the days near the view drawn', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.seedPlants([{ name: 'Aloe', reminders: [] }], '2021-01-01');
+    await home.seedDailyWatering('Aloe', '2021-03-16', '2026-03-14');
+    const days = home.history.locator('[data-day-key]');
+    await expect(days.first()).toHaveAttribute('data-day-key', '2026-3-14');
+
+    const scroller = home.home.locator('.home-scroll');
+    await expect
+      .poll(
+        async () => {
+          await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+          return days.last().getAttribute('data-day-key');
+        },
+        { timeout: 60_000 },
+      )
+      .toBe('2021-3-16');
+    await expect(days.last()).toContainText('Mar 16');
+    await expect(days.last()).toContainText('1,825 days ago');
+    await expect(home.history).not.toContainText('---');
+    // Years of days, but only a screenful or two of them in the page.
+    expect(await days.count()).toBeLessThan(40);
+
+    // Back at the top, the newest days are drawn again.
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await expect(days.first()).toHaveAttribute('data-day-key', '2026-3-14');
+    await expect(days.first()).toBeInViewport();
+  });
+});

@@ -71,6 +71,31 @@ export class HomePageModel extends ShellPage {
     );
   }
 
+  /**
+   * Stores a daily watering record for the named (stored) plant on every day from `first` to `last` (yyyy-mm-dd,
+   * both included), in batches as a long-used store holds them.
+   */
+  async seedDailyWatering(plantName: string, first: string, last: string): Promise<number> {
+    return this.page.evaluate(
+      async ({ plantName, first, last }) => {
+        const { DB, Plant, Record } = (globalThis as unknown as AppGlobal).__app;
+        const plant = (await Plant.findActive()).find((p) => p.name === plantName);
+        if (!plant) throw new Error(`no plant ${plantName}`);
+        const records = [];
+        const end = new Date(`${last}T00:00:00Z`).getTime();
+        for (let day = new Date(`${first}T00:00:00Z`).getTime(); day <= end; day += 86_400_000) {
+          const record = new Record({ postAt: new Date(day) });
+          record.plants.add(plant);
+          await record.setSearchPlant(new Map());
+          records.push(record);
+        }
+        for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
+        return records.length;
+      },
+      { plantName, first, last },
+    );
+  }
+
   /** Every stored care record: type, day key and plant names. */
   async records(): Promise<{ type: number; day: string; plants: string[]; reminders: number }[]> {
     return this.page.evaluate(async () => {

@@ -22,3 +22,6 @@ export { LottieAnimation } from './lottie';
 export { KitHosts } from './hosts';
 export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
 export { pushBackHandler } from './backStack';
+export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } from './dayList';
+export { Icon, type IconData } from './icon';
+export { Switch } from './switch';

@@ -1,14 +1,20 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useSetAtom } from 'jotai';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { addDay, fields, isSameDay, utcDay } from '../../../core/calendar';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { addDay, isSameDay, utcDay } from '../../../core/calendar';
 import { LocaleState } from '../../../models/localeState';
 import { Plant } from '../../../models/plant';
 import type { Record } from '../../../models/record';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
-import { CustomAppBar, navigatorKey } from '../../kit';
+import {
+  CustomAppBar,
+  DayGroupedList,
+  groupByDay as groupDays,
+  navigatorKey,
+  type DayGroup,
+} from '../../kit';
 import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
 import { currentToday, todayProvider } from '../../providers/today';
@@ -156,20 +162,18 @@ function CalendarStandIn({ month }: { month: Date }) {
 
 /** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
 export function groupByDay(records: readonly Record[]): Record[][] {
-  const groups = new Map<string, Record[]>();
-  for (const record of records) {
-    const f = fields(record.postAt);
-    const key = `${f.year}-${f.month}-${f.day}`;
-    const group = groups.get(key);
-    if (group) group.push(record);
-    else groups.set(key, [record]);
-  }
-  return [...groups.values()];
+  return groupRecordsByDay(records).map((group) => group.items);
 }
 
-// The history reads the records of a window of recent days, widened as the user scrolls to its end: every
-// change of the store re-reads it, and years of history need not be read (or drawn) for the first screens.
+const groupRecordsByDay = (records: readonly Record[]) => groupDays(records, (record) => record.postAt);
+
+// The history reads the records of a window of recent days, widened as the user scrolls near its end (each
+// widening waits for the read before it): every change of the store re-reads it, and years of history need not
+// be read (or drawn) for the first screens.
 const FIRST_WINDOW_DAYS = 45;
+
+// A day card: its header, a divider and one row per record (most days have one or two).
+const estimateDayHeight = (group: DayGroup<Record>) => 58 + 34 * group.items.length;
 
 function History({
   today,
@@ -191,24 +195,38 @@ function History({
         hasRecords({ to: since, plants: filter }),
         Plant.findActive(),
       ]);
-      return { groups: groupByDay(records), older, activeCount: active.length };
+      return { groups: groupRecordsByDay(records), older, activeCount: active.length, windowDays };
     },
     [key, windowDays, today.getTime()],
     { reads: ['Record', 'Plant'] },
   );
-  const more = useRef<HTMLDivElement>(null);
-  const groups = data?.groups ?? [];
+  const groups = data?.groups ?? NO_GROUPS;
   const hasMore = data?.older ?? false;
-  // Observed again after each widening, so a sentinel still in view keeps loading.
-  useEffect(() => {
-    const sentinel = more.current;
-    if (!sentinel || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) setWindowDays((n) => n * 2);
-    });
-    observer.observe(sentinel);
-    return () => observer.disconnect();
-  }, [hasMore, windowDays]);
+  const widen = useCallback(() => setWindowDays((n) => n * 2), []);
+  const renderDay = useCallback(
+    (group: DayGroup<Record>) => {
+      const first = group.items[0]!;
+      const sorted = [...group.items].sort((a, b) => a.type - b.type);
+      return (
+        <div className="home-card home-history-day" data-testid="history-day">
+          <div className="home-history-day-header">
+            <span className="home-history-date">{monthDayText(first.postAt)}</span>
+            <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
+          </div>
+          <div className="home-divider" role="presentation" />
+          <DailyPageDone
+            date={first.postAt}
+            records={sorted}
+            filterIds={filter}
+            iconSize={20}
+            padding="8px 12px"
+            backgroundColor="transparent"
+          />
+        </div>
+      );
+    },
+    [today, filter],
+  );
 
   return (
     <section className="home-history" data-testid="history">
@@ -219,28 +237,16 @@ function History({
         )}
       </div>
       {data && groups.length === 0 && !hasMore && <div className="home-card home-history-none">---</div>}
-      {groups.map((group) => {
-        const first = group[0]!;
-        const sorted = [...group].sort((a, b) => a.type - b.type);
-        return (
-          <div className="home-card home-history-day" key={first.postAt.getTime()} data-testid="history-day">
-            <div className="home-history-day-header">
-              <span className="home-history-date">{monthDayText(first.postAt)}</span>
-              <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
-            </div>
-            <div className="home-divider" role="presentation" />
-            <DailyPageDone
-              date={first.postAt}
-              records={sorted}
-              filterIds={filter}
-              iconSize={20}
-              padding="8px 12px"
-              backgroundColor="transparent"
-            />
-          </div>
-        );
-      })}
-      {hasMore && <div ref={more} className="home-history-more" />}
+      <DayGroupedList
+        groups={groups}
+        renderGroup={renderDay}
+        estimateHeight={estimateDayHeight}
+        hasMore={hasMore}
+        loading={data === undefined || data.windowDays !== windowDays}
+        onEndReached={widen}
+      />
     </section>
   );
 }
+
+const NO_GROUPS: readonly DayGroup<Record>[] = [];
