@@ -7,6 +7,7 @@ mkdirSync('test-results', { recursive: true });
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
+  ['archive tools', 'node', ['scripts/ensure-archive-tools.mjs']],
   [
     'unit tests',
     'npx',

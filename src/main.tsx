@@ -9,6 +9,8 @@ import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { LocaleState } from './models/localeState';
 import { initSharedPreferences, prefs } from './models/prefs';
+import { finishInterruptedRestore } from './backup';
+import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
@@ -70,6 +72,8 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
     await DB.waitForStoreLock();
     await DB.init();
   }
+  // A restore cut short by a closed tab is finished (or undone) before anything reads the data.
+  await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
   void navigator.storage?.persist?.().catch(() => false);
 }
 

@@ -1,9 +1,13 @@
-import { joinPath, splitPath, type FileSystem } from './types';
+import { joinPath, splitPath, type FileSystem, type FileWriter } from './types';
 
 /** An in-memory file system, for tests (and for contexts without persistent storage). */
 export class MemoryFileSystem implements FileSystem {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['/']);
+  /** Modification times by path, for files written here. */
+  readonly modified = new Map<string, number>();
+  /** Knob: the time stamp given to files written from now on. */
+  now: () => number = () => Date.now();
 
   constructor(private readonly documents = '/documents') {
     this.directories.add(documents);
@@ -39,6 +43,43 @@ export class MemoryFileSystem implements FileSystem {
     const parent = joinPath(...splitPath(p).slice(0, -1));
     if (!this.directories.has(parent)) throw new Error(`No such directory: ${parent}`);
     this.files.set(p, data.slice());
+    this.modified.set(p, this.now());
+  }
+  async openFile(path: string): Promise<File> {
+    const p = this.norm(path);
+    const data = this.files.get(p);
+    if (!data) throw new Error(`No such file: ${path}`);
+    return new File([data.slice() as Uint8Array<ArrayBuffer>], splitPath(p).at(-1) ?? '', {
+      lastModified: this.modified.get(p) ?? 0,
+    });
+  }
+  async createWriter(path: string): Promise<FileWriter> {
+    const p = this.norm(path);
+    const parent = joinPath(...splitPath(p).slice(0, -1));
+    if (!this.directories.has(parent)) throw new Error(`No such directory: ${parent}`);
+    const chunks: Uint8Array[] = [];
+    let done = false;
+    return {
+      write: async (chunk) => {
+        if (done) throw new Error('The writer is closed');
+        chunks.push(chunk.slice());
+      },
+      close: async () => {
+        if (done) return;
+        done = true;
+        const size = chunks.reduce((sum, c) => sum + c.length, 0);
+        const data = new Uint8Array(size);
+        let at = 0;
+        for (const c of chunks) {
+          data.set(c, at);
+          at += c.length;
+        }
+        await this.writeFile(p, data);
+      },
+      abort: async () => {
+        done = true;
+      },
+    };
   }
   async delete(path: string, options?: { recursive?: boolean }): Promise<void> {
     const p = this.norm(path);

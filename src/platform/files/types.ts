@@ -14,6 +14,19 @@ export interface FileSystem {
   /** Names of the entries of a folder, with their kinds. */
   list(path: string): Promise<{ name: string; kind: 'file' | 'directory' }[]>;
   rename(from: string, to: string): Promise<void>;
+  /** The file as a blob read from storage on demand (not held in memory), with its modification time. */
+  openFile(path: string): Promise<File>;
+  /**
+   * Writes a file piece by piece. The new content replaces the old one only when `close` completes: a write cut
+   * short (a failure, `abort`, a closed tab) leaves the earlier file, or none, never a part.
+   */
+  createWriter(path: string): Promise<FileWriter>;
+}
+
+export interface FileWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 export function joinPath(...parts: string[]): string {

@@ -74,6 +74,20 @@ export const opfsFileSystem = {
       result.push({ name, kind: handle.kind });
     return result;
   },
+  async openFile(path: string) {
+    const [parent, name] = await parentAndName(path);
+    return (await parent.getFileHandle(name)).getFile();
+  },
+  async createWriter(path: string) {
+    const [parent, name] = await parentAndName(path);
+    // A writable stream writes to a swap file that replaces the file only on close.
+    const writable = await (await parent.getFileHandle(name, { create: true })).createWritable();
+    return {
+      write: (chunk: Uint8Array) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+      close: () => writable.close(),
+      abort: () => writable.abort(),
+    };
+  },
   async rename(from: string, to: string) {
     const kind = await entryKind(from);
     if (kind === 'file') {

@@ -1,0 +1,25 @@
+export { createZip, type Progress } from './createZip';
+export {
+  restoreArchive,
+  restoreZip,
+  finishInterruptedRestore,
+  undoLastRestore,
+  undoSnapshotDate,
+  forgetUndoSnapshot,
+  type RestoreOptions,
+} from './restore';
+export {
+  createBackupInfo,
+  getBackupInfo,
+  lastBackupDate,
+  getStorageType,
+  setStorageType,
+  offeredStorageTypes,
+  StorageType,
+  GOOGLE_DRIVE_INFO_NAME,
+  ICLOUD_INFO_NAME,
+  LOCAL_INFO_NAME,
+  type BackupInfo,
+} from './backupInfo';
+export { ArchiveError, type ArchiveErrorReason } from './errors';
+export { BackupLocations } from './locations';
