@@ -108,7 +108,7 @@ test.describe('history and the record pop-up', () => {
 
     // A Sunday with a record: red number with a dot.
     const sunday = home.dayCell('2026-03-15');
-    await expect(sunday.locator('.day-number')).toHaveCSS('color', 'rgba(229, 57, 53, 0.8)');
+    await expect(sunday.locator('.day-number')).toHaveCSS('color', 'rgb(198, 40, 40)');
     await expect(sunday.locator('.day-dot')).toHaveClass(/on/);
 
     await home.seedPlants([{ name: 'Basil', reminders: [] }], '2026-03-01');

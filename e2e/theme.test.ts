@@ -10,7 +10,7 @@ test.describe('theme', () => {
     await expect.poll(() => shell.storedPreferences()).toMatchObject({ theme: 'LIGHT', themeColor: 'GREEN' });
     await expect(page.locator('html')).not.toHaveClass(/ion-palette-dark/);
     await expect(page.getByTestId('tab-page')).toHaveCSS('background-color', 'rgb(238, 243, 238)');
-    await expect.poll(() => shell.cssVariable('--ion-color-primary')).toBe('rgb(82, 155, 69)');
+    await expect.poll(() => shell.cssVariable('--ion-color-primary')).toBe('rgb(64, 121, 54)');
   });
 
   test('choosing Dark and a colour recolours the open sheet at once and survives a reload', async ({
@@ -22,7 +22,7 @@ test.describe('theme', () => {
     await shell.openThemeSheet();
     const sheet = shell.themeSheet;
     const title = sheet.getByRole('heading', { name: 'Color Scheme' });
-    await expect(title).toHaveCSS('color', 'rgb(82, 155, 69)');
+    await expect(title).toHaveCSS('color', 'rgb(64, 121, 54)');
 
     await sheet.getByRole('radio', { name: 'Dark' }).click();
     await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveAttribute('aria-checked', 'true');
@@ -32,7 +32,7 @@ test.describe('theme', () => {
     await sheet.getByRole('radio', { name: 'Indigo' }).click();
     await expect(sheet.getByRole('radio', { name: 'Indigo' })).toHaveAttribute('aria-checked', 'true');
     await expect(sheet.getByRole('radio', { name: 'Green' })).toHaveAttribute('aria-checked', 'false');
-    await expect(title).toHaveCSS('color', 'rgb(78, 145, 201)');
+    await expect(title).toHaveCSS('color', 'rgb(90, 152, 205)');
     await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect.poll(() => shell.storedPreferences()).toMatchObject({ theme: 'DARK', themeColor: 'INDIGO' });
     await page.screenshot({ path: '/tmp/shell-screens/theme-sheet-dark.png' });
@@ -40,7 +40,7 @@ test.describe('theme', () => {
     await shell.reload();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
     await expect(page.getByTestId('tab-page')).toHaveCSS('background-color', 'rgb(42, 42, 42)');
-    await expect.poll(() => shell.cssVariable('--ion-color-primary')).toBe('rgb(78, 145, 201)');
+    await expect.poll(() => shell.cssVariable('--ion-color-primary')).toBe('rgb(90, 152, 205)');
     await shell.openThemeSheet();
     await expect(shell.themeSheet.getByRole('radio', { name: 'Indigo' })).toHaveAttribute(
       'aria-checked',

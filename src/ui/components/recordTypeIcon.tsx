@@ -5,12 +5,13 @@ interface TypeIconLook {
   tint: string;
 }
 
-// Record type 0 watering, 1 fertilizer; any other type shows the watering can in another blue.
+// Record type 0 watering, 1 fertilizer; any other type shows the watering can in another blue. The tints are
+// theme tokens, lighter in the dark theme so that the icons keep their contrast on dark cards.
 const LOOKS: Readonly<Record<number, TypeIconLook>> = {
-  0: { image: 'watering', tint: '#3949AB' },
-  1: { image: 'fertilizer', tint: '#6D4C41' },
+  0: { image: 'watering', tint: 'var(--app-icon-watering, #3949ab)' },
+  1: { image: 'fertilizer', tint: 'var(--app-icon-fertilizer, #6d4c41)' },
 };
-const OTHER: TypeIconLook = { image: 'watering', tint: '#1565C0' };
+const OTHER: TypeIconLook = { image: 'watering', tint: 'var(--app-icon-other, #1565c0)' };
 
 /** The picture and tint of a record type's icon. */
 export function typeIconLook(type: number): TypeIconLook {

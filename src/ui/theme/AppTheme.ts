@@ -1,5 +1,6 @@
 import { AppLoading } from '../kit/loading';
 import { COLOR_TABLE, ColorEnum, ThemeEnum } from './ThemeEnum';
+import { colorTokens, type ColorTokens } from './palette';
 import { resolveTheme, type DeviceBrightness, type ThemeState } from './ThemeState';
 
 /** A colour as CSS hex ("#rrggbb"), from an ARGB value whose alpha is opaque. */
@@ -32,7 +33,9 @@ type Brightness = ThemeEnum.LIGHT | ThemeEnum.DARK;
 /** The complete look built from a theme state. `cssVariables` carries it to every page and sheet. */
 export interface ThemeData {
   brightness: Brightness;
+  /** The accent as drawn: the table's colour with its lightness moved for contrast in this theme. */
   primary: string;
+  tokens: ColorTokens;
   background: string;
   card: string;
   text: string;
@@ -61,12 +64,6 @@ export interface ThemeData {
   };
   cssVariables: Record<string, string>;
 }
-
-/** Stock colours the app's theme starts from. */
-const STOCK = {
-  [ThemeEnum.LIGHT]: { card: '#ffffff', text: '#000000' },
-  [ThemeEnum.DARK]: { card: '#1e1e1e', text: '#ffffff' },
-} as const;
 
 /** What the loading overlay looks like for a brightness. */
 export interface LoadingStyle {
@@ -97,22 +94,21 @@ export const AppTheme = {
 
   /** Builds the theme; a DEFAULT theme is resolved and written into `state` (not stored). */
   getThemeData(state: ThemeState, brightness?: DeviceBrightness): ThemeData {
-    const primary = AppTheme.getPrimaryColor(state.color);
     if (state.theme === ThemeEnum.DEFAULT) state.theme = resolveTheme(state.theme, brightness);
     const mode = state.theme as Brightness;
-    const dark = mode === ThemeEnum.DARK;
-    const stock = STOCK[mode];
-    const background = dark ? '#2a2a2a' : AppTheme.getScaffoldBackgroundColor(state.color);
-    const inputFill = dark ? '#111111' : '#ffffff';
-    const card = dark ? '#111111' : stock.card;
-    const bar = dark ? '#000000' : '#ffffff';
-    const labelColor = withAlpha(primary, 0.8);
+    const tokens = colorTokens(mode, state.color, AppTheme.getScaffoldBackgroundColor(state.color));
+    const primary = tokens.accent;
+    const { background, inputFill, card } = tokens;
+    const bar = tokens.bottomBar;
+    // Opaque: the 12 px labels need the full contrast of the accent.
+    const labelColor = primary;
     const data: Omit<ThemeData, 'cssVariables'> = {
       brightness: mode,
       primary,
+      tokens,
       background,
       card,
-      text: stock.text,
+      text: tokens.text,
       inputFill,
       inputHover: inputFill,
       floatingButton: bar,
@@ -126,7 +122,7 @@ export const AppTheme = {
         labelLineHeight: 0.8,
       },
       pickerTextSize: 16,
-      raisedButton: { elevation: 0, background: primary, foreground: '#ffffff', radius: 20 },
+      raisedButton: { elevation: 0, background: primary, foreground: tokens.onAccent, radius: 20 },
       appBar: {
         elevation: 0,
         centerTitle: true,
@@ -159,12 +155,12 @@ export const AppTheme = {
 };
 
 function cssVariablesOf(data: Omit<ThemeData, 'cssVariables'>): Record<string, string> {
-  const { primary, background, card, text } = data;
+  const { primary, background, card, text, tokens } = data;
   return {
     '--ion-color-primary': primary,
     '--ion-color-primary-rgb': rgbOf(primary),
-    '--ion-color-primary-contrast': '#ffffff',
-    '--ion-color-primary-contrast-rgb': '255, 255, 255',
+    '--ion-color-primary-contrast': tokens.onAccent,
+    '--ion-color-primary-contrast-rgb': rgbOf(tokens.onAccent),
     '--ion-color-primary-shade': mix(primary, 0, 0.12),
     '--ion-color-primary-tint': mix(primary, 255, 0.1),
     '--ion-background-color': background,
@@ -188,7 +184,19 @@ function cssVariablesOf(data: Omit<ThemeData, 'cssVariables'>): Record<string, s
     '--app-button-radius': `${data.raisedButton.radius}px`,
     '--app-button-foreground': data.raisedButton.foreground,
     '--app-title-color': data.appBar.titleColor,
-    '--app-title-size': `${data.appBar.titleSize}px`,
-    '--app-picker-text-size': `${data.pickerTextSize}px`,
+    '--app-title-size': `${data.appBar.titleSize / 16}rem`,
+    '--app-picker-text-size': `${data.pickerTextSize / 16}rem`,
+    '--ion-color-danger': tokens.error,
+    '--ion-color-danger-rgb': rgbOf(tokens.error),
+    '--ion-color-danger-contrast': tokens.onError,
+    '--app-text-muted': tokens.textMuted,
+    '--app-on-accent': tokens.onAccent,
+    '--app-sunday': tokens.sunday,
+    '--app-error': tokens.error,
+    '--app-on-error': tokens.onError,
+    '--app-icon-watering': tokens.watering,
+    '--app-icon-fertilizer': tokens.fertilizer,
+    '--app-icon-other': tokens.otherCare,
+    '--app-focus-ring': tokens.focusRing,
   };
 }

@@ -7,6 +7,7 @@ import { eventAnalytics } from '../privacy/Privacy';
 import { useTexts } from '../providers/texts';
 import { AppTheme } from './AppTheme';
 import { ColorEnum, ThemeEnum } from './ThemeEnum';
+import { ACCENT_TABLE } from './palette';
 import { useThemeState } from './ThemeState';
 import './themeModal.css';
 
@@ -26,7 +27,8 @@ export function ThemeModal() {
   const t = useTexts();
   const state = useThemeState();
   const sheet = useSheet();
-  const primary = AppTheme.getPrimaryColor(state.color);
+  const brightness = AppTheme.getBrightness(state.theme);
+  const primary = ACCENT_TABLE[state.color][brightness];
   const run = (update: Promise<void>) => {
     // The choice stays shown; a write that failed is said so, and the next change stores both names again.
     update.catch(() => AppToast.show(t.common_error));
@@ -84,7 +86,8 @@ export function ThemeModal() {
       </div>
       <div className="theme-modal-card theme-colors" role="radiogroup" aria-label={t.common_theme_color}>
         {SWATCH_ORDER.map((color) => {
-          const value = AppTheme.getPrimaryColor(color);
+          // Each swatch shows the accent as it will be drawn in the current theme.
+          const value = ACCENT_TABLE[color][brightness];
           const selected = state.color === color;
           return (
             <button

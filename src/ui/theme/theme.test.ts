@@ -99,6 +99,7 @@ describe('AppTheme', () => {
     const data = AppTheme.getThemeData(new ThemeState(ThemeEnum.DARK, ColorEnum.PINK));
     expect(data).toMatchObject({
       primary: '#f48fb1',
+      text: '#ffffff',
       background: '#2a2a2a',
       card: '#111111',
       bottomBar: '#000000',
@@ -108,23 +109,26 @@ describe('AppTheme', () => {
       '--ion-color-primary-rgb': '244, 143, 177',
       '--ion-background-color': '#2a2a2a',
       '--ion-card-background': '#111111',
+      '--ion-color-primary-contrast': '#111111',
     });
   });
 
-  it('the light theme takes the colour’s page background', () => {
+  it('the light theme takes the colour’s page background and a darker accent of the same hue', () => {
     const data = AppTheme.getThemeData(new ThemeState(ThemeEnum.LIGHT, ColorEnum.INDIGO));
     expect(data).toMatchObject({
-      primary: '#4e91c9',
+      primary: '#3473a9',
       background: '#f2f5f8',
       inputFill: '#ffffff',
       bottomBar: '#ffffff',
     });
     expect(data.appBar).toMatchObject({
-      titleColor: '#4e91c9',
+      titleColor: '#3473a9',
       titleSize: 20,
       titleWeight: 700,
       background: '#f2f5f8',
     });
+    expect(data.raisedButton.foreground).toBe('#ffffff');
+    expect(AppTheme.getPrimaryColor(ColorEnum.INDIGO)).toBe('#4e91c9');
   });
 
   it('a DEFAULT state is resolved into the state without being stored', () => {

@@ -32,7 +32,7 @@ export function CharacterCard({ character }: { character: CharacterId }) {
             <path
               d="M5 12.5l4.5 4.5L19 7.5"
               fill="none"
-              stroke="#fff"
+              stroke="currentColor"
               strokeWidth="3"
               strokeLinecap="round"
             />
