@@ -17,7 +17,7 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
   // A new plant comes with a daily morning watering from today.
   await expect(app.reminderRows()).toHaveCount(1);
   await expect(app.reminderRows().first()).toContainText('Watering');
-  await expect(app.reminderRows().first()).toContainText('Everyday  ・  Morning  ・  Mar 10');
+  await expect(app.reminderRows().first()).toContainText('Everyday  ·  Morning  ·  Mar 10');
 
   // Every 3 days, in the evening, from next week.
   await app.reminderRows().first().getByRole('button').first().click();
@@ -53,7 +53,7 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
   await app.reminderEditor.getByLabel('Note').fill('  from the saucer  ');
   await app.reminderEditor.getByRole('button', { name: 'Save' }).click();
   await expect(app.reminderEditor).toBeHidden();
-  await expect(app.reminderRows().first()).toContainText('Every 3 Days  ・  Evening  ・  Mar 17');
+  await expect(app.reminderRows().first()).toContainText('Every 3 Days  ·  Evening  ·  Mar 17');
 
   // Fertilizer on Mondays and Thursdays.
   await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
@@ -89,8 +89,8 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
 
   const card = app.card('Fern');
   await expect(card.getByTestId('plant-card-reminder')).toHaveText([
-    'WateringEvery 3 Days  ・  Evening',
-    'FertilizerMon Thu  ・  Morning',
+    'WateringEvery 3 Days  ·  Evening',
+    'FertilizerMon Thu  ·  Morning',
   ]);
   const [stored] = await app.storedPlants();
   expect(stored).toMatchObject({ name: 'Fern', status: 0, order: 0 });
@@ -112,7 +112,7 @@ test('first minute: add a plant, adjust its watering, add a fertilizer reminder,
   await card.getByRole('button', { name: /^Fern/ }).click();
   await expect(app.nameField()).toHaveValue('Fern');
   await expect(app.reminderRows()).toHaveText([
-    /Watering.*Every 3 Days {2}・ {2}Evening {2}・ {2}Mar 17/,
+    /Watering.*Every 3 Days {2}· {2}Evening {2}· {2}Mar 17/,
     /Fertilizer.*Mon Thu/,
   ]);
   await app.reminderRows().nth(1).getByRole('button').first().click();
@@ -222,7 +222,7 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   const app = new PlantsPage(page);
   await app.openPlants();
 
-  // A reminder added and removed before the first save leaves no trace; a blank name is refused silently.
+  // A reminder added and removed before the first save leaves no trace; a blank name is refused with a message.
   await app.startNewPlant();
   await app.editor.getByRole('button', { name: 'Add', exact: true }).click();
   // A double tap hands the reminder over once.
@@ -231,11 +231,18 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(app.reminderRows()).toHaveCount(2);
   await app.reminderRows().nth(1).getByRole('button', { name: 'Delete Watering' }).click();
   await expect(app.reminderRows()).toHaveCount(1);
-  await app.nameField().fill('   ');
-  await app.save();
-  await expect(app.editor).toBeVisible();
+  // Spaces, or invisible characters only, show nothing and count as no name.
+  for (const blank of ['   ', '\u200B\u2060\uFEFF']) {
+    await app.nameField().fill(blank);
+    await app.save();
+    await expect(app.editor).toBeVisible();
+    await expect(app.editor.getByRole('alert')).toHaveText("Enter the plant's name.");
+    await expect(app.nameField()).toBeFocused();
+    await expect(app.nameField()).toHaveAttribute('aria-invalid', 'true');
+  }
   expect(await app.storedPlants()).toEqual([]);
   await app.nameField().fill('Fern');
+  await expect(app.editor.getByRole('alert')).toHaveCount(0);
   await app.editor.getByRole('button', { name: 'Save', exact: true }).dblclick();
   await expect(app.editor).toBeHidden();
   const stored = await app.storedPlants();
@@ -291,7 +298,7 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
     plant!.reminders.add(reminder);
     await plant!.put();
   });
-  await expect(card.getByTestId('plant-card-reminder')).toHaveText(['WateringEveryday  ・  Morning']);
+  await expect(card.getByTestId('plant-card-reminder')).toHaveText(['WateringEveryday  ·  Morning']);
   await card.getByRole('button', { name: /^Fern/ }).click();
   await app.reminderRows().first().getByRole('button').first().click();
   await app.row('Frequency').click();

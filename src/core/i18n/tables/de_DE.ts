@@ -41,6 +41,14 @@ export const de_DE = {
   s_plant_description:
     'Sobald du Pflanzen hinzufügst, kannst du für jede Pflanze Gießen und Düngen festhalten.',
   s_character: 'Figur',
+  s_frequency_weekday_required: 'Wähle mindestens einen Tag aus.',
+  s_plant_name_required: 'Gib einen Namen für die Pflanze ein.',
+  s_home_first_title: 'Fang mit deiner ersten Pflanze an',
+  s_home_first_description:
+    'Füge eine Pflanze mit ihren Erinnerungen zum Gießen und Düngen hinzu. Jeden Tag siehst du hier, welche Pflege fällig ist.',
+  s_home_first_button: 'Pflanze hinzufügen',
+  common_n_more: '<x/> weitere',
+  common_detail_separator: '·',
   common_alarm: 'Erinnerungen',
   common_notification: 'Benachrichtigungen',
   s_notification_time: 'Benachrichtigungszeit',

@@ -45,6 +45,15 @@ export const en_US = {
   s_note_description: 'You can record the growth of your plants.',
   s_plant_description: 'When you add plants, you can record the watering and fertilizing for each plant.',
   s_character: 'Character',
+  s_frequency_weekday_required: 'Choose at least one day.',
+  s_plant_name_required: "Enter the plant's name.",
+  s_home_first_title: 'Start with your first plant',
+  s_home_first_description:
+    'Add a plant and its watering and fertilizer reminders. Each day, the care that is due will show here.',
+  s_home_first_button: 'Add a plant',
+  common_n_more: '<x/> more',
+  // Joins the parts of a detail line; a character of the language's own script, so every device can draw it.
+  common_detail_separator: '·',
   common_alarm: 'Alarm',
   common_notification: 'Notification',
   s_notification_time: 'Notification time',

@@ -42,6 +42,14 @@ export const fr_FR = {
   s_plant_description:
     "Ajoutez des plantes pour enregistrer l'arrosage et l'apport d'engrais de chacune d'elles.",
   s_character: 'Personnage',
+  s_frequency_weekday_required: 'Choisissez au moins un jour.',
+  s_plant_name_required: 'Saisissez le nom de la plante.',
+  s_home_first_title: 'Commencez par votre première plante',
+  s_home_first_description:
+    "Ajoutez une plante et ses rappels d'arrosage et d'engrais. Chaque jour, les soins à faire s'afficheront ici.",
+  s_home_first_button: 'Ajouter une plante',
+  common_n_more: '<x/> autres',
+  common_detail_separator: '·',
   common_alarm: 'Alarme',
   common_notification: 'Notifications',
   s_notification_time: 'Heure des notifications',

@@ -41,6 +41,14 @@ export const id_ID = {
   s_plant_description:
     'Setelah menambahkan tanaman, Anda dapat mencatat penyiraman dan pemupukan untuk setiap tanaman.',
   s_character: 'Karakter',
+  s_frequency_weekday_required: 'Pilih minimal satu hari.',
+  s_plant_name_required: 'Masukkan nama tanaman.',
+  s_home_first_title: 'Mulai dengan tanaman pertama Anda',
+  s_home_first_description:
+    'Tambahkan tanaman beserta pengingat penyiraman dan pemupukan. Setiap hari, perawatan yang perlu dilakukan akan tampil di sini.',
+  s_home_first_button: 'Tambah tanaman',
+  common_n_more: '<x/> lainnya',
+  common_detail_separator: '·',
   common_alarm: 'Alarm',
   common_notification: 'Notifikasi',
   s_notification_time: 'Waktu notifikasi',

@@ -41,6 +41,14 @@ export const it_IT = {
   s_plant_description:
     'Dopo aver aggiunto le piante, potrai registrare annaffiature e concimazioni per ciascuna.',
   s_character: 'Personaggio',
+  s_frequency_weekday_required: 'Scegli almeno un giorno.',
+  s_plant_name_required: 'Inserisci il nome della pianta.',
+  s_home_first_title: 'Inizia con la tua prima pianta',
+  s_home_first_description:
+    'Aggiungi una pianta con i promemoria per annaffiatura e concimazione. Ogni giorno qui vedrai le cure da fare.',
+  s_home_first_button: 'Aggiungi una pianta',
+  common_n_more: 'altre <x/>',
+  common_detail_separator: '·',
   common_alarm: 'Promemoria',
   common_notification: 'Notifiche',
   s_notification_time: 'Orario delle notifiche',

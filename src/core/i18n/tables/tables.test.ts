@@ -67,7 +67,10 @@ describe('derived and fixed rows', () => {
 
   it('most texts are translated, not copies of the English', () => {
     for (const locale of SUPPORTED_LOCALES.filter((l) => l !== 'en_US')) {
-      const copies = englishKeys.filter((k) => TABLES[locale][k as TextKey] === en_US[k as TextKey]);
+      // The detail separator is punctuation that most scripts share.
+      const copies = englishKeys.filter(
+        (k) => k !== 'common_detail_separator' && TABLES[locale][k as TextKey] === en_US[k as TextKey],
+      );
       // Brand names, "OK" and loanwords ("Backup", "Filter") may stay as they are.
       expect(copies.length, `${locale}: ${copies.join(', ')}`).toBeLessThanOrEqual(9);
     }

@@ -4,6 +4,12 @@ import { zh_TW } from './zh_TW';
 // Simplified Chinese replaces every text that reads differently from the traditional table.
 export const zh_CN = {
   ...zh_TW,
+  s_frequency_weekday_required: '请至少选择一天。',
+  s_plant_name_required: '请输入植物名称。',
+  s_home_first_title: '从第一株植物开始',
+  s_home_first_description: '添加植物及其浇水和施肥提醒后，每天需要的照料就会显示在这里。',
+  s_home_first_button: '添加植物',
+  common_n_more: '其他<x/>株',
   common_add: '添加',
   common_change: '更改',
   common_delete: '删除',

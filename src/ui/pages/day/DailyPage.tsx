@@ -152,7 +152,7 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
                   <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
                     {index > 0 && <span className="day-divider" role="presentation" />}
                     <span className="day-tile-entry">
-                      <span className="day-tile-name">{entry.plant.name}</span>
+                      <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
                       {entry.reminder.note !== '' && (
                         <span className="day-tile-note">{entry.reminder.note}</span>
                       )}

@@ -31,6 +31,7 @@ import { ShowingProbe, useShowingCount } from './showing';
 import { yearMonthText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { Week } from './Week';
+import { FirstPlantCard } from './FirstPlantCard';
 import { findRecords, hasRecords } from '../../../models/recordQuery';
 import './home.css';
 
@@ -129,6 +130,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
         </button>
       </div>
       <div className="home-scroll">
+        <FirstPlantCard />
         <div className="home-card">
           <Week today={today} change={change} onTap={(day) => void sync.onDayTap(day)} />
           <div className="home-divider" role="presentation" />

@@ -25,7 +25,7 @@ export function PlantFilterButton({
       Plant.sortList(plants);
       const items = plants
         .filter((p): p is Plant & { localId: number } => p.localId !== undefined)
-        .map((p) => [p.localId, p.name] as const);
+        .map((p) => [p.localId, <span className="text-clamp-1">{p.name}</span>] as const);
       await showMultiSelectModal<number>(
         items,
         current,

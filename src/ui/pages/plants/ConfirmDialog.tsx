@@ -14,6 +14,8 @@ export function showConfirmDialog(options: {
   title: string;
   cancel: string;
   confirm: string;
+  /** The confirm button destroys something: drawn in the error colour, not the accent. */
+  destructive?: boolean;
   onConfirm: (dialog: DialogHandle) => void | Promise<void>;
 }): Promise<void> {
   const completion = new OverlayCompletion<void>(150);
@@ -32,6 +34,7 @@ function Dialog({
   title,
   cancel,
   confirm,
+  destructive,
   onConfirm,
 }: {
   completion: OverlayCompletion<void>;
@@ -39,6 +42,7 @@ function Dialog({
   title: string;
   cancel: string;
   confirm: string;
+  destructive?: boolean | undefined;
   onConfirm: (dialog: DialogHandle) => void | Promise<void>;
 }) {
   const closed = useClosed(completion);
@@ -59,7 +63,7 @@ function Dialog({
           </button>
           <button
             type="button"
-            className="plants-dialog-button primary"
+            className={`plants-dialog-button ${destructive ? 'destructive' : 'primary'}`}
             onClick={async () => {
               // One confirmation runs once, however often it is tapped.
               if (busy.current) return;

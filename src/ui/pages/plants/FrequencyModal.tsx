@@ -1,6 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { checkmark } from 'ionicons/icons';
-import { useMemo, useState } from 'react';
+import { useId, useMemo, useState } from 'react';
 import { fields } from '../../../core/calendar';
 import { AppString } from '../../../core/i18n';
 import { platform } from '../../../platform';
@@ -12,17 +12,25 @@ import {
   chooseFrequency,
   FREQUENCY_DAYS,
   FREQUENCY_WEEKDAYS,
+  lacksWeekday,
   setPeriodDays,
   toggleWeekday,
   weekdayDates,
   type EditedFrequency,
 } from './reminderEdits';
 
-/** Opens the frequency sheet for `reminder`; every choice is written into it at once. */
-export function showFrequencyModal(reminder: EditedFrequency): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <FrequencyModal reminder={reminder} sheet={sheet} />
-  )).then(() => undefined);
+/**
+ * Opens the frequency sheet for `reminder`; every choice is written into it at once. A sheet dismissed on the
+ * weekday choice with no day ticked puts the frequency back as it was, so the reminder is never left in a
+ * state in which it can never fall due.
+ */
+export async function showFrequencyModal(reminder: EditedFrequency): Promise<void> {
+  const before = { frequency: reminder.frequency, weeks: [...reminder.weeks] };
+  await showFloatingModalBottomSheet<void>((sheet) => <FrequencyModal reminder={reminder} sheet={sheet} />);
+  if (lacksWeekday(reminder)) {
+    reminder.frequency = before.frequency;
+    reminder.weeks.splice(0, reminder.weeks.length, ...before.weeks);
+  }
 }
 
 /** The frequency sheet: the two choices, then the number wheel or the weekday list of the current one. */
@@ -30,6 +38,10 @@ export function FrequencyModal({ reminder, sheet }: { reminder: EditedFrequency;
   const t = useTexts();
   // A stored frequency 0 shows neither choice ticked until the user picks one.
   const [current, setCurrent] = useState(reminder.frequency);
+  const [weeks, setWeeks] = useState(() => [...reminder.weeks]);
+  // On the weekday choice, OK waits for a ticked day: a reminder without one never falls due.
+  const blocked = lacksWeekday({ frequency: current, weeks });
+  const hintId = useId();
   const everyX = AppString.replaceTag(t.common_every_x_days, ['X']);
 
   const select = (frequency: number) => {
@@ -62,8 +74,19 @@ export function FrequencyModal({ reminder, sheet }: { reminder: EditedFrequency;
         ))}
       </div>
       {current === FREQUENCY_DAYS && <PeriodDays reminder={reminder} label={everyX} />}
-      {current === FREQUENCY_WEEKDAYS && <Week reminder={reminder} />}
-      <button type="button" className="plants-button plants-button-bold" onClick={() => sheet.close()}>
+      {current === FREQUENCY_WEEKDAYS && <Week reminder={reminder} weeks={weeks} onChange={setWeeks} />}
+      {blocked && (
+        <p className="plants-field-hint" id={hintId} data-testid="frequency-hint">
+          {t.s_frequency_weekday_required}
+        </p>
+      )}
+      <button
+        type="button"
+        className="plants-button plants-button-bold"
+        disabled={blocked}
+        aria-describedby={blocked ? hintId : undefined}
+        onClick={() => sheet.close()}
+      >
         {t.common_ok}
       </button>
     </div>
@@ -78,8 +101,15 @@ function PeriodDays({ reminder, label }: { reminder: EditedFrequency; label: str
   );
 }
 
-function Week({ reminder }: { reminder: EditedFrequency }) {
-  const [weeks, setWeeks] = useState(() => [...reminder.weeks]);
+function Week({
+  reminder,
+  weeks,
+  onChange,
+}: {
+  reminder: EditedFrequency;
+  weeks: readonly number[];
+  onChange: (weeks: number[]) => void;
+}) {
   const days = useMemo(() => weekdayDates(platform().clock.now()), []);
   return (
     <div className="frequency-week" role="group">
@@ -93,7 +123,7 @@ function Week({ reminder }: { reminder: EditedFrequency }) {
             role="checkbox"
             aria-checked={ticked}
             className="frequency-weekday"
-            onClick={() => setWeeks(toggleWeekday(reminder, day))}
+            onClick={() => onChange(toggleWeekday(reminder, day))}
           >
             <span className="frequency-choice-text">{weekdayLongText(date)}</span>
             <span className="frequency-check" aria-hidden="true">

@@ -19,6 +19,13 @@ import { storeDeletedPlant, storePlant } from '../../../models/plantOps';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
 
+/** Opens the plant editor on a new plant that comes with one new reminder. */
+export function showNewPlantModal(): Promise<void> {
+  const plant = new Plant();
+  plant.reminders.add(new Reminder());
+  return showPlantAddModal(plant, () => undefined);
+}
+
 /** Opens the plant editor for `plant`, which it changes in place. Completes when the sheet closes. */
 export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void): Promise<void> {
   return showFloatingModalBottomSheet<void>((sheet) => (
@@ -45,6 +52,7 @@ function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise
     title: t.common_delete_title,
     cancel: t.common_cancel,
     confirm: t.common_delete,
+    destructive: true,
     onConfirm: async (dialog) => {
       try {
         await storeDeletedPlant(plant);
@@ -72,6 +80,9 @@ export function PlantAddModal({
   const texts = useReminderTexts();
   const nameId = useId();
   const [name, setName] = useState(plant.name);
+  const [nameMissing, setNameMissing] = useState(false);
+  const nameField = useRef<HTMLInputElement>(null);
+  const nameHintId = useId();
   // Counts in-place changes of the plant's reminders, to re-render after each.
   const [, setRefresh] = useState(0);
   const refresh = () => setRefresh((n) => n + 1);
@@ -81,8 +92,14 @@ export function PlantAddModal({
 
   const onSave = async () => {
     const trimmed = plantName(name);
-    // A blank name is refused silently; a second tap while storing would store the new reminders twice.
-    if (trimmed === null || saving.current) return;
+    if (trimmed === null) {
+      // Say why nothing happened and put the user where the fix is.
+      setNameMissing(true);
+      nameField.current?.focus();
+      return;
+    }
+    // A second tap while storing would store the new reminders twice.
+    if (saving.current) return;
     saving.current = true;
     plant.name = trimmed;
     try {
@@ -105,14 +122,25 @@ export function PlantAddModal({
       <label className="plants-field" htmlFor={nameId}>
         <span className="plants-field-label">{AppString.replaceTag(t.common_x_name, [t.s_plant])}</span>
         <input
+          ref={nameField}
           id={nameId}
           className="plants-field-input"
           value={name}
           autoComplete="off"
           enterKeyHint="done"
-          onChange={(event) => setName(event.target.value)}
+          aria-invalid={nameMissing || undefined}
+          aria-describedby={nameMissing ? nameHintId : undefined}
+          onChange={(event) => {
+            setName(event.target.value);
+            setNameMissing(false);
+          }}
         />
       </label>
+      {nameMissing && (
+        <p className="plants-field-hint" id={nameHintId} role="alert">
+          {t.s_plant_name_required}
+        </p>
+      )}
       <section className="plants-reminder-card" aria-label={t.common_reminder}>
         <h2 className="plants-reminder-title">{t.common_reminder}</h2>
         <div className="plants-divider" />

@@ -13,14 +13,14 @@ import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
 import { documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Plant, Reminder } from '../../../models';
+import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
 import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
-import { showPlantAddModal } from './PlantAddModal';
+import { showNewPlantModal, showPlantAddModal } from './PlantAddModal';
 import { activeReminders, movePlant, rowKey } from './plantEdits';
 import { getPlant, storeListOrder } from '../../../models/plantOps';
 import { useReminderTexts } from './reminderTexts';
@@ -85,12 +85,6 @@ export function PlantPage() {
     await showPlantAddModal(edited, () => undefined);
   };
 
-  const add = () => {
-    const plant = new Plant();
-    plant.reminders.add(new Reminder());
-    void showPlantAddModal(plant, () => undefined);
-  };
-
   return (
     <PageFrame title={t.s_plant} testId="plant-page">
       {reorder?.loaded && plants.length === 0 && (
@@ -114,7 +108,11 @@ export function PlantPage() {
         </SortableContext>
       </DndContext>
       <div className="plants-add">
-        <button type="button" className="plants-button plants-add-button" onClick={add}>
+        <button
+          type="button"
+          className="plants-button plants-add-button"
+          onClick={() => void showNewPlantModal()}
+        >
           {t.common_add}
         </button>
       </div>
@@ -146,7 +144,7 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
   return (
     <article className="plants-card" aria-label={plant.name}>
       <button type="button" className="plants-card-main" onClick={onOpen}>
-        <span className="plants-card-name">{plant.name}</span>
+        <span className="plants-card-name text-clamp-2">{plant.name}</span>
         {activeReminders(plant.reminders).map((reminder) => (
           <span key={reminder.uuid} className="plants-card-reminder" data-testid="plant-card-reminder">
             <RecordTypeIcon type={reminder.type} size={20} />

@@ -54,7 +54,7 @@ export function PlantSelectSheet({
               <span className={`plants-select-box${selected ? ' selected' : ''}`} aria-hidden="true">
                 <Icon icon={checkmark} />
               </span>
-              <span className="plants-select-name">{plant.name}</span>
+              <span className="plants-select-name text-clamp-1">{plant.name}</span>
             </button>
           </Fragment>
         );

@@ -21,7 +21,7 @@ export function PlantTags(props: TagsProps) {
   return (
     <ul className="plants-tags">
       {list.map((plant) => (
-        <li key={plant.localId ?? plant.name} className="plants-tag">
+        <li key={plant.localId ?? plant.name} className="plants-tag text-clamp-1">
           {plant.name}
         </li>
       ))}

@@ -92,6 +92,7 @@ describe('editing', () => {
     ['kept inside, trimmed outside', '  Monstera deliciosa \n', 'Monstera deliciosa'],
     ['blank refused', ' \t\n ', null],
     ['empty refused', '', null],
+    ['invisible characters only refused', '\u200B\u2060\uFEFF', null],
   ])('name: %s', (_label, text, name) => {
     expect(plantName(text)).toBe(name);
   });

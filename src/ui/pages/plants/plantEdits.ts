@@ -1,3 +1,4 @@
+import { visibleText } from '../../../core/blankText';
 import { STATUS_DELETED } from '../../../models/plantOps';
 
 /**
@@ -43,9 +44,12 @@ export function removeReminder<R extends EditedReminder>(reminders: ReminderList
   reminder.status = STATUS_DELETED;
 }
 
-/** The name to store for the field's text, or null when it is blank (the save is then refused). */
+/**
+ * The name to store for the field's text, or null when it shows nothing (only white space or invisible
+ * characters): the save is then refused.
+ */
 export function plantName(text: string): string | null {
-  const name = text.trim();
+  const name = visibleText(text);
   return name === '' ? null : name;
 }
 

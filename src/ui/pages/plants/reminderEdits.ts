@@ -20,6 +20,11 @@ export function chooseFrequency(reminder: EditedFrequency, frequency: number): v
   reminder.frequency = frequency;
 }
 
+/** True for the weekday frequency with no weekday ticked: such a reminder would never fall due. */
+export function lacksWeekday(reminder: Pick<EditedFrequency, 'frequency' | 'weeks'>): boolean {
+  return reminder.frequency === FREQUENCY_WEEKDAYS && reminder.weeks.length === 0;
+}
+
 /**
  * The wheel's value as a whole number of days. The wheel only offers 1 to 100; anything else (none, not a
  * number) keeps the current value rather than storing a period the due rule cannot use.

@@ -215,7 +215,7 @@ export function RecordAddModal({
               <span className="record-check on" aria-hidden="true">
                 <Icon icon={checkmark} />
               </span>
-              <span className="record-sheet-name">{typeText}</span>
+              <span className="record-sheet-name text-clamp-1">{typeText}</span>
             </div>
           )}
           {loaded?.plants.map((plant, index) => {
@@ -234,7 +234,7 @@ export function RecordAddModal({
                   <span className={on ? 'record-check on' : 'record-check'} aria-hidden="true">
                     <Icon icon={checkmark} />
                   </span>
-                  <span className="record-sheet-name">{plant.name}</span>
+                  <span className="record-sheet-name text-clamp-1">{plant.name}</span>
                 </button>
               </Fragment>
             );

@@ -1,0 +1,26 @@
+import { Plant } from '../../../models/plant';
+import { useTexts } from '../../providers/texts';
+import { useStoreQuery } from '../../providers/useStoreQuery';
+import { showNewPlantModal } from '../plants/PlantAddModal';
+
+/** With no plant yet, the home page says what to do first and opens the plant editor for a new plant. */
+export function FirstPlantCard() {
+  const t = useTexts();
+  const plants = useStoreQuery(() => Plant.findActive(), [], { reads: ['Plant'] });
+  if (plants === undefined || plants.length > 0) return null;
+  return (
+    <section
+      className="home-card home-first-plant"
+      data-testid="first-plant"
+      aria-labelledby="home-first-title"
+    >
+      <h2 id="home-first-title" className="home-first-title">
+        {t.s_home_first_title}
+      </h2>
+      <p className="home-first-description">{t.s_home_first_description}</p>
+      <button type="button" className="home-first-button" onClick={() => void showNewPlantModal()}>
+        {t.s_home_first_button}
+      </button>
+    </section>
+  );
+}
