@@ -4,6 +4,7 @@ export { Reminder } from './reminder';
 export { Dbv, CURRENT_DATA_VERSION } from './dbv';
 export { DB, StoreHolder } from './db';
 export { AppFile } from './appFile';
+export { Diary, NotePhotoError, storedPhotoName, type NotePhoto } from './diary';
 export { Plant_, Record_, Reminder_, Dbv_, STORE_MODEL } from './storeModel';
 export { isFatalStoreError, StoreError, StoreLockedError, StoreModelError } from '../store';
 export { exportDatabase, importDatabase } from './database';

@@ -3,6 +3,7 @@ import { FakeBroadcasts } from './broadcasts/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDevice, type FakeDeviceFacts } from './device/fake';
 import { installPlatform } from './index';
+import { FakePhotoPicker } from './photoPicker/fake';
 import { FakeNotifications } from './localNotifications/fake';
 import { createFakePreferenceStore } from './prefs/fake';
 import type { PrefValue } from './prefs/types';
@@ -23,4 +24,11 @@ export function installSchedulingFakes(options: {
   const broadcasts = new FakeBroadcasts();
   installPlatform({ clock, device, alarms, notifications, preferences, workScheduler, broadcasts });
   return { clock, device, alarms, notifications, preferences, workScheduler, broadcasts };
+}
+
+/** Installs a photo picker that hands out the picks a test queues; returns it to drive. */
+export function installPhotoPickerFake(): FakePhotoPicker {
+  const photoPicker = new FakePhotoPicker();
+  installPlatform({ photoPicker });
+  return photoPicker;
 }

@@ -19,6 +19,8 @@ import type { WorkScheduler } from './workScheduler/types';
 import { webWorkScheduler } from './workScheduler/web';
 import { opfsFileSystem } from './files/web';
 import type { PreferenceStore } from './prefs/types';
+import type { PhotoPicker } from './photoPicker/types';
+import { webPhotoPicker } from './photoPicker/web';
 import { IndexedDbPreferenceStore } from './prefs/web';
 
 export interface PlatformServices {
@@ -32,6 +34,7 @@ export interface PlatformServices {
   alarms: Alarms;
   workScheduler: WorkScheduler;
   broadcasts: Broadcasts;
+  photoPicker: PhotoPicker;
 }
 
 /**
@@ -68,6 +71,7 @@ function webServices(): PlatformServices {
     alarms: new WebAlarms(systemClock),
     workScheduler: webWorkScheduler,
     broadcasts: webBroadcasts,
+    photoPicker: webPhotoPicker,
   };
 }
 
@@ -86,6 +90,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
 }
 
 export type { Alarms, Broadcasts, LocalNotifications, WorkScheduler };
-export type { Analytics, Clock, CrashReporter, Device, FileSystem, PreferenceStore };
+export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, PreferenceStore };
+export type { PhotoPick, PickedPhoto } from './photoPicker/types';
 export type { PrefValue } from './prefs/types';
 export type { DevicePlatform, DeviceFactOverrides } from './device/types';

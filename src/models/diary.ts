@@ -1,0 +1,172 @@
+import { platform } from '../platform';
+import type { PickedPhoto } from '../platform/photoPicker/types';
+import { AppFile } from './appFile';
+import { DB } from './db';
+import type { Plant } from './plant';
+import { Record, RecordType } from './record';
+import { Plant_, Record_ } from './storeModel';
+
+/** A photo of the note editor: one stored with the note (by its stored name), or one just picked. */
+export type NotePhoto = { readonly stored: string } | { readonly picked: PickedPhoto };
+
+/** Some picked photos could not be copied into the diary folder; the note keeps those that were. */
+export class NotePhotoError extends Error {
+  constructor(
+    readonly failed: number,
+    override readonly cause: unknown,
+  ) {
+    super(`${failed} photo(s) could not be stored`);
+    this.name = 'NotePhotoError';
+  }
+}
+
+// Characters no file system of ours takes in a name, and control characters.
+// eslint-disable-next-line no-control-regex -- control characters are what this removes
+const UNSAFE_NAME = /[\u0000-\u001f\u007f\\/:*?"<>|]/g;
+
+/**
+ * The stored name of a picked photo: `localId`, "_" and the file's own name, made unique with "_2", "_3", ...
+ * before the ending when that name is `taken` (phone browsers name every picked photo "image.jpg").
+ */
+export function storedPhotoName(localId: number, fileName: string, taken: (name: string) => boolean): string {
+  let base = (fileName.split(/[\\/]/).pop() ?? '').replace(UNSAFE_NAME, '_');
+  if (base === '' || /^\.+$/.test(base)) base = 'image.jpg';
+  const dot = base.lastIndexOf('.');
+  const stem = dot > 0 ? base.slice(0, dot) : base;
+  const ending = dot > 0 ? base.slice(dot) : '';
+  let name = `${localId}_${base}`;
+  for (let n = 2; taken(name); n++) name = `${localId}_${stem}_${n}${ending}`;
+  return name;
+}
+
+// saveImage runs after the editor has closed; the runs are kept in order, so that a note opened again waits
+// for the photos of its last save.
+let photoWork: Promise<unknown> = Promise.resolve();
+
+/** The diary: notes (records of type 2) with their text, photos, day and plants. */
+export const Diary = {
+  /** A new note of today about `plants`. */
+  newNote(plants: readonly Plant[]): Record {
+    const note = new Record();
+    note.type = RecordType.note;
+    note.plants.addAll(plants);
+    return note;
+  },
+
+  /** The editor's photo list of a note: its stored photos in order. */
+  photosOf(note: Record): NotePhoto[] {
+    return note.images.map((name) => ({ stored: name }));
+  },
+
+  /**
+   * Trims the note's text and stores the note (a new note gets its `localId`). A note without text and without
+   * photos is refused: false, and nothing is stored.
+   */
+  async store(note: Record, photos: readonly NotePhoto[]): Promise<boolean> {
+    note.text = note.text.trim();
+    if (note.text === '' && photos.length === 0) return false;
+    await note.put();
+    return true;
+  },
+
+  /**
+   * Brings the note's photo files in line with the editor's list, then stores the note again: stored photos
+   * left out of the list are removed (their files deleted, failures ignored), picked ones are copied into the
+   * diary folder under unique names and listed in `photos` order. A photo that cannot be copied is left out;
+   * the note is stored with the others and the call fails with a `NotePhotoError`.
+   */
+  saveImage(note: Record, photos: readonly NotePhoto[]): Promise<void> {
+    const run = photoWork.then(() => copyPhotos(note, photos));
+    photoWork = run.catch(() => undefined);
+    return run;
+  },
+
+  /** The note as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
+  async current(note: Record): Promise<Record | undefined> {
+    await photoWork;
+    return note.localId ? DB.records.get(note.localId) : undefined;
+  },
+
+  /** Deletes a stored note and its photo files; nothing for a note never stored. */
+  delete(note: Record): Promise<void> {
+    return note.delete();
+  },
+
+  /**
+   * The notes, newest day first and, on one day, the later stored first; with a non-empty `filter`, only the
+   * notes whose search plants include one of the plants with those ids.
+   */
+  timeline(filter: readonly number[] = []): Promise<Record[]> {
+    const query = DB.records
+      .query(Record_.type.equals(RecordType.note))
+      .order(Record_.postAt)
+      .order(Record_.localId);
+    if (filter.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
+    return query.find();
+  },
+
+  /** The plants with these ids whatever their status, in the order of `ids`. */
+  async plantsOf(ids: readonly number[]): Promise<Plant[]> {
+    if (ids.length === 0) return [];
+    const plants = await DB.plants.getMany(ids);
+    return ids.flatMap((id) => plants.filter((p) => p.localId === id));
+  },
+
+  /** A stored photo's content; undefined when the file is missing or cannot be read. */
+  async readPhoto(name: string): Promise<Blob | undefined> {
+    try {
+      const bytes = await platform().files.readFile(await AppFile.getDailyPath(name));
+      return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+async function copyPhotos(note: Record, photos: readonly NotePhoto[]): Promise<void> {
+  const files = platform().files;
+  const localId = note.localId;
+  if (localId === undefined) throw new Error('A note is stored before its photos');
+  const kept = new Set(photos.flatMap((p) => ('stored' in p ? [p.stored] : [])));
+  for (const name of [...note.images]) {
+    if (kept.has(name)) continue;
+    note.images.splice(note.images.indexOf(name), 1);
+    try {
+      await files.delete(await AppFile.getDailyPath(name));
+    } catch {
+      // A photo left behind does no harm; the note no longer lists it.
+    }
+  }
+  const listed = new Set(note.images);
+  const next: string[] = [];
+  let failed = 0;
+  let cause: unknown;
+  for (const photo of photos) {
+    if ('stored' in photo) {
+      if (listed.has(photo.stored) && !next.includes(photo.stored)) next.push(photo.stored);
+      continue;
+    }
+    let path: string | undefined;
+    try {
+      const taken = new Set([...note.images, ...next]);
+      let name: string;
+      // A file of that name that no note lists (left by a failed delete) is not overwritten either.
+      for (;;) {
+        name = storedPhotoName(localId, photo.picked.name, (n) => taken.has(n));
+        const target = await AppFile.getDailyPath(name);
+        if (!(await files.exists(target))) break;
+        taken.add(name);
+      }
+      path = await AppFile.getDailyPath(name);
+      await files.writeFile(path, new Uint8Array(await photo.picked.data.arrayBuffer()));
+      next.push(name);
+    } catch (error) {
+      failed++;
+      cause = error;
+      if (path) await files.delete(path).catch(() => undefined);
+    }
+  }
+  note.images.splice(0, note.images.length, ...next);
+  await note.put();
+  if (failed > 0) throw new NotePhotoError(failed, cause);
+}
