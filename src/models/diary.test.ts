@@ -235,13 +235,13 @@ describe('the timeline', () => {
     expect(await texts([])).toEqual(['through B', 'about C', 'about A']);
   });
 
-  it('a new note starts on today with the given plants; plantsOf keeps the order of the ids', async () => {
+  it('a new note starts on today with the plants of the filter, a deleted one too, in list order', async () => {
     const a = await plant('A');
     const b = await plant('B');
     b.status = 2;
     await b.put();
     const started = Diary.newNote(await Diary.plantsOf([b.localId!, a.localId!]));
-    expect(started.plants.map((p) => p.name)).toEqual(['B', 'A']);
+    expect(started.plants.map((p) => p.name)).toEqual(['A', 'B']);
     expect([started.type, started.postAt.toISOString()]).toEqual([2, '2024-05-10T00:00:00.000Z']);
   });
 });

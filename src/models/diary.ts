@@ -4,7 +4,8 @@ import { AppFile } from './appFile';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
-import { Plant_, Record_ } from './storeModel';
+import { tagPlants } from './plantOps';
+import { findRecords } from './recordQuery';
 
 /** A photo of the note editor: one stored with the note (by its stored name), or one just picked. */
 export type NotePhoto = { readonly stored: string } | { readonly picked: PickedPhoto };
@@ -81,9 +82,14 @@ export const Diary = {
     return run;
   },
 
+  /** Completes once the photos of every save so far are in place (or have failed). */
+  async settled(): Promise<void> {
+    await photoWork;
+  },
+
   /** The note as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
   async current(note: Record): Promise<Record | undefined> {
-    await photoWork;
+    await Diary.settled();
     return note.localId ? DB.records.get(note.localId) : undefined;
   },
 
@@ -97,19 +103,12 @@ export const Diary = {
    * notes whose search plants include one of the plants with those ids.
    */
   timeline(filter: readonly number[] = []): Promise<Record[]> {
-    const query = DB.records
-      .query(Record_.type.equals(RecordType.note))
-      .order(Record_.postAt)
-      .order(Record_.localId);
-    if (filter.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(filter));
-    return query.find();
+    return findRecords({ types: [RecordType.note], plants: filter, laterStoredFirst: true });
   },
 
-  /** The plants with these ids whatever their status, in the order of `ids`. */
-  async plantsOf(ids: readonly number[]): Promise<Plant[]> {
-    if (ids.length === 0) return [];
-    const plants = await DB.plants.getMany(ids);
-    return ids.flatMap((id) => plants.filter((p) => p.localId === id));
+  /** The plants with these ids whatever their status, in list order. */
+  plantsOf(ids: readonly number[]): Promise<Plant[]> {
+    return tagPlants(ids);
   },
 
   /** A stored photo's content; undefined when the file is missing or cannot be read. */

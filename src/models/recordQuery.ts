@@ -15,6 +15,8 @@ export interface RecordQuery {
   types?: readonly number[];
   /** Newest day first (the default), or oldest first with false; one day's records in store order. */
   newestFirst?: boolean;
+  /** On one day, the later stored (larger `localId`) first, as the diary lists its notes. */
+  laterStoredFirst?: boolean;
   /** At most that many records, the first ones in that order. */
   limit?: number;
 }
@@ -26,11 +28,20 @@ export const CARE_TYPES: readonly number[] = [RecordType.watering, RecordType.fe
  * calendar, the history and notification planning all read through it.
  */
 export function findRecords(options: RecordQuery = {}): Promise<Record[]> {
-  const { from, to, plants, types = CARE_TYPES, newestFirst = true, limit } = options;
+  const {
+    from,
+    to,
+    plants,
+    types = CARE_TYPES,
+    newestFirst = true,
+    laterStoredFirst = false,
+    limit,
+  } = options;
   let condition = Record_.type.oneOf(types);
   if (from) condition = condition.and(Record_.postAt.greaterOrEqual(from.getTime()));
   if (to) condition = condition.and(Record_.postAt.lessThan(to.getTime()));
   const query = DB.records.query(condition).order(Record_.postAt, { ascending: !newestFirst });
+  if (laterStoredFirst) query.order(Record_.localId);
   if (plants && plants.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(plants));
   if (limit !== undefined) query.limit(limit);
   return query.find();

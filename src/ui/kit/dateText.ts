@@ -12,3 +12,5 @@ export const weekdayShortText = (d: Date): string => dateSkeleton(AppCupertino.l
 export const weekdayLongText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'EEEE')(d);
 /** "yMMMM": month and year. */
 export const yearMonthText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMM')(d);
+/** "Md": numeric month and day. */
+export const numericMonthDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'Md')(d);

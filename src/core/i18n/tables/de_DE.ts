@@ -38,6 +38,13 @@ export const de_DE = {
   s_no_record: 'Kein Eintrag',
   s_note_title: 'Notizen',
   s_note_description: 'Hier kannst du festhalten, wie deine Pflanzen wachsen.',
+  s_note_add_photos: 'Fotos hinzufügen',
+  s_note_photo: 'Foto <x/>',
+  s_note_remove_photo: 'Foto <x/> entfernen',
+  s_note_preparing_photos: 'Fotos werden vorbereitet …',
+  s_note_photo_refused:
+    '<x/>: Dieses Bildformat kann hier nicht geöffnet werden. Versuche es mit JPEG oder PNG.',
+  s_note_photo_error: 'Einige Fotos konnten nicht gespeichert werden.',
   s_plant_description:
     'Sobald du Pflanzen hinzufügst, kannst du für jede Pflanze Gießen und Düngen festhalten.',
   s_character: 'Figur',

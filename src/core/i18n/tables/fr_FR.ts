@@ -39,6 +39,12 @@ export const fr_FR = {
   s_no_record: 'Aucun soin noté',
   s_note_title: 'Notes',
   s_note_description: 'Vous pouvez noter la croissance de vos plantes.',
+  s_note_add_photos: 'Ajouter des photos',
+  s_note_photo: 'Photo <x/>',
+  s_note_remove_photo: 'Retirer la photo <x/>',
+  s_note_preparing_photos: 'Préparation des photos…',
+  s_note_photo_refused: '<x/> : ce format d’image ne peut pas être ouvert ici. Essayez en JPEG ou PNG.',
+  s_note_photo_error: 'Certaines photos n’ont pas pu être enregistrées.',
   s_plant_description:
     "Ajoutez des plantes pour enregistrer l'arrosage et l'apport d'engrais de chacune d'elles.",
   s_character: 'Personnage',

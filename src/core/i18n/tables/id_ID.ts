@@ -38,6 +38,12 @@ export const id_ID = {
   s_no_record: 'Tidak ada catatan',
   s_note_title: 'Catatan',
   s_note_description: 'Anda dapat mencatat pertumbuhan tanaman Anda.',
+  s_note_add_photos: 'Tambah foto',
+  s_note_photo: 'Foto <x/>',
+  s_note_remove_photo: 'Hapus foto <x/>',
+  s_note_preparing_photos: 'Menyiapkan foto…',
+  s_note_photo_refused: '<x/>: format gambar ini tidak dapat dibuka di sini. Coba JPEG atau PNG.',
+  s_note_photo_error: 'Beberapa foto tidak dapat disimpan.',
   s_plant_description:
     'Setelah menambahkan tanaman, Anda dapat mencatat penyiraman dan pemupukan untuk setiap tanaman.',
   s_character: 'Karakter',

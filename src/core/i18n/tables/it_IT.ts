@@ -38,6 +38,12 @@ export const it_IT = {
   s_no_record: 'Nessuna attività registrata',
   s_note_title: 'Note',
   s_note_description: 'Puoi annotare la crescita delle tue piante.',
+  s_note_add_photos: 'Aggiungi foto',
+  s_note_photo: 'Foto <x/>',
+  s_note_remove_photo: 'Rimuovi la foto <x/>',
+  s_note_preparing_photos: 'Preparazione delle foto…',
+  s_note_photo_refused: '<x/>: questo formato di immagine non si può aprire qui. Prova con JPEG o PNG.',
+  s_note_photo_error: 'Non è stato possibile salvare alcune foto.',
   s_plant_description:
     'Dopo aver aggiunto le piante, potrai registrare annaffiature e concimazioni per ciascuna.',
   s_character: 'Personaggio',

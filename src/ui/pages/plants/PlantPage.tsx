@@ -158,7 +158,11 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
       </button>
       <div className="plants-divider" />
       <div className="plants-card-links">
-        <button type="button" className="plants-link" onClick={() => openTimelinePage(t)}>
+        <button
+          type="button"
+          className="plants-link"
+          onClick={() => plant.localId !== undefined && openTimelinePage([plant.localId])}
+        >
           <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>

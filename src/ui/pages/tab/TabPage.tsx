@@ -14,10 +14,10 @@ import { runShellResume, runShellStartup } from './startup';
 import './tab.css';
 
 /** The five pages in tab order: home, plant, timeline, character, settings. */
-export const TAB_PAGES: readonly (() => ReactNode)[] = [
+export const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
   () => <HomePage />,
   () => <PlantPage />,
-  () => <TimelinePage />,
+  (shown) => <TimelinePage shown={shown} />,
   () => <CharacterPage />,
   () => <SettingsPage />,
 ];
@@ -83,7 +83,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
         {TAB_PAGES.map((page, index) =>
           built.has(index) ? (
             <div key={index} className="tab-pane" hidden={index !== current}>
-              {page()}
+              {page(index === current)}
             </div>
           ) : null,
         )}

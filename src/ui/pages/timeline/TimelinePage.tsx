@@ -1,10 +1,96 @@
+import { Icon } from '../../kit/icon';
+import { add, bookOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
+import { Diary } from '../../../models/diary';
+import { CustomAppBar } from '../../kit/form';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
+import { currentToday } from '../../providers/today';
+import { useStoreQuery } from '../../providers/useStoreQuery';
+import { DailyCard } from '../diary/DailyCard';
+import { showDailyInput } from '../diary/InputDiary';
+import { PlantFilterButton } from '../home/PlantFilterButton';
 import { PageFrame } from '../tab/PageFrame';
+import './timeline.css';
 
-/** The note tab: the diary notes on a timeline. */
-export function TimelinePage() {
+/**
+ * The diary notes, newest first. Without `filter` it is the note tab (which starts unfiltered each time it is
+ * shown again, `shown` turning true); with one, a full page opened from a plant card.
+ */
+export function TimelinePage({ filter, shown = true }: { filter?: readonly number[]; shown?: boolean }) {
   const t = useTexts();
   useScreenAnalytics('TimelinePage');
-  return <PageFrame title={t.s_note_title} testId="timeline-page" />;
+  const isTab = filter === undefined;
+  const [current, setCurrent] = useState<readonly number[]>(filter ?? []);
+  const wasShown = useRef(shown);
+  useEffect(() => {
+    if (shown && !wasShown.current && isTab) setCurrent([]);
+    wasShown.current = shown;
+  }, [shown, isTab]);
+
+  const key = current.join(',');
+  const notes = useStoreQuery(() => Diary.timeline(current), [key], { live: shown, reads: ['Record'] });
+  const year = currentToday().getFullYear();
+
+  const filterButton = (
+    <div className="timeline-filter">
+      <PlantFilterButton size={32} selected={current} onChanged={setCurrent} />
+    </div>
+  );
+  const body =
+    notes === undefined ? null : notes.length > 0 ? (
+      <>
+        {filterButton}
+        <div className="timeline-list">
+          {notes.map((note) => (
+            <DailyCard key={note.localId} record={note} year={year} />
+          ))}
+        </div>
+      </>
+    ) : (
+      <>
+        {isTab && filterButton}
+        <div className="timeline-empty" data-testid="timeline-empty">
+          <Icon icon={bookOutline} style={{ fontSize: 40 }} />
+          <p>{t.s_note_description}</p>
+        </div>
+      </>
+    );
+
+  return (
+    <div className="timeline-page" data-testid="timeline-page">
+      {isTab ? (
+        <PageFrame title={t.s_note_title} testId="timeline-frame">
+          {body}
+        </PageFrame>
+      ) : (
+        <div className="timeline-full">
+          <CustomAppBar title={t.s_note_title} />
+          <div className="timeline-body">{body}</div>
+        </div>
+      )}
+      <AppFloatingActionButton plantIds={current} />
+    </div>
+  );
+}
+
+/** The round add button: a new note about the plants with these ids (read at the tap), opened in the editor. */
+export function AppFloatingActionButton({ plantIds }: { plantIds: readonly number[] }) {
+  const t = useTexts();
+  return (
+    <button
+      type="button"
+      className="timeline-add"
+      aria-label={t.common_add}
+      data-testid="timeline-add"
+      onClick={() => void startNote(plantIds)}
+    >
+      <Icon icon={add} />
+    </button>
+  );
+}
+
+async function startNote(plantIds: readonly number[]): Promise<void> {
+  const plants = await Diary.plantsOf(plantIds).catch(() => []);
+  await showDailyInput(Diary.newNote(plants));
 }

@@ -1,0 +1,281 @@
+import { expect, test } from './fixtures';
+import { DiaryPage, photo } from './pages/DiaryPage';
+
+// The diary as a user keeps it: notes with photos picked through the browser's file chooser (real JPEGs made by
+// scripts/make-photo-fixtures.mjs), the note editor and the timeline pages.
+
+test.use({ clockAt: '2026-03-10T09:00:00' });
+
+const RED = [224, 0, 0];
+const BLUE = [0, 0, 224];
+const near = (actual: number[], expected: number[]) =>
+  actual.every((v, i) => Math.abs(v - expected[i]!) < 40);
+
+test.describe('notes with photos', () => {
+  test('a note with text and two photos is listed first, its tiles drawn, and survives a reload and a browser restart', async ({
+    persistentProfile,
+  }) => {
+    let context = await persistentProfile.start();
+    let diary = new DiaryPage(context.pages()[0] ?? (await context.newPage()));
+    await diary.openNotes();
+    await diary.addNotes([{ text: 'older note', day: '2026-03-01' }]);
+
+    await diary.startNote();
+    await expect(diary.textField).toBeFocused();
+    await diary.textField.fill('  First flower bud!  ');
+    await diary.pickPhotos([photo('small.jpg'), photo('rotated.jpg')], 2);
+    await diary.saveAndWait();
+
+    const first = diary.cards.first();
+    await expect(first).toContainText('First flower bud!');
+    await expect(first.getByTestId('daily-tile')).toHaveCount(2);
+    await expect.poll(() => diary.tilesDrawn(first)).toEqual([true, true]);
+    await expect(diary.cards.nth(1)).toContainText('older note');
+    expect((await diary.notes())[0]).toMatchObject({
+      text: 'First flower bud!',
+      images: ['2_small.jpg', '2_rotated.jpg'],
+    });
+
+    await diary.page.reload();
+    await diary.waitUntilReady();
+    await diary.tab('Note').click();
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true]);
+
+    await persistentProfile.close();
+    context = await persistentProfile.start();
+    diary = new DiaryPage(context.pages()[0] ?? (await context.newPage()));
+    await diary.openNotes({ agree: false });
+    await expect(diary.cards.first()).toContainText('First flower bud!');
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true]);
+  });
+
+  test('stored photos are JPEGs within 1920 × 1920, turned upright, without Exif; two named "image.jpg" stay two', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.pickPhotos(
+      [
+        photo('rotated.jpg'),
+        photo('large.jpg'),
+        photo('small.jpg', 'image.jpg'),
+        photo('rotated.jpg', 'image.jpg'),
+      ],
+      4,
+    );
+    await diary.saveAndWait();
+
+    const [note] = await diary.notes();
+    expect(note?.images).toEqual(['1_rotated.jpg', '1_large.jpg', '1_image.jpg', '1_image_2.jpg']);
+    const stored = await diary.storedPhotos(note!.images);
+    for (const file of stored) expect(file, file.name).toMatchObject({ isJpeg: true, hasExif: false });
+    const size = (name: string) => stored.find((f) => f.name === name)!;
+    // Orientation 6 turns the 160 × 80 photo upright: 80 × 160 with its red half on top.
+    expect(size('1_rotated.jpg')).toMatchObject({ width: 80, height: 160 });
+    expect(near(size('1_rotated.jpg').top, RED) && near(size('1_rotated.jpg').bottom, BLUE)).toBe(true);
+    expect(size('1_large.jpg')).toMatchObject({ width: 1920, height: 1440 });
+    // The two "image.jpg" are the two different photos they were.
+    expect(size('1_image.jpg')).toMatchObject({ width: 120, height: 90 });
+    expect(size('1_image_2.jpg')).toMatchObject({ width: 80, height: 160 });
+    expect(await diary.diaryFiles()).toEqual([
+      '1_image.jpg',
+      '1_image_2.jpg',
+      '1_large.jpg',
+      '1_rotated.jpg',
+    ]);
+  });
+
+  test('a photo the browser cannot decode is refused by name; the rest of the pick is kept', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    const heic = {
+      name: 'IMG_0001.HEIC',
+      mimeType: 'image/heic',
+      buffer: Buffer.from('not a decodable image'),
+    };
+    await diary.pickPhotos([photo('small.jpg'), heic], 1);
+    await expect(page.getByTestId('toast')).toContainText('IMG_0001.HEIC');
+    await diary.saveAndWait();
+    expect((await diary.notes())[0]?.images).toEqual(['1_small.jpg']);
+  });
+
+  test('removing a photo of a stored note deletes its file and keeps the other in place; deleting the note deletes its files', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.textField.fill('Repotted');
+    await diary.pickPhotos(
+      [photo('small.jpg', 'a.jpg'), photo('small.jpg', 'b.jpg'), photo('rotated.jpg', 'c.jpg')],
+      3,
+    );
+    await diary.saveAndWait();
+    expect(await diary.diaryFiles()).toEqual(['1_a.jpg', '1_b.jpg', '1_c.jpg']);
+
+    await diary.openCard(diary.cards.first());
+    await expect(diary.thumbnails).toHaveCount(3);
+    await diary.editor.getByRole('button', { name: 'Remove photo 2' }).click();
+    await expect(diary.thumbnails).toHaveCount(2);
+    await diary.saveAndWait();
+    expect((await diary.notes())[0]?.images).toEqual(['1_a.jpg', '1_c.jpg']);
+    expect(await diary.diaryFiles()).toEqual(['1_a.jpg', '1_c.jpg']);
+    await expect(diary.cards.first().getByTestId('daily-tile')).toHaveCount(2);
+
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await expect(diary.editor).toHaveCount(0);
+    await expect(diary.cards).toHaveCount(0);
+    expect(await diary.notes()).toEqual([]);
+    expect(await diary.diaryFiles()).toEqual([]);
+  });
+
+  test('a tap on a photo opens the photo viewer on it', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.pickPhotos([photo('large.jpg')], 1);
+    await diary.saveAndWait();
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true]);
+    await diary.cards.first().getByRole('button', { name: 'Photo 1' }).click();
+    const viewer = page.getByTestId('photo-dialog');
+    await expect(viewer).toBeVisible();
+    await expect
+      .poll(() => viewer.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBe(1920);
+    // The viewer is not the editor: no note was opened under it.
+    await expect(diary.editor).toHaveCount(0);
+  });
+});
+
+test.describe('the note editor', () => {
+  test('a note of blanks without photos is refused and nothing is stored', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.textField.fill('   \n  ');
+    await diary.save();
+    await expect(diary.textField).toBeFocused();
+    await expect(diary.editor).toBeVisible();
+    expect(await diary.notes()).toEqual([]);
+  });
+
+  for (const how of ['a tap outside', 'the back action'] as const) {
+    test(`${how} closes it without saving`, async ({ page }) => {
+      const diary = new DiaryPage(page);
+      await diary.openNotes();
+      await diary.startNote();
+      await diary.textField.fill('never stored');
+      await diary.pickPhotos([photo('small.jpg')], 1);
+      if (how === 'a tap outside')
+        await page.getByTestId('diary-backdrop').click({ position: { x: 200, y: 60 } });
+      else await page.goBack();
+      await expect(diary.editor).toHaveCount(0);
+      expect(await diary.notes()).toEqual([]);
+      await expect(diary.timeline.getByTestId('timeline-empty')).toBeVisible();
+      await expect(diary.tabBar).toBeVisible();
+    });
+  }
+
+  test('changes the day and the plants of a note; the date row opens on the note day', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.addPlants(['Monstera', 'Fern']);
+    await diary.startNote();
+    await expect(diary.editor.getByTestId('diary-date')).toHaveText('March 10');
+    await expect(diary.editor.getByTestId('diary-plants')).toHaveText('----');
+    await diary.editor.getByTestId('diary-plants').click();
+    const select = page.getByTestId('plant-select-modal');
+    await select.getByRole('checkbox', { name: 'Fern' }).click();
+    await page.keyboard.press('Escape');
+    await expect(select).toHaveCount(0);
+    await expect(diary.editor.getByTestId('diary-plants')).toHaveText('Fern');
+    await diary.textField.fill('new leaf');
+    await diary.saveAndWait();
+    expect(await diary.notes()).toEqual([{ text: 'new leaf', images: [], year: 2026, plants: ['Fern'] }]);
+    await expect(diary.cards.first()).toContainText('Fern');
+  });
+});
+
+test.describe('the timeline', () => {
+  test('lists notes newest first; a note of another year shows its year, one of this year does not', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.addNotes([
+      { text: 'last winter', day: '2025-12-24' },
+      { text: 'first of the day', day: '2026-03-09' },
+      { text: 'second of the day', day: '2026-03-09' },
+    ]);
+    await expect(diary.cards).toHaveText([/second of the day/, /first of the day/, /last winter/]);
+    await expect(diary.cards.nth(0).locator('.diary-card-date')).toHaveText('3/9');
+    await expect(diary.cards.nth(2).locator('.diary-card-date')).toHaveText('202512/24');
+    await expect(diary.cards.nth(2).locator('.diary-card-year')).toHaveText('2025');
+    await expect(diary.cards.nth(0).locator('.diary-card-year')).toHaveCount(0);
+  });
+
+  test('the tab without notes offers the filter; a plant page timeline without notes does not', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.addPlants(['Monstera']);
+    await expect(diary.timeline.getByTestId('timeline-empty')).toBeVisible();
+    await expect(diary.filterButton).toBeVisible();
+
+    await diary.tab('Plant').click();
+    await page.getByTestId('plant-card').first().getByRole('button', { name: 'Note', exact: true }).click();
+    await expect(diary.timeline.getByRole('heading', { name: 'Note' })).toBeVisible();
+    await expect(diary.timeline.getByTestId('timeline-empty')).toBeVisible();
+    await expect(diary.filterButton).toHaveCount(0);
+  });
+
+  test('a plant page timeline lists that plant notes; a note started from a timeline filtered to two plants starts with both', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.addPlants(['Monstera', 'Fern', 'Ficus']);
+    await diary.addNotes([
+      { text: 'about Monstera', day: '2026-03-01', plants: ['Monstera'] },
+      { text: 'about Ficus', day: '2026-03-02', plants: ['Ficus'] },
+    ]);
+    await diary.tab('Plant').click();
+    await page.getByTestId('plant-card').first().getByRole('button', { name: 'Note', exact: true }).click();
+    await expect(diary.cards).toHaveText([/about Monstera/]);
+
+    await diary.filterButton.click();
+    await page.getByRole('option', { name: 'Fern' }).click();
+    await page.keyboard.press('Escape');
+    await expect(diary.filterButton).toHaveAttribute('aria-pressed', 'true');
+    await diary.startNote();
+    await expect(diary.editor.getByTestId('diary-plants')).toHaveText(/Monstera.*Fern|Fern.*Monstera/);
+    await diary.textField.fill('both');
+    await diary.saveAndWait();
+    await expect(diary.cards).toHaveText([/both/, /about Monstera/]);
+    expect((await diary.notes())[0]?.plants.sort()).toEqual(['Fern', 'Monstera']);
+  });
+
+  test('the tab starts unfiltered each time it is shown again', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.addPlants(['Monstera', 'Fern']);
+    await diary.addNotes([
+      { text: 'about Monstera', day: '2026-03-01', plants: ['Monstera'] },
+      { text: 'about Fern', day: '2026-03-02', plants: ['Fern'] },
+    ]);
+    await expect(diary.cards).toHaveCount(2);
+    await diary.filterButton.click();
+    await page.getByRole('option', { name: 'Fern' }).click();
+    await page.keyboard.press('Escape');
+    await expect(diary.cards).toHaveText([/about Fern/]);
+    await diary.tab('Plant').click();
+    await diary.tab('Note').click();
+    await expect(diary.cards).toHaveText([/about Fern/, /about Monstera/]);
+  });
+});

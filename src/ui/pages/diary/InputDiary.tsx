@@ -1,0 +1,308 @@
+import { Icon } from '../../kit/icon';
+import { add, calendarOutline, closeCircle, imageOutline, leafOutline, trashOutline } from 'ionicons/icons';
+import { getDefaultStore } from 'jotai';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { local, utcDay } from '../../../core/calendar';
+import { AppString } from '../../../core/i18n';
+import { Diary, type NotePhoto } from '../../../models/diary';
+import type { Record } from '../../../models/record';
+import { platform } from '../../../platform';
+import { AppToast, pushBackHandler, showDateModal, useKeyboardInset } from '../../kit';
+import { monthLongDayText } from '../../kit/dateText';
+import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
+import { eventAnalytics } from '../../privacy/Privacy';
+import { textsProvider, useTexts } from '../../providers/texts';
+import { currentToday } from '../../providers/today';
+import { showPlantSelectModal } from '../plants/PlantSelectModal';
+import { PlantTags } from '../plants/PlantTags';
+import { usePhotoUrl } from './photoUrl';
+import './diary.css';
+
+/** The dialog's fade, in and out. */
+const FADE_MS = 300;
+/** The text field grows up to this many lines, then scrolls. */
+const MAX_LINES = 10;
+
+/**
+ * Shows the note editor for `record` (a new note, or a stored one) as a modal dialog over a dimmed screen. A tap
+ * on the dimmed area or the back action closes it without saving. Completes when the dialog closes.
+ */
+export async function showDailyInput(record: Record): Promise<void> {
+  // A stored note is edited as it is now stored, once the photos of its last save are in place.
+  const note = record.localId ? ((await Diary.current(record).catch(() => record)) ?? record) : record;
+  const completion = new OverlayCompletion<void>(FADE_MS);
+  const removeBack = pushBackHandler(() => completion.close());
+  const removeOverlay = addOverlay(
+    <DailyInputLayer completion={completion} close={() => completion.close()}>
+      <InputDiary record={note} close={() => completion.close()} />
+    </DailyInputLayer>,
+  );
+  completion.onRemove(removeOverlay);
+  void completion.promise.then(removeBack);
+  await completion.promise;
+}
+
+function DailyInputLayer({
+  completion,
+  close,
+  children,
+}: {
+  completion: Closable;
+  close: () => void;
+  children: ReactNode;
+}) {
+  const closed = useClosed(completion);
+  const keyboard = useKeyboardInset();
+  return (
+    <div
+      className={`diary-layer${closed ? ' kit-closing' : ''}`}
+      style={{ '--kit-keyboard': `${keyboard}px` } as CSSProperties}
+      inert={closed || undefined}
+    >
+      <div className="diary-backdrop" data-testid="diary-backdrop" onClick={close} />
+      {children}
+    </div>
+  );
+}
+
+/** One photo of the editor's list, with a key that stays with it while others come and go. */
+interface ListedPhoto {
+  key: string;
+  photo: NotePhoto;
+}
+
+let nextKey = 1;
+const listed = (photo: NotePhoto): ListedPhoto => ({ key: `p${nextKey++}`, photo });
+
+/** The note editor. The date, plant and text rows change `record` at once; the photo list is its own. */
+export function InputDiary({ record, close }: { record: Record; close: () => void }) {
+  const t = useTexts();
+  const [, setRefresh] = useState(0);
+  const refresh = () => setRefresh(Date.now());
+  const [photos, setPhotoState] = useState<ListedPhoto[]>(() => Diary.photosOf(record).map(listed));
+  // The list as last changed, for a save that follows a change before it is drawn.
+  const photosRef = useRef(photos);
+  const setPhotos = (change: (list: ListedPhoto[]) => ListedPhoto[]) => {
+    photosRef.current = change(photosRef.current);
+    setPhotoState(photosRef.current);
+  };
+  const [preparing, setPreparing] = useState(0);
+  const picks = useRef(new Set<Promise<unknown>>());
+  const busy = useRef(false);
+  const field = useRef<HTMLTextAreaElement>(null);
+
+  useLayoutEffect(() => fitField(field.current), []);
+
+  const pick = () => {
+    let chosen = 0;
+    const work = platform()
+      .photoPicker.pickImages({
+        onChosen: (count) => {
+          chosen = count;
+          setPreparing((n) => n + count);
+        },
+      })
+      .then(
+        ({ photos: picked, refused }) => {
+          if (picked.length > 0) setPhotos((list) => [...list, ...picked.map((p) => listed({ picked: p }))]);
+          if (refused.length > 0)
+            AppToast.show(AppString.replaceTag(t.s_note_photo_refused, [refused.join(', ')]));
+        },
+        () => AppToast.show(t.common_error),
+      )
+      .finally(() => {
+        setPreparing((n) => n - chosen);
+        picks.current.delete(work);
+      });
+    picks.current.add(work);
+  };
+
+  const save = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      // Photos still being prepared belong to the note.
+      while (picks.current.size > 0) await Promise.all(picks.current);
+      const list = photosRef.current.map((item) => item.photo);
+      let stored: boolean;
+      try {
+        stored = await Diary.store(record, list);
+      } catch {
+        AppToast.show(t.common_error);
+        return;
+      }
+      if (!stored) {
+        refresh();
+        field.current?.focus();
+        return;
+      }
+      void Diary.saveImage(record, list).catch(() =>
+        AppToast.show(getDefaultStore().get(textsProvider).s_note_photo_error),
+      );
+      close();
+      eventAnalytics(AnalyticsEvent.saveRecord);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const remove = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await Diary.delete(record);
+    } catch {
+      AppToast.show(t.common_error);
+      return;
+    } finally {
+      busy.current = false;
+    }
+    eventAnalytics(AnalyticsEvent.deleteRecord);
+    close();
+  };
+
+  const chooseDate = () =>
+    void showDateModal(
+      local(record.postAt),
+      (date) => {
+        record.postAt = utcDay(date);
+        refresh();
+      },
+      { now: currentToday() },
+    );
+
+  const choosePlants = () =>
+    void showPlantSelectModal(record.plants.toArray(), (plants) => {
+      record.plants.clear();
+      record.plants.addAll(plants);
+      refresh();
+    });
+
+  const plants = record.plants.toArray();
+  return (
+    <div
+      className="diary-panel"
+      role="dialog"
+      aria-modal="true"
+      aria-label={t.s_note_title}
+      data-testid="diary-input"
+    >
+      <div className="diary-text-row">
+        <textarea
+          ref={field}
+          className="diary-text"
+          aria-label={t.s_note_title}
+          rows={1}
+          autoFocus
+          defaultValue={record.text}
+          onChange={(event) => {
+            record.text = event.target.value;
+            fitField(event.target);
+          }}
+        />
+        <button
+          type="button"
+          className="diary-icon-button"
+          aria-label={t.s_note_add_photos}
+          data-testid="diary-add-photos"
+          onClick={pick}
+        >
+          <Icon icon={imageOutline} />
+        </button>
+      </div>
+      {(photos.length > 0 || preparing > 0) && (
+        <ul className="diary-thumbs" aria-busy={preparing > 0 || undefined}>
+          {photos.map((item, index) => (
+            <li key={item.key}>
+              <Thumbnail
+                item={item}
+                label={AppString.replaceTag(t.s_note_remove_photo, [String(index + 1)])}
+                onRemove={() => setPhotos((list) => list.filter((p) => p !== item))}
+              />
+            </li>
+          ))}
+          {Array.from({ length: Math.max(0, preparing) }, (_, i) => (
+            <li
+              key={`preparing-${i}`}
+              className="diary-thumb diary-thumb-preparing"
+              aria-label={t.s_note_preparing_photos}
+            >
+              <span className="diary-spinner" aria-hidden="true" />
+            </li>
+          ))}
+        </ul>
+      )}
+      <div className="kit-divider" role="presentation" />
+      <div className="diary-rows">
+        <div className="diary-row-group">
+          <button type="button" className="diary-row" data-testid="diary-date" onClick={chooseDate}>
+            <Icon icon={calendarOutline} className="diary-row-icon" />
+            <span>{monthLongDayText(record.postAt)}</span>
+          </button>
+          <button
+            type="button"
+            className="diary-row"
+            data-testid="diary-plants"
+            aria-label={plants.length > 0 ? undefined : t.s_plant}
+            onClick={choosePlants}
+          >
+            <Icon icon={leafOutline} className="diary-row-icon" />
+            {plants.length > 0 ? <PlantTags plants={plants} /> : <span aria-hidden="true">----</span>}
+          </button>
+        </div>
+        <button
+          type="button"
+          className="diary-save"
+          aria-label={t.common_save}
+          data-testid="diary-save"
+          onClick={() => void save()}
+        >
+          <Icon icon={add} />
+        </button>
+      </div>
+      {record.localId !== undefined && (
+        <>
+          <div className="kit-divider" role="presentation" />
+          <button type="button" className="diary-row diary-delete" onClick={() => void remove()}>
+            <Icon icon={trashOutline} className="diary-row-icon" />
+            <span>{t.common_delete}</span>
+          </button>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Grows the field with its text, from one line up to `MAX_LINES`, then scrolls. */
+function fitField(field: HTMLTextAreaElement | null): void {
+  if (!field) return;
+  const style = getComputedStyle(field);
+  const line = parseFloat(style.lineHeight) || 20;
+  const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+  field.style.height = 'auto';
+  field.style.height = `${Math.min(field.scrollHeight, line * MAX_LINES + padding)}px`;
+}
+
+function Thumbnail({ item, label, onRemove }: { item: ListedPhoto; label: string; onRemove: () => void }) {
+  const { photo } = item;
+  const [state, failed] = usePhotoUrl(item.key, () =>
+    'stored' in photo ? Diary.readPhoto(photo.stored) : photo.picked.data,
+  );
+  return (
+    <button
+      type="button"
+      className="diary-thumb"
+      aria-label={label}
+      onClick={onRemove}
+      data-testid="diary-thumb"
+    >
+      {state.kind === 'shown' ? (
+        <img src={state.url} alt="" onError={failed} draggable={false} />
+      ) : state.kind === 'missing' ? (
+        <Icon icon={leafOutline} className="diary-missing" />
+      ) : null}
+      <Icon icon={closeCircle} className="diary-thumb-badge" />
+    </button>
+  );
+}
