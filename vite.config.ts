@@ -16,7 +16,8 @@ export default defineConfig({
   oxc: { jsx: { runtime: 'automatic' } },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // No maps next to the app: they would publish the sources with it.
+    sourcemap: false,
     chunkSizeWarningLimit: 2000,
     rollupOptions: {
       input,

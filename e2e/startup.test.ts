@@ -1,5 +1,9 @@
 import { expect, test } from './fixtures';
+import { de_DE } from '../src/core/i18n/tables/de_DE';
+import { en_US } from '../src/core/i18n/tables/en_US';
+import { ja_JP } from '../src/core/i18n/tables/ja_JP';
 import { AppPage } from './pages/AppPage';
+import { ShellPage } from './pages/ShellPage';
 
 test.describe('start-up', () => {
   test('loads the root view, writes the first-open defaults once and survives a reload', async ({ page }) => {
@@ -30,4 +34,45 @@ test.describe('start-up', () => {
       expect(await app.storedPreferences()).toMatchObject({ calendarStartDay: 1 });
     });
   });
+});
+
+test.describe('the language of the first screen', () => {
+  const cases = [
+    { locale: 'ja-JP', table: ja_JP },
+    { locale: 'de-DE', table: de_DE },
+    { locale: 'en-US', table: en_US },
+  ];
+  for (const { locale, table } of cases) {
+    test.describe(locale, () => {
+      test.use({ locale });
+      test('is the resolved language from the first paint on, never English first', async ({ page }) => {
+        // Every state of the tab bar's labels that was ever in the page, recorded before it could be painted.
+        await page.addInitScript(() => {
+          const seen: string[] = [];
+          (globalThis as { __seenTexts?: string[] }).__seenTexts = seen;
+          new MutationObserver(() => {
+            const labels = [...document.querySelectorAll('.tab-button-label')].map((n) => n.textContent);
+            const state = labels.join('|');
+            if (labels.length > 0 && seen.at(-1) !== state) seen.push(state);
+          }).observe(document, { subtree: true, childList: true, characterData: true });
+        });
+        // A slow network for the language's table: the rest of the start is ready long before it.
+        await page.route(/\/assets\/[a-z]{2}_[A-Z]{2}-[\w-]+\.js$/, async (route) => {
+          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await route.continue();
+        });
+        const app = new AppPage(page);
+        await app.open();
+        const shell = new ShellPage(page);
+        await expect(
+          shell.agreementDialog.getByRole('button', { name: table.common_agree_button }),
+        ).toBeVisible();
+        const labels = [table.s_plant, table.s_note_title, table.s_customize, table.common_settings].join(
+          '|',
+        );
+        const seen = await page.evaluate(() => (globalThis as { __seenTexts?: string[] }).__seenTexts ?? []);
+        expect(seen).toEqual([labels]);
+      });
+    });
+  }
 });

@@ -2,7 +2,14 @@ import { StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
-import { getLocale, localizationsDelegate, lookupTable, resolveLocale, type I18n } from './core/i18n';
+import {
+  getLocale,
+  localizationsDelegate,
+  lookupTable,
+  preloadTable,
+  resolveLocale,
+  type I18n,
+} from './core/i18n';
 import { getDefaultStore, Provider } from 'jotai';
 import * as models from './models';
 import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
@@ -41,9 +48,21 @@ function mount(node: React.ReactNode): void {
   root.render(node);
 }
 
-/** The screens' text table, known before the language state is loaded (it is a pure lookup). */
-function screenTexts(): I18n {
-  return lookupTable(getLocale(resolveLocale(platform().device.preferredLocaleNames())));
+/** The language of the screens, from the device's preferred languages. */
+function screenLocale(): string {
+  return resolveLocale(platform().device.preferredLocaleNames());
+}
+
+let screenTable: Promise<unknown> | undefined;
+
+/**
+ * The screens' text table, brought in before anything is shown (a screen never starts in English and then
+ * changes); a table that cannot be loaded leaves English.
+ */
+async function screenTexts(): Promise<I18n> {
+  screenTable ??= preloadTable(getLocale(screenLocale())).catch(() => undefined);
+  await screenTable;
+  return lookupTable(getLocale(screenLocale()));
 }
 
 /** Whether the user chose the dark theme; the screens shown outside the root view follow it. */
@@ -58,7 +77,7 @@ function darkChosen(): boolean {
 /** Ends the app: the store is closed and a full-screen message asks to reload. */
 function endApp(): void {
   void DB.close().catch(() => undefined);
-  mount(<FatalScreen texts={screenTexts()} dark={darkChosen()} />);
+  void screenTexts().then((texts) => mount(<FatalScreen texts={texts} dark={darkChosen()} />));
 }
 
 /** Opens the store once the documents directory is known; waits while another tab has it open. */
@@ -68,7 +87,7 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
     await DB.init();
   } catch (error) {
     if (!(error instanceof StoreLockedError)) throw error;
-    mount(<StoreLockedScreen texts={screenTexts()} dark={darkChosen()} />);
+    mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
     await DB.waitForStoreLock();
     await DB.init();
   }
@@ -89,6 +108,7 @@ function installGuardedContext(): void {
 
 async function main(): Promise<void> {
   installGuardedContext();
+  const texts = screenTexts();
   // The platform's own type and control look: Roboto on Android, the system font elsewhere.
   document.documentElement.classList.add(platform().device.platform() === 'android' ? 'md' : 'ios');
   installBackListeners();
@@ -120,10 +140,11 @@ async function main(): Promise<void> {
   ]);
 
   const stateRoot = getDefaultStore();
-  const screenLocale = resolveLocale(device.preferredLocaleNames());
-  stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(screenLocale)));
+  await texts;
+  const locale = screenLocale();
+  stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(locale)));
   // Lets the browser hyphenate and pick fonts for the language on screen.
-  document.documentElement.lang = screenLocale.replace('_', '-');
+  document.documentElement.lang = locale.replace('_', '-');
 
   mount(
     <StrictMode>

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppCupertino } from '../core/clock';
-import { localizationsDelegate, TABLES } from '../core/i18n';
+import { localizationsDelegate } from '../core/i18n';
+import { TABLES } from '../core/i18n/tables';
 import { installPlatform } from '../platform';
 import { FakeDevice } from '../platform/device/fake';
 import { createFakePreferenceStore, type FakePreferenceStore } from '../platform/prefs/fake';

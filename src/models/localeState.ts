@@ -5,6 +5,7 @@ import {
   getTimeagoNormal,
   getTimeagoShort,
   localizationsDelegate,
+  preloadTable,
   timeagoMessages,
   type AppLocale,
   type I18n,
@@ -38,6 +39,7 @@ export class LocaleState {
    */
   static async loadSys(locale?: string): Promise<I18n> {
     const name = locale ?? prefs.get('currentLocale') ?? platform().device.localeName();
+    await preloadTable(getLocale(name));
     LocaleState.sysI18n = localizationsDelegate.load(getLocale(name));
     return LocaleState.sysI18n;
   }

@@ -1,5 +1,5 @@
 export { en_US, type I18n, type TextKey } from './tables/en_US';
-export { SUPPORTED_LOCALES, TABLES, type SupportedLocale } from './tables/index';
+export { SUPPORTED_LOCALES, type SupportedLocale } from './tables/supported';
 export { AppString } from './appString';
 export {
   type AppLocale,
@@ -9,6 +9,7 @@ export {
   resolveLocale,
   tableLocaleFor,
   lookupTable,
+  preloadTable,
   isSupported,
   GeneratedLocalizationsDelegate,
   localizationsDelegate,

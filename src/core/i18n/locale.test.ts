@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { GeneratedLocalizationsDelegate, getLocale, isSupported, lookupTable, resolveLocale } from './locale';
+import {
+  GeneratedLocalizationsDelegate,
+  getLocale,
+  isSupported,
+  lookupTable,
+  preloadTable,
+  resolveLocale,
+} from './locale';
 import { TABLES } from './tables/index';
 
 describe('resolveLocale (the screens locale from the preferred list)', () => {
@@ -41,19 +48,21 @@ describe('lookupTable (load)', () => {
     ['zh-Hant-MO', 'zh_TW'],
     ['zh_Hans_HK', 'zh_HK'],
     ['', 'en_US'],
-  ] as const)('%s gives the %s table', (name, table) => {
+  ] as const)('%s gives the %s table', async (name, table) => {
+    expect(await preloadTable(getLocale(name))).toBe(TABLES[table]);
     expect(lookupTable(getLocale(name))).toBe(TABLES[table]);
   });
 
   it.each(['zh-Hans-SG', 'zh-Hant', 'zh-SG', 'fr-CA', 'in-ID', 'pt-BR'])(
     'the background table of %s is the table the screens resolve to',
-    (name) => {
+    async (name) => {
+      await preloadTable(getLocale(name));
       expect(lookupTable(getLocale(name))).toBe(TABLES[resolveLocale([name])]);
     },
   );
 
-  it('zh_HK shows its own background guide and the zh_TW texts elsewhere', () => {
-    const table = lookupTable(getLocale('zh_HK'));
+  it('zh_HK shows its own background guide and the zh_TW texts elsewhere', async () => {
+    const table = await preloadTable(getLocale('zh_HK'));
     expect(table.common_notification_guide_battery_title).not.toBe(
       TABLES.zh_TW.common_notification_guide_battery_title,
     );
@@ -82,7 +91,8 @@ describe('getLocale and isSupported', () => {
 });
 
 describe('GeneratedLocalizationsDelegate', () => {
-  it('load clears the reload flag that start-up sets and remembers the locale', () => {
+  it('load clears the reload flag that start-up sets and remembers the locale', async () => {
+    await preloadTable(getLocale('de_AT'));
     const delegate = new GeneratedLocalizationsDelegate();
     delegate.requestReload(getLocale('ja_JP'));
     expect(delegate.shouldReload()).toBe(true);

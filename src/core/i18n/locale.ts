@@ -1,5 +1,6 @@
 import type { I18n } from './tables/en_US';
-import { SUPPORTED_LOCALES, TABLES, type SupportedLocale } from './tables/index';
+import { loadedTable, loadTable } from './tables/load';
+import { SUPPORTED_LOCALES, type SupportedLocale } from './tables/supported';
 
 /** A locale as language, optional script and optional country (region). */
 export interface AppLocale {
@@ -111,9 +112,21 @@ export function tableLocaleFor(locale: AppLocale): SupportedLocale | undefined {
   return SUPPORTED.find((s) => s.languageCode === language)?.name;
 }
 
-/** The text table for a locale: by full name, else by language (zh gives zh_TW), else English. */
+/**
+ * Brings in the text table that `lookupTable` gives for `locale`. Start-up and background entry points await it
+ * before anything shows or sends a text, so a screen never mixes English with its language.
+ */
+export function preloadTable(locale: AppLocale): Promise<I18n> {
+  return loadTable(tableLocaleFor(locale) ?? 'en_US');
+}
+
+/**
+ * The text table for a locale: by full name, else by language (zh gives zh_TW), else English. The table must
+ * have been brought in by `preloadTable`; until then it is English.
+ */
 export function lookupTable(locale: AppLocale): I18n {
-  return TABLES[tableLocaleFor(locale) ?? 'en_US'];
+  const name = tableLocaleFor(locale) ?? 'en_US';
+  return loadedTable(name) ?? loadedTable('en_US')!;
 }
 
 /** Whether the locale's language is one of the supported languages. */

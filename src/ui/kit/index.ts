@@ -18,7 +18,7 @@ export { AppWillPopScope } from './willPopScope';
 export { showPhotoDialog } from './photo';
 export { showAnchoredPopup, type AnchoredPopupOptions, type PopupHandle } from './popup';
 export { AppLoading } from './loading';
-export { LottieAnimation } from './lottie';
+export { LottieAnimation, loadLottie } from './lottie';
 export { KitHosts } from './hosts';
 export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
 export { pushBackHandler } from './backStack';

@@ -1,5 +1,20 @@
 import { useEffect, useRef } from 'react';
-import lottie from 'lottie-web/build/player/lottie_light';
+
+type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+
+let player: Promise<LottiePlayer> | undefined;
+
+/** Brings in the animation player (once); the start bundle goes without it. */
+export function loadLottie(): Promise<LottiePlayer> {
+  player ??= import('lottie-web/build/player/lottie_light').then(
+    (module) => module.default,
+    (error: unknown) => {
+      player = undefined; // a failed chunk load may be retried
+      throw error;
+    },
+  );
+  return player;
+}
 
 /**
  * Plays one of the app's Lottie animations (the light player: no `eval`, so a strict CSP holds). Remount it
@@ -29,19 +44,33 @@ export function LottieAnimation({
   useEffect(() => {
     const container = ref.current;
     if (!container) return;
-    const animation = lottie.loadAnimation({
-      container,
-      renderer: 'svg',
-      loop,
-      autoplay,
-      path: src,
-      rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-    });
+    let animation: ReturnType<LottiePlayer['loadAnimation']> | undefined;
+    let gone = false;
     const complete = () => completeRef.current?.();
-    animation.addEventListener('complete', complete);
-    // A file that fails to load ends the animation, so a caller waiting for it is not stuck.
-    animation.addEventListener('data_failed', complete);
-    return () => animation.destroy();
+    loadLottie().then(
+      (lottie) => {
+        if (gone) return;
+        animation = lottie.loadAnimation({
+          container,
+          renderer: 'svg',
+          loop,
+          autoplay,
+          path: src,
+          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
+        });
+        animation.addEventListener('complete', complete);
+        // A file that fails to load ends the animation, so a caller waiting for it is not stuck.
+        animation.addEventListener('data_failed', complete);
+      },
+      // Nor is one whose player cannot be loaded.
+      () => {
+        if (!gone) complete();
+      },
+    );
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
   }, [src, loop, autoplay]);
 
   return (

@@ -15,31 +15,17 @@ import { zh_CN } from './zh_CN';
 import { zh_HK } from './zh_HK';
 import { zh_TW } from './zh_TW';
 
-/** The supported locales in the order that matters for matching: the first is the fallback. */
-export const SUPPORTED_LOCALES = [
-  'en_US',
-  'ja_JP',
-  'ko_KR',
-  'zh_TW',
-  'zh_CN',
-  'zh_HK',
-  'es_ES',
-  'fr_FR',
-  'de_DE',
-  'id_ID',
-  'it_IT',
-  'pt_PT',
-  'ru_RU',
-  'th_TH',
-  'tr_TR',
-  'vi_VI',
-] as const;
+import type { SupportedLocale } from './supported';
 
-export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
+export { SUPPORTED_LOCALES, type SupportedLocale } from './supported';
 
-const freeze = (table: I18n): I18n => Object.freeze({ ...table });
+// In place, as the app's loader freezes them: one object per language.
+const freeze = (table: I18n): I18n => Object.freeze(table);
 
-/** One immutable table per supported locale. */
+/**
+ * One immutable table per supported locale, all loaded at once (tests and tools). The app loads only the table
+ * it shows, through `load.ts`.
+ */
 export const TABLES: Readonly<Record<SupportedLocale, I18n>> = Object.freeze({
   en_US: freeze(en_US),
   ja_JP: freeze(ja_JP),

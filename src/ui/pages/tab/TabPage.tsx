@@ -3,15 +3,19 @@ import { bookOutline, colorPaletteOutline, home, leafOutline, settingsOutline } 
 import { useEffect, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
 import { useTexts } from '../../providers/texts';
-import { CharacterPage } from '../character/CharacterPage';
+import { loadLottie } from '../../kit/lottie';
+import { lazyPage, whenIdle } from '../../kit/lazy';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
-import { PlantPage } from '../plants/PlantPage';
-import { SettingsPage } from '../settings/SettingsPage';
-import { TimelinePage } from '../timeline/TimelinePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
 import './tab.css';
+
+// The home page comes with the app; the other tabs load when first shown, or once the first screen is idle.
+const PlantPage = lazyPage(() => import('../plants/PlantPage').then((m) => m.PlantPage));
+const TimelinePage = lazyPage(() => import('../timeline/TimelinePage').then((m) => m.TimelinePage));
+const CharacterPage = lazyPage(() => import('../character/CharacterPage').then((m) => m.CharacterPage));
+const SettingsPage = lazyPage(() => import('../settings/SettingsPage').then((m) => m.SettingsPage));
 
 /** The five pages in tab order: home, plant, timeline, character, settings. */
 export const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
@@ -55,6 +59,16 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     if (started) return;
     started = true;
     void runShellStartup();
+    // What the next taps need: the other tabs and the animation player of the check and heart.
+    whenIdle(() =>
+      Promise.all([
+        loadLottie(),
+        PlantPage.preload(),
+        TimelinePage.preload(),
+        CharacterPage.preload(),
+        SettingsPage.preload(),
+      ]),
+    );
   }, []);
 
   useEffect(() => {

@@ -1,0 +1,57 @@
+import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+
+/** A page whose code loads when it is first shown (or preloaded); render it like the page itself. */
+export interface LazyPage<P extends object> {
+  (props: P): ReactNode;
+  /** Starts loading the page's code; resolves once it is there. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * The one way to keep a screen (and the libraries only it uses) out of the start bundle:
+ *
+ *     export const PlantPage = lazyPage(() => import('./PlantPage').then((m) => m.PlantPage));
+ *
+ * Until its code is there the page shows `fallback` (an empty page). A failed load (offline before the files
+ * were cached) fails the render to the error boundary, and its retry loads again.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: ReactNode = <div className="kit-lazy-page" />,
+): LazyPage<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let Lazy: LazyExoticComponent<ComponentType<P>>;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        pending = undefined;
+        Lazy = lazy(preload); // React keeps a failed lazy component failed: the retry gets a new one
+        throw error;
+      },
+    ));
+  Lazy = lazy(preload);
+  const Page = (props: P) => (
+    <Suspense fallback={fallback}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Page.preload = preload;
+  return Page;
+}
+
+/**
+ * Runs `work` once the page is idle after its first screen (loading what the next taps need, without delaying
+ * the first one); failures are left to the moment the code is really needed.
+ */
+export function whenIdle(work: () => Promise<unknown> | void): void {
+  const run = () => {
+    try {
+      void Promise.resolve(work()).catch(() => undefined);
+    } catch {
+      // the same
+    }
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
