@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
+import { startHints } from './scripts/startHints';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD
@@ -14,6 +15,7 @@ export default defineConfig({
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
+  plugins: [startHints()],
   build: {
     target: 'es2022',
     // No maps next to the app: they would publish the sources with it.

@@ -18,7 +18,7 @@ export function entryFiles(outDir) {
     else if (/rel="modulepreload"/.test(tag)) files.js.push(path);
     else if (/rel="stylesheet"/.test(tag)) files.css.push(path);
   }
-  return files;
+  return { js: [...new Set(files.js)], css: [...new Set(files.css)] };
 }
 
 function sizesOf(outDir, paths) {

@@ -2,6 +2,8 @@ import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
 
 /** Requests from the main thread to the store worker, answered in order. */
 export type WorkerRequest =
+  // Loads the engine and its storage pool ahead of `open` (the page starts it before its own code loads).
+  | { op: 'start' }
   | { op: 'open'; path: string }
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; batch: readonly BatchStatement[] }
@@ -10,6 +12,7 @@ export type WorkerRequest =
   | { op: 'close' };
 
 export type WorkerResult = {
+  start: null;
   open: null;
   query: Row[];
   run: RunResult;

@@ -42,12 +42,25 @@ async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
   }
 }
 
+let starting: Promise<NonNullable<typeof engine>> | undefined;
+
+/** The engine and its pool, started once; a failed start is tried again by the next caller. */
+function startEngine(): Promise<NonNullable<typeof engine>> {
+  starting ??= (async () => {
+    const sqlite3 = await sqlite3InitModule();
+    engine = { sqlite3, pool: await installPool(sqlite3) };
+    return engine;
+  })().catch((error: unknown) => {
+    starting = undefined;
+    throw error;
+  });
+  return starting;
+}
+
 async function open(filePath: string): Promise<void> {
   try {
-    if (!engine) {
-      const sqlite3 = await sqlite3InitModule();
-      engine = { sqlite3, pool: await installPool(sqlite3) };
-    }
+    await startEngine();
+    if (!engine) throw new StoreError('The store engine did not start');
     session = new SqlSession(engine.sqlite3, new engine.pool.OpfsSAHPoolDb(filePath));
     path = filePath;
   } catch (error) {
@@ -84,6 +97,9 @@ async function replaceFile(bytes: Uint8Array): Promise<void> {
 
 async function handle(message: WorkerMessage): Promise<WorkerResult[keyof WorkerResult]> {
   switch (message.op) {
+    case 'start':
+      await startEngine();
+      return null;
     case 'open':
       await open(message.path);
       return null;

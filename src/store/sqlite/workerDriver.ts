@@ -1,5 +1,6 @@
 import { StoreError, StoreLockedError } from '../errors';
 import type { BatchStatement, Row, RunResult, SqlDriver, SqlValue } from './driver';
+import { createStoreWorker, takeEarlyWorker } from './early';
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
 import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
 
@@ -34,10 +35,12 @@ export class WorkerDriver implements SqlDriver {
    * another tab holds it.
    */
   static async open(storeName: string): Promise<WorkerDriver> {
-    if (!(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
+    // The worker the page started before its code loaded already holds the lock and is loading the engine.
+    const early = await takeEarlyWorker(storeName);
+    if (!early && !(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
     // Ask the browser not to evict the store under storage pressure; a refusal changes nothing here.
     navigator.storage?.persist?.().catch(() => undefined);
-    const worker = new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'store' });
+    const worker = early ?? createStoreWorker();
     const driver = new WorkerDriver(worker, storeName);
     try {
       await driver.send({ op: 'open', path: `/${storeName}/data.mdb` });
