@@ -61,3 +61,52 @@ test.describe('care notifications in the browser', () => {
     await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM', via: 'page' }]);
   });
 });
+
+test.describe('a jump of the clock while the app stays open', () => {
+  test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
+
+  test.beforeEach(async ({ page }) => {
+    await HomePageModel.install(page);
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (globalThis as { __shown?: string[] }).__shown = shown;
+      const original = ServiceWorkerRegistration.prototype.showNotification;
+      ServiceWorkerRegistration.prototype.showNotification = function (title, options) {
+        shown.push(options?.body ?? '');
+        return original.call(this, title, options).catch(() => undefined);
+      };
+    });
+  });
+
+  test('moves today and the notifications to the new date', async ({ page }) => {
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0 }] }], '2026-03-10');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(home.home).toHaveAttribute('data-today', '2026-03-10');
+
+    // The device's clock is set a day ahead (or it slept for a day) with the app open.
+    await page.clock.setSystemTime(new Date('2026-03-11T08:59:00'));
+    await page.clock.runFor(31_000);
+    await expect(home.home).toHaveAttribute('data-today', '2026-03-11');
+    // Planned anew from the new date: the next notification is today's 09:00.
+    await expect
+      .poll(() =>
+        page.evaluate(async () => {
+          type Pending = { at: Date }[];
+          const app = (
+            globalThis as unknown as {
+              __app: { platform(): { notifications: { pending(): Promise<Pending> } } };
+            }
+          ).__app;
+          const [next] = await app.platform().notifications.pending();
+          return next?.at.toISOString();
+        }),
+      )
+      .toBe('2026-03-11T09:00:00.000Z');
+    await page.clock.runFor(2 * 60_000);
+    const shown = () => page.evaluate(() => (globalThis as { __shown?: string[] }).__shown ?? []);
+    // Yesterday's 09:00 is not announced today, and today's comes at 09:00 of the new date.
+    await expect.poll(shown).toEqual(['March 11 9:00 AM']);
+  });
+});

@@ -33,6 +33,20 @@ describe('preference table', () => {
     expect(prefs.get('analytics')).toBe(true);
   });
 
+  // Preferences that steer storage: a bad value must never open another (empty) store or a path.
+  it.each([
+    ['openboxName', ''],
+    ['openboxName', 'other'],
+    ['openboxName', 'a/b'],
+    ['openboxName', '../default'],
+    ['calendarStartDay', 3],
+    ['calendarStartDay', 0],
+  ] as const)('falls back to the default for %s = %j', async (key, value) => {
+    await startWith({ [key]: value });
+    expect(prefs.get(key)).toBe(key === 'openboxName' ? 'default' : 7);
+    await expect(prefs.set(key, value as never)).rejects.toThrow(TypeError);
+  });
+
   it('refuses to write a value of the wrong type', async () => {
     await startWith({});
     // @ts-expect-error the table types the key as an integer

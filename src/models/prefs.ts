@@ -3,6 +3,13 @@ import { platform, type PreferenceStore, type PrefValue } from '../platform';
 type PrefType = 'boolean' | 'integer' | 'text';
 type ValueOf<T extends PrefType> = T extends 'boolean' ? boolean : T extends 'integer' ? number : string;
 
+/** A key's type, the value readers assume when it has none, and, where only some values make sense, those. */
+interface PrefEntry {
+  type: PrefType;
+  default: PrefValue | undefined;
+  allowed?: readonly PrefValue[];
+}
+
 /**
  * Every key the app keeps in the preference store, with its type and the value readers assume when it has none.
  * `undefined` means "no value" matters to the reader (e.g. `first_open` absent marks the first start).
@@ -12,9 +19,10 @@ export const PREF_KEYS = {
   first_open: { type: 'boolean', default: undefined },
   // Absent counts as agreed (installations from before the terms dialog); only false means "not agreed".
   agreement: { type: 'boolean', default: true },
-  calendarStartDay: { type: 'integer', default: 7 },
+  calendarStartDay: { type: 'integer', default: 7, allowed: [1, 6, 7] },
   currentLocale: { type: 'text', default: undefined },
-  openboxName: { type: 'text', default: 'default' },
+  // The one store the app has: any other name ("", a path) would silently open a new, empty store.
+  openboxName: { type: 'text', default: 'default', allowed: ['default'] },
   imageMigration: { type: 'boolean', default: false },
   settings: { type: 'text', default: undefined },
   theme: { type: 'text', default: undefined },
@@ -28,13 +36,18 @@ export const PREF_KEYS = {
   notification_channel_description: { type: 'text', default: undefined },
   notificationPermission: { type: 'boolean', default: false },
   notificationDeny: { type: 'boolean', default: undefined },
-} as const satisfies Record<string, { type: PrefType; default: PrefValue | undefined }>;
+} as const satisfies Record<string, PrefEntry>;
 
 export type PrefKey = keyof typeof PREF_KEYS;
 export type PrefTypeOf<K extends PrefKey> = ValueOf<(typeof PREF_KEYS)[K]['type']>;
 type DefaultOf<K extends PrefKey> = (typeof PREF_KEYS)[K]['default'];
 export type PrefRead<K extends PrefKey> =
   DefaultOf<K> extends undefined ? PrefTypeOf<K> | undefined : PrefTypeOf<K>;
+
+/** Whether `value` is one the key can hold: of its type, and among its allowed values when it lists them. */
+function accepts(entry: PrefEntry, value: PrefValue): boolean {
+  return matchesType(entry.type, value) && (entry.allowed === undefined || entry.allowed.includes(value));
+}
 
 function matchesType(type: PrefType, value: PrefValue): boolean {
   switch (type) {
@@ -64,11 +77,11 @@ export async function initSharedPreferences(
 
 /** The app-wide typed handle of the preference store. */
 export const prefs = {
-  /** The stored value, or the key's default when it has none (or holds a value of another type). */
+  /** The stored value, or the key's default when it has none (or holds one of another type or out of range). */
   get<K extends PrefKey>(key: K): PrefRead<K> {
     const value = handle().get(key);
-    const entry = PREF_KEYS[key];
-    if (value !== undefined && matchesType(entry.type, value)) return value as PrefRead<K>;
+    const entry: PrefEntry = PREF_KEYS[key];
+    if (value !== undefined && accepts(entry, value)) return value as PrefRead<K>;
     return entry.default as PrefRead<K>;
   },
   /** Whether the key holds a value at all (defaults aside). */
@@ -76,8 +89,8 @@ export const prefs = {
     return handle().get(key) !== undefined;
   },
   set<K extends PrefKey>(key: K, value: PrefTypeOf<K>): Promise<void> {
-    if (!matchesType(PREF_KEYS[key].type, value)) {
-      return Promise.reject(new TypeError(`Preference ${key} takes a ${PREF_KEYS[key].type} value`));
+    if (!accepts(PREF_KEYS[key], value)) {
+      return Promise.reject(new TypeError(`Preference ${key} cannot hold ${JSON.stringify(value)}`));
     }
     return handle().set(key, value);
   },

@@ -8,6 +8,9 @@ import {
 
 // setTimeout fires at once for delays above 2^31 - 1 ms; far notifications wait in steps of at most a day.
 const MAX_STEP_MS = 24 * 60 * 60 * 1000;
+// A timer that fires this long after its time (the clock was set ahead, the device slept) is stale: showing
+// it would announce yesterday's care today. The re-plan that follows arms what is due now.
+const STALE_AFTER_MS = 60 * 60 * 1000;
 const SW_URL = `${import.meta.env?.BASE_URL ?? '/'}sw.js`;
 
 /**
@@ -61,10 +64,11 @@ export class WebNotifications implements LocalNotifications {
     const wait = notification.at.getTime() - this.clock.now().getTime();
     const timer = setTimeout(
       () => {
-        if (notification.at.getTime() > this.clock.now().getTime()) this.arm(notification);
+        const late = this.clock.now().getTime() - notification.at.getTime();
+        if (late < 0) this.arm(notification);
         else {
           this.pendingById.delete(notification.id);
-          void this.show(notification);
+          if (late <= STALE_AFTER_MS) void this.show(notification);
         }
       },
       Math.max(0, Math.min(wait, MAX_STEP_MS)),

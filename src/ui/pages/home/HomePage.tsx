@@ -18,6 +18,7 @@ import {
 import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
 import { currentToday, todayProvider } from '../../providers/today';
+import { onAppResume } from '../../providers/appResume';
 import { DailyPage } from '../day/DailyPage';
 import { DailyPageDone } from '../day/DailyPageDone';
 import { monthDayText } from '../../kit/dateText';
@@ -87,7 +88,8 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
     };
   }, [sync]);
 
-  // Back in the foreground, and at midnight: today moves on (the content rebuilds), and the pager returns to it.
+  // Back in the foreground (or after a jump of the clock), and at midnight: today moves on (the content
+  // rebuilds), and the pager returns to it.
   useEffect(() => {
     const resetPage = () => {
       try {
@@ -99,15 +101,12 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
         // nothing on screen to reset
       }
     };
-    const onVisibility = () => {
-      if (document.visibilityState === 'visible') resetPage();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
+    const stopResume = onAppResume(resetPage);
     const now = platform().clock.now();
     const next = addDay(currentToday(), 1);
     const timer = setTimeout(resetPage, Math.max(1000, next.getTime() - now.getTime() + 1000));
     return () => {
-      document.removeEventListener('visibilitychange', onVisibility);
+      stopResume();
       clearTimeout(timer);
     };
   }, [change, setToday]);

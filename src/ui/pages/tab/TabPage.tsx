@@ -9,6 +9,7 @@ import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
+import { useAppResume } from '../../providers/appResume';
 import './tab.css';
 
 // The home page comes with the app; the other tabs load when first shown, or once the first screen is idle.
@@ -71,15 +72,8 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     );
   }, []);
 
-  useEffect(() => {
-    const onVisibility = () => {
-      if (document.visibilityState !== 'visible') return;
-      // The home page resets itself to today on the same event.
-      void runShellResume();
-    };
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, []);
+  // The home page resets itself to today on the same signal.
+  useAppResume(() => void runShellResume());
 
   const tabs = [
     { tab: 1, icon: leafOutline, label: t.s_plant },
