@@ -25,3 +25,4 @@ export { pushBackHandler } from './backStack';
 export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } from './dayList';
 export { Icon, type IconData } from './icon';
 export { Switch } from './switch';
+export { MonthDayPicker, type MonthDayPickerProps } from './monthDayPicker';

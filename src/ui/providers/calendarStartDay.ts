@@ -1,9 +1,10 @@
 import { getDefaultStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
+import type { StartWeekday } from '../../core/calendar';
 import { prefs } from '../../models/prefs';
 
 /** The weekdays a week may start on: Monday, Saturday or Sunday. */
-export type StartDay = 1 | 6 | 7;
+export type StartDay = StartWeekday;
 
 export const START_DAYS: readonly StartDay[] = [1, 6, 7];
 

@@ -5,10 +5,20 @@ import { ThemeState } from './ThemeState';
 import { ACCENT_TABLE, CONTRAST_PAIRS, contrastRatio } from './palette';
 
 const THEMES = [ThemeEnum.LIGHT, ThemeEnum.DARK] as const;
-const COLORS = [ColorEnum.PINK, ColorEnum.RED, ColorEnum.INDIGO, ColorEnum.GREEN, ColorEnum.BURLYWOOD] as const;
+const COLORS = [
+  ColorEnum.PINK,
+  ColorEnum.RED,
+  ColorEnum.INDIGO,
+  ColorEnum.GREEN,
+  ColorEnum.BURLYWOOD,
+] as const;
 
 function hue(hex: string): number {
-  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [number, number, number];
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255) as [
+    number,
+    number,
+    number,
+  ];
   const max = Math.max(r, g, b);
   const d = max - Math.min(r, g, b);
   const h = max === r ? ((g - b) / d + 6) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;

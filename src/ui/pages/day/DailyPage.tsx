@@ -22,15 +22,23 @@ import './day.css';
 
 type Entry = PlantReminder<Plant, Reminder, Record>;
 
-/** What the day page shows of one day: the due care and the day's care records, watering first. */
-export async function loadDay(date: Date): Promise<{ due: Entry[]; records: Record[] }> {
+/**
+ * What the day page shows of one day: the due care and the day's care records, watering first. With a plant
+ * filter, only the care of those plants: a day whose care all lies outside it reads as a day without any.
+ */
+export async function loadDay(
+  date: Date,
+  filterIds: readonly number[] = [],
+): Promise<{ due: Entry[]; records: Record[] }> {
   const day = utcDay(date);
   const [due, records] = await Promise.all([
     getReminderInDate(day),
-    findRecords({ from: day, to: addDay(day, 1) }),
+    findRecords({ from: day, to: addDay(day, 1), plants: filterIds }),
   ]);
   records.sort((a, b) => a.type - b.type);
-  return { due, records };
+  const inFilter = (entry: Entry) =>
+    filterIds.length === 0 || (entry.plant.localId !== undefined && filterIds.includes(entry.plant.localId));
+  return { due: due.filter(inFilter), records };
 }
 
 /** The page of one day: the care still due by time of day, then the care done. */
@@ -45,7 +53,10 @@ export function DailyPage({
   live?: boolean;
 }) {
   const day = utcDay(date);
-  const data = useStoreQuery(() => loadDay(day), [day.getTime()], { live, reads: ['Plant', 'Record'] });
+  const data = useStoreQuery(() => loadDay(day, filterIds), [day.getTime(), filterIds.join(',')], {
+    live,
+    reads: ['Plant', 'Record'],
+  });
   const open = data?.due.filter((entry) => !entry.record) ?? [];
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>

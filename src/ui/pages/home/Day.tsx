@@ -11,6 +11,8 @@ export interface DayProps {
   /** On in the week strip, off in the month calendar. */
   weekMode: boolean;
   records?: readonly unknown[];
+  /** Accessible name of the cell (the month grid names the full date and the care done). */
+  label?: string;
   onTap?(date: Date): void;
 }
 
@@ -21,7 +23,7 @@ export function dayText(d: Date): string {
 }
 
 /** One day cell of the week strip or the month calendar. */
-export function Day({ date, focusedDay, selectedDay, weekMode, records, onTap }: DayProps) {
+export function Day({ date, focusedDay, selectedDay, weekMode, records, label, onTap }: DayProps) {
   const t = useTexts();
   const f = fields(date);
   const sunday = f.weekday === 7;
@@ -39,6 +41,7 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, onTap }:
       className={classes.join(' ')}
       data-testid={`day_${dayText(date)}`}
       aria-pressed={selected}
+      aria-label={label}
       onClick={() => onTap?.(date)}
     >
       {weekMode && <span className="day-caption">{today ? t.common_today : weekdayShortText(date)}</span>}

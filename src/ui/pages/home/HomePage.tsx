@@ -1,27 +1,19 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useSetAtom } from 'jotai';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
-import { LocaleState } from '../../../models/localeState';
 import { Plant } from '../../../models/plant';
-import type { Record } from '../../../models/record';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
-import {
-  CustomAppBar,
-  DayGroupedList,
-  groupByDay as groupDays,
-  navigatorKey,
-  type DayGroup,
-} from '../../kit';
+import { navigatorKey } from '../../kit';
+import { CalendarPage } from '../calendar/CalendarPage';
+import { HistoryList } from '../history/HistoryList';
 import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
 import { currentToday, todayProvider } from '../../providers/today';
 import { onAppResume } from '../../providers/appResume';
 import { DailyPage } from '../day/DailyPage';
-import { DailyPageDone } from '../day/DailyPageDone';
-import { monthDayText } from '../../kit/dateText';
 import { ChangeDateState, PagerSync } from './ChangeDateState';
 import { dayText } from './Day';
 import { changeDateProvider } from './homeState';
@@ -29,11 +21,9 @@ import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
 import { ShowingProbe, useShowingCount } from './showing';
-import { yearMonthText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
-import { findRecords, hasRecords } from '../../../models/recordQuery';
 import './home.css';
 
 let reported = false;
@@ -112,7 +102,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
   }, [change, setToday]);
 
   const openCalendar = () => {
-    void navigatorKey.current?.push(<CalendarStandIn month={today} />);
+    void navigatorKey.current?.push(<CalendarPage date={today} />);
   };
 
   return (
@@ -152,29 +142,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
 
 const NO_FILTER: readonly number[] = [];
 
-/** The calendar page opens here; until it exists, a titled empty page. */
-function CalendarStandIn({ month }: { month: Date }) {
-  return (
-    <div className="home-calendar-page" data-testid="calendar-page">
-      <CustomAppBar title={yearMonthText(month)} />
-    </div>
-  );
-}
-
-/** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
-export function groupByDay(records: readonly Record[]): Record[][] {
-  return groupRecordsByDay(records).map((group) => group.items);
-}
-
-const groupRecordsByDay = (records: readonly Record[]) => groupDays(records, (record) => record.postAt);
-
-// The history reads the records of a window of recent days, widened as the user scrolls near its end (each
-// widening waits for the read before it): every change of the store re-reads it, and years of history need not
-// be read (or drawn) for the first screens.
-const FIRST_WINDOW_DAYS = 45;
-
-// A day card: its header, a divider and one row per record (most days have one or two).
-const estimateDayHeight = (group: DayGroup<Record>) => 58 + 34 * group.items.length;
+export { groupByDay } from '../history/HistoryList';
 
 function History({
   today,
@@ -186,68 +154,22 @@ function History({
   onFilter: (ids: number[]) => void;
 }) {
   const t = useTexts();
-  const key = filter.join(',');
-  const [windowDays, setWindowDays] = useState(FIRST_WINDOW_DAYS);
-  const data = useStoreQuery(
-    async () => {
-      const since = utcDay(addDay(today, -windowDays));
-      const [records, older, active] = await Promise.all([
-        findRecords({ from: since, plants: filter }),
-        hasRecords({ to: since, plants: filter }),
-        Plant.findActive(),
-      ]);
-      return { groups: groupRecordsByDay(records), older, activeCount: active.length, windowDays };
-    },
-    [key, windowDays, today.getTime()],
-    { reads: ['Record', 'Plant'] },
-  );
-  const groups = data?.groups ?? NO_GROUPS;
-  const hasMore = data?.older ?? false;
-  const widen = useCallback(() => setWindowDays((n) => n * 2), []);
-  const renderDay = useCallback(
-    (group: DayGroup<Record>) => {
-      const first = group.items[0]!;
-      const sorted = [...group.items].sort((a, b) => a.type - b.type);
-      return (
-        <div className="home-card home-history-day" data-testid="history-day">
-          <div className="home-history-day-header">
-            <span className="home-history-date">{monthDayText(first.postAt)}</span>
-            <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
-          </div>
-          <div className="home-divider" role="presentation" />
-          <DailyPageDone
-            date={first.postAt}
-            records={sorted}
-            filterIds={filter}
-            iconSize={20}
-            padding="8px 12px"
-            backgroundColor="transparent"
-          />
-        </div>
-      );
-    },
-    [today, filter],
-  );
-
+  const activeCount = useStoreQuery(async () => (await Plant.findActive()).length, [], { reads: ['Plant'] });
   return (
     <section className="home-history" data-testid="history">
-      <div className="home-history-header">
-        <span className="home-history-title">{t.s_log}</span>
-        {(data?.activeCount ?? 0) >= 2 && (
-          <PlantFilterButton size={32} selected={filter} onChanged={onFilter} />
+      <HistoryList
+        today={today}
+        filter={filter}
+        header={() => (
+          <div className="home-history-header">
+            <span className="home-history-title">{t.s_log}</span>
+            {(activeCount ?? 0) >= 2 && (
+              <PlantFilterButton size={32} selected={filter} onChanged={onFilter} />
+            )}
+          </div>
         )}
-      </div>
-      {data && groups.length === 0 && !hasMore && <div className="home-card home-history-none">---</div>}
-      <DayGroupedList
-        groups={groups}
-        renderGroup={renderDay}
-        estimateHeight={estimateDayHeight}
-        hasMore={hasMore}
-        loading={data === undefined || data.windowDays !== windowDays}
-        onEndReached={widen}
+        empty={<div className="home-card home-history-none">---</div>}
       />
     </section>
   );
 }
-
-const NO_GROUPS: readonly DayGroup<Record>[] = [];

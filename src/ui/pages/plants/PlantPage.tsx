@@ -140,6 +140,7 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
 /** The card of a plant: its name and active reminders (tap to edit), then the Note and Log links. */
 export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
   const t = useTexts();
+  const ids = plant.localId !== undefined ? [plant.localId] : [];
   const texts = useReminderTexts();
   return (
     <article className="plants-card" aria-label={plant.name}>
@@ -166,7 +167,7 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
           <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>
-        <button type="button" className="plants-link" onClick={() => openLogPage(t)}>
+        <button type="button" className="plants-link" onClick={() => openLogPage(ids)}>
           <Icon icon={listOutline} />
           <span>{t.s_log}</span>
         </button>

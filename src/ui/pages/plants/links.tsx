@@ -1,16 +1,13 @@
 import { navigatorKey } from '../../kit/navigator';
+import { LogPage } from '../history/LogPage';
 import { TimelinePage } from '../timeline/TimelinePage';
-import { PlaceholderPage } from './PlaceholderPage';
-import type { I18n } from '../../../core/i18n';
-
-// The log page filtered by plant comes later; until then its link opens a titled empty page.
 
 /** Opens the timeline page filtered to the plants with these ids, as a full page. */
 export function openTimelinePage(plantIds: number[]): void {
   void navigatorKey.current?.push(<TimelinePage filter={plantIds} />);
 }
 
-/** Opens the log page as a full page. */
-export function openLogPage(t: I18n): void {
-  void navigatorKey.current?.push(<PlaceholderPage title={t.s_log} />);
+/** Opens the log page filtered to the plants with these ids, as a full page. */
+export function openLogPage(plantIds: number[]): void {
+  void navigatorKey.current?.push(<LogPage filter={plantIds} />);
 }

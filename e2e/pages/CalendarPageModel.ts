@@ -1,0 +1,115 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { HomePageModel } from './HomePageModel';
+
+type Models = typeof import('../../src/models');
+type AppGlobal = { __app: Models };
+
+/** The calendar page (opened from the home page's calendar button) and the log page of a plant card. */
+export class CalendarPageModel extends HomePageModel {
+  constructor(page: Page) {
+    super(page);
+  }
+
+  /** Starts the app with the first day of the week stored in "calendarStartDay" (1, 6 or 7). */
+  async startWithWeekFrom(startDay: number): Promise<void> {
+    await this.start();
+    await this.storePreference('calendarStartDay', startDay);
+    await this.reload();
+    await this.probe.ready();
+  }
+
+  /**
+   * Stores a care record of `type` on day key `day` (yyyy-mm-dd), naming `plantNames` directly and the plants of
+   * `throughReminders` through one of their reminders.
+   */
+  async seedCare(type: number, day: string, plantNames: string[], throughReminders: string[] = []) {
+    await this.page.evaluate(
+      async ({ type, day, plantNames, throughReminders }) => {
+        const { Plant, Record } = (globalThis as unknown as AppGlobal).__app;
+        const record = new Record({ postAt: new Date(`${day}T00:00:00Z`) });
+        record.type = type;
+        const plants = await Plant.findActive();
+        record.plants.addAll(plants.filter((p) => plantNames.includes(p.name)));
+        for (const plant of plants.filter((p) => throughReminders.includes(p.name))) {
+          const reminder = plant.reminders.toArray().find((r) => r.type === type);
+          if (!reminder) throw new Error(`${plant.name} has no reminder of type ${type}`);
+          record.reminders.add(reminder);
+        }
+        await record.put();
+      },
+      { type, day, plantNames, throughReminders },
+    );
+  }
+
+  get calendar(): Locator {
+    return this.page.getByTestId('calendar-page');
+  }
+
+  async openCalendar(): Promise<void> {
+    await this.home.getByTestId('calendar').click();
+    await expect(this.calendar).toBeVisible();
+  }
+
+  get header(): Locator {
+    return this.calendar.getByTestId('calendar-header');
+  }
+
+  /** The settled month grid. */
+  get grid(): Locator {
+    return this.calendar.locator(
+      '.calendar-month-pager > .infinite-pager-track > .infinite-pager-page:not([aria-hidden]) .calendar-grid',
+    );
+  }
+
+  cell(day: string): Locator {
+    return this.grid.getByTestId(`day_${day}`);
+  }
+
+  /** The days of the settled grid that carry a dot, as yyyy-mm-dd. */
+  async dottedDays(): Promise<string[]> {
+    return this.grid
+      .locator('.day-cell:has(.day-dot.on)')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-testid')!.slice(4)));
+  }
+
+  /** The first date of each row of the settled grid. */
+  async firstColumn(): Promise<string[]> {
+    return this.grid
+      .locator('.calendar-row > .day-cell:first-child')
+      .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-testid')!.slice(4)));
+  }
+
+  get weekdays(): Locator {
+    return this.calendar.getByTestId('day-of-week').locator('.calendar-weekday');
+  }
+
+  /** The day page under the grid. */
+  get lowerDay(): Locator {
+    return this.calendar.getByTestId('calendar-day').getByTestId('day-page');
+  }
+
+  get filterButton(): Locator {
+    return this.calendar.getByTestId('plant-filter');
+  }
+
+  /** Picks plants in the filter sheet that the given filter button opens, then closes it. */
+  async filterBy(button: Locator, names: string[]): Promise<void> {
+    await button.click();
+    for (const name of names) await this.page.getByRole('option', { name }).click();
+    await this.page.keyboard.press('Escape');
+    await expect(this.page.getByRole('option')).toHaveCount(0);
+  }
+
+  get headerPopup(): Locator {
+    return this.page.getByTestId('calendar-popup');
+  }
+
+  /** The log page opened from the card of the named plant on the plants tab. */
+  async openLogOf(plantName: string): Promise<Locator> {
+    await this.tab('Plant').click();
+    await this.page.getByRole('article', { name: plantName }).getByRole('button', { name: 'Log' }).click();
+    const log = this.page.getByTestId('log-page');
+    await expect(log).toBeVisible();
+    return log;
+  }
+}
