@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { unnamedControls } from './pages/Accessibility';
 import { CalendarPageModel } from './pages/CalendarPageModel';
 
 test.beforeEach(async ({ page }) => {
@@ -271,5 +272,31 @@ test.describe('the log of a plant', () => {
     await expect(log.getByTestId('log-empty')).toHaveText('No watering records.');
     await expect(log.getByTestId('plant-filter')).toHaveCount(0);
     await expect(log.getByTestId('history-day')).toHaveCount(0);
+  });
+});
+
+test.describe('accessible names', () => {
+  test.use({ clockAt: '2026-07-10T09:00:00' });
+
+  test('every control of the calendar, its pop-up and the log has one', async ({ page }) => {
+    const app = new CalendarPageModel(page);
+    await app.start();
+    await app.seedPlants(NO_REMINDERS, '2026-07-01');
+    await app.seedCare(0, '2026-07-05', ['Monstera']);
+    await app.openCalendar();
+    expect(await unnamedControls(page), 'calendar').toEqual([]);
+    // A day cell names its date and the care done on it.
+    await expect(app.cell('2026-07-05')).toHaveAccessibleName('Sunday, July 5, 2026, Watering');
+    await app.header.click();
+    await expect(app.headerPopup.getByRole('grid')).toBeVisible();
+    expect(await unnamedControls(page), 'date pop-up').toEqual([]);
+    await app.headerPopup.getByTestId('month-picker-title').click();
+    expect(await unnamedControls(page), 'month list').toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(app.headerPopup).toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await expect(app.calendar).toHaveCount(0);
+    await app.openLogOf('Monstera');
+    expect(await unnamedControls(page), 'log').toEqual([]);
   });
 });

@@ -396,9 +396,12 @@ test('the Note and Log links open their pages; a reminder closed without Save is
   await app.save();
   await expect(app.editor).toBeHidden();
 
-  for (const link of ['Note', 'Log']) {
+  for (const [link, testId] of [
+    ['Note', 'placeholder-page'],
+    ['Log', 'log-page'],
+  ] as const) {
     await app.card('Fern').getByRole('button', { name: link, exact: true }).click();
-    const shown = page.getByTestId('placeholder-page');
+    const shown = page.getByTestId(testId);
     await expect(shown.getByRole('heading', { name: link })).toBeVisible();
     await app.back();
     await expect(shown).toBeHidden();

@@ -10,6 +10,15 @@ export class CalendarPageModel extends HomePageModel {
     super(page);
   }
 
+  /** Opens the app in any language: the agreement's last button agrees. */
+  async startInAnyLanguage(): Promise<void> {
+    await this.open();
+    await this.probe.ready();
+    await expect(this.agreementDialog).toBeVisible();
+    await this.agreementDialog.getByRole('button').last().click();
+    await expect(this.agreementDialog).toBeHidden();
+  }
+
   /** Starts the app with the first day of the week stored in "calendarStartDay" (1, 6 or 7). */
   async startWithWeekFrom(startDay: number): Promise<void> {
     await this.start();
@@ -106,8 +115,9 @@ export class CalendarPageModel extends HomePageModel {
 
   /** The log page opened from the card of the named plant on the plants tab. */
   async openLogOf(plantName: string): Promise<Locator> {
-    await this.tab('Plant').click();
-    await this.page.getByRole('article', { name: plantName }).getByRole('button', { name: 'Log' }).click();
+    await this.tabBar.getByRole('button').first().click();
+    // The card's second link, whatever the language.
+    await this.page.getByRole('article', { name: plantName }).locator('.plants-link').nth(1).click();
     const log = this.page.getByTestId('log-page');
     await expect(log).toBeVisible();
     return log;

@@ -30,7 +30,8 @@ function formats(tag: string) {
     monthYear: new Intl.DateTimeFormat(tag, { year: 'numeric', month: 'long', ...utc }),
     monthName: new Intl.DateTimeFormat(tag, { month: 'short', ...utc }),
     year: new Intl.DateTimeFormat(tag, { year: 'numeric', ...utc }),
-    day: new Intl.DateTimeFormat(tag, { day: 'numeric' }),
+    // A bare number in the cell (a date format would add "日" in Japanese); the label names the date.
+    day: new Intl.NumberFormat(tag, { useGrouping: false }),
     fullDate: new Intl.DateTimeFormat(tag, { dateStyle: 'full' }),
     weekdayShort: new Intl.DateTimeFormat(tag, { weekday: 'short', ...utc }),
     weekdayLong: new Intl.DateTimeFormat(tag, { weekday: 'long', ...utc }),
@@ -195,7 +196,7 @@ export function MonthDayPicker({ value, onPicked, firstDay, locale, today, autoF
                       }}
                       onClick={() => onPicked(day)}
                     >
-                      {f.day.format(day)}
+                      {f.day.format(fields(day).day)}
                     </button>
                   </span>
                 );
