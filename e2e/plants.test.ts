@@ -397,7 +397,7 @@ test('the Note and Log links open their pages; a reminder closed without Save is
   await expect(app.editor).toBeHidden();
 
   for (const [link, testId] of [
-    ['Note', 'placeholder-page'],
+    ['Note', 'timeline-page'],
     ['Log', 'log-page'],
   ] as const) {
     await app.card('Fern').getByRole('button', { name: link, exact: true }).click();

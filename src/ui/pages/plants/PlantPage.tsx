@@ -140,7 +140,6 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
 /** The card of a plant: its name and active reminders (tap to edit), then the Note and Log links. */
 export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
   const t = useTexts();
-  const ids = plant.localId !== undefined ? [plant.localId] : [];
   const texts = useReminderTexts();
   return (
     <article className="plants-card" aria-label={plant.name}>
@@ -167,7 +166,11 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
           <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>
-        <button type="button" className="plants-link" onClick={() => openLogPage(ids)}>
+        <button
+          type="button"
+          className="plants-link"
+          onClick={() => plant.localId !== undefined && openLogPage([plant.localId])}
+        >
           <Icon icon={listOutline} />
           <span>{t.s_log}</span>
         </button>
