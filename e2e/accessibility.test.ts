@@ -17,7 +17,6 @@ test.describe('accessibility tour', () => {
 
   for (const scheme of ['light', 'dark'] as const) {
     test.describe(`in the ${scheme} theme`, () => {
-
       test('axe finds nothing serious or critical on any screen or sheet', async ({ page }) => {
         test.setTimeout(90_000);
         const failures: Record<string, unknown> = {};
