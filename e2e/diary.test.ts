@@ -152,11 +152,104 @@ test.describe('notes with photos', () => {
   });
 });
 
+test.describe('photos that go wrong', () => {
+  test('a failed copy shows the error toast and leaves the note with the photos that were stored', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.textField.fill('Half a save');
+    await diary.pickPhotos(
+      [photo('small.jpg', 'a.jpg'), photo('small.jpg', 'full.jpg'), photo('rotated.jpg', 'c.jpg')],
+      3,
+    );
+    // The disk refuses the photo named "full".
+    await page.evaluate(() => {
+      type Files = { writeFile(path: string, data: Uint8Array): Promise<void> };
+      const files = (globalThis as unknown as { __app: { platform(): { files: Files } } }).__app.platform()
+        .files;
+      const write = files.writeFile.bind(files);
+      files.writeFile = (path, data) =>
+        path.includes('full')
+          ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
+          : write(path, data);
+    });
+    await diary.saveAndWait();
+    await expect(page.getByTestId('toast')).toHaveText('Some photos could not be saved.');
+    expect(await diary.notes()).toEqual([
+      { text: 'Half a save', images: ['1_a.jpg', '1_c.jpg'], year: 2026, plants: [] },
+    ]);
+    expect(await diary.diaryFiles()).toEqual(['1_a.jpg', '1_c.jpg']);
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true]);
+  });
+
+  test('a photo file that is missing shows the plant mark; the note stays usable', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.pickPhotos([photo('small.jpg', 'kept.jpg')], 1);
+    await diary.saveAndWait();
+    await page.evaluate(async () => {
+      const { Diary } = (globalThis as unknown as { __app: typeof import('../src/models') }).__app;
+      const [note] = await Diary.timeline();
+      note!.images.unshift('1_gone.jpg');
+      await note!.put();
+    });
+    const tiles = diary.cards.first().getByTestId('daily-tile');
+    await expect(tiles).toHaveCount(2);
+    await expect(tiles.nth(0)).toHaveAttribute('data-state', 'missing');
+    await expect(tiles.nth(0).locator('svg')).toBeVisible();
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([false, true]);
+    // Removing it in the editor takes the name out of the note.
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Remove photo 1' }).click();
+    await diary.saveAndWait();
+    expect((await diary.notes())[0]?.images).toEqual(['1_kept.jpg']);
+  });
+
+  test('object URLs of thumbnails and tiles are revoked once they are no longer shown', async ({ page }) => {
+    await page.addInitScript(() => {
+      const live = new Set<string>();
+      (globalThis as { __liveUrls?: Set<string> }).__liveUrls = live;
+      const create = URL.createObjectURL.bind(URL);
+      const revoke = URL.revokeObjectURL.bind(URL);
+      URL.createObjectURL = (blob: Blob) => {
+        const url = create(blob);
+        live.add(url);
+        return url;
+      };
+      URL.revokeObjectURL = (url: string) => {
+        live.delete(url);
+        revoke(url);
+      };
+    });
+    const liveUrls = () => page.evaluate(() => (globalThis as { __liveUrls?: Set<string> }).__liveUrls?.size);
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.pickPhotos([photo('small.jpg'), photo('rotated.jpg'), photo('large.jpg')], 3);
+    await expect.poll(liveUrls).toBe(3);
+    await diary.editor.getByRole('button', { name: 'Remove photo 3' }).click();
+    await expect.poll(liveUrls).toBe(2);
+    await diary.saveAndWait();
+    // The editor's thumbnails are gone; the card's two tiles are shown.
+    await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true]);
+    await expect.poll(liveUrls).toBe(2);
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await expect(diary.cards).toHaveCount(0);
+    await expect.poll(liveUrls).toBe(0);
+  });
+});
+
 test.describe('the note editor', () => {
   test('a note of blanks without photos is refused and nothing is stored', async ({ page }) => {
     const diary = new DiaryPage(page);
     await diary.openNotes();
     await diary.startNote();
+    // A new note has nothing to delete.
+    await expect(diary.editor.getByRole('button', { name: 'Delete' })).toHaveCount(0);
     await diary.textField.fill('   \n  ');
     await diary.save();
     await expect(diary.textField).toBeFocused();

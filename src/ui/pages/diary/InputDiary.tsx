@@ -298,7 +298,7 @@ function Thumbnail({ item, label, onRemove }: { item: ListedPhoto; label: string
       data-testid="diary-thumb"
     >
       {state.kind === 'shown' ? (
-        <img src={state.url} alt="" onError={failed} draggable={false} />
+        <img src={state.url} alt="" onError={failed} draggable={false} decoding="async" />
       ) : state.kind === 'missing' ? (
         <Icon icon={leafOutline} className="diary-missing" />
       ) : null}
