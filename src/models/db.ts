@@ -1,6 +1,13 @@
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
-import { Store, StoreError, type Box, type DriverFactory, type EntityBinding, type Fields } from '../store';
+import {
+  Store,
+  StoreClosedError,
+  type Box,
+  type DriverFactory,
+  type EntityBinding,
+  type Fields,
+} from '../store';
 import { waitForStoreLock } from '../store/sqlite/lock';
 import { workerDriverFactory } from '../store/sqlite/workerDriver';
 import { CURRENT_DATA_VERSION, Dbv } from './dbv';
@@ -59,12 +66,13 @@ export class StoreHolder {
   driverFactory: DriverFactory = workerDriverFactory;
 
   get store(): Store {
-    if (!this.handle || this.handle.isClosed) throw new StoreError('The store is not open');
+    if (!this.handle || this.handle.isClosed) throw new StoreClosedError('The store is not open');
     return this.handle;
   }
 
   private get open() {
-    if (!this.boxes || !this.handle || this.handle.isClosed) throw new StoreError('The store is not open');
+    if (!this.boxes || !this.handle || this.handle.isClosed)
+      throw new StoreClosedError('The store is not open');
     return this.boxes;
   }
 

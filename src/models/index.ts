@@ -6,7 +6,7 @@ export { DB, StoreHolder } from './db';
 export { AppFile } from './appFile';
 export { Diary, NotePhotoError, storedPhotoName, type NotePhoto } from './diary';
 export { Plant_, Record_, Reminder_, Dbv_, STORE_MODEL } from './storeModel';
-export { isFatalStoreError, StoreError, StoreLockedError, StoreModelError } from '../store';
+export { isFatalStoreError, StoreClosedError, StoreError, StoreLockedError, StoreModelError } from '../store';
 export { exportDatabase, importDatabase } from './database';
 export { Setting, SettingFormatError } from './setting';
 export { prefs } from './prefs';

@@ -12,30 +12,14 @@ import {
   type PlanReminder,
   type ReminderRule,
 } from '../core/schedule';
-import type { SqlValue } from '../store/sqlite/driver';
-import { LINK_TABLE, quote } from '../store/model';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
 import type { Reminder } from './reminder';
-import { Plant_, Record_, REMINDER_ENTITY } from './storeModel';
-import { decode } from '../store/codec';
+import { Plant_, Record_, Reminder_ } from './storeModel';
 
 // The rule itself lives in core/schedule; this file loads the records it needs, with as few queries as
 // possible, and never materialises records just to read their day keys.
-
-const RECORD = quote('Record');
-const PLANT = quote('Plant');
-const REMINDER = quote('Reminder');
-const PLANT_REMINDERS = Plant_.reminders.def.id;
-const PLANTS = Record_.plants.def.id;
-const REMINDERS = Record_.reminders.def.id;
-const SEARCH_PLANTS = Record_.searchPlants.def.id;
-
-function rows(sql: string, params: readonly SqlValue[]) {
-  // Plain row reads: planning needs ids and day keys only, not whole objects with their relations.
-  return DB.store.readRows(sql, params);
-}
 
 const RECENT = 8;
 
@@ -55,78 +39,27 @@ export async function latestCare(
     byType.set(type, set);
   }
   const facts: AnchorFact[] = [];
-  // "+type" walks the postAt index from `limit` down; CROSS JOIN keeps the engine on those few records.
   for (const [type, plantIds] of byType) {
-    const recent = await rows(
-      `SELECT l.target AS plant, MAX(r."postAt") AS postAt
-       FROM (SELECT "localId", "postAt" FROM ${RECORD} WHERE +"type" = ? AND "postAt" < ?
-             ORDER BY "postAt" DESC LIMIT ${RECENT}) r
-       CROSS JOIN ${LINK_TABLE} l ON l.relation = ? AND l.source = r."localId"
-       WHERE l.target IN (SELECT value FROM json_each(?))
-       GROUP BY l.target`,
-      [type, limit.getTime(), SEARCH_PLANTS, JSON.stringify([...plantIds])],
-    );
-    const open = new Set(plantIds);
-    for (const row of recent) {
-      open.delete(Number(row.plant));
-      facts.push({ type, plantId: Number(row.plant), postAt: fromDayKey(Number(row.postAt)) });
-    }
-    if (open.size === 0) continue;
-    // Plants without a recent record of this type: walk the type's records, probing each plant's link.
-    const older = await rows(
-      `SELECT p.value AS plant,
-         (SELECT MAX(r."postAt") FROM ${RECORD} r WHERE r."type" = ? AND r."postAt" < ?
-            AND EXISTS (SELECT 1 FROM ${LINK_TABLE} l
-              WHERE l.relation = ? AND l.target = p.value AND l.source = r."localId")) AS postAt
-       FROM json_each(?) p`,
-      [type, limit.getTime(), SEARCH_PLANTS, JSON.stringify([...open])],
-    );
-    for (const row of older) {
-      if (row.postAt === null || row.postAt === undefined) continue;
-      facts.push({ type, plantId: Number(row.plant), postAt: fromDayKey(Number(row.postAt)) });
-    }
+    const latest = await DB.records
+      .query(Record_.type.equals(type).and(Record_.postAt.lessThan(limit.getTime())))
+      .latestPerTarget(Record_.searchPlants, Record_.postAt, [...plantIds], { recent: RECENT });
+    for (const [plantId, postAt] of latest) facts.push({ type, plantId, postAt: fromDayKey(postAt) });
   }
   return facts;
 }
 
 /** The records (of every type) dated from `from` (included) to `until` (excluded), with relation ids. */
 export async function careBetween(from: Date, until: Date): Promise<CareFacts[]> {
-  const range = [from.getTime(), until.getTime()];
-  const records = await rows(
-    `SELECT "localId" AS id, "type" AS type, "postAt" AS postAt FROM ${RECORD}
-     WHERE "postAt" >= ? AND "postAt" < ?`,
-    range,
-  );
-  if (records.length === 0) return [];
-  const links = await rows(
-    `SELECT l.relation AS relation, l.source AS source, l.target AS target
-     FROM ${RECORD} r JOIN ${LINK_TABLE} l ON l.source = r."localId" AND l.relation IN (?, ?, ?)
-     WHERE r."postAt" >= ? AND r."postAt" < ?
-     ORDER BY l.relation, l.source, l.position`,
-    [PLANTS, REMINDERS, SEARCH_PLANTS, ...range],
-  );
-  const byId = new Map<
-    number,
-    CareFacts & { plantIds: number[]; searchPlantIds: number[]; reminderIds: number[] }
-  >();
-  for (const r of records) {
-    byId.set(Number(r.id), {
-      type: Number(r.type),
-      postAt: fromDayKey(Number(r.postAt)),
-      plantIds: [],
-      searchPlantIds: [],
-      reminderIds: [],
-    });
-  }
-  for (const link of links) {
-    const record = byId.get(Number(link.source));
-    if (!record) continue;
-    const target = Number(link.target);
-    if (link.relation === PLANTS) record.plantIds.push(target);
-    else if (link.relation === SEARCH_PLANTS) record.searchPlantIds.push(target);
-    else record.reminderIds.push(target);
-  }
-  return [...byId.values()];
+  const rows = await DB.records
+    .query(Record_.postAt.greaterOrEqual(from.getTime()).and(Record_.postAt.lessThan(until.getTime())))
+    .readValues([Record_.type, Record_.postAt], [Record_.plants, Record_.searchPlants, Record_.reminders]);
+  return rows.map(({ values: [type, postAt], links: [plantIds, searchPlantIds, reminderIds] }) => ({
+    type: Number(type),
+    postAt: fromDayKey((postAt as Date).getTime()),
+    plantIds: plantIds!,
+    searchPlantIds: searchPlantIds!,
+    reminderIds: reminderIds!,
+  }));
 }
 
 /** The (type, plant) pairs whose every-N-days reminders need their latest care. */
@@ -154,44 +87,33 @@ async function careIndex(plants: readonly Plant[], from: Date, until: Date): Pro
   return new CareIndex(records, anchors);
 }
 
-const WEEKS = REMINDER_ENTITY.properties.find((p) => p.name === 'weeks')!;
+const PLAN_FIELDS = [
+  Reminder_.type,
+  Reminder_.time,
+  Reminder_.start,
+  Reminder_.frequency,
+  Reminder_.days,
+  Reminder_.weeks,
+  Reminder_.status,
+] as const;
 
-function bytesOfHex(hex: string): Uint8Array {
-  const bytes = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < bytes.length; i++) bytes[i] = parseInt(hex.slice(2 * i, 2 * i + 2), 16);
-  return bytes;
-}
-
-/**
- * The active plants in store order with their reminders in relation order. Read as one JSON value: planning
- * needs the rule's fields only, and one value crosses the driver far faster than hundreds of row cells.
- */
+/** The active plants in store order with their reminders in relation order: the rule's fields only. */
 async function activePlanPlants(): Promise<PlanPlant[]> {
-  const [row] = await rows(
-    `SELECT json_group_array(json_array(l.source, l.position, m."localId", m."type", m."time", m."start",
-       m."frequency", m."days", hex(m."weeks"), m."status")) AS data
-     FROM ${PLANT} p
-     CROSS JOIN ${LINK_TABLE} l ON l.relation = ? AND l.source = p."localId"
-     JOIN ${REMINDER} m ON m."localId" = l.target
-     WHERE p."status" = 0`,
-    [PLANT_REMINDERS],
-  );
-  type Entry = [number, number, number, number, number, number | null, number, number, string, number];
-  const entries = JSON.parse(String(row?.data ?? '[]')) as Entry[];
-  entries.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  const links = await DB.plants.query(Plant_.status.equals(0)).readRelated(Plant_.reminders, PLAN_FIELDS);
   const plants: PlanPlant[] = [];
   let current: { localId: number; reminders: PlanReminder[] } | undefined;
-  for (const [plantId, , localId, type, time, start, frequency, days, weeks, status] of entries) {
-    if (current?.localId !== plantId) plants.push((current = { localId: plantId, reminders: [] }));
+  for (const { source, target, values } of links) {
+    const [type, time, start, frequency, days, weeks, status] = values;
+    if (current?.localId !== source) plants.push((current = { localId: source, reminders: [] }));
     current.reminders.push({
-      localId,
-      type,
-      time,
-      start: new UtcDate(start ?? 0),
-      frequency,
-      days,
-      weeks: decode(WEEKS, weeks ? bytesOfHex(weeks) : null) as number[],
-      status,
+      localId: target,
+      type: Number(type),
+      time: Number(time),
+      start: new UtcDate((start as Date).getTime()),
+      frequency: Number(frequency),
+      days: Number(days),
+      weeks: weeks as number[],
+      status: Number(status),
     });
   }
   return plants;

@@ -188,6 +188,10 @@ export const Reminder_ = {
   type: new IntegerProperty<Reminder>(M, prop(M, 'type')),
   status: new IntegerProperty<Reminder>(M, prop(M, 'status')),
   start: new DateProperty<Reminder>(M, prop(M, 'start')),
+  time: new IntegerProperty<Reminder>(M, prop(M, 'time')),
+  frequency: new IntegerProperty<Reminder>(M, prop(M, 'frequency')),
+  days: new IntegerProperty<Reminder>(M, prop(M, 'days')),
+  weeks: new PlainProperty<Reminder>(M, prop(M, 'weeks')),
 };
 
 /** Query handles of `Dbv`'s properties. */

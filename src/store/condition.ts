@@ -1,6 +1,19 @@
 import type { SqlValue } from './sqlite/driver';
 import { quote, type EntityDef, type PropertyDef, type RelationDef } from './model';
 
+/**
+ * @internal How a condition is written for one read: with `indexOnly`, every other column is written as
+ * `+column`, which keeps SQLite from its index, so that it walks the index of that one property.
+ */
+export interface BuildHint {
+  indexOnly?: string;
+}
+
+function column(alias: string, name: string, hint?: BuildHint): string {
+  const sql = `${alias}.${quote(name)}`;
+  return hint?.indexOnly !== undefined && hint.indexOnly !== name ? `+${sql}` : sql;
+}
+
 /** A query condition on objects of type T; several are joined with `and`. */
 export class Condition<T> {
   /** @internal */
@@ -9,13 +22,13 @@ export class Condition<T> {
   constructor(
     readonly entity: EntityDef,
     /** @internal SQL over the table alias, with its parameters. */
-    readonly build: (alias: string) => { sql: string; params: SqlValue[] },
+    readonly build: (alias: string, hint?: BuildHint) => { sql: string; params: SqlValue[] },
   ) {}
 
   and(other: Condition<T>): Condition<T> {
-    return new Condition<T>(this.entity, (alias) => {
-      const a = this.build(alias);
-      const b = other.build(alias);
+    return new Condition<T>(this.entity, (alias, hint) => {
+      const a = this.build(alias, hint);
+      const b = other.build(alias, hint);
       return { sql: `(${a.sql}) AND (${b.sql})`, params: [...a.params, ...b.params] };
     });
   }
@@ -30,8 +43,8 @@ abstract class PropertyHandle<T, V> {
   protected abstract value(v: V): SqlValue;
 
   protected compare(op: string, values: V[]): Condition<T> {
-    return new Condition<T>(this.entity, (alias) => ({
-      sql: `${alias}.${quote(this.def.name)} ${op}`,
+    return new Condition<T>(this.entity, (alias, hint) => ({
+      sql: `${column(alias, this.def.name, hint)} ${op}`,
       params: values.map((v) => this.value(v)),
     }));
   }
@@ -39,8 +52,8 @@ abstract class PropertyHandle<T, V> {
   protected inList(values: readonly V[]): Condition<T> {
     // One JSON parameter keeps long lists clear of the engine's parameter limit.
     const json = JSON.stringify(values.map((v) => this.value(v)));
-    return new Condition<T>(this.entity, (alias) => ({
-      sql: `${alias}.${quote(this.def.name)} IN (SELECT value FROM json_each(?))`,
+    return new Condition<T>(this.entity, (alias, hint) => ({
+      sql: `${column(alias, this.def.name, hint)} IN (SELECT value FROM json_each(?))`,
       params: [json],
     }));
   }

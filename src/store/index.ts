@@ -1,5 +1,11 @@
-export { Store, Box, QueryBuilder, Query, ReadTransaction, WriteBatch } from './store';
-export type { EntityBinding, OpenOptions, QueryStream } from './store';
+// The store's public face. Everything else in this folder (rows, contexts, SQL, the link table) is its own.
+export { Store } from './store';
+export type { OpenOptions } from './store';
+export type { EntityBinding } from './core';
+export type { Box } from './box';
+export type { QueryBuilder, Query, QueryStream } from './query';
+export type { ReadTransaction } from './readTransaction';
+export type { WriteBatch } from './writeBatch';
 export {
   Condition,
   IntegerProperty,
@@ -12,15 +18,18 @@ export {
 export type { AnyProperty } from './condition';
 export { ToMany, Backlink } from './relations';
 export type { Identified } from './relations';
-export { PropertyType, PropertyFlags, modelFingerprint, LINK_TABLE, quote } from './model';
+export { PropertyType, PropertyFlags, modelFingerprint, readClosure, entitiesRead } from './model';
 export type { ModelDef, EntityDef, PropertyDef, RelationDef, BacklinkDef } from './model';
 export {
   StoreError,
+  StoreOpenError,
+  StoreTransactionError,
+  StoreClosedError,
   StoreModelError,
   StoreLockedError,
+  StoreDamagedError,
   isFatalStoreError,
-  FATAL_STORE_MESSAGES,
 } from './errors';
-export type { SqlDriver, DriverFactory, Row, SqlValue } from './sqlite/driver';
-export { decode, hexToBytes } from './codec';
+export type { StoreErrorCode } from './errors';
+export type { SqlDriver, DriverFactory } from './sqlite/driver';
 export type { Fields } from './codec';

@@ -1,4 +1,4 @@
-import { StoreModelError } from './errors';
+import { StoreError, StoreModelError } from './errors';
 
 /** Property types of the model: 1 boolean, 6 64-bit integer, 9 text, 10 date, 23 byte list, 30 text list. */
 export const PropertyType = {
@@ -81,6 +81,34 @@ export function entityById(model: ModelDef, id: number): EntityDef {
   const entity = model.entities.find((e) => e.id === id);
   if (!entity) throw new Error(`Model has no entity ${id}`);
   return entity;
+}
+
+/**
+ * The entities whose commits can change a read of these entities: each of them and every entity their
+ * objects carry along through to-many relations (a record read brings its plants, and their reminders).
+ */
+export function readClosure(model: ModelDef, entityIds: Iterable<number>): Set<number> {
+  const seen = new Set<number>();
+  const visit = (id: number) => {
+    if (seen.has(id)) return;
+    seen.add(id);
+    for (const relation of entityById(model, id).relations) visit(relation.targetId);
+  };
+  for (const id of entityIds) visit(id);
+  return seen;
+}
+
+/** `readClosure` by entity names; every entity when no names are given. */
+export function entitiesRead(model: ModelDef, names?: readonly string[]): Set<number> {
+  if (!names) return new Set(model.entities.map((e) => e.id));
+  return readClosure(
+    model,
+    names.map((name) => {
+      const entity = model.entities.find((e) => e.name === name);
+      if (!entity) throw new StoreError(`No entity ${name} in the store model`);
+      return entity.id;
+    }),
+  );
 }
 
 /** The part of the model that identifies stored data: what is recorded in the database and compared. */

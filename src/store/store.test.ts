@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { IntegerProperty, RelationHandle, StringProperty, DateProperty } from './condition';
+import { DateProperty, IntegerProperty, PlainProperty, RelationHandle, StringProperty } from './condition';
 import { isFatalStoreError, StoreError, StoreModelError } from './errors';
-import { LINK_TABLE, PropertyType, type ModelDef } from './model';
+import { PropertyType, type ModelDef } from './model';
 import { Backlink, ToMany } from './relations';
 import { inProcessDriverFactory, InProcessDriver } from './sqlite/inProcess';
-import { Store, type Box, type EntityBinding } from './store';
+import type { Box } from './box';
+import type { EntityBinding } from './core';
+import { Store } from './store';
 
 class Item {
   localId?: number;
@@ -83,6 +85,12 @@ const Item_ = {
   size: new IntegerProperty<Item>(itemEntity, prop('size')),
   label: new StringProperty<Item>(itemEntity, prop('label')),
   at: new DateProperty<Item>(itemEntity, prop('at')),
+  tags: new PlainProperty<Item>(itemEntity, prop('tags')),
+  bytes: new PlainProperty<Item>(itemEntity, prop('bytes')),
+};
+const Owner_ = {
+  localId: new IntegerProperty<Owner>(ownerEntity, ownerEntity.properties[0]!),
+  name: new StringProperty<Owner>(ownerEntity, ownerEntity.properties[1]!),
 };
 const Owner_items = new RelationHandle<Owner, Item>(ownerEntity, ownerEntity.relations[0]!);
 
@@ -285,23 +293,72 @@ describe('queries', () => {
   });
 });
 
-describe('readRows', () => {
-  it('sees every earlier write, reads links by relation id, and refuses anything but a SELECT', async () => {
-    const owner = new Owner();
-    owner.items.addAll([item('p', 2), item('q', 5)]);
-    const pending = owners.put(owner); // not awaited: the read still comes after it
-    const rows = await store.readRows(
-      `SELECT i."label" AS label, l.position AS position FROM ${LINK_TABLE} l
-       JOIN "Item" i ON i."localId" = l.target WHERE l.relation = ? ORDER BY l.position`,
-      [Owner_items.def.id],
-    );
+describe('reads without objects', () => {
+  async function owned(name: string, ...list: Item[]): Promise<Owner> {
+    const owner = Object.assign(new Owner(), { name });
+    owner.items.addAll(list);
+    await owners.put(owner);
+    return owner;
+  }
+
+  it('readValues gives decoded values and relation targets in order, and sees a write not yet awaited', async () => {
+    const [p, q] = [
+      Object.assign(item('p', 2), { tags: ['x'], bytes: [1, -1], at: new Date(7) }),
+      item('q', 5),
+    ];
+    await owned('first', q, p);
+    const pending = owned('second', p); // not awaited: the read still comes after it
+    const values = await owners.query().readValues([Owner_.name], [Owner_items]);
     await pending;
-    expect(rows).toEqual([
-      { label: 'p', position: 0 },
-      { label: 'q', position: 1 },
+    expect(values).toEqual([
+      { id: 1, values: ['first'], links: [[q.localId, p.localId]] },
+      { id: 2, values: ['second'], links: [[p.localId]] },
     ]);
-    await expect(store.readRows('DELETE FROM "Item"')).rejects.toThrow(/SELECT only/);
-    expect(await items.count()).toBe(2);
+    const [row] = await items
+      .query(Item_.label.equals('p'))
+      .readValues([Item_.size, Item_.at, Item_.tags, Item_.bytes]);
+    expect(row).toEqual({ id: p.localId, values: [2, new Date(7), ['x'], [1, -1]], links: [] });
+    expect(await items.query(Item_.size.greaterOrEqual(9)).readValues([Item_.label], [])).toEqual([]);
+  });
+
+  it('readRelated lists the targets of the matching sources in source then relation order', async () => {
+    const [a, b, c] = [item('a', 1), item('b', 2), item('c', 3)];
+    await owned('one', c, a);
+    await owned('two', b);
+    await owned('none');
+    const related = await owners
+      .query(Owner_.name.oneOf(['one', 'none']))
+      .readRelated(Owner_items, [Item_.label, Item_.size]);
+    expect(related).toEqual([
+      { source: 1, target: c.localId, values: ['c', 3] },
+      { source: 1, target: a.localId, values: ['a', 1] },
+    ]);
+    // A target removed since leaves no entry.
+    await items.remove(c.localId!);
+    expect((await owners.query().readRelated(Owner_items, [Item_.label])).map((r) => r.values[0])).toEqual([
+      'a',
+      'b',
+    ]);
+  });
+
+  it.each([
+    ['found among the recent ones', 8],
+    ['found by the walk over all of them', 1],
+    ['with no recent look at all', 0],
+  ])('latestPerTarget gives the largest value per target, %s', async (_label, recent) => {
+    const [a, b, lonely] = [item('a'), item('b'), item('lonely')];
+    await owned('x', a, b); // id 1
+    await owned('y', a); // id 2
+    await owned('z', b); // id 3
+    await items.put(lonely);
+    const latest = await owners
+      .query(Owner_.name.oneOf(['x', 'y']))
+      .latestPerTarget(Owner_items, Owner_.localId, [a.localId!, b.localId!, lonely.localId!], { recent });
+    expect(Object.fromEntries(latest)).toEqual({ [a.localId!]: 2, [b.localId!]: 1 });
+    expect((await owners.query().latestPerTarget(Owner_items, Owner_.localId, [])).size).toBe(0);
+    expect(() => owners.query().latestPerTarget(Owner_items, Owner_.localId, [1], { recent: -1 })).toThrow(
+      StoreError,
+    );
   });
 });
 

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { messageOf, StoreError } from '../errors';
+import { StoreError, StoreOpenError, StoreClosedError, messageOf } from '../errors';
 import type { BatchStatement, DriverFactory, Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { SqlSession } from './session';
 
@@ -55,13 +55,13 @@ export class InProcessDriver implements SqlDriver {
         ? deserialize(sqlite3, initial)
         : new SqlSession(sqlite3, new sqlite3.oo1.DB(':memory:'));
     } catch (error) {
-      throw new StoreError(`Cannot open store: ${messageOf(error)}`, { cause: error });
+      throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
     }
     return new InProcessDriver(sqlite3, session);
   }
 
   private open(): SqlSession {
-    if (!this.session) throw new StoreError('The store is closed');
+    if (!this.session) throw new StoreClosedError();
     return this.session;
   }
 

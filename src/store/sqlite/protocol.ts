@@ -1,3 +1,4 @@
+import type { WireError } from '../errors';
 import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
 
 /** Requests from the main thread to the store worker, answered in order. */
@@ -25,4 +26,4 @@ export type WorkerMessage = { id: number } & WorkerRequest;
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult[keyof WorkerResult] }
-  | { id: number; ok: false; error: { name: string; message: string } };
+  | { id: number; ok: false; error: WireError };

@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { messageOf, StoreError } from '../errors';
+import { StoreError, StoreTransactionError, StoreDamagedError, messageOf } from '../errors';
 import { isInsertIdRef, type BatchStatement, type Row, type RunResult, type SqlValue } from './driver';
 
 /**
@@ -63,7 +63,7 @@ export class SqlSession {
     try {
       this.db.exec('BEGIN IMMEDIATE');
     } catch (error) {
-      throw new StoreError(`failed to create transaction: ${messageOf(error)}`, { cause: error });
+      throw new StoreTransactionError(`failed to create transaction: ${messageOf(error)}`, { cause: error });
     }
     const insertIds: number[] = [];
     try {
@@ -94,7 +94,7 @@ export class SqlSession {
   check(): void {
     const result = this.query('PRAGMA quick_check');
     const first = result[0] && Object.values(result[0])[0];
-    if (first !== 'ok') throw new StoreError(`The database file is damaged: ${String(first)}`);
+    if (first !== 'ok') throw new StoreDamagedError(`The database file is damaged: ${String(first)}`);
   }
 
   close(): void {

@@ -2,7 +2,7 @@
 // The store's SQLite engine, in a dedicated worker over the opfs-sahpool VFS. It never reads the clock: every
 // value it stores comes from the main thread.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { messageOf, StoreError } from '../errors';
+import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
 import type { WorkerMessage, WorkerReply, WorkerResult } from './protocol';
 import { SqlSession } from './session';
 
@@ -64,7 +64,7 @@ async function open(filePath: string): Promise<void> {
     session = new SqlSession(engine.sqlite3, new engine.pool.OpfsSAHPoolDb(filePath));
     path = filePath;
   } catch (error) {
-    throw new StoreError(`Cannot open store: ${messageOf(error)}`, { cause: error });
+    throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
   }
 }
 
@@ -74,12 +74,12 @@ function closeSession(): void {
 }
 
 function current(): SqlSession {
-  if (!session) throw new StoreError('The store is closed');
+  if (!session) throw new StoreClosedError();
   return session;
 }
 
 async function replaceFile(bytes: Uint8Array): Promise<void> {
-  if (!engine) throw new StoreError('The store is closed');
+  if (!engine) throw new StoreClosedError();
   const previous = engine.pool.exportFile(path);
   current();
   closeSession();
@@ -108,7 +108,7 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
     case 'run':
       return current().run(message.batch);
     case 'export':
-      if (!engine) throw new StoreError('The store is closed');
+      if (!engine) throw new StoreClosedError();
       current();
       return engine.pool.exportFile(path);
     case 'import':
@@ -130,8 +130,7 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     try {
       reply = { id: message.id, ok: true, result: await handle(message) };
     } catch (error) {
-      const name = error instanceof Error ? error.name : 'Error';
-      reply = { id: message.id, ok: false, error: { name, message: messageOf(error) } };
+      reply = { id: message.id, ok: false, error: toWire(error) };
     }
     const transfer =
       reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];

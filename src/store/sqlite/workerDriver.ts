@@ -1,4 +1,4 @@
-import { StoreError, StoreLockedError } from '../errors';
+import { StoreError, StoreOpenError, StoreClosedError, StoreLockedError, fromWire } from '../errors';
 import type { BatchStatement, Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { createStoreWorker, takeEarlyWorker } from './early';
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
@@ -22,11 +22,11 @@ export class WorkerDriver implements SqlDriver {
       if (!waiter) return;
       this.pending.delete(reply.id);
       if (reply.ok) waiter.resolve(reply.result);
-      else waiter.reject(new StoreError(reply.error.message));
+      else waiter.reject(fromWire(reply.error));
     };
     worker.onerror = (event) => {
       event.preventDefault();
-      this.failAll(new StoreError(`Cannot open store: ${event.message || 'the store worker failed'}`));
+      this.failAll(new StoreOpenError(`Cannot open store: ${event.message || 'the store worker failed'}`));
     };
   }
 
@@ -62,7 +62,7 @@ export class WorkerDriver implements SqlDriver {
     transfer: Transferable[] = [],
   ): Promise<WorkerResult[K]> {
     // A terminated worker drops messages silently; a call after close must fail, not wait for ever.
-    if (this.closed) return Promise.reject(new StoreError('The store is closed'));
+    if (this.closed) return Promise.reject(new StoreClosedError());
     const id = this.nextId++;
     return new Promise<WorkerResult[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
@@ -93,7 +93,7 @@ export class WorkerDriver implements SqlDriver {
     } finally {
       this.closed = true;
       this.worker.terminate();
-      this.failAll(new StoreError('The store is closed'));
+      this.failAll(new StoreClosedError());
       releaseStoreLock(this.storeName);
     }
   }

@@ -1,31 +1,9 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { DB } from '../../models/db';
-import { STORE_MODEL } from '../../models/storeModel';
+import { DB, StoreClosedError } from '../../models';
+import { platform } from '../../platform';
 
 /** The entity types of the store, by name. */
 export type StoreEntity = 'Record' | 'Plant' | 'Reminder' | 'Dbv';
-
-const ALL_ENTITIES: readonly StoreEntity[] = ['Record', 'Plant', 'Reminder', 'Dbv'];
-
-/**
- * The entity ids whose commits can change a read of `names`: each named entity and every entity its objects
- * carry through to-many relations (a record read brings its plants, and their reminders, along).
- */
-export function watchedEntities(names: readonly StoreEntity[] = ALL_ENTITIES): Set<number> {
-  const ids = new Set<number>();
-  const visit = (id: number) => {
-    if (ids.has(id)) return;
-    ids.add(id);
-    const entity = STORE_MODEL.entities.find((e) => e.id === id);
-    for (const relation of entity?.relations ?? []) visit(relation.targetId);
-  };
-  for (const name of names) {
-    const entity = STORE_MODEL.entities.find((e) => e.name === name);
-    if (!entity) throw new Error(`No entity ${name} in the store model`);
-    visit(entity.id);
-  }
-  return ids;
-}
 
 export interface StoreQueryOptions {
   /** False while the view is off screen (a pager's neighbour page): the query then does not follow commits. */
@@ -35,6 +13,53 @@ export interface StoreQueryOptions {
    * re-run it. All types when not given.
    */
   reads?: readonly StoreEntity[];
+  /** Hears of a failed run other than "store closed" (which shows the last result); it is reported too. */
+  onError?: (error: unknown) => void;
+}
+
+/**
+ * Runs `query` now and again after every commit that can change what it reads (only once with `live` false),
+ * handing each result to `onResult` unless a later-started run has already been handed one, or the follow
+ * was stopped. Failures other than "store closed" go to `onError` and to the crash reporter. Returns the stop
+ * function.
+ */
+export function followStoreQuery<T>(
+  query: () => Promise<T>,
+  options: {
+    live: boolean;
+    reads?: readonly StoreEntity[] | undefined;
+    onResult: (value: T) => void;
+    onError?: (error: unknown) => void;
+  },
+): () => void {
+  let latest = 0;
+  let alive = true;
+  const run = () => {
+    const ticket = ++latest;
+    query().then(
+      (value) => {
+        if (alive && ticket === latest) options.onResult(value);
+      },
+      (error: unknown) => {
+        // A store that is not open (or closing) shows the last result; any other failure is a fault to hear of.
+        if (error instanceof StoreClosedError || !alive) return;
+        options.onError?.(error);
+        void platform().crash.recordError(error, (error as Error | undefined)?.stack);
+      },
+    );
+  };
+  run();
+  let unwatch: (() => void) | undefined;
+  try {
+    if (options.live) unwatch = DB.store.onCommit(run, options.reads ? { reads: options.reads } : {});
+  } catch (error) {
+    // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
+    if (!(error instanceof StoreClosedError)) throw error;
+  }
+  return () => {
+    alive = false;
+    unwatch?.();
+  };
 }
 
 /**
@@ -52,43 +77,26 @@ export function useStoreQuery<T>(
   deps: DependencyList,
   options: boolean | StoreQueryOptions = true,
 ): T | undefined {
-  const { live = true, reads } = typeof options === 'boolean' ? { live: options } : options;
+  const settings: StoreQueryOptions = typeof options === 'boolean' ? { live: options } : options;
+  const { live = true, reads } = settings;
+  const onErrorRef = useRef(settings.onError);
+  onErrorRef.current = settings.onError;
   const readsKey = reads?.join(',') ?? '';
   const [result, setResult] = useState<{ value: T } | undefined>(undefined);
   const queryRef = useRef(query);
   queryRef.current = query;
 
-  useEffect(() => {
-    let latest = 0;
-    let alive = true;
-    const run = () => {
-      const ticket = ++latest;
-      queryRef.current().then(
-        (value) => {
-          if (alive && ticket === latest) setResult({ value });
-        },
-        () => undefined, // a store that is not open (or closing) shows the last result
-      );
-    };
-    run();
-    let unwatch: (() => void) | undefined;
-    try {
-      if (live) {
-        const ids = watchedEntities(reads);
-        const watched = new Set(STORE_MODEL.entities.filter((e) => ids.has(e.id)).map((e) => e.name));
-        unwatch = DB.store.onCommit((touched) => {
-          if ([...touched].some((name) => watched.has(name))) run();
-        });
-      }
-    } catch {
-      unwatch = undefined;
-    }
-    return () => {
-      alive = false;
-      unwatch?.();
-    };
+  useEffect(
+    () =>
+      followStoreQuery(() => queryRef.current(), {
+        live,
+        reads,
+        onResult: (value) => setResult({ value }),
+        onError: (error) => onErrorRef.current?.(error),
+      }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the query depends on
-  }, [...deps, live, readsKey]);
+    [...deps, live, readsKey],
+  );
 
   return result?.value;
 }

@@ -1,0 +1,66 @@
+import { Box } from './box';
+import type { StoreCore, Watcher } from './core';
+import { StoreClosedError } from './errors';
+import { entityById, type ModelDef } from './model';
+import type { Identified } from './relations';
+import type { SqlDriver } from './sqlite/driver';
+import type { Store } from './store';
+import type { WriteBatch } from './writeBatch';
+
+/**
+ * The inner side of one store handle, which its boxes, queries and batches work through. The handle shows
+ * only the public operations; this stays inside the store folder.
+ */
+export class StoreContext {
+  private readonly boxes = new Map<number, Box<Identified>>();
+  closed = false;
+
+  constructor(
+    readonly core: StoreCore,
+    readonly store: Store,
+  ) {}
+
+  get model(): ModelDef {
+    return this.core.model;
+  }
+
+  live(): StoreCore {
+    if (this.closed) throw new StoreClosedError();
+    return this.core;
+  }
+
+  /** Store work in turn with every other store call of this context (see `StoreCore.exclusive`). */
+  run<R>(work: (driver: SqlDriver) => Promise<R>): Promise<R> {
+    const core = this.live();
+    return core.exclusive(() => work(core.driver));
+  }
+
+  /** The box of an entity for this handle (made once, then reused). */
+  boxFor(entityId: number): Box<Identified> {
+    let box = this.boxes.get(entityId);
+    if (!box) {
+      box = new Box(this, entityById(this.core.model, entityId), this.core.binding(entityId));
+      this.boxes.set(entityId, box);
+    }
+    return box;
+  }
+
+  /** Commits the batch on a driver this context holds its turn on, then tells the watchers. */
+  async commit(driver: SqlDriver, batch: WriteBatch): Promise<void> {
+    if (batch.statements.length === 0) return;
+    const { insertIds } = await driver.run(batch.statements);
+    batch.settle(insertIds);
+    this.core.notify(batch.touched);
+  }
+
+  /** Emits after each commit that touches one of the entities. Returns the unsubscribe function. */
+  watch(
+    entities: ReadonlySet<number>,
+    notify: () => void,
+    named?: (entities: ReadonlySet<string>) => void,
+  ): () => void {
+    const watcher: Watcher = { entities, notify, named };
+    this.live().watchers.add(watcher);
+    return () => this.core.watchers.delete(watcher);
+  }
+}

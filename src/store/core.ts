@@ -1,0 +1,62 @@
+import type { Fields } from './codec';
+import { StoreError } from './errors';
+import { modelFingerprint, type ModelDef } from './model';
+import type { Identified } from './relations';
+import type { SqlDriver } from './sqlite/driver';
+import { serialQueue } from '../core/async';
+
+/**
+ * How objects of one entity are made from stored values. `values` holds every property decoded with the
+ * empty-slot defaults; `empty` names the properties whose slot was empty.
+ */
+export interface EntityBinding<T extends Identified> {
+  entityName: string;
+  create(values: Fields, empty: ReadonlySet<string>): T;
+}
+
+export type AnyBinding = EntityBinding<Identified>;
+
+export interface Watcher {
+  entities: ReadonlySet<number>;
+  notify: () => void;
+  named?: ((entities: ReadonlySet<string>) => void) | undefined;
+}
+
+/** The open database of one store directory, shared by every handle attached to it in this context. */
+export class StoreCore {
+  refs = 1;
+  readonly watchers = new Set<Watcher>();
+  readonly fingerprint: string;
+  /**
+   * Runs store work one piece after another, so that each read sees every earlier write and a multi-statement
+   * read is one consistent view.
+   */
+  readonly exclusive = serialQueue();
+
+  constructor(
+    readonly directory: string,
+    readonly model: ModelDef,
+    readonly driver: SqlDriver,
+    readonly bindings: ReadonlyMap<number, AnyBinding>,
+  ) {
+    this.fingerprint = modelFingerprint(model);
+  }
+
+  notify(touched: ReadonlySet<number>): void {
+    let names: Set<string> | undefined;
+    for (const watcher of [...this.watchers]) {
+      if (![...touched].some((id) => watcher.entities.has(id))) continue;
+      watcher.notify();
+      if (watcher.named) {
+        names ??= new Set(this.model.entities.filter((e) => touched.has(e.id)).map((e) => e.name));
+        watcher.named(names);
+      }
+    }
+  }
+
+  binding(entityId: number): AnyBinding {
+    const binding = this.bindings.get(entityId);
+    if (!binding) throw new StoreError(`No binding for entity ${entityId}`);
+    return binding;
+  }
+}
