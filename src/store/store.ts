@@ -1,6 +1,13 @@
 import { StoreContext } from './context';
 import { StoreCore, type AnyBinding, type EntityBinding } from './core';
-import { StoreError, StoreOpenError, StoreTransactionError, StoreModelError, messageOf } from './errors';
+import {
+  StoreDamagedError,
+  StoreError,
+  StoreModelError,
+  StoreOpenError,
+  StoreTransactionError,
+  messageOf,
+} from './errors';
 import {
   entitiesRead,
   MODEL_TABLE,
@@ -181,6 +188,24 @@ export class Store {
     options: { reads?: readonly string[] } = {},
   ): () => void {
     return this.ctx.watch(entitiesRead(this.core.model, options.reads), () => undefined, listener);
+  }
+
+  /**
+   * Runs SQLite's full integrity check over the database; rejects with `StoreDamagedError` naming the first
+   * problem when it finds any.
+   */
+  checkIntegrity(): Promise<void> {
+    return this.ctx.run(async (driver) => {
+      let problem: string | undefined;
+      try {
+        const rows = await driver.query('SELECT * FROM pragma_integrity_check');
+        const first = rows[0] && Object.values(rows[0])[0];
+        if (rows.length !== 1 || first !== 'ok') problem = String(first ?? 'no answer');
+      } catch (error) {
+        problem = messageOf(error);
+      }
+      if (problem !== undefined) throw new StoreDamagedError(`The database file is damaged: ${problem}`);
+    });
   }
 
   /** The database file as committed now (backups carry it unchanged). */
