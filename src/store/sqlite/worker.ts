@@ -60,7 +60,7 @@ function startEngine(): Promise<NonNullable<typeof engine>> {
 async function open(filePath: string): Promise<void> {
   try {
     await startEngine();
-    if (!engine) throw new StoreError('The store engine did not start');
+    if (!engine) throw new StoreOpenError('The store engine did not start');
     session = new SqlSession(engine.sqlite3, new engine.pool.OpfsSAHPoolDb(filePath));
     path = filePath;
   } catch (error) {
