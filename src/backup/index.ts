@@ -23,3 +23,10 @@ export {
 } from './backupInfo';
 export { ArchiveError, type ArchiveErrorReason } from './errors';
 export { BackupLocations } from './locations';
+export {
+  createLocalBackup,
+  restoreLocalBackup,
+  removeLocalBackupDir,
+  localArchiveName,
+  localBackupDir,
+} from './localBackup';

@@ -13,6 +13,10 @@ import { consoleCrashReporter } from './crash/web';
 import type { Device } from './device/types';
 import { webDevice } from './device/web';
 import type { FileSystem } from './files/types';
+import type { FilePicker } from './filePicker/types';
+import { webFilePicker } from './filePicker/web';
+import type { ShareSheet } from './share/types';
+import { webShareSheet } from './share/web';
 import type { LocalNotifications } from './localNotifications/types';
 import { WebNotifications } from './localNotifications/web';
 import type { WorkScheduler } from './workScheduler/types';
@@ -35,6 +39,8 @@ export interface PlatformServices {
   workScheduler: WorkScheduler;
   broadcasts: Broadcasts;
   photoPicker: PhotoPicker;
+  share: ShareSheet;
+  filePicker: FilePicker;
 }
 
 /**
@@ -72,6 +78,8 @@ function webServices(): PlatformServices {
     workScheduler: webWorkScheduler,
     broadcasts: webBroadcasts,
     photoPicker: webPhotoPicker,
+    share: webShareSheet,
+    filePicker: webFilePicker,
   };
 }
 
@@ -92,5 +100,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
 export type { Alarms, Broadcasts, LocalNotifications, WorkScheduler };
 export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, PreferenceStore };
 export type { PhotoPick, PickedPhoto } from './photoPicker/types';
+export type { FilePicker, ShareSheet };
+export type { ShareOutcome } from './share/types';
 export type { PrefValue } from './prefs/types';
 export type { DevicePlatform, DeviceFactOverrides } from './device/types';

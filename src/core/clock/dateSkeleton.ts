@@ -8,6 +8,7 @@ const DATE_SKELETONS = {
   E: { weekday: 'short' },
   EEEE: { weekday: 'long' },
   yMMMM: { year: 'numeric', month: 'long' },
+  yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
 } as const satisfies Readonly<Record<string, Intl.DateTimeFormatOptions>>;
 
 export type DateSkeleton = keyof typeof DATE_SKELETONS;

@@ -14,3 +14,5 @@ export const weekdayLongText = (d: Date): string => dateSkeleton(AppCupertino.lo
 export const yearMonthText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMM')(d);
 /** "Md": numeric month and day. */
 export const numericMonthDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'Md')(d);
+/** "yMMMd": short month, day and year. */
+export const yearMonthDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMd')(d);

@@ -19,6 +19,7 @@ export { showPhotoDialog } from './photo';
 export { showAnchoredPopup, type AnchoredPopupOptions, type PopupHandle } from './popup';
 export { AppLoading } from './loading';
 export { LottieAnimation, loadLottie } from './lottie';
+export { showDialog, type DialogAction, type DialogOptions } from './dialog';
 export { KitHosts } from './hosts';
 export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
 export { pushBackHandler } from './backStack';

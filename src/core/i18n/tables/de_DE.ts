@@ -104,6 +104,23 @@ export const de_DE = {
   common_backup_restore: 'Backup wiederherstellen',
   common_backup_restoreing: 'Backup wird wiederhergestellt',
   common_backup_restore_description: 'Die vorhandenen Daten werden überschrieben. Fortfahren?',
+  s_backup_never: 'Nie',
+  s_backup_undo: 'Letzte Wiederherstellung rückgängig machen',
+  s_backup_undo_description: 'Holt die Daten zurück, die Sie vor der Wiederherstellung vom <x/> hatten.',
+  s_backup_undo_confirm:
+    'Die aktuellen Daten werden durch die Daten von vor der letzten Wiederherstellung ersetzt. Fortfahren?',
+  s_backup_error_not_backup: 'Diese Datei ist keine Sicherung der App. Es wurde nichts geändert.',
+  s_backup_error_damaged: 'Diese Sicherung ist beschädigt. Es wurde nichts geändert.',
+  s_backup_error_unsafe:
+    'Diese Sicherung enthält unsichere Dateinamen und wurde abgelehnt. Es wurde nichts geändert.',
+  s_backup_error_too_large:
+    'Diese Sicherung ist zu groß für eine Wiederherstellung. Es wurde nichts geändert.',
+  s_backup_error_unsupported:
+    'Diese Sicherung ist verschlüsselt oder in einem Format, das die App nicht lesen kann. Es wurde nichts geändert.',
+  s_backup_error_database:
+    'Die Daten dieser Sicherung können nicht gelesen werden. Es wurde nichts geändert.',
+  s_backup_error_settings:
+    'Die Einstellungen dieser Sicherung können nicht gelesen werden. Es wurde nichts geändert.',
   common_backup_restore_complete: 'Wiederherstellung abgeschlossen.',
   common_backup_restore_complete_description: 'Bitte starte die App neu.',
   common_backup_delete: 'Backup löschen',

@@ -103,6 +103,22 @@ export const es_ES = {
   common_backup_restore: 'Restaurar copia',
   common_backup_restoreing: 'Restaurando copia de seguridad',
   common_backup_restore_description: 'Se sobrescribirán los datos actuales. ¿Quieres continuar?',
+  s_backup_never: 'Nunca',
+  s_backup_undo: 'Deshacer la última restauración',
+  s_backup_undo_description: 'Recupera los datos que tenías antes de la restauración del <x/>.',
+  s_backup_undo_confirm:
+    'Los datos de antes de la última restauración sustituirán a los datos actuales. ¿Quieres continuar?',
+  s_backup_error_not_backup: 'Este archivo no es una copia de seguridad de la app. No se ha cambiado nada.',
+  s_backup_error_damaged: 'Esta copia de seguridad está dañada. No se ha cambiado nada.',
+  s_backup_error_unsafe:
+    'Esta copia de seguridad contiene nombres de archivo no seguros y se ha rechazado. No se ha cambiado nada.',
+  s_backup_error_too_large:
+    'Esta copia de seguridad es demasiado grande para restaurarla. No se ha cambiado nada.',
+  s_backup_error_unsupported:
+    'Esta copia de seguridad está cifrada o tiene un formato que la app no puede leer. No se ha cambiado nada.',
+  s_backup_error_database: 'No se pueden leer los datos de esta copia de seguridad. No se ha cambiado nada.',
+  s_backup_error_settings:
+    'No se pueden leer los ajustes de esta copia de seguridad. No se ha cambiado nada.',
   common_backup_restore_complete: 'Restauración completada.',
   common_backup_restore_complete_description: 'Reinicia la aplicación.',
   common_backup_delete: 'Eliminar copia',

@@ -106,6 +106,21 @@ export const fr_FR = {
   common_backup_restore: 'Restaurer la sauvegarde',
   common_backup_restoreing: 'Restauration de la sauvegarde',
   common_backup_restore_description: 'Les données actuelles seront remplacées. Continuer\u00a0?',
+  s_backup_never: 'Jamais',
+  s_backup_undo: 'Annuler la dernière restauration',
+  s_backup_undo_description: 'Rétablit les données que vous aviez avant la restauration du <x/>.',
+  s_backup_undo_confirm:
+    'Les données d’avant la dernière restauration remplaceront les données actuelles. Continuer\u00a0?',
+  s_backup_error_not_backup: 'Ce fichier n’est pas une sauvegarde de l’application. Rien n’a été modifié.',
+  s_backup_error_damaged: 'Cette sauvegarde est endommagée. Rien n’a été modifié.',
+  s_backup_error_unsafe:
+    'Cette sauvegarde contient des noms de fichiers dangereux et a été refusée. Rien n’a été modifié.',
+  s_backup_error_too_large:
+    'Cette sauvegarde est trop volumineuse pour être restaurée. Rien n’a été modifié.',
+  s_backup_error_unsupported:
+    'Cette sauvegarde est chiffrée ou dans un format illisible pour l’application. Rien n’a été modifié.',
+  s_backup_error_database: 'Les données de cette sauvegarde sont illisibles. Rien n’a été modifié.',
+  s_backup_error_settings: 'Les réglages de cette sauvegarde sont illisibles. Rien n’a été modifié.',
   common_backup_restore_complete: 'Restauration terminée.',
   common_backup_restore_complete_description: "Veuillez redémarrer l'application.",
   common_backup_delete: 'Supprimer la sauvegarde',

@@ -103,6 +103,22 @@ export const it_IT = {
   common_backup_restore: 'Ripristina backup',
   common_backup_restoreing: 'Ripristino del backup in corso',
   common_backup_restore_description: 'I dati esistenti verranno sovrascritti. Vuoi continuare?',
+  s_backup_never: 'Mai',
+  s_backup_undo: 'Annulla l’ultimo ripristino',
+  s_backup_undo_description: 'Riporta i dati che avevi prima del ripristino del <x/>.',
+  s_backup_undo_confirm:
+    'I dati di prima dell’ultimo ripristino sostituiranno quelli attuali. Vuoi continuare?',
+  s_backup_error_not_backup: 'Questo file non è un backup dell’app. Non è stato modificato nulla.',
+  s_backup_error_damaged: 'Questo backup è danneggiato. Non è stato modificato nulla.',
+  s_backup_error_unsafe:
+    'Questo backup contiene nomi di file non sicuri ed è stato rifiutato. Non è stato modificato nulla.',
+  s_backup_error_too_large:
+    'Questo backup è troppo grande per essere ripristinato. Non è stato modificato nulla.',
+  s_backup_error_unsupported:
+    'Questo backup è crittografato o in un formato che l’app non sa leggere. Non è stato modificato nulla.',
+  s_backup_error_database: 'Impossibile leggere i dati di questo backup. Non è stato modificato nulla.',
+  s_backup_error_settings:
+    'Impossibile leggere le impostazioni di questo backup. Non è stato modificato nulla.',
   common_backup_restore_complete: 'Ripristino completato.',
   common_backup_restore_complete_description: "Riavvia l'app.",
   common_backup_delete: 'Elimina backup',

@@ -103,6 +103,21 @@ export const pt_PT = {
   common_backup_restore: 'Restaurar cópia',
   common_backup_restoreing: 'A restaurar cópia de segurança',
   common_backup_restore_description: 'Os dados existentes serão substituídos. Pretende continuar?',
+  s_backup_never: 'Nunca',
+  s_backup_undo: 'Anular o último restauro',
+  s_backup_undo_description: 'Repõe os dados que tinha antes do restauro de <x/>.',
+  s_backup_undo_confirm:
+    'Os dados de antes do último restauro vão substituir os dados atuais. Pretende continuar?',
+  s_backup_error_not_backup: 'Este ficheiro não é uma cópia de segurança da aplicação. Nada foi alterado.',
+  s_backup_error_damaged: 'Esta cópia de segurança está danificada. Nada foi alterado.',
+  s_backup_error_unsafe:
+    'Esta cópia de segurança contém nomes de ficheiros não seguros e foi recusada. Nada foi alterado.',
+  s_backup_error_too_large:
+    'Esta cópia de segurança é demasiado grande para ser restaurada. Nada foi alterado.',
+  s_backup_error_unsupported:
+    'Esta cópia de segurança está encriptada ou num formato que a aplicação não consegue ler. Nada foi alterado.',
+  s_backup_error_database: 'Não é possível ler os dados desta cópia de segurança. Nada foi alterado.',
+  s_backup_error_settings: 'Não é possível ler as definições desta cópia de segurança. Nada foi alterado.',
   common_backup_restore_complete: 'Restauro concluído.',
   common_backup_restore_complete_description: 'Reinicie a aplicação.',
   common_backup_delete: 'Eliminar cópia',

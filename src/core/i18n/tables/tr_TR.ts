@@ -102,6 +102,20 @@ export const tr_TR = {
   common_backup_restore: 'Yedeği geri yükle',
   common_backup_restoreing: 'Yedek geri yükleniyor',
   common_backup_restore_description: 'Mevcut verilerin üzerine yazılacak. Devam edilsin mi?',
+  s_backup_never: 'Hiçbir zaman',
+  s_backup_undo: 'Son geri yüklemeyi geri al',
+  s_backup_undo_description: '<x/> tarihli geri yüklemeden önceki verilerinizi geri getirir.',
+  s_backup_undo_confirm:
+    'Son geri yüklemeden önceki veriler, şu anki verilerin yerini alacak. Devam edilsin mi?',
+  s_backup_error_not_backup: 'Bu dosya uygulamanın bir yedeği değil. Hiçbir şey değiştirilmedi.',
+  s_backup_error_damaged: 'Bu yedek bozuk. Hiçbir şey değiştirilmedi.',
+  s_backup_error_unsafe:
+    'Bu yedek güvenli olmayan dosya adları içerdiği için reddedildi. Hiçbir şey değiştirilmedi.',
+  s_backup_error_too_large: 'Bu yedek geri yüklenemeyecek kadar büyük. Hiçbir şey değiştirilmedi.',
+  s_backup_error_unsupported:
+    'Bu yedek şifreli ya da uygulamanın okuyamadığı bir biçimde. Hiçbir şey değiştirilmedi.',
+  s_backup_error_database: 'Bu yedekteki veriler okunamıyor. Hiçbir şey değiştirilmedi.',
+  s_backup_error_settings: 'Bu yedekteki ayarlar okunamıyor. Hiçbir şey değiştirilmedi.',
   common_backup_restore_complete: 'Geri yükleme tamamlandı.',
   common_backup_restore_complete_description: 'Lütfen uygulamayı yeniden başlatın.',
   common_backup_delete: 'Yedeği sil',

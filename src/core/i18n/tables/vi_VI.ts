@@ -101,6 +101,20 @@ export const vi_VI = {
   common_backup_restore: 'Khôi phục bản sao lưu',
   common_backup_restoreing: 'Đang khôi phục bản sao lưu',
   common_backup_restore_description: 'Dữ liệu hiện có sẽ bị ghi đè. Bạn có muốn tiếp tục không?',
+  s_backup_never: 'Chưa bao giờ',
+  s_backup_undo: 'Hoàn tác lần khôi phục gần nhất',
+  s_backup_undo_description: 'Đưa lại dữ liệu bạn có trước lần khôi phục ngày <x/>.',
+  s_backup_undo_confirm:
+    'Dữ liệu trước lần khôi phục gần nhất sẽ thay thế dữ liệu hiện tại. Bạn có muốn tiếp tục không?',
+  s_backup_error_not_backup: 'Tệp này không phải là bản sao lưu của ứng dụng. Không có gì bị thay đổi.',
+  s_backup_error_damaged: 'Bản sao lưu này bị hỏng. Không có gì bị thay đổi.',
+  s_backup_error_unsafe:
+    'Bản sao lưu này chứa tên tệp không an toàn nên đã bị từ chối. Không có gì bị thay đổi.',
+  s_backup_error_too_large: 'Bản sao lưu này quá lớn để khôi phục. Không có gì bị thay đổi.',
+  s_backup_error_unsupported:
+    'Bản sao lưu này đã được mã hóa hoặc ở định dạng ứng dụng không đọc được. Không có gì bị thay đổi.',
+  s_backup_error_database: 'Không thể đọc dữ liệu trong bản sao lưu này. Không có gì bị thay đổi.',
+  s_backup_error_settings: 'Không thể đọc cài đặt trong bản sao lưu này. Không có gì bị thay đổi.',
   common_backup_restore_complete: 'Đã khôi phục xong.',
   common_backup_restore_complete_description: 'Vui lòng khởi động lại ứng dụng.',
   common_backup_delete: 'Xóa bản sao lưu',

@@ -1,0 +1,101 @@
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { pushBackHandler } from './backStack';
+import { addOverlay, OverlayCompletion, useClosed } from './overlay';
+
+export interface DialogAction<T> {
+  label: string;
+  value: T;
+  primary?: boolean;
+}
+
+export interface DialogOptions<T> {
+  title: string;
+  /** Shown beside the title (a date line, an icon). */
+  titleExtra?: ReactNode;
+  message?: string;
+  actions: readonly DialogAction<T>[];
+  /**
+   * Whether a tap outside it or the back action closes it (with nothing). A dialog that must be answered, such
+   * as the restart after a restore, is not dismissible.
+   */
+  dismissible?: boolean;
+}
+
+/** A centred alert dialog; completes with the value of the tapped action, or nothing when dismissed. */
+export function showDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  const completion = new OverlayCompletion<T>(150);
+  const dismissible = options.dismissible ?? true;
+  // A dialog that must be answered still takes the back action, so that nothing beneath it closes.
+  const removeBack = pushBackHandler(() => {
+    if (dismissible) completion.close();
+  });
+  const remove = addOverlay(
+    <AlertDialog completion={completion} options={options} dismissible={dismissible} />,
+  );
+  completion.onRemove(remove);
+  return completion.promise.then((value) => {
+    removeBack();
+    return value;
+  });
+}
+
+function AlertDialog<T>({
+  completion,
+  options,
+  dismissible,
+}: {
+  completion: OverlayCompletion<T>;
+  options: DialogOptions<T>;
+  dismissible: boolean;
+}) {
+  const closed = useClosed(completion);
+  const titleId = useId();
+  const messageId = useId();
+  const firstRef = useRef<HTMLButtonElement>(null);
+  const [chosen, setChosen] = useState(false);
+  useEffect(() => firstRef.current?.focus({ preventScroll: true }), []);
+  return (
+    <div className={`kit-dialog-layer${closed ? ' kit-closing' : ''}`} inert={closed || undefined}>
+      <div
+        className="kit-dialog-backdrop"
+        data-testid="dialog-backdrop"
+        onClick={dismissible ? () => completion.close() : undefined}
+      />
+      <div
+        className="kit-dialog"
+        role="alertdialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        aria-describedby={options.message ? messageId : undefined}
+      >
+        <h2 className="kit-dialog-title" id={titleId}>
+          {options.title}
+        </h2>
+        {options.titleExtra && <div className="kit-dialog-title-extra">{options.titleExtra}</div>}
+        {options.message && (
+          <p className="kit-dialog-message" id={messageId}>
+            {options.message}
+          </p>
+        )}
+        <div className="kit-dialog-actions">
+          {options.actions.map((action, index) => (
+            <button
+              key={index}
+              ref={index === 0 ? firstRef : undefined}
+              type="button"
+              className={`kit-dialog-button${action.primary ? ' primary' : ''}`}
+              onClick={() => {
+                // One answer, however often it is tapped.
+                if (chosen) return;
+                setChosen(true);
+                completion.close(action.value);
+              }}
+            >
+              {action.label}
+            </button>
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

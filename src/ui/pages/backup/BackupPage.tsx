@@ -1,0 +1,111 @@
+import { arrowUndoOutline, cloudOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  getStorageType,
+  offeredStorageTypes,
+  removeLocalBackupDir,
+  setStorageType,
+  undoLastRestore,
+  undoSnapshotDate,
+  type StorageType,
+} from '../../../backup';
+import { AppString } from '../../../core/i18n';
+import { CustomAppBar } from '../../kit/form';
+import { Icon } from '../../kit/icon';
+import { showSelectModal } from '../../kit/pickers';
+import { showDialog } from '../../kit/dialog';
+import { AppToast } from '../../kit/toast';
+import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import { useTexts } from '../../providers/texts';
+import {
+  backupDateText,
+  clearNotifications,
+  reportBackupFailure,
+  showRestartDialog,
+  withProgress,
+} from './backupFlow';
+import { STORAGE_SECTIONS } from './storageSections';
+import './backup.css';
+
+/** The chosen storage, or the device's default when the stored one is not offered here. */
+function initialStorage(): StorageType {
+  const stored = getStorageType();
+  const offered = offeredStorageTypes();
+  return offered.includes(stored) ? stored : (offered[0] ?? stored);
+}
+
+/** The backup page: the chosen storage's section, the offer to undo the last restore, and the storage choice. */
+export function BackupPage() {
+  const t = useTexts();
+  useScreenAnalytics('BackupPage');
+  const [storage, setStorage] = useState(initialStorage);
+  const [undoDate, setUndoDate] = useState<Date | undefined>();
+  const refresh = useCallback(() => {
+    undoSnapshotDate().then(setUndoDate, () => setUndoDate(undefined));
+  }, []);
+  useEffect(refresh, [refresh]);
+  // Archives made for sharing are the user's once shared; the scratch copies go when the page is left.
+  useEffect(() => () => void removeLocalBackupDir().catch(() => undefined), []);
+
+  const chooseStorage = async () => {
+    const items = new Map(
+      offeredStorageTypes().map((type) => [type, STORAGE_SECTIONS[type].label(t)] as const),
+    );
+    const chosen = await showSelectModal(items, storage);
+    if (chosen === undefined || chosen === storage) return;
+    setStorage(chosen);
+    setStorageType(chosen).catch(() => AppToast.show(t.common_error));
+  };
+
+  const undo = async () => {
+    if (!undoDate) return;
+    const answer = await showDialog({
+      title: t.s_backup_undo,
+      message: t.s_backup_undo_confirm,
+      actions: [
+        { label: t.common_cancel, value: false },
+        { label: t.common_ok, value: true, primary: true },
+      ],
+    });
+    if (answer !== true) return;
+    try {
+      await withProgress(t.common_backup_restoreing, (onProgress) =>
+        undoLastRestore({ onProgress, clearNotifications }),
+      );
+      await showRestartDialog(t);
+    } catch (error) {
+      reportBackupFailure(t, error);
+      refresh();
+    }
+  };
+
+  const { Section } = STORAGE_SECTIONS[storage];
+  return (
+    <div className="backup-page" data-testid="backup-page">
+      <CustomAppBar title={t.common_backup_title} />
+      <div className="backup-body">
+        <Section key={storage} onChanged={refresh} />
+        {undoDate && (
+          <button type="button" className="backup-card backup-row-card" onClick={() => void undo()}>
+            <Icon icon={arrowUndoOutline} className="backup-row-icon" />
+            <span className="backup-row-text">
+              <span className="backup-row-title">{t.s_backup_undo}</span>
+              <span className="backup-row-detail">
+                {AppString.replaceTag(t.s_backup_undo_description, [backupDateText(undoDate)])}
+              </span>
+            </span>
+          </button>
+        )}
+        <button
+          type="button"
+          className="backup-card backup-row-card backup-change"
+          onClick={() => void chooseStorage()}
+        >
+          <Icon icon={cloudOutline} className="backup-row-icon" />
+          <span className="backup-row-title">{STORAGE_SECTIONS[storage].label(t)}</span>
+          <span className="backup-change-label">{t.common_backup_storage_change}</span>
+        </button>
+      </div>
+    </div>
+  );
+}

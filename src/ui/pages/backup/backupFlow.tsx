@@ -1,0 +1,106 @@
+import { cloudDoneOutline } from 'ionicons/icons';
+import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
+import type { I18n, TextKey } from '../../../core/i18n';
+import { AppCupertino } from '../../../core/clock';
+import { AppNotification } from '../../../notifications/AppNotification';
+import { platform } from '../../../platform';
+import { yearMonthDayText } from '../../kit/dateText';
+import { showDialog } from '../../kit/dialog';
+import { Icon } from '../../kit/icon';
+import { AppLoading } from '../../kit/loading';
+import { showToast } from '../../kit/toast';
+
+/** The date of a backup as every backup screen shows it: "yMMMd", a space, the clock time. */
+export function backupDateText(date: Date): string {
+  return `${yearMonthDayText(date)} ${AppCupertino.timeFormat(date)}`;
+}
+
+/** A backup icon and the date, the line under the create button and beside the confirmation's title. */
+export function BackupDateLine({ date }: { date: Date }) {
+  return (
+    <span className="backup-date-line" data-testid="backup-date">
+      <Icon icon={cloudDoneOutline} />
+      <span>{backupDateText(date)}</span>
+    </span>
+  );
+}
+
+const REFUSAL_TEXT: Record<ArchiveErrorReason, TextKey> = {
+  'not-archive': 's_backup_error_not_backup',
+  damaged: 's_backup_error_damaged',
+  'unsafe-name': 's_backup_error_unsafe',
+  'too-large': 's_backup_error_too_large',
+  encrypted: 's_backup_error_unsupported',
+  unsupported: 's_backup_error_unsupported',
+  database: 's_backup_error_database',
+  settings: 's_backup_error_settings',
+};
+
+const TOAST_MS = 3000;
+
+/**
+ * Tells the user that a backup or restore did not happen: a refused archive by its reason, anything else with
+ * the backup error (and a crash report, since it was not meant to happen). Silence would read as success.
+ */
+export function reportBackupFailure(t: I18n, error: unknown): void {
+  AppLoading.dismiss();
+  if (error instanceof ArchiveError) {
+    showToast(t[REFUSAL_TEXT[error.reason]], TOAST_MS + 1000);
+    return;
+  }
+  void platform().crash.recordError(error, (error as Error | undefined)?.stack);
+  showToast(t.common_backup_error, TOAST_MS);
+}
+
+/**
+ * Shows the progress overlay with a percentage while `work` runs, from its first report on (a picker that is
+ * cancelled shows nothing); the overlay is always dismissed.
+ */
+export async function withProgress<R>(status: string, work: (progress: (f: number) => void) => Promise<R>) {
+  let shown = -1;
+  const progress = (fraction: number) => {
+    // Whole percents only: a repaint per photo is plenty.
+    const percent = Math.floor(fraction * 100);
+    if (percent === shown) return;
+    shown = percent;
+    AppLoading.showProgress(percent / 100, status);
+  };
+  try {
+    return await work(progress);
+  } finally {
+    AppLoading.dismiss();
+  }
+}
+
+/** Clears every pending notification and the stored schedule: they belong to the data that was replaced. */
+export const clearNotifications = () => AppNotification.clearLocalNotification();
+
+/** The dialog after a restore: it cannot be dismissed, and its one button restarts the app (a reload). */
+export async function showRestartDialog(t: I18n): Promise<void> {
+  await showDialog({
+    title: t.common_backup_restore_complete,
+    message: t.common_backup_restore_complete_description,
+    actions: [{ label: t.common_ok, value: true, primary: true }],
+    dismissible: false,
+  });
+  restartApp();
+}
+
+/** A restart on the web: the page loads again, and start-up plans the notifications anew. */
+export function restartApp(): void {
+  window.location.reload();
+}
+
+/** The confirmation before a restore; completes with true when the user chose OK. */
+export async function confirmRestore(t: I18n, date?: Date): Promise<boolean> {
+  const answer = await showDialog({
+    title: t.common_backup_restore,
+    titleExtra: date ? <BackupDateLine date={date} /> : undefined,
+    message: t.common_backup_restore_description,
+    actions: [
+      { label: t.common_cancel, value: false },
+      { label: t.common_ok, value: true, primary: true },
+    ],
+  });
+  return answer === true;
+}
