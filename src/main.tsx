@@ -16,6 +16,7 @@ import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { LocaleState } from './models/localeState';
 import { initSharedPreferences, prefs } from './models/prefs';
+import * as backup from './backup';
 import { finishInterruptedRestore } from './backup';
 import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
@@ -163,7 +164,7 @@ async function main(): Promise<void> {
 /** Browser tests reach the models through this, only when their harness asks for it before the app loads. */
 function exposeForTests(): void {
   const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
-  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform };
+  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup };
 }
 
 main().then(exposeForTests, (error: unknown) => {

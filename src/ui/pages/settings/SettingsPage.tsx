@@ -2,6 +2,7 @@ import { navigatorKey } from '../../kit/navigator';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { showThemeModal } from '../../theme/ThemeModal';
+import { BackupSettingsRow } from '../backup/BackupSettingsRow';
 import { PageFrame } from '../tab/PageFrame';
 import { PrivacyPage } from './PrivacyPage';
 import './settings.css';
@@ -16,6 +17,7 @@ export function SettingsPage() {
   return (
     <PageFrame title={t.common_settings} testId="about-page">
       <div className="settings-card">
+        <BackupSettingsRow />
         <button
           type="button"
           className="settings-entry"

@@ -1,0 +1,85 @@
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { expect, test } from './fixtures';
+import { BackupPageModel } from './pages/BackupPageModel';
+
+// The backup screens in light and dark, at 390 x 844 and on a narrow phone; saved beside the test's results to
+// be looked at.
+
+const CASES = [
+  { colorScheme: 'light', width: 390, height: 844 },
+  { colorScheme: 'dark', width: 390, height: 844 },
+  { colorScheme: 'light', width: 320, height: 640 },
+  { colorScheme: 'dark', width: 320, height: 640 },
+] as const;
+
+async function chooseDark(page: Page, app: BackupPageModel): Promise<void> {
+  // The app starts light whatever the device shows; dark is the user's choice.
+  await page.evaluate(() =>
+    (
+      globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
+    ).__app.prefs.set('theme', 'DARK'),
+  );
+  await app.reload();
+  await app.probe.ready();
+}
+
+for (const { colorScheme, width, height } of CASES) {
+  test.describe(`${colorScheme} ${width}x${height}`, () => {
+    test.use({ colorScheme, viewport: { width, height }, clockAt: '2026-03-10T08:00:00', timezoneId: 'UTC' });
+
+    test('backup screens', async ({ page }, testInfo) => {
+      test.setTimeout(90_000);
+      await BackupPageModel.install(page);
+      const app = new BackupPageModel(page);
+      const shot = async (name: string) => {
+        await page.waitForTimeout(300); // let sheets and dialogs finish their entrance
+        await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-${name}.png`) });
+      };
+      await app.start();
+      if (colorScheme === 'dark') await chooseDark(page, app);
+      await app.seed('shot', { photos: 80, careFrom: '2025-03-01', careTo: '2026-03-09' });
+
+      await app.openSettings();
+      await expect(app.settingsRow).toContainText('Never');
+      await shot('1-settings-row');
+      await app.openBackupPage();
+      await expect(app.backupPage.getByTestId('backup-create')).toHaveAttribute('aria-disabled', 'true');
+      await shot('2-google-drive-dimmed');
+      await app.backupPage.getByRole('button', { name: /Change/ }).click();
+      await expect(page.getByRole('option', { name: 'Local Storage' })).toBeVisible();
+      await shot('3-storage-picker');
+      await page.getByRole('option', { name: 'Local Storage' }).click();
+      await expect(app.page.getByTestId('local-backup')).toBeVisible();
+      await shot('4-local-storage');
+
+      const download = page.waitForEvent('download');
+      await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
+      await expect(app.loading.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]/);
+      await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-5-progress.png`) });
+      const file = await download;
+      const archive = { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
+      await expect(app.loading).toBeHidden();
+
+      await app.backupPage.getByRole('button', { name: 'Restore backup' }).click();
+      await expect(app.dialog).toBeVisible();
+      await shot('6-confirm');
+      await app.dialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(app.dialog).toBeHidden();
+
+      await app.restoreFrom({ name: 'x.zip', bytes: Buffer.from('broken') });
+      await expect(page.getByTestId('toast')).toBeVisible();
+      await shot('7-refused');
+
+      await app.restoreFrom(archive);
+      await expect(app.dialog).toContainText('Restore completed.', { timeout: 60_000 });
+      await shot('8-restart');
+      await app.dialog.getByRole('button', { name: 'OK' }).click();
+      await app.waitUntilReady();
+      await app.probe.ready();
+      await app.openBackupPage();
+      await expect(app.backupPage.getByRole('button', { name: /Undo last restore/ })).toBeVisible();
+      await shot('9-undo');
+    });
+  });
+}

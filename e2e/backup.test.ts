@@ -1,0 +1,85 @@
+import { expect, test } from './fixtures';
+import { BackupPageModel } from './pages/BackupPageModel';
+
+test.describe('backup and restore with a local file', () => {
+  test.use({ clockAt: '2026-03-10T08:00:00', timezoneId: 'UTC', notifications: 'granted' });
+
+  test.beforeEach(async ({ page }) => {
+    await BackupPageModel.install(page);
+  });
+
+  test('everything survives a backup, a wiped profile and a restore from the picked file', async ({
+    page,
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const app = new BackupPageModel(page);
+    await app.start();
+    await app.seed('old', { photos: 3, careFrom: '2021-03-10', careTo: '2026-03-09' });
+    const wanted = await app.picture();
+    expect(wanted.records).toBeGreaterThan(5 * 365);
+
+    await app.openSettings();
+    await expect(app.settingsRow).toContainText('Never');
+    await app.openBackupPage();
+    await app.chooseStorage('Local Storage');
+    const archive = await app.createLocalBackup();
+    expect(archive.name).toBe('Quillmoss_20260310800.zip');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(app.settingsRow).toContainText('Today');
+
+    // Another phone: a fresh profile with data of its own.
+    const context = await browser.newContext({ timezoneId: 'UTC' });
+    await context.grantPermissions(['notifications']);
+    const other = new BackupPageModel(await context.newPage());
+    await BackupPageModel.install(other.page);
+    await other.page.clock.install({ time: '2026-03-12T08:00:00' });
+    await other.start();
+    await other.seed('new', { photos: 1, careFrom: '2026-01-01', careTo: '2026-03-11' });
+    await other.openBackupPage();
+    await other.chooseStorage('Local Storage');
+    await other.restoreFrom(archive);
+    await expect(other.dialog).toContainText('Restore completed.');
+    await expect(other.dialog).toContainText('Please restart the app.');
+    // The restart dialog holds the screen: neither a tap outside nor Escape closes it.
+    await other.page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+    await other.page.keyboard.press('Escape');
+    await expect(other.dialog).toBeVisible();
+    expect(await other.pendingNotifications()).toBe(0);
+    await other.dialog.getByRole('button', { name: 'OK' }).click();
+    await other.waitUntilReady();
+    await other.probe.ready();
+
+    expect(await other.picture()).toEqual({ ...wanted, photos: expect.any(Object) });
+    expect(Object.keys((await other.picture()).photos)).toEqual(Object.keys(wanted.photos));
+    expect((await other.picture()).photos).toEqual(wanted.photos);
+    await expect.poll(() => other.pendingNotifications()).toBeGreaterThan(0);
+    // The data before the restore can be brought back from the backup page.
+    await other.openBackupPage();
+    await expect(other.backupPage.getByRole('button', { name: /Undo last restore/ })).toBeVisible();
+    await context.close();
+  });
+
+  test('a cancelled pick changes nothing; a file that is not a backup is refused with its reason', async ({
+    page,
+  }) => {
+    const app = new BackupPageModel(page);
+    await app.start();
+    await app.seed('kept', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
+    const before = await app.picture();
+    await app.openBackupPage();
+    await app.chooseStorage('Local Storage');
+
+    await app.restoreFrom(undefined);
+    await expect(app.dialog).toBeHidden();
+    await expect(app.loading).toBeHidden();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
+
+    await app.restoreFrom({ name: 'notes.zip', bytes: Buffer.from('not an archive at all'.repeat(10)) });
+    await expect(page.getByTestId('toast')).toHaveText(
+      'This file is not a backup of the app. Nothing was changed.',
+    );
+    await expect(app.loading).toBeHidden();
+    expect(await app.picture()).toEqual(before);
+  });
+});

@@ -1,0 +1,166 @@
+import { expect, type Download, type Locator, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { ShellPage } from './ShellPage';
+import { StoreProbe } from './StoreProbe';
+
+type App = typeof import('../../src/models') & {
+  prefs: typeof import('../../src/models/prefs').prefs;
+  platform: typeof import('../../src/platform').platform;
+  backup: typeof import('../../src/backup');
+};
+type AppGlobal = { __app: App };
+
+/** What a restore may change, for comparing before and after. */
+export interface DataPicture {
+  plants: string[];
+  records: number;
+  reminders: number;
+  /** Photo path to its length and a checksum. */
+  photos: Record<string, string>;
+  settings: string | undefined;
+}
+
+/** The backup page and the settings row that leads to it, as a user reaches them; and the data they touch. */
+export class BackupPageModel extends ShellPage {
+  readonly probe: StoreProbe;
+  constructor(page: Page) {
+    super(page);
+    this.probe = new StoreProbe(page);
+  }
+
+  static install(page: Page): Promise<void> {
+    return StoreProbe.install(page);
+  }
+
+  async start(): Promise<void> {
+    await this.open();
+    await this.probe.ready();
+    await this.agree();
+  }
+
+  get settingsRow(): Locator {
+    return this.page.getByTestId('settings-backup');
+  }
+
+  get backupPage(): Locator {
+    return this.page.getByTestId('backup-page');
+  }
+
+  get loading(): Locator {
+    return this.page.getByTestId('loading-overlay');
+  }
+
+  get dialog(): Locator {
+    return this.page.getByRole('alertdialog');
+  }
+
+  async openBackupPage(): Promise<void> {
+    await this.openSettings();
+    await this.settingsRow.click();
+    await expect(this.backupPage).toBeVisible();
+  }
+
+  /** Picks a storage through the "Change" card. */
+  async chooseStorage(name: 'Local Storage' | 'Google Drive' | 'iCloud'): Promise<void> {
+    await this.backupPage.getByRole('button', { name: /Change/ }).click();
+    await this.page.getByRole('option', { name }).click();
+    await expect(this.page.getByRole('option', { name })).toBeHidden();
+  }
+
+  /** Creates a local backup and returns the file the browser downloaded. */
+  async createLocalBackup(): Promise<{ name: string; bytes: Buffer }> {
+    const download: Promise<Download> = this.page.waitForEvent('download');
+    await this.backupPage.getByRole('button', { name: 'Create backup' }).click();
+    const file = await download;
+    const path = await file.path();
+    return { name: file.suggestedFilename(), bytes: readFileSync(path) };
+  }
+
+  /** Starts a restore from a picked file; `file` undefined cancels the picker. */
+  async restoreFrom(file: { name: string; bytes: Buffer } | undefined): Promise<void> {
+    await this.backupPage.getByRole('button', { name: 'Restore backup' }).click();
+    await expect(this.dialog).toContainText('Restore the existing data by overwriting it.');
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.dialog.getByRole('button', { name: 'OK' }).click();
+    const picker = await chooser;
+    await picker.setFiles(file ? [{ name: file.name, mimeType: 'application/zip', buffer: file.bytes }] : []);
+  }
+
+  /** Seeds plants with reminders, years of daily care, a note with photos, and settings. */
+  async seed(tag: string, options: { photos: number; careFrom: string; careTo: string }): Promise<void> {
+    await this.page.evaluate(
+      async ({ tag, options }) => {
+        const { DB, Plant, Record, Reminder, AppFile, platform, prefs } = (globalThis as unknown as AppGlobal)
+          .__app;
+        const plant = new Plant();
+        plant.name = `${tag} monstera`;
+        const reminder = new Reminder({ start: new Date('2021-01-01T00:00:00Z') });
+        reminder.time = 0;
+        reminder.frequency = 0;
+        plant.reminders.add(reminder);
+        await plant.put();
+        const records = [];
+        const end = new Date(`${options.careTo}T00:00:00Z`).getTime();
+        for (let day = new Date(`${options.careFrom}T00:00:00Z`).getTime(); day <= end; day += 86_400_000) {
+          const record = new Record({ postAt: new Date(day) });
+          record.plants.add(plant);
+          await record.setSearchPlant(new Map());
+          records.push(record);
+        }
+        for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
+        const note = new Record({ postAt: new Date(`${options.careTo}T00:00:00Z`) });
+        note.type = 2;
+        note.text = `${tag} repotted`;
+        for (let i = 0; i < options.photos; i++) {
+          const name = `${tag}_${i}.jpg`;
+          const bytes = new Uint8Array(20_000).map((_, j) => (j * (i + 7) + tag.length) & 0xff);
+          await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
+          note.images.push(name);
+        }
+        await note.put();
+        await prefs.set(
+          'settings',
+          JSON.stringify({ notification: true, times: { '0': '7:5', '1': '12:0', '2': '20:30' } }),
+        );
+      },
+      { tag, options },
+    );
+  }
+
+  async picture(): Promise<DataPicture> {
+    return this.page.evaluate(async () => {
+      const { DB, AppFile, platform, prefs } = (globalThis as unknown as AppGlobal).__app;
+      const files = platform().files;
+      const photos: Record<string, string> = {};
+      const walk = async (dir: string) => {
+        for (const entry of await files.list(dir)) {
+          const path = `${dir.replace(/\/$/, '')}/${entry.name}`;
+          if (entry.kind === 'directory') {
+            photos[`${path}/`] = 'folder';
+            await walk(path);
+          } else {
+            const bytes = await files.readFile(path);
+            let hash = 0x811c9dc5;
+            for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
+            photos[path] = `${bytes.length}:${hash.toString(16)}`;
+          }
+        }
+      };
+      await walk(AppFile.imageDirectory);
+      return {
+        plants: (await DB.plants.getAll()).map((p) => p.name).sort(),
+        records: await DB.records.count(),
+        reminders: await DB.reminders.count(),
+        photos,
+        settings: prefs.get('settings'),
+      };
+    });
+  }
+
+  pendingNotifications(): Promise<number> {
+    return this.page.evaluate(async () => {
+      const { platform } = (globalThis as unknown as AppGlobal).__app;
+      return (await platform().notifications.pending()).length;
+    });
+  }
+}
