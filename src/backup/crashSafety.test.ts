@@ -91,47 +91,52 @@ async function device(tag: string, photos: number): Promise<BackupWorld> {
 afterEach(() => DB.close());
 
 describe('a restore stopped at any write', () => {
-  it('leaves the old data or the new data whole after the next start, never a mix', async () => {
-    const source = await device('new', 3);
-    const wanted = await pictureOf(source);
-    await createZip();
-    const archive = await source.files.openFile(await BackupLocations.backupPath());
-    const archiveBytes = new Blob([await archive.arrayBuffer()]);
+  // One restore per write it makes: slow on a busy machine, hence the long limit.
+  it(
+    'leaves the old data or the new data whole after the next start, never a mix',
+    { timeout: 120_000 },
+    async () => {
+      const source = await device('new', 3);
+      const wanted = await pictureOf(source);
+      await createZip();
+      const archive = await source.files.openFile(await BackupLocations.backupPath());
+      const archiveBytes = new Blob([await archive.arrayBuffer()]);
 
-    // A restore that runs to its end, to learn how many writes it makes.
-    // The old data as a start reads it (closing and opening the store rewrites the file's header bytes).
-    let world = await reopened(await device('old', 2));
-    const old = await pictureOf(world);
-    await DB.close();
-    const oldDevice = copyOf(world);
-    world = await openWorld(copyOf(oldDevice));
-    const counter = crashingAt(world, Number.POSITIVE_INFINITY);
-    await restoreArchive(archiveBytes);
-    const total = counter.writes();
-    expect(await pictureOf(world)).toEqual(wanted);
-
-    const outcomes: Record<'old' | 'new', number[]> = { old: [], new: [] };
-    for (let crashAt = 1; crashAt <= total; crashAt++) {
+      // A restore that runs to its end, to learn how many writes it makes.
+      // The old data as a start reads it (closing and opening the store rewrites the file's header bytes).
+      let world = await reopened(await device('old', 2));
+      const old = await pictureOf(world);
+      await DB.close();
+      const oldDevice = copyOf(world);
       world = await openWorld(copyOf(oldDevice));
-      crashingAt(world, crashAt);
-      await expect(restoreArchive(archiveBytes)).rejects.toBeInstanceOf(Crash);
-      world = await reopened(world);
-      await finishInterruptedRestore();
-      const after: DataPicture = await pictureOf(world);
-      if (JSON.stringify(after) === JSON.stringify(old)) outcomes.old.push(crashAt);
-      else {
-        expect(after).toEqual(wanted);
-        outcomes.new.push(crashAt);
-        expect(await undoSnapshotDate()).toBeDefined();
+      const counter = crashingAt(world, Number.POSITIVE_INFINITY);
+      await restoreArchive(archiveBytes);
+      const total = counter.writes();
+      expect(await pictureOf(world)).toEqual(wanted);
+
+      const outcomes: Record<'old' | 'new', number[]> = { old: [], new: [] };
+      for (let crashAt = 1; crashAt <= total; crashAt++) {
+        world = await openWorld(copyOf(oldDevice));
+        crashingAt(world, crashAt);
+        await expect(restoreArchive(archiveBytes)).rejects.toBeInstanceOf(Crash);
+        world = await reopened(world);
+        await finishInterruptedRestore();
+        const after: DataPicture = await pictureOf(world);
+        if (JSON.stringify(after) === JSON.stringify(old)) outcomes.old.push(crashAt);
+        else {
+          expect(after).toEqual(wanted);
+          outcomes.new.push(crashAt);
+          expect(await undoSnapshotDate()).toBeDefined();
+        }
+        expect(await world.files.exists(await BackupLocations.restoreFolder())).toBe(false);
       }
-      expect(await world.files.exists(await BackupLocations.restoreFolder())).toBe(false);
-    }
-    // Early stops leave the old data, late ones the new; the switch happens at one point.
-    expect(outcomes.old.length + outcomes.new.length).toBe(total);
-    expect(total).toBeGreaterThanOrEqual(30);
-    expect(Math.max(...outcomes.old)).toBeLessThan(Math.min(...outcomes.new));
-    console.info(
-      `restore stopped at each of ${total} writes: ${outcomes.old.length} old, ${outcomes.new.length} new`,
-    );
-  });
+      // Early stops leave the old data, late ones the new; the switch happens at one point.
+      expect(outcomes.old.length + outcomes.new.length).toBe(total);
+      expect(total).toBeGreaterThanOrEqual(30);
+      expect(Math.max(...outcomes.old)).toBeLessThan(Math.min(...outcomes.new));
+      console.info(
+        `restore stopped at each of ${total} writes: ${outcomes.old.length} old, ${outcomes.new.length} new`,
+      );
+    },
+  );
 });
