@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { startHints } from './scripts/startHints';
+import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD
@@ -10,12 +11,35 @@ const input = process.env.BENCH_BUILD
     }
   : undefined;
 
+/**
+ * The service worker (src/sw/sw.ts) and what it precaches. The globs run over the build output, so every
+ * chunk the build makes (lazy ones included), the store worker, the SQLite WebAssembly, styles and every
+ * picture and animation are covered without naming them.
+ */
+const offlineApp: Partial<VitePWAOptions> = {
+  strategies: 'injectManifest',
+  srcDir: 'src/sw',
+  filename: 'sw.ts',
+  // The page registers the worker itself (platform/serviceWorker) and the manifest is our own file.
+  injectRegister: false,
+  manifest: false,
+  injectManifest: {
+    globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,woff2,webmanifest,txt}'],
+    // The benchmark page is not part of the app.
+    globIgnores: ['bench/**'],
+    // The SQLite WebAssembly and the entry are larger than Workbox's default limit of 2 MiB.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // Hashed names change with their content: no revision needed.
+    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+  },
+};
+
 export default defineConfig({
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints()],
+  plugins: [startHints(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
     // No maps next to the app: they would publish the sources with it.

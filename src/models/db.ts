@@ -131,6 +131,11 @@ export class StoreHolder {
     await previous?.close();
   }
 
+  /** Resolves once the writes and reads already asked of the store have finished; at once when it is closed. */
+  async settled(): Promise<void> {
+    if (this.isOpen) await this.store.settled();
+  }
+
   /** Closes this context's handle; the store stays open for other handles. */
   async close(): Promise<void> {
     const handle = this.handle;

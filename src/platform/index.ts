@@ -1,6 +1,8 @@
 import type { Alarms } from './alarms/types';
 import { WebAlarms } from './alarms/web';
 import type { Analytics } from './analytics/types';
+import type { AppUpdate } from './appUpdate/types';
+import { serviceWorkerUpdate } from './appUpdate/web';
 import type { Broadcasts } from './broadcasts/types';
 import { webBroadcasts } from './broadcasts/web';
 import { PlausibleAnalytics } from './analytics/plausible';
@@ -41,6 +43,7 @@ export interface PlatformServices {
   photoPicker: PhotoPicker;
   share: ShareSheet;
   filePicker: FilePicker;
+  appUpdate: AppUpdate;
 }
 
 /**
@@ -80,6 +83,7 @@ function webServices(): PlatformServices {
     photoPicker: webPhotoPicker,
     share: webShareSheet,
     filePicker: webFilePicker,
+    appUpdate: serviceWorkerUpdate,
   };
 }
 
@@ -97,7 +101,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
   return current;
 }
 
-export type { Alarms, Broadcasts, LocalNotifications, WorkScheduler };
+export type { Alarms, AppUpdate, Broadcasts, LocalNotifications, WorkScheduler };
 export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, PreferenceStore };
 export type { PhotoPick, PickedPhoto } from './photoPicker/types';
 export type { FilePicker, ShareSheet };

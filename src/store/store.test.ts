@@ -199,6 +199,20 @@ describe('batches', () => {
   });
 });
 
+describe('settled', () => {
+  it('waits for the writes asked before it, failed ones included, and not for later ones', async () => {
+    const order: string[] = [];
+    const first = items.put(item('a')).then(() => order.push('put a'));
+    const failing = store
+      .write((b) => b.statements.push({ sql: 'INSERT INTO missing_table VALUES (1)' }))
+      .catch(() => order.push('failed write'));
+    const settled = store.settled().then(() => order.push('settled'));
+    const later = items.put(item('b')).then(() => order.push('put b'));
+    await Promise.all([first, failing, settled, later]);
+    expect(order).toEqual(['put a', 'failed write', 'settled', 'put b']);
+  });
+});
+
 describe('relations', () => {
   it('store pending changes with the owner, in order, and cascade new targets', async () => {
     const [x, y, z] = [item('x'), item('y'), item('z')];

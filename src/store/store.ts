@@ -148,6 +148,11 @@ export class Store {
     return this.ctx.boxFor(entity.id) as unknown as Box<T>;
   }
 
+  /** Resolves once every store call made before it has finished (failed calls included). */
+  settled(): Promise<void> {
+    return this._exclusive(async () => undefined);
+  }
+
   /** Builds one batch (puts of several boxes, removals) and commits it as one transaction. */
   write(build: (batch: WriteBatch) => void): Promise<void> {
     const batch = new WriteBatch(this.ctx);

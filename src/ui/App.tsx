@@ -7,6 +7,7 @@ import { KeyboardDismissArea } from './kit/keyboard';
 import { Navigator } from './kit/navigator';
 import { TabPage } from './pages/tab/TabPage';
 import { ThemeHost } from './theme/ThemeHost';
+import { UpdatePrompt } from './update/UpdatePrompt';
 
 export interface AppProps {
   /** The device locale name, e.g. "ja_JP". */
@@ -35,6 +36,7 @@ export function App(props: AppProps) {
         <KeyboardDismissArea>
           <Navigator root={kitGalleryOr(<TabPage />)} />
           <KitHosts />
+          <UpdatePrompt />
         </KeyboardDismissArea>
       </AppErrorBoundary>
     </div>

@@ -1,4 +1,5 @@
 import type { Clock } from '../clock/types';
+import { serviceWorkerRegistration } from '../serviceWorker';
 import {
   checkNotificationId,
   type LocalNotification,
@@ -11,7 +12,6 @@ const MAX_STEP_MS = 24 * 60 * 60 * 1000;
 // A timer that fires this long after its time (the clock was set ahead, the device slept) is stale: showing
 // it would announce yesterday's care today. The re-plan that follows arms what is due now.
 const STALE_AFTER_MS = 60 * 60 * 1000;
-const SW_URL = `${import.meta.env?.BASE_URL ?? '/'}sw.js`;
 
 /**
  * Notifications in the browser: each one waits on a timer while the app is open and is then shown through
@@ -23,28 +23,15 @@ export class WebNotifications implements LocalNotifications {
     number,
     { notification: LocalNotification; timer: ReturnType<typeof setTimeout> }
   >();
-  private registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
-
   constructor(private readonly clock: Clock) {}
 
   private supported(): boolean {
     return typeof Notification !== 'undefined';
   }
 
-  /**
-   * The service worker registration, once its script is registered; not waiting for it to become active, so
-   * that start-up and cancelling never hang on a worker that does not activate.
-   */
+  /** The service worker registration; start-up and cancelling never wait for it to become active. */
   private worker(): Promise<ServiceWorkerRegistration | undefined> {
-    this.registration ??= (async () => {
-      if (!('serviceWorker' in navigator)) return undefined;
-      try {
-        return await navigator.serviceWorker.register(SW_URL);
-      } catch {
-        return undefined;
-      }
-    })();
-    return this.registration;
+    return serviceWorkerRegistration();
   }
 
   async initialize(): Promise<void> {

@@ -46,6 +46,15 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Whether the loading overlay is showing; the calling view re-renders when that changes. */
+export function useLoadingShowing(): boolean {
+  return useSyncExternalStore(
+    subscribe,
+    () => state.visible,
+    () => state.visible,
+  );
+}
+
 const RING = 2 * Math.PI * 19;
 
 export function LoadingHost() {

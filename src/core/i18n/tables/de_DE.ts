@@ -142,6 +142,10 @@ export const de_DE = {
   s_fatal_title: 'Etwas ist schiefgelaufen',
   s_fatal_description: 'Deine Daten sind sicher, aber die App muss neu gestartet werden.',
   s_fatal_reload: 'Neu laden',
+  s_update_ready: 'Eine neue Version ist bereit',
+  s_update_reload: 'Neu laden',
+  s_notification_browser_note:
+    'Im Browser kommen Erinnerungen, solange die App geöffnet ist oder installiert läuft.',
   common_home: 'Start',
   s_color_pink: 'Rosa',
   s_color_red: 'Rot',

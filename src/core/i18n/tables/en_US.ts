@@ -139,6 +139,10 @@ export const en_US = {
   s_fatal_title: 'Something went wrong',
   s_fatal_description: 'Your data is safe, but the app has to restart.',
   s_fatal_reload: 'Reload',
+  s_update_ready: 'A new version is ready',
+  s_update_reload: 'Reload',
+  s_notification_browser_note:
+    'In the browser, reminders arrive while the app is open, or installed and running.',
   common_home: 'Home',
   s_color_pink: 'Pink',
   s_color_red: 'Red',

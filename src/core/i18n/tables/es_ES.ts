@@ -140,6 +140,10 @@ export const es_ES = {
   s_fatal_title: 'Algo ha salido mal',
   s_fatal_description: 'Tus datos están a salvo, pero la aplicación tiene que reiniciarse.',
   s_fatal_reload: 'Recargar',
+  s_update_ready: 'Hay una nueva versión lista',
+  s_update_reload: 'Recargar',
+  s_notification_browser_note:
+    'En el navegador, los recordatorios llegan mientras la aplicación está abierta, o instalada y en ejecución.',
   common_home: 'Inicio',
   s_color_pink: 'Rosa',
   s_color_red: 'Rojo',

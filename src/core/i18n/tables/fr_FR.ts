@@ -141,6 +141,10 @@ export const fr_FR = {
   s_fatal_title: 'Un problème est survenu',
   s_fatal_description: "Vos données sont en sécurité, mais l'application doit redémarrer.",
   s_fatal_reload: 'Recharger',
+  s_update_ready: 'Une nouvelle version est prête',
+  s_update_reload: 'Recharger',
+  s_notification_browser_note:
+    'Dans le navigateur, les rappels arrivent tant que l’application est ouverte, ou installée et en cours d’exécution.',
   common_home: 'Accueil',
   s_color_pink: 'Rose',
   s_color_red: 'Rouge',

@@ -133,6 +133,10 @@ export const id_ID = {
   s_fatal_title: 'Terjadi kesalahan',
   s_fatal_description: 'Data Anda aman, tetapi aplikasi perlu dimulai ulang.',
   s_fatal_reload: 'Muat ulang',
+  s_update_ready: 'Versi baru sudah siap',
+  s_update_reload: 'Muat ulang',
+  s_notification_browser_note:
+    'Di browser, pengingat muncul saat aplikasi terbuka, atau terpasang dan sedang berjalan.',
   common_home: 'Beranda',
   s_color_pink: 'Merah muda',
   s_color_red: 'Merah',

@@ -139,6 +139,10 @@ export const it_IT = {
   s_fatal_title: 'Si è verificato un problema',
   s_fatal_description: "I tuoi dati sono al sicuro, ma l'app deve essere riavviata.",
   s_fatal_reload: 'Ricarica',
+  s_update_ready: 'Una nuova versione è pronta',
+  s_update_reload: 'Ricarica',
+  s_notification_browser_note:
+    'Nel browser i promemoria arrivano mentre l’app è aperta, oppure installata e in esecuzione.',
   common_home: 'Home',
   s_color_pink: 'Rosa',
   s_color_red: 'Rosso',

@@ -134,6 +134,10 @@ export const ja_JP = {
   s_fatal_title: '問題が発生しました',
   s_fatal_description: 'データは安全ですが、アプリを再起動する必要があります。',
   s_fatal_reload: '再読み込み',
+  s_update_ready: '新しいバージョンの準備ができました',
+  s_update_reload: '再読み込み',
+  s_notification_browser_note:
+    'ブラウザでは、アプリを開いている間か、インストールして起動している間だけリマインダーが届きます。',
   common_home: 'ホーム',
   s_color_pink: 'ピンク',
   s_color_red: 'レッド',

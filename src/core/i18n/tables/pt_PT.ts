@@ -138,6 +138,10 @@ export const pt_PT = {
   s_fatal_title: 'Algo correu mal',
   s_fatal_description: 'Os seus dados estão seguros, mas a aplicação tem de ser reiniciada.',
   s_fatal_reload: 'Recarregar',
+  s_update_ready: 'Está pronta uma nova versão',
+  s_update_reload: 'Recarregar',
+  s_notification_browser_note:
+    'No navegador, os lembretes chegam enquanto a aplicação está aberta, ou instalada e em execução.',
   common_home: 'Início',
   s_color_pink: 'Rosa',
   s_color_red: 'Vermelho',

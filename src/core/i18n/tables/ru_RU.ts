@@ -135,6 +135,10 @@ export const ru_RU = {
   s_fatal_title: 'Что-то пошло не так',
   s_fatal_description: 'Ваши данные в безопасности, но приложение нужно перезапустить.',
   s_fatal_reload: 'Перезагрузить',
+  s_update_ready: 'Новая версия готова',
+  s_update_reload: 'Перезагрузить',
+  s_notification_browser_note:
+    'В браузере напоминания приходят, пока приложение открыто или установлено и запущено.',
   common_home: 'Главная',
   s_color_pink: 'Розовый',
   s_color_red: 'Красный',

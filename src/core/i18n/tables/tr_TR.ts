@@ -136,6 +136,10 @@ export const tr_TR = {
   s_fatal_title: 'Bir sorun oluştu',
   s_fatal_description: 'Verileriniz güvende, ancak uygulamanın yeniden başlatılması gerekiyor.',
   s_fatal_reload: 'Yeniden yükle',
+  s_update_ready: 'Yeni bir sürüm hazır',
+  s_update_reload: 'Yeniden yükle',
+  s_notification_browser_note:
+    'Tarayıcıda hatırlatıcılar, uygulama açıkken ya da yüklü ve çalışır durumdayken gelir.',
   common_home: 'Ana sayfa',
   s_color_pink: 'Pembe',
   s_color_red: 'Kırmızı',

@@ -135,6 +135,10 @@ export const vi_VI = {
   s_fatal_title: 'Đã xảy ra sự cố',
   s_fatal_description: 'Dữ liệu của bạn vẫn an toàn, nhưng cần khởi động lại ứng dụng.',
   s_fatal_reload: 'Tải lại',
+  s_update_ready: 'Đã có phiên bản mới',
+  s_update_reload: 'Tải lại',
+  s_notification_browser_note:
+    'Trên trình duyệt, lời nhắc đến khi ứng dụng đang mở, hoặc đã cài đặt và đang chạy.',
   common_home: 'Trang chủ',
   s_color_pink: 'Hồng',
   s_color_red: 'Đỏ',

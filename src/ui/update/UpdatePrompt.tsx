@@ -1,0 +1,54 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { DB } from '../../models';
+import { platform } from '../../platform';
+import { anyLayerOpen, watchLayers } from '../kit/layers';
+import { useLoadingShowing } from '../kit/loading';
+import { useTexts } from '../providers/texts';
+import './update.css';
+
+/**
+ * Offers a new version once it is installed. The switch happens only when the user taps Reload, and only from
+ * the tab shell itself: while a page, sheet or dialog is open, or the loading overlay shows long work, the
+ * prompt waits, and the reload first lets the store finish what it was asked to write.
+ */
+export function UpdatePrompt() {
+  const t = useTexts();
+  const [ready, setReady] = useState(false);
+  const [switching, setSwitching] = useState(false);
+  const layerOpen = useSyncExternalStore(watchLayers, anyLayerOpen, anyLayerOpen);
+  const loading = useLoadingShowing();
+
+  useEffect(() => {
+    const { appUpdate } = platform();
+    const stop = appUpdate.watch(() => setReady(true));
+    // A phone keeps the app open for days: look again whenever it comes back to the front.
+    const onVisible = () => {
+      if (document.visibilityState === 'visible') void appUpdate.check();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stop();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+
+  if (!ready || ((layerOpen || loading) && !switching)) return null;
+
+  const reload = async () => {
+    setSwitching(true);
+    try {
+      await DB.settled();
+    } finally {
+      await platform().appUpdate.apply();
+    }
+  };
+
+  return (
+    <div className="app-update" role="status" data-testid="update-prompt">
+      <span className="app-update-text">{t.s_update_ready}</span>
+      <button type="button" className="app-update-button" disabled={switching} onClick={() => void reload()}>
+        {t.s_update_reload}
+      </button>
+    </div>
+  );
+}
