@@ -73,7 +73,8 @@ export class WebNotifications implements LocalNotifications {
     try {
       const registration = await this.worker();
       // A worker that never became active cannot show; the page can, while it is open.
-      if (registration?.active) await registration.showNotification(notification.title, options);
+      if (registration && (await activated(registration)))
+        await registration.showNotification(notification.title, options);
       else new Notification(notification.title, options);
     } catch {
       // Nothing can be done about a notification the browser refuses.
@@ -127,4 +128,24 @@ export class WebNotifications implements LocalNotifications {
     }
     return Notification.permission === 'granted';
   }
+}
+
+/**
+ * Whether the registration has an active worker, waiting for a first worker that is still installing (it
+ * caches the whole app first) until it is either active or dropped.
+ */
+async function activated(registration: ServiceWorkerRegistration): Promise<boolean> {
+  const pending = registration.active ? undefined : (registration.installing ?? registration.waiting);
+  if (pending) {
+    await new Promise<void>((resolve) => {
+      const settled = () => {
+        if (pending.state !== 'activated' && pending.state !== 'redundant') return;
+        pending.removeEventListener('statechange', settled);
+        resolve();
+      };
+      pending.addEventListener('statechange', settled);
+      settled();
+    });
+  }
+  return !!registration.active;
 }
