@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { startHints } from './scripts/startHints';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 
@@ -34,12 +34,58 @@ const offlineApp: Partial<VitePWAOptions> = {
   },
 };
 
+// Google sign-in's token exchange and the Drive interface; sign-in itself is a navigation to Google.
+const GOOGLE_ENDPOINTS = ['https://oauth2.googleapis.com', 'https://www.googleapis.com'];
+
+function originOf(address: string | undefined): string | undefined {
+  try {
+    return address ? new URL(address).origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The page's Content-Security-Policy, as a meta element (the app is served as static files): scripts only from
+ * the app itself, WebAssembly compiled for SQLite, and connections only to the app, the configured report
+ * services (VITE_ANALYTICS_URL, VITE_SENTRY_DSN) and Google.
+ */
+function contentSecurityPolicy(): Plugin {
+  let env: Record<string, string | undefined> = {};
+  return {
+    name: 'content-security-policy',
+    configResolved(config) {
+      env = config.env;
+    },
+    transformIndexHtml(html) {
+      const connect = [
+        "'self'",
+        originOf(env.VITE_ANALYTICS_URL),
+        originOf(env.VITE_SENTRY_DSN),
+        ...GOOGLE_ENDPOINTS,
+      ];
+      const policy = [
+        "default-src 'self'",
+        "script-src 'self' 'wasm-unsafe-eval'",
+        "style-src 'self'",
+        "img-src 'self' blob: data:",
+        `connect-src ${[...new Set(connect.filter(Boolean))].join(' ')}`,
+        "worker-src 'self'",
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'self'",
+      ].join('; ');
+      return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), VitePWA(offlineApp)],
+  plugins: [startHints(), contentSecurityPolicy(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
     // No maps next to the app: they would publish the sources with it.

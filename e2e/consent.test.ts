@@ -4,11 +4,12 @@ import { ReportReceiver } from './reportReceiver';
 
 let receiver: ReportReceiver;
 
-test.beforeEach(async ({ page }) => {
+// The reports are answered by the page's routes, which do not see what a service worker fetches.
+test.use({ serviceWorkers: 'block' });
+
+test.beforeEach(async ({ page, baseURL }) => {
   receiver = await new ReportReceiver().start();
-  await page.addInitScript((addresses) => {
-    (globalThis as { __serviceAddresses?: unknown }).__serviceAddresses = addresses;
-  }, receiver.addresses);
+  await receiver.serve(page, baseURL!);
 });
 
 test.afterEach(() => receiver.stop());

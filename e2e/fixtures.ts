@@ -28,6 +28,35 @@ async function applyPermission(context: BrowserContext, notifications: HarnessOp
   if (notifications === 'denied') await context.clearPermissions();
 }
 
+/** A Content-Security-Policy violation the page reported. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  source: string;
+}
+
+/**
+ * Collects every Content-Security-Policy violation of the context's pages (across navigations). The app must
+ * run without any: the harness checks this after every test.
+ */
+export async function watchCspViolations(context: BrowserContext): Promise<CspViolation[]> {
+  const violations: CspViolation[] = [];
+  await context.exposeBinding('__cspViolation', (_source, violation: CspViolation) => {
+    violations.push(violation);
+  });
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (globalThis as { __cspViolation?: (v: unknown) => void }).__cspViolation;
+      report?.({
+        directive: event.effectiveDirective,
+        blocked: event.blockedURI,
+        source: `${event.sourceFile}:${event.lineNumber}`,
+      });
+    });
+  });
+  return violations;
+}
+
 /**
  * Every test gets a fresh browser context (a fresh profile: empty OPFS, IndexedDB and permissions). Configure
  * with `test.use({ deviceFacts, notifications, clockAt, timezoneId, locale, colorScheme })`.
@@ -37,9 +66,11 @@ export const test = base.extend<HarnessOptions & { persistentProfile: Persistent
   notifications: [undefined, { option: true }],
   clockAt: [undefined, { option: true }],
   page: async ({ page, context, deviceFacts, notifications, clockAt }, use) => {
+    const violations = await watchCspViolations(context);
     await applyPermission(context, notifications);
     await prepare(page, { deviceFacts, clockAt });
     await use(page);
+    expect(violations, 'Content-Security-Policy violations').toEqual([]);
   },
   persistentProfile: async ({ playwright, browserName: _browserName }, use, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'qm-profile-'));
@@ -56,12 +87,14 @@ export const test = base.extend<HarnessOptions & { persistentProfile: Persistent
     await use(profile);
     await profile.close();
     rmSync(dir, { recursive: true, force: true });
+    expect(profile.allViolations(), 'Content-Security-Policy violations').toEqual([]);
   },
 });
 
 /** A profile kept on disk, so a test can close the browser and start it again on the same data. */
 export class PersistentProfile {
   private context: BrowserContext | undefined;
+  private readonly started: CspViolation[][] = [];
   constructor(
     readonly dir: string,
     private readonly launch: () => Promise<BrowserContext>,
@@ -69,12 +102,19 @@ export class PersistentProfile {
 
   async start(): Promise<BrowserContext> {
     this.context = await this.launch();
+    const violations = await watchCspViolations(this.context);
+    this.started.push(violations);
     return this.context;
   }
 
   async close(): Promise<void> {
     await this.context?.close();
     this.context = undefined;
+  }
+
+  /** Every violation reported since the first start. */
+  allViolations(): CspViolation[] {
+    return this.started.flat();
   }
 }
 

@@ -1,48 +1,53 @@
-import { createServer, type IncomingMessage, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Page } from '@playwright/test';
 
 export interface ReceivedReport {
   path: string;
   body: string;
 }
 
+// Under the app's own origin, so the page's Content-Security-Policy ('self') lets the reports through.
+const PREFIX = '/__reports';
+
 /**
- * A local stand-in for both report services: a Plausible-compatible events endpoint and a Sentry envelope
- * endpoint, on 127.0.0.1. It answers every request (CORS preflights included) and keeps what it was sent.
+ * A stand-in for both report services: a Plausible-compatible events endpoint and a Sentry envelope endpoint,
+ * answered by the test itself under the app's origin. It answers every request and keeps what it was sent.
  */
 export class ReportReceiver {
   readonly received: ReceivedReport[] = [];
-  private server: Server | undefined;
-  private port = 0;
+  private origin = '';
 
   async start(): Promise<this> {
-    this.server = createServer((request, response) => {
-      response.setHeader('Access-Control-Allow-Origin', '*');
-      response.setHeader('Access-Control-Allow-Headers', '*');
-      response.setHeader('Access-Control-Allow-Methods', 'POST, OPTIONS');
-      if (request.method === 'OPTIONS') {
-        response.writeHead(204).end();
-        return;
-      }
-      void readBody(request).then((body) => {
-        this.received.push({ path: request.url ?? '', body });
-        response.writeHead(202, { 'Content-Type': 'application/json' }).end('{}');
-      });
-    });
-    await new Promise<void>((resolve) => this.server!.listen(0, '127.0.0.1', resolve));
-    this.port = (this.server.address() as AddressInfo).port;
     return this;
   }
 
-  async stop(): Promise<void> {
-    await new Promise<void>((resolve) => this.server?.close(() => resolve()) ?? resolve());
+  async stop(): Promise<void> {}
+
+  /**
+   * Points the page's report services here (before the app loads). The page's service worker must be blocked
+   * (`serviceWorkers: 'block'`): requests it makes are not seen by the page's routes.
+   */
+  async serve(page: Page, baseURL: string): Promise<void> {
+    this.origin = new URL(baseURL).origin;
+    await page.addInitScript((addresses) => {
+      (globalThis as { __serviceAddresses?: unknown }).__serviceAddresses = addresses;
+    }, this.addresses);
+    await page.route(`${this.origin}${PREFIX}/**`, async (route) => {
+      const request = route.request();
+      if (request.method() === 'OPTIONS') return route.fulfill({ status: 204 });
+      this.received.push({
+        path: new URL(request.url()).pathname.slice(PREFIX.length),
+        body: request.postData() ?? '',
+      });
+      await route.fulfill({ status: 202, contentType: 'application/json', body: '{}' });
+    });
   }
 
   /** What the app is told through `__serviceAddresses`. */
   get addresses(): { sentryDsn: string; analyticsUrl: string } {
+    const { protocol, host } = new URL(this.origin);
     return {
-      sentryDsn: `http://publickey@127.0.0.1:${this.port}/1`,
-      analyticsUrl: `http://127.0.0.1:${this.port}`,
+      sentryDsn: `${protocol}//publickey@${host}${PREFIX}/1`,
+      analyticsUrl: `${this.origin}${PREFIX}`,
     };
   }
 
@@ -60,12 +65,4 @@ export class ReportReceiver {
   crashes(): string[] {
     return this.received.filter((report) => report.path.includes('/envelope/')).map((report) => report.body);
   }
-}
-
-function readBody(request: IncomingMessage): Promise<string> {
-  return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-  });
 }

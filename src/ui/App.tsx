@@ -6,6 +6,7 @@ import { KitHosts } from './kit/hosts';
 import { KeyboardDismissArea } from './kit/keyboard';
 import { Navigator } from './kit/navigator';
 import { TabPage } from './pages/tab/TabPage';
+import { mirrorFirstPaint } from './theme/firstPaint';
 import { ThemeHost } from './theme/ThemeHost';
 import { UpdatePrompt } from './update/UpdatePrompt';
 
@@ -23,6 +24,8 @@ export function App(props: AppProps) {
   useEffect(() => {
     // Background entry points read the language of the app's last run from here.
     void LocaleState.currentLocale(localeName);
+    // Start-up has set the language of the screens on the document by now.
+    mirrorFirstPaint({ lang: document.documentElement.lang });
   }, [localeName]);
   return (
     <div className="app-root">

@@ -115,6 +115,7 @@ function AgreementContent({ onAgree }: { onAgree: () => void }) {
 /** Shows the agreement dialog while `Agreement.show` waits. Rendered once by the tab shell. */
 export function AgreementHost() {
   const open = useSyncExternalStore(subscribe, () => pending !== undefined);
+  const t = useTexts();
   useEffect(() => {
     if (!open) return;
     // The back action does nothing while the dialog is open, and the page below takes no focus or taps.
@@ -133,6 +134,8 @@ export function AgreementHost() {
         className="agreement-dialog"
         role="alertdialog"
         aria-modal="true"
+        // Named after the app, whose icon heads the dialog; the text says what is agreed to.
+        aria-label={t.app_label}
         aria-describedby="agreement-text"
       >
         <AgreementContent onAgree={() => void accept()} />

@@ -22,6 +22,7 @@ import {
   showToast,
   useSheet,
 } from '../index';
+import './gallery.css';
 
 const fruits = new Map<string, ReactNode>([
   ['apple', 'Apple'],
@@ -268,25 +269,6 @@ export default function KitGallery() {
           ))}
         </ol>
       </div>
-      <style>{galleryCss}</style>
     </main>
   );
 }
-
-const galleryCss = `
-.kit-gallery { position: absolute; inset: 0; overflow: auto; background: var(--ion-background-color, #fff); color: var(--ion-text-color, #000); }
-.gallery-body { padding: 12px; display: flex; flex-direction: column; gap: 16px; }
-.gallery-buttons { display: flex; flex-wrap: wrap; gap: 6px; }
-.gallery-buttons button { padding: 6px 10px; border-radius: 14px; border: 1px solid var(--ion-color-primary, #4caf50); background: transparent; color: inherit; font-size: 13px; }
-.gallery-buttons .gallery-record { width: 60px; height: 60px; border-radius: 30px; font-size: 28px; color: var(--ion-color-primary, #4caf50); background: var(--ion-card-background, #fff); }
-.gallery-forms { display: flex; flex-direction: column; gap: 8px; }
-.gallery-animations { display: flex; align-items: center; gap: 12px; }
-.gallery-anim { width: 96px; height: 96px; }
-.gallery-sheet { display: flex; flex-direction: column; gap: 12px; padding: 16px; }
-.gallery-sheet h2 { margin: 0; color: var(--ion-color-primary, #4caf50); }
-.gallery-sheet input:not([type]) { padding: 10px; border-radius: 4px; border: 0; background: var(--ion-item-background, #f2f2f2); color: inherit; font-size: 16px; }
-.gallery-row { display: block; width: 100%; padding: 16px; border: 0; background: transparent; color: inherit; font-size: 16px; text-align: start; }
-.gallery-popup { display: flex; flex-direction: column; border-radius: 12px; overflow: hidden; background: var(--ion-card-background, #fff); min-width: 160px; }
-.gallery-popup button { padding: 14px 18px; border: 0; background: transparent; color: var(--ion-text-color, #000); font-size: 16px; text-align: start; }
-.gallery-log { font-family: monospace; font-size: 12px; }
-`;
