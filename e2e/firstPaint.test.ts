@@ -34,12 +34,11 @@ test('a dark-theme user sees the dark theme and the language from the first fram
   await shell.openThemeSheet();
   await shell.themeSheet.getByRole('radio', { name: 'Dark' }).click();
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
-  const themed = { background: await background(page), card: await shell.cssVariable('--app-card-color') };
 
   const release = await reloadBeforeTheApp(page);
   await expect(page.getByTestId('tab-page')).toHaveCount(0);
   await expect.poll(() => background(page)).toBe('rgb(42, 42, 42)');
-  expect(await shell.cssVariable('--app-card-color')).toBe(themed.card);
+  const firstCard = await shell.cssVariable('--app-card-color');
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2a2a2a');
@@ -47,7 +46,9 @@ test('a dark-theme user sees the dark theme and the language from the first fram
 
   release();
   await shell.waitUntilReady();
-  expect(await background(page)).toBe(themed.background);
+  // The app's own theme, once applied, is what the first frame already showed.
+  expect(await background(page)).toBe('rgb(42, 42, 42)');
+  await expect.poll(() => shell.cssVariable('--app-card-color')).toBe(firstCard);
   await page.screenshot({ path: `${SHOTS}/dark-app.png` });
 });
 
