@@ -150,7 +150,7 @@ export class Store {
 
   /** Resolves once every store call made before it has finished (failed calls included). */
   settled(): Promise<void> {
-    return this._exclusive(async () => undefined);
+    return this.ctx.run(async () => undefined);
   }
 
   /** Builds one batch (puts of several boxes, removals) and commits it as one transaction. */
