@@ -22,10 +22,11 @@ export class OfflineProbe {
     });
   }
 
-  /** The script of the app that the page loaded: its hashed name tells one build from another. */
-  entryScript(): Promise<string> {
-    return this.page.evaluate(
-      () => new URL(document.querySelector<HTMLScriptElement>('script[type="module"][src]')!.src).pathname,
-    );
+  /** The script of the app that the page loaded (its hashed name tells one build from another); none mid-load. */
+  entryScript(): Promise<string | undefined> {
+    return this.page.evaluate(() => {
+      const script = document.querySelector<HTMLScriptElement>('script[type="module"][src]');
+      return script ? new URL(script.src).pathname : undefined;
+    });
   }
 }

@@ -1,3 +1,4 @@
+import { Env } from '../core/env';
 import type { Alarms } from './alarms/types';
 import { WebAlarms } from './alarms/web';
 import type { Analytics } from './analytics/types';
@@ -72,7 +73,7 @@ function webServices(): PlatformServices {
     files: opfsFileSystem,
     device: webDevice,
     clock: systemClock,
-    crash: sentryDsn ? new SentryCrashReporter(sentryDsn) : consoleCrashReporter,
+    crash: sentryDsn ? new SentryCrashReporter(sentryDsn, undefined, Env.version) : consoleCrashReporter,
     analytics: analyticsUrl
       ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
       : silentAnalytics,

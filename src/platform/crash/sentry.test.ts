@@ -21,13 +21,15 @@ describe('SentryCrashReporter', () => {
   it('loads the SDK only once collection is on, and reports only while it is', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const { sdk, load, beforeSend } = fakeSdk();
-    const reporter = new SentryCrashReporter('https://key@sentry.example/1', load);
+    const reporter = new SentryCrashReporter('https://key@sentry.example/1', load, '2.1.0');
 
     await reporter.recordError(new Error('before consent'));
     expect(load).not.toHaveBeenCalled();
 
     await reporter.setCollectionEnabled(true);
-    expect(sdk.init).toHaveBeenCalledWith(expect.objectContaining({ dsn: 'https://key@sentry.example/1' }));
+    expect(sdk.init).toHaveBeenCalledWith(
+      expect.objectContaining({ dsn: 'https://key@sentry.example/1', release: '2.1.0' }),
+    );
     const error = new Error('boom');
     await reporter.recordError(error, undefined, { fatal: true });
     expect(sdk.captureException).toHaveBeenCalledWith(error, { level: 'fatal' });

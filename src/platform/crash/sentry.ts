@@ -14,6 +14,7 @@ export class SentryCrashReporter implements CrashReporter {
   constructor(
     private readonly dsn: string,
     private readonly load: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+    private readonly release?: string,
   ) {}
 
   async recordError(error: unknown, stack?: string, options?: { fatal?: boolean }): Promise<void> {
@@ -38,6 +39,7 @@ export class SentryCrashReporter implements CrashReporter {
     this.sdk ??= this.load().then((sdk) => {
       sdk.init({
         dsn: this.dsn,
+        release: this.release,
         // The app routes its own errors here; no automatic capture, breadcrumbs or personal data.
         defaultIntegrations: false,
         integrations: [],
