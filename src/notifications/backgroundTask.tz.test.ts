@@ -30,6 +30,7 @@ async function setup(platform: DevicePlatform, initial: Record<string, PrefValue
   const source = new MemoryPlanSource([
     {
       localId: 1,
+      name: 'Fern',
       reminders: [
         { localId: 5, type: 0, time: 0, start: utcDay(now), frequency: 0, days: 1, weeks: [], status: 0 },
       ],
