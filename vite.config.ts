@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import { startHints } from './scripts/startHints';
+import { ossLicenses } from './scripts/licenses/ossLicenses';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD
@@ -10,12 +11,15 @@ const input = process.env.BENCH_BUILD
     }
   : undefined;
 
+// The licence list is written from what the build really bundles, the store worker included.
+const licenses = ossLicenses(import.meta.dirname);
+
 export default defineConfig({
   base: './',
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints()],
+  plugins: [startHints(), licenses.app],
   build: {
     target: 'es2022',
     // No maps next to the app: they would publish the sources with it.
