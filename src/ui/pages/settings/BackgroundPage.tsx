@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { chevronForward } from 'ionicons/icons';
 import { AppCupertino } from '../../../core/clock';
@@ -65,7 +65,7 @@ export function BackgroundPage() {
             >
               <span className="settings-time-label">{label}</span>
               <span className="settings-time-value">{value}</span>
-              <IonIcon icon={chevronForward} className="kit-info-arrow" aria-hidden="true" />
+              <Icon icon={chevronForward} className="kit-info-arrow" />
             </button>
           );
         })}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmark } from 'ionicons/icons';
 import { addDay, CalendarUtil, weekday } from '../../../core/calendar';
@@ -65,7 +65,7 @@ export function CalendarStartDayModal({ sheet }: { sheet: SheetHandle<void> }) {
             onClick={() => void choose(day)}
           >
             <span>{weekdayLongText(dayInWeek(now, day))}</span>
-            {day === current && <IonIcon icon={checkmark} className="start-day-check" aria-hidden="true" />}
+            {day === current && <Icon icon={checkmark} className="start-day-check" />}
           </button>
         ))}
       </div>

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { Env } from '../../../core/env';
 import { platform } from '../../../platform';
@@ -20,7 +20,7 @@ export function InfoPage() {
           text={t.common_consent_title}
           icon={
             <RowIcon>
-              <IonIcon icon={shieldCheckmarkOutline} />
+              <Icon icon={shieldCheckmarkOutline} />
             </RowIcon>
           }
           page={() => <PrivacyPage />}

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { chevronForward, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
@@ -60,9 +60,9 @@ export function NotificationPermission({ blockedOnly = false }: { blockedOnly?: 
       data-testid="permission-banner"
       onClick={() => void openDialog()}
     >
-      <IonIcon icon={warning} aria-hidden="true" className="permission-banner-icon" />
+      <Icon icon={warning} className="permission-banner-icon" />
       <span className="permission-banner-text">{t.s_notification_permission}</span>
-      <IonIcon icon={chevronForward} aria-hidden="true" className="permission-banner-arrow" />
+      <Icon icon={chevronForward} className="permission-banner-arrow" />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { chevronForward } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { platform } from '../../../platform';
@@ -46,7 +46,7 @@ export function OssLicensesPage() {
                   <span className="licenses-row-title">{title(record)}</span>
                   {record.description && <span className="licenses-row-subtitle">{record.description}</span>}
                 </span>
-                <IonIcon icon={chevronForward} className="kit-info-arrow" aria-hidden="true" />
+                <Icon icon={chevronForward} className="kit-info-arrow" />
               </button>
             </li>
           ))}

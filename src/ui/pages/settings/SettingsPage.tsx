@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { Icon } from '../../kit/icon';
 import { calendarClearOutline, notificationsOutline, waterOutline } from 'ionicons/icons';
 import { InfoRow, InfoSection } from '../../kit/form';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
@@ -27,7 +27,7 @@ export function SettingsPage() {
             text={t.s_notification_time}
             icon={
               <RowIcon>
-                <IonIcon icon={notificationsOutline} />
+                <Icon icon={notificationsOutline} />
               </RowIcon>
             }
             page={() => <BackgroundPage />}
@@ -36,7 +36,7 @@ export function SettingsPage() {
             text={t.common_calendar_start_week}
             icon={
               <RowIcon>
-                <IonIcon icon={calendarClearOutline} />
+                <Icon icon={calendarClearOutline} />
               </RowIcon>
             }
             onTap={() => void showCalendarStartDayModal()}
@@ -45,7 +45,7 @@ export function SettingsPage() {
             text={t.common_theme_color}
             icon={
               <RowIcon>
-                <IonIcon icon={waterOutline} />
+                <Icon icon={waterOutline} />
               </RowIcon>
             }
             onTap={() => void showThemeModal(t.common_theme_color)}
