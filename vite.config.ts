@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { startHints } from './scripts/startHints';
-import { ossLicenses } from './scripts/licenses/ossLicenses';
+import { startHints } from './scripts/startHints.ts';
+import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD

@@ -241,14 +241,16 @@ test.describe('the web', () => {
   });
 });
 
-test('the licence page lists React, Ionic and SQLite with their licence texts', async ({ page }) => {
+test('the licence page lists React, the Ionic icons and SQLite with their licence texts', async ({
+  page,
+}) => {
   const app = new SettingsPageModel(page);
   await app.open();
   await app.agree();
   await app.openLicenses();
   for (const [title, text] of [
     ['react 19.3.1', 'Meta Platforms'],
-    ['@ionic/react 9.0.4', 'MIT License'],
+    ['ionicons 8.1.1', 'MIT License'],
     ['@sqlite.org/sqlite-wasm 3.55.0-build1', 'Apache License'],
   ] as const) {
     const row = app.licensesPage.getByRole('button', {

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { LICENSES_FILE, type LicenseRecord } from '../../src/core/licenses';
+import { LICENSES_FILE, type LicenseRecord } from '../../src/core/licenses.ts';
 
 export { LICENSES_FILE, type LicenseRecord };
 
