@@ -14,7 +14,6 @@ export { showTimeModal, type TimeModalOptions } from './time';
 export { Wheel } from './wheel';
 export { FormRow, FormSwitch, InfoRow, InfoSection, CustomAppBar, type Spacing } from './form';
 export { AppToast, showToast } from './toast';
-export { showActionDialog, type ActionDialogOptions, type DialogAction } from './actionDialog';
 export { AppKeyboard, KeyboardDismissArea, useKeyboardInset } from './keyboard';
 export { AppWillPopScope } from './willPopScope';
 export { showPhotoDialog } from './photo';

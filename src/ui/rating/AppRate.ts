@@ -3,12 +3,8 @@ import { AppString } from '../../core/i18n';
 import { afterFinalAnswer, afterLater, afterLaunch, isRatingDue, type RatingState } from '../../core/rating';
 import { RatingCounters } from '../../models/ratingCounters';
 import { platform } from '../../platform';
-import { showActionDialog } from '../kit/actionDialog';
+import { showDialog } from '../kit/dialog';
 import { textsProvider } from '../providers/texts';
-
-const RATE = 0;
-const LATER = 1;
-const DECLINE = 2;
 
 let counted = false;
 
@@ -34,16 +30,21 @@ export const AppRate = {
    */
   async showRateDialog(): Promise<void> {
     const t = getDefaultStore().get(textsProvider);
-    const answer = await showActionDialog({
+    const answer = await showDialog({
       title: AppString.replaceTag(t.s_rate_title, [t.app_label]),
       message: t.s_rate_message,
-      actions: [{ label: t.s_rate_rate, primary: true }, { label: t.s_rate_later }, { label: t.s_rate_no }],
+      stacked: true,
+      actions: [
+        { label: t.s_rate_rate, value: 'rate' as const, primary: true },
+        { label: t.s_rate_later, value: 'later' as const },
+        { label: t.s_rate_no, value: 'decline' as const },
+      ],
     });
     const now = platform().clock.now();
     const state = RatingCounters.read();
-    if (answer === RATE || answer === DECLINE) await RatingCounters.write(afterFinalAnswer(state));
-    else if (answer === LATER || answer === undefined) await RatingCounters.write(afterLater(state, now));
-    if (answer === RATE) await platform().rating.open();
+    if (answer === 'rate' || answer === 'decline') await RatingCounters.write(afterFinalAnswer(state));
+    else await RatingCounters.write(afterLater(state, now));
+    if (answer === 'rate') await platform().rating.open();
   },
 
   /** The tab shell's start-up step: count the launch, then ask when due. */

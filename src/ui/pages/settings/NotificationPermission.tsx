@@ -9,7 +9,7 @@ import {
   storeNotificationDeny,
 } from '../../../notifications/permissionBanner';
 import { platform } from '../../../platform';
-import { showActionDialog } from '../../kit/actionDialog';
+import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
@@ -38,14 +38,18 @@ export function NotificationPermission({ blockedOnly = false }: { blockedOnly?: 
   useForeground(refresh);
 
   const openDialog = async () => {
-    const answer = await showActionDialog({
+    const answer = await showDialog({
       title: t.s_notification_permission,
       message: t.s_notification_permission_desc,
-      actions: [{ label: t.s_notification_setting, primary: true }, { label: t.common_not_allowd }],
+      stacked: true,
+      actions: [
+        { label: t.s_notification_setting, value: 'setting' as const, primary: true },
+        { label: t.common_not_allowd, value: 'deny' as const },
+      ],
     });
     try {
-      if (answer === 0) await openNotificationSetting(t);
-      if (answer === 1) await storeNotificationDeny();
+      if (answer === 'setting') await openNotificationSetting(t);
+      if (answer === 'deny') await storeNotificationDeny();
     } catch {
       AppToast.show(t.common_error);
     }
@@ -87,9 +91,10 @@ async function openNotificationSetting(t: ReturnType<typeof useTexts>): Promise<
     await appSettings.openNotificationSettings();
     return;
   }
-  await showActionDialog({
+  await showDialog({
     title: t.s_notification_setting,
     message: t.s_notification_permission_browser,
-    actions: [{ label: t.common_ok, primary: true }],
+    stacked: true,
+    actions: [{ label: t.common_ok, value: true, primary: true }],
   });
 }
