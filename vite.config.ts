@@ -1,7 +1,8 @@
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
-import { startHints } from './scripts/startHints';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { startHints } from './scripts/startHints.ts';
+import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
 // The benchmark page is built only for `npm run bench`.
 const input = process.env.BENCH_BUILD
@@ -10,6 +11,9 @@ const input = process.env.BENCH_BUILD
       bench: resolve(import.meta.dirname, 'bench/browser.html'),
     }
   : undefined;
+
+// The licence list is written from what the build really bundles, the store worker included.
+const licenses = ossLicenses(import.meta.dirname);
 
 /**
  * The service worker (src/sw/sw.ts) and what it precaches. The globs run over the build output, so every
@@ -82,10 +86,10 @@ function contentSecurityPolicy(): Plugin {
 
 export default defineConfig({
   base: './',
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), contentSecurityPolicy(), VitePWA(offlineApp)],
+  plugins: [startHints(), licenses.app, contentSecurityPolicy(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
     // No maps next to the app: they would publish the sources with it.

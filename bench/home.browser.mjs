@@ -3,6 +3,7 @@
 // Runs against the production build in dist/ (scripts/bench.mjs builds it; BENCH_DIST names another build) and
 // prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+import { seedCareHistory } from './lib/careHistory.mjs';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? 4291);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
@@ -21,41 +22,7 @@ try {
   await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
   await page.getByRole('button', { name: 'Agree and continue' }).click();
 
-  // Three plants watered every day of the last five years (one record a day) and fertilized weekly; two of
-  // them have a morning watering due today.
-  const seeded = await page.evaluate(async () => {
-    const { Plant, Reminder, Record, DB } = globalThis.__app;
-    const plants = [];
-    for (const name of ['Monstera', 'Fern', 'Lemon tree']) {
-      const plant = new Plant();
-      plant.name = name;
-      const reminder = new Reminder();
-      reminder.frequency = 0;
-      reminder.time = name === 'Lemon tree' ? 2 : 0;
-      plant.reminders.add(reminder);
-      await plant.put();
-      plants.push(plant);
-    }
-    const map = new Map(plants.map((p) => [p.reminders.at(0).localId, p]));
-    const now = new Date();
-    const records = [];
-    for (let n = 1; n <= 5 * 365; n++) {
-      const postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
-      const watering = new Record({ postAt });
-      watering.plants.addAll(plants);
-      watering.reminders.addAll(plants.map((p) => p.reminders.at(0)));
-      records.push(watering);
-      if (n % 7 === 0) {
-        const fertilizer = new Record({ postAt });
-        fertilizer.type = 1;
-        fertilizer.plants.add(plants[2]);
-        records.push(fertilizer);
-      }
-    }
-    for (const record of records) await record.setSearchPlant(map);
-    for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
-    return records.length;
-  });
+  const seeded = await seedCareHistory(page, 5);
 
   const firstShow = [];
   for (let i = 0; i < 3; i++) {

@@ -57,7 +57,7 @@ test.describe('consent', () => {
     await expect(shell.privacySwitch('Analytics')).not.toBeChecked();
     await expect.poll(() => shell.storedPreferences()).toMatchObject({ analytics: false });
     const sent = receiver.analytics().length;
-    await shell.back();
+    await shell.leavePrivacyPage();
     await shell.tab('Customize').click(); // a screen never shown before
     await shell.openThemeSheet();
     await shell.back(); // closing the theme sheet by the back action is an event
@@ -83,7 +83,7 @@ test.describe('consent', () => {
       await expect(shell.privacySwitch('Analytics')).toBeChecked();
       await expect.poll(() => shell.storedPreferences()).toMatchObject({ analytics: true, crash: true });
 
-      await shell.back();
+      await shell.leavePrivacyPage();
       await shell.tab('Note').click();
       await crash(shell, 'in the region');
       await settle(shell);

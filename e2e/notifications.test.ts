@@ -4,6 +4,16 @@ import { HomePageModel } from './pages/HomePageModel';
 
 type Shown = { title: string; body: string | undefined; via: 'worker' | 'page' };
 
+/** The time of the next notification armed in the page, once planning has handed it over. */
+function nextPending(page: Page): Promise<string | undefined> {
+  return page.evaluate(async () => {
+    type Notifications = { pending(): Promise<{ at: Date }[]> };
+    const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } }).__app;
+    const [next] = await app.platform().notifications.pending();
+    return next?.at.toISOString();
+  });
+}
+
 test.describe('care notifications in the browser', () => {
   test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
 
@@ -28,13 +38,16 @@ test.describe('care notifications in the browser', () => {
     });
   });
 
-  async function morningWatering(page: Page) {
+  async function morningWatering(page: Page, names = ['Fern']) {
     const home = new HomePageModel(page);
     await home.start();
-    await home.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }], '2026-03-10');
+    await home.seedPlants(
+      names.map((name) => ({ name, reminders: [{ type: 0, time: 0, frequency: 0 }] })),
+      '2026-03-10',
+    );
     // Start-up planned before the plant existed; coming back to the app plans again.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(200);
+    await expect.poll(() => nextPending(page)).toBe('2026-03-10T09:00:00.000Z');
     const shown = () => page.evaluate(() => (globalThis as { __shown?: Shown[] }).__shown ?? []);
     expect(await shown()).toEqual([]);
     await page.clock.runFor(2 * 60_000);
@@ -43,7 +56,16 @@ test.describe('care notifications in the browser', () => {
 
   test('a daily morning watering is notified at 09:00 while the app is open', async ({ page }) => {
     const shown = await morningWatering(page);
-    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM', via: 'worker' }]);
+    await expect
+      .poll(shown)
+      .toEqual([{ title: 'Watering  ', body: 'Fern\nMarch 10 9:00 AM', via: 'worker' }]);
+  });
+
+  test('the body names the plants due in the slot, as plain text', async ({ page }) => {
+    const shown = await morningWatering(page, ['Fern', '<i>Ivy</i>']);
+    await expect
+      .poll(shown)
+      .toEqual([{ title: 'Watering  ', body: 'Fern and <i>Ivy</i>\nMarch 10 9:00 AM', via: 'worker' }]);
   });
 
   test('a service worker that never activates holds up nothing: the page shows the notification', async ({
@@ -58,7 +80,7 @@ test.describe('care notifications in the browser', () => {
       }),
     );
     const shown = await morningWatering(page);
-    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'March 10 9:00 AM', via: 'page' }]);
+    await expect.poll(shown).toEqual([{ title: 'Watering  ', body: 'Fern\nMarch 10 9:00 AM', via: 'page' }]);
   });
 });
 
@@ -90,23 +112,10 @@ test.describe('a jump of the clock while the app stays open', () => {
     await page.clock.runFor(31_000);
     await expect(home.home).toHaveAttribute('data-today', '2026-03-11');
     // Planned anew from the new date: the next notification is today's 09:00.
-    await expect
-      .poll(() =>
-        page.evaluate(async () => {
-          type Pending = { at: Date }[];
-          const app = (
-            globalThis as unknown as {
-              __app: { platform(): { notifications: { pending(): Promise<Pending> } } };
-            }
-          ).__app;
-          const [next] = await app.platform().notifications.pending();
-          return next?.at.toISOString();
-        }),
-      )
-      .toBe('2026-03-11T09:00:00.000Z');
+    await expect.poll(() => nextPending(page)).toBe('2026-03-11T09:00:00.000Z');
     await page.clock.runFor(2 * 60_000);
     const shown = () => page.evaluate(() => (globalThis as { __shown?: string[] }).__shown ?? []);
     // Yesterday's 09:00 is not announced today, and today's comes at 09:00 of the new date.
-    await expect.poll(shown).toEqual(['March 11 9:00 AM']);
+    await expect.poll(shown).toEqual(['Fern\nMarch 11 9:00 AM']);
   });
 });

@@ -313,8 +313,8 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   // The slot list leads to the notification-time page, shown over the list; back returns to the list.
   await app.row('Time').click();
   await app.pickFromList('Notification setting');
-  const settings = page.getByTestId('placeholder-page');
-  await expect(settings.getByRole('heading', { name: 'Notification setting' })).toBeVisible();
+  const settings = page.getByTestId('background-page');
+  await expect(settings.getByRole('heading', { name: 'Notification', exact: true })).toBeVisible();
   await app.back();
   await expect(settings).toBeHidden();
   await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
@@ -509,7 +509,9 @@ test('the notification-time page opened from the slot list shows above the sheet
   await app.reminderRows().first().getByRole('button').first().click();
   await app.row('Time').click();
   await app.pickFromList('Notification setting');
-  const heading = page.getByTestId('placeholder-page').getByRole('heading', { name: 'Notification setting' });
+  const heading = page
+    .getByTestId('background-page')
+    .getByRole('heading', { name: 'Notification', exact: true });
   await expect(heading).toBeVisible();
   const onTop = await heading.evaluate((element) => {
     const box = element.getBoundingClientRect();

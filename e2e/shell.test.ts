@@ -50,8 +50,7 @@ test.describe('tab shell', () => {
         page.evaluate(() => !!document.elementFromPoint(40, 830)?.closest('[data-testid="privacy-page"]')),
       )
       .toBe(true);
-    await shell.back();
-    await expect(shell.privacyPage).toBeHidden();
+    await shell.leavePrivacyPage();
     await shell.openThemeSheet();
     await shell.back();
     await expect(shell.themeSheet).toBeHidden();

@@ -47,10 +47,28 @@ export class ShellPage extends AppPage {
     return this.page.getByTestId('privacy-page');
   }
 
-  async openPrivacyPage(): Promise<void> {
+  get infoPage(): Locator {
+    return this.page.getByTestId('info-page');
+  }
+
+  async openInfoPage(): Promise<void> {
     await this.openSettings();
-    await this.page.getByTestId('about-page').getByRole('button', { name: 'Privacy and Data' }).click();
+    await this.page.getByTestId('about-page').getByRole('button', { name: 'App Information' }).click();
+    await expect(this.infoPage).toBeVisible();
+  }
+
+  async openPrivacyPage(): Promise<void> {
+    await this.openInfoPage();
+    await this.infoPage.getByRole('button', { name: 'Privacy and Data' }).click();
     await expect(this.privacyPage).toBeVisible();
+  }
+
+  /** Back from the privacy page through the information page to the settings tab. */
+  async leavePrivacyPage(): Promise<void> {
+    await this.back();
+    await expect(this.privacyPage).toBeHidden();
+    await this.back();
+    await expect(this.infoPage).toBeHidden();
   }
 
   privacySwitch(name: 'Analytics' | 'Crash Report'): Locator {

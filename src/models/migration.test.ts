@@ -41,12 +41,15 @@ describe('data migration', () => {
     expect(prefs.get('openboxName')).toBe('default');
   });
 
-  it.each(['', 'other', 'a/b'])('opens the real store, not a new empty one, for openboxName %j', async (name) => {
-    const preferences = new FakePreferenceStore({ openboxName: name });
-    await openTestStore({ databases: fixture(3), preferences });
-    expect((await DB.plants.getAll()).map((p) => p.name)).toContain('Monstera');
-    expect(preferences.persisted.get('openboxName')).toBe('default');
-  });
+  it.each(['', 'other', 'a/b'])(
+    'opens the real store, not a new empty one, for openboxName %j',
+    async (name) => {
+      const preferences = new FakePreferenceStore({ openboxName: name });
+      await openTestStore({ databases: fixture(3), preferences });
+      expect((await DB.plants.getAll()).map((p) => p.name)).toContain('Monstera');
+      expect(preferences.persisted.get('openboxName')).toBe('default');
+    },
+  );
 
   it.each([1, 2, 3])('brings a version-%i store to version 4', async (version) => {
     await openTestStore({ databases: fixture(version), files: await withPhoto('photo-present.jpg') });

@@ -36,6 +36,11 @@ export const PREF_KEYS = {
   notification_channel_description: { type: 'text', default: undefined },
   notificationPermission: { type: 'boolean', default: false },
   notificationDeny: { type: 'boolean', default: undefined },
+  // The rating prompt's counters (see core/rating).
+  rateMyApp_baseLaunchDate: { type: 'integer', default: undefined },
+  rateMyApp_launches: { type: 'integer', default: 0 },
+  rateMyApp_remindLater: { type: 'boolean', default: false },
+  rateMyApp_doNotOpenAgain: { type: 'boolean', default: false },
 } as const satisfies Record<string, PrefEntry>;
 
 export type PrefKey = keyof typeof PREF_KEYS;

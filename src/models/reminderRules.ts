@@ -97,14 +97,21 @@ const PLAN_FIELDS = [
   Reminder_.status,
 ] as const;
 
-/** The active plants in store order with their reminders in relation order: the rule's fields only. */
+/** The active plants in store order, with their names and their reminders in relation order (the rule's fields). */
 async function activePlanPlants(): Promise<PlanPlant[]> {
-  const links = await DB.plants.query(Plant_.status.equals(0)).readRelated(Plant_.reminders, PLAN_FIELDS);
+  const active = () => DB.plants.query(Plant_.status.equals(0));
+  const [links, names] = await Promise.all([
+    active().readRelated(Plant_.reminders, PLAN_FIELDS),
+    active().readValues([Plant_.name]),
+  ]);
+  const nameOf = new Map(names.map((row) => [row.id, String(row.values[0] ?? '')]));
   const plants: PlanPlant[] = [];
-  let current: { localId: number; reminders: PlanReminder[] } | undefined;
+  let current: { localId: number; name: string; reminders: PlanReminder[] } | undefined;
   for (const { source, target, values } of links) {
     const [type, time, start, frequency, days, weeks, status] = values;
-    if (current?.localId !== source) plants.push((current = { localId: source, reminders: [] }));
+    if (current?.localId !== source) {
+      plants.push((current = { localId: source, name: nameOf.get(source) ?? '', reminders: [] }));
+    }
     current.reminders.push({
       localId: target,
       type: Number(type),

@@ -1,5 +1,5 @@
 import { fields } from '../core/calendar';
-import { AppCupertino, AppTimezone, dateSkeleton } from '../core/clock';
+import { AppCupertino, AppTimezone, dateSkeleton, localeTagOf } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
   decodeSchedule,
@@ -38,6 +38,10 @@ function isAndroid(): boolean {
 
 /** The date pattern "MMMMd" in the date-formatting locale. */
 const monthDay = (d: Date) => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
+
+/** Plant names joined as the device's language lists things. */
+const plantList = (names: readonly string[]) =>
+  new Intl.ListFormat(localeTagOf(AppCupertino.locale), { type: 'conjunction' }).format(names);
 
 async function swallow(work: () => Promise<unknown>): Promise<void> {
   try {
@@ -154,7 +158,12 @@ export class AppNotification {
       times: setting.times,
       plants,
       index,
-      texts: { i18n: AppNotification.sysI18n(), monthDay, timeFormat: (d) => AppCupertino.timeFormat(d) },
+      texts: {
+        i18n: AppNotification.sysI18n(),
+        monthDay,
+        timeFormat: (d) => AppCupertino.timeFormat(d),
+        list: plantList,
+      },
       notificationId,
     });
   }

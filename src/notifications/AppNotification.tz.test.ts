@@ -36,7 +36,7 @@ async function setup(platform: DevicePlatform, now: Date, initial: Record<string
   await AppCupertino.initialize(() => false);
   AppCupertino.locale = 'en_US';
   await AppTimezone.initialize(() => fakes.device.timeZoneName());
-  const source = new MemoryPlanSource([{ localId: 1, reminders: [dailyMorning()] }]);
+  const source = new MemoryPlanSource([{ localId: 1, name: 'Plant 1', reminders: [dailyMorning()] }]);
   AppNotification.source = source;
   return { ...fakes, source };
 }
@@ -56,7 +56,7 @@ describe('AppNotification on the iOS path (the web build)', () => {
     expect(pending[0]).toMatchObject({
       id: secondsOf(at(11, 9)),
       title: 'Watering  ',
-      body: 'March 11 9:00 AM',
+      body: 'Plant 1\nMarch 11 9:00 AM',
     });
     expect(pending[0]?.at).toEqual(at(11, 9));
     expect(pending[0]?.payload).toBe(String(secondsOf(at(11, 9))));
@@ -122,7 +122,7 @@ describe('AppNotification on the Android path', () => {
     expect(Object.keys(stored)).toHaveLength(60);
     expect(stored[String(secondsOf(at(11, 9)))]).toEqual({
       title: 'Watering  ',
-      description: 'March 11 9:00 AM',
+      description: 'Plant 1\nMarch 11 9:00 AM',
       scheduledDate: '2024-03-11 09:00:00.000',
     });
     expect(alarms.ids()).toEqual([11, 12, 13, 14].map((d) => secondsOf(at(d, 9))));

@@ -3,6 +3,8 @@ import { addDay, makeLocal, utcDay } from '../core/calendar';
 import { AppCupertino } from '../core/clock';
 import { encodeSchedule } from '../core/schedule';
 import type { DevicePlatform, PrefValue } from '../platform';
+import { installPlatform } from '../platform';
+import { FakeCrashReporter } from '../platform/crash/fake';
 import { installSchedulingFakes } from '../platform/fakes';
 import { AppNotification } from './AppNotification';
 import { backgroundContext, backgroundTaskHandler, initBackgroundTask } from './backgroundTask';
@@ -30,6 +32,7 @@ async function setup(platform: DevicePlatform, initial: Record<string, PrefValue
   const source = new MemoryPlanSource([
     {
       localId: 1,
+      name: 'Fern',
       reminders: [
         { localId: 5, type: 0, time: 0, start: utcDay(now), frequency: 0, days: 1, weeks: [], status: 0 },
       ],
@@ -119,6 +122,16 @@ describe('periodic refresh', () => {
 });
 
 describe('broadcasts', () => {
+  it('a platform that gives the entry point no handle is reported, and start-up goes on', async () => {
+    const { broadcasts } = await setup('android', {});
+    broadcasts.handles = false;
+    const crash = new FakeCrashReporter();
+    installPlatform({ crash });
+    await expect(initReceiver()).resolves.toBeUndefined();
+    expect(broadcasts.invoked).toEqual([]);
+    expect(crash.reports).toEqual([expect.objectContaining({ fatal: false })]);
+  });
+
   it('registers its entry point on Android and re-arms only on the listed actions', async () => {
     const { broadcasts, alarms } = await setup('android', {
       alarm_notification: storedAhead([1, 2, 3, 4, 5, 6]),

@@ -49,8 +49,16 @@ export function broadcastDispatcher(): void {
   BroadcastReceiver.executeTask(broadcastHandler);
 }
 
-/** At start, Android only: registers the broadcast entry point. */
+/**
+ * At start, Android only: registers the broadcast entry point. A failed registration is reported and start-up
+ * goes on: the app re-arms at every start and return to the front anyway, and must not end over it (a browser
+ * showing the Android screens has no native side at all).
+ */
 export async function initReceiver(): Promise<void> {
   if (platform().device.platform() !== 'android') return;
-  await BroadcastReceiver.initialize(broadcastDispatcher);
+  try {
+    await BroadcastReceiver.initialize(broadcastDispatcher);
+  } catch (error) {
+    void platform().crash.recordError(error, (error as Error | undefined)?.stack);
+  }
 }

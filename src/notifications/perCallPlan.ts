@@ -40,10 +40,15 @@ export async function planPerCall(input: Pick<PlanInput, 'now' | 'notification' 
       if (!time) continue;
       const at = makeLocal(f.year, f.month, f.day, time.hour, time.minute);
       const types: number[] = [];
+      const names: string[] = [];
+      const named = new Set<number | undefined>();
       for (const { plant, reminder } of group) {
         const closed = records.some((r) => r.hasReminder(reminder.localId ?? 0) && isSameDay(r.postAt, day));
-        if ((await isReminderDay(reminder, plant, day)) && !closed && !types.includes(reminder.type)) {
-          types.push(reminder.type);
+        if (!(await isReminderDay(reminder, plant, day)) || closed) continue;
+        if (!types.includes(reminder.type)) types.push(reminder.type);
+        if (!named.has(plant.localId)) {
+          named.add(plant.localId);
+          names.push(plant.name);
         }
       }
       if (types.length === 0 || at.getTime() < now.getTime()) continue;
@@ -51,7 +56,12 @@ export async function planPerCall(input: Pick<PlanInput, 'now' | 'notification' 
         id: notificationIdOf(at),
         scheduledDate: at,
         title: notificationTitle(texts.i18n, types),
-        description: notificationDescription(at, texts.monthDay, texts.timeFormat),
+        description: notificationDescription(
+          at,
+          texts.monthDay,
+          texts.timeFormat,
+          texts.list && { i18n: texts.i18n, names, list: texts.list },
+        ),
       });
       count++;
     }

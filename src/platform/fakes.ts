@@ -1,4 +1,8 @@
 import { FakeAlarms } from './alarms/fake';
+import { FakeAppSettings } from './appSettings/fake';
+import { FakeBatteryOptimization } from './batteryOptimization/fake';
+import { FakeBrowser } from './browser/fake';
+import { FakeRatingStore } from './rating/fake';
 import { FakeBroadcasts } from './broadcasts/fake';
 import { FakeClock } from './clock/fake';
 import { FakeDevice, type FakeDeviceFacts } from './device/fake';
@@ -31,4 +35,14 @@ export function installPhotoPickerFake(): FakePhotoPicker {
   const photoPicker = new FakePhotoPicker();
   installPlatform({ photoPicker });
   return photoPicker;
+}
+
+/** Installs fakes of the external browser, the system settings pages, battery optimisation and the rating store. */
+export function installDeviceServiceFakes(options: { ratingUrl?: string } = {}) {
+  const browser = new FakeBrowser();
+  const appSettings = new FakeAppSettings();
+  const batteryOptimization = new FakeBatteryOptimization();
+  const rating = new FakeRatingStore('ratingUrl' in options ? options.ratingUrl : 'https://example.com/rate');
+  installPlatform({ browser, appSettings, batteryOptimization, rating });
+  return { browser, appSettings, batteryOptimization, rating };
 }

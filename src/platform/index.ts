@@ -1,5 +1,13 @@
 import { Env } from '../core/env';
 import type { Alarms } from './alarms/types';
+import type { AppSettings } from './appSettings/types';
+import { webAppSettings } from './appSettings/web';
+import type { BatteryOptimization } from './batteryOptimization/types';
+import { webBatteryOptimization } from './batteryOptimization/web';
+import type { ExternalBrowser } from './browser/types';
+import { webBrowser } from './browser/web';
+import type { RatingStore } from './rating/types';
+import { WebRatingStore } from './rating/web';
 import { WebAlarms } from './alarms/web';
 import type { Analytics } from './analytics/types';
 import type { AppUpdate } from './appUpdate/types';
@@ -44,17 +52,23 @@ export interface PlatformServices {
   photoPicker: PhotoPicker;
   share: ShareSheet;
   filePicker: FilePicker;
+  browser: ExternalBrowser;
+  appSettings: AppSettings;
+  batteryOptimization: BatteryOptimization;
+  rating: RatingStore;
   appUpdate: AppUpdate;
 }
 
 /**
- * Where crash and usage reports go. Build settings (VITE_SENTRY_DSN, VITE_ANALYTICS_URL), which the test harness
+ * Where crash and usage reports go, and where the user rates the app. Build settings (VITE_SENTRY_DSN,
+ * VITE_ANALYTICS_URL, VITE_RATING_URL), which the test harness
  * or a native shell may replace through `globalThis.__serviceAddresses` before the app loads. Unset: nothing is
  * ever sent.
  */
 export interface ServiceAddresses {
   sentryDsn?: string;
   analyticsUrl?: string;
+  ratingUrl?: string;
 }
 
 function serviceAddresses(): ServiceAddresses {
@@ -63,11 +77,12 @@ function serviceAddresses(): ServiceAddresses {
   return {
     sentryDsn: runtime.sentryDsn || env.VITE_SENTRY_DSN || undefined,
     analyticsUrl: runtime.analyticsUrl || env.VITE_ANALYTICS_URL || undefined,
+    ratingUrl: runtime.ratingUrl || env.VITE_RATING_URL || undefined,
   };
 }
 
 function webServices(): PlatformServices {
-  const { sentryDsn, analyticsUrl } = serviceAddresses();
+  const { sentryDsn, analyticsUrl, ratingUrl } = serviceAddresses();
   return {
     preferences: new IndexedDbPreferenceStore(),
     files: opfsFileSystem,
@@ -84,6 +99,10 @@ function webServices(): PlatformServices {
     photoPicker: webPhotoPicker,
     share: webShareSheet,
     filePicker: webFilePicker,
+    browser: webBrowser,
+    appSettings: webAppSettings,
+    batteryOptimization: webBatteryOptimization,
+    rating: new WebRatingStore(ratingUrl, webBrowser),
     appUpdate: serviceWorkerUpdate,
   };
 }
@@ -107,5 +126,7 @@ export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, 
 export type { PhotoPick, PickedPhoto } from './photoPicker/types';
 export type { FilePicker, ShareSheet };
 export type { ShareOutcome } from './share/types';
+export type { AppSettings, BatteryOptimization, ExternalBrowser, RatingStore };
+export { ServiceUnavailableError } from './unavailable';
 export type { PrefValue } from './prefs/types';
 export type { DevicePlatform, DeviceFactOverrides } from './device/types';

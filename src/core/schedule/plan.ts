@@ -1,7 +1,13 @@
 import { addDay, fields, fromDayKey, makeLocal, today, utcDay } from '../calendar';
 import type { I18n } from '../i18n';
 import { anchorLimit, dueDay, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
-import { notificationDescription, notificationTitle, type DateText, type SlotTimeTable } from './texts';
+import {
+  notificationDescription,
+  notificationTitle,
+  type DateText,
+  type ListText,
+  type SlotTimeTable,
+} from './texts';
 
 /** Days planned ahead, today included. */
 export const PLAN_DAYS = 100;
@@ -23,6 +29,8 @@ export interface PlanReminder extends ReminderRule {
 
 export interface PlanPlant {
   localId: number;
+  /** Named in the notification of a slot in which its care is due. */
+  name: string;
   reminders: readonly PlanReminder[];
 }
 
@@ -142,6 +150,8 @@ export interface PlanTexts {
   monthDay: DateText;
   /** `AppCupertino.timeFormat`. */
   timeFormat: DateText;
+  /** Joins plant names as the language lists things; without it, notifications name no plants. */
+  list?: ListText;
 }
 
 export interface PlanInput {
@@ -165,11 +175,11 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
   const items: NotificationItem[] = [];
   if (!input.notification) return items;
 
-  const groups = new Map<number, { plantId: number; reminder: PlanReminder }[]>();
+  const groups = new Map<number, { plant: PlanPlant; reminder: PlanReminder }[]>();
   for (const plant of input.plants) {
     for (const reminder of plant.reminders) {
       const group = groups.get(reminder.time);
-      const entry = { plantId: plant.localId, reminder };
+      const entry = { plant, reminder };
       if (group) group.push(entry);
       else groups.set(reminder.time, [entry]);
     }
@@ -191,11 +201,18 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
       if (notificationId !== undefined && notificationId !== id) continue;
       if (notificationId === undefined && at.getTime() < nowMs) continue;
 
+      // The open care types of the slot, and the plants they are open for, each in first-met order.
       const types: number[] = [];
-      for (const { plantId, reminder } of group) {
-        if (types.includes(reminder.type)) continue;
-        const due = isDueIn(index, reminder, plantId, d);
-        if (due && !index.listsReminder(reminder.localId, d)) types.push(reminder.type);
+      const names: string[] = [];
+      const named = new Set<number>();
+      for (const { plant, reminder } of group) {
+        if (types.includes(reminder.type) && named.has(plant.localId)) continue;
+        if (!isDueIn(index, reminder, plant.localId, d) || index.listsReminder(reminder.localId, d)) continue;
+        if (!types.includes(reminder.type)) types.push(reminder.type);
+        if (!named.has(plant.localId)) {
+          named.add(plant.localId);
+          names.push(plant.name);
+        }
       }
       if (types.length === 0) continue;
 
@@ -203,7 +220,12 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
         id,
         scheduledDate: at,
         title: notificationTitle(texts.i18n, types),
-        description: notificationDescription(at, texts.monthDay, texts.timeFormat),
+        description: notificationDescription(
+          at,
+          texts.monthDay,
+          texts.timeFormat,
+          texts.list && { i18n: texts.i18n, names, list: texts.list },
+        ),
       };
       if (notificationId !== undefined) return [item];
       items.push(item);

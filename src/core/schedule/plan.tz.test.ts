@@ -54,7 +54,7 @@ function plan(now: Date, plants: PlanPlant[], extra: Partial<PlanInput> & { reco
 const at = (day: number, hour: number, minute = 0) => makeLocal(2024, 3, day, hour, minute);
 
 describe('planNotifications', () => {
-  const daily = { localId: 1, reminders: [reminder()] };
+  const daily = { localId: 1, name: 'Plant 1', reminders: [reminder()] };
 
   it('opened after the morning slot: starts tomorrow and stops at 60', () => {
     const items = plan(at(10, 10), [daily]);
@@ -78,8 +78,8 @@ describe('planNotifications', () => {
 
   it('names watering and fertilizer due in one slot once each', () => {
     const plants = [
-      { localId: 1, reminders: [reminder({ time: 2 }), reminder({ time: 2, type: 1 })] },
-      { localId: 2, reminders: [reminder({ time: 2 })] },
+      { localId: 1, name: 'Plant 1', reminders: [reminder({ time: 2 }), reminder({ time: 2, type: 1 })] },
+      { localId: 2, name: 'Plant 2', reminders: [reminder({ time: 2 })] },
     ];
     expect(plan(at(10, 8), plants)[0]?.title).toBe('Watering  Fertilizer  ');
   });
@@ -95,8 +95,8 @@ describe('planNotifications', () => {
     const r1 = reminder();
     const r2 = reminder();
     const plants = [
-      { localId: 1, reminders: [r1] },
-      { localId: 2, reminders: [r2] },
+      { localId: 1, name: 'Plant 1', reminders: [r1] },
+      { localId: 2, name: 'Plant 2', reminders: [r2] },
     ];
     const closesR1 = record(at(10, 0), { plantIds: [3], searchPlantIds: [3, 1], reminderIds: [r1.localId] });
     // Plant 2 is still open: the slot keeps its watering item.
@@ -105,12 +105,46 @@ describe('planNotifications', () => {
     expect(plan(at(10, 8), plants, { records: [closesBoth] })[0]?.scheduledDate).toEqual(at(11, 9));
   });
 
+  describe('with a list format, the body names the plants whose care is open in the slot', () => {
+    const list = (names: readonly string[]) => new Intl.ListFormat('en-US').format(names);
+    const named = (now: Date, plants: PlanPlant[], records: CareFacts[] = []) =>
+      plan(now, plants, { records, texts: { i18n: en_US, monthDay, timeFormat: hm, list } })[0]?.description;
+
+    it('names each plant once, in list order, before the date and time', () => {
+      const plants = [
+        { localId: 1, name: 'Fern', reminders: [reminder(), reminder({ type: 1 })] },
+        { localId: 2, name: 'Ivy', reminders: [reminder()] },
+      ];
+      expect(named(at(10, 8), plants)).toBe('Fern and Ivy\nMarch 10 9:00');
+    });
+
+    it('leaves out a plant whose care of the slot is done, but names one with other care still open', () => {
+      const r = reminder();
+      const plants = [
+        { localId: 1, name: 'Fern', reminders: [r, reminder({ type: 1 })] },
+        { localId: 2, name: 'Ivy', reminders: [reminder()] },
+        { localId: 3, name: 'Moss', reminders: [reminder()] },
+      ];
+      const wateredFernAndIvy = record(at(10, 0), { plantIds: [1, 2], searchPlantIds: [1, 2] });
+      expect(named(at(10, 8), plants, [wateredFernAndIvy])).toBe('Fern and Moss\nMarch 10 9:00');
+    });
+
+    it('names three plants, then counts the rest, and keeps names as they are', () => {
+      const plants = ['<b>Fern</b>', '<x/>', 'Moss', 'Ivy', 'Pilea'].map((name, i) => ({
+        localId: i + 1,
+        name,
+        reminders: [reminder()],
+      }));
+      expect(named(at(10, 8), plants)).toBe('<b>Fern</b>, <x/>, Moss, and 2 more\nMarch 10 9:00');
+    });
+  });
+
   it('plans nothing with the switch off', () => {
     expect(plan(at(10, 8), [daily], { notification: false })).toEqual([]);
   });
 
   it('gives two slots at the same clock time the same id, keeping group order', () => {
-    const plants = [{ localId: 1, reminders: [reminder({ time: 1 }), reminder({ time: 0, type: 1 })] }];
+    const plants = [{ localId: 1, name: 'Plant 1', reminders: [reminder({ time: 1 }), reminder({ time: 0, type: 1 })] }];
     const times = defaultTimes();
     times.set(1, { hour: 9, minute: 0 });
     const [first, second] = plan(at(10, 8), plants, { times });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { en_US } from '../i18n';
+import { ja_JP } from '../i18n/tables/ja_JP';
 import { PlantReminder } from './plantReminder';
-import { frequencyText, getTimeText, notificationTitle } from './texts';
+import { frequencyText, getTimeText, notificationTitle, plantNamesText } from './texts';
 
 const hm = (d: Date) => `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 const shortWeekday = (d: Date) => new Intl.DateTimeFormat('en-US', { weekday: 'short' }).format(d);
@@ -57,5 +58,17 @@ describe('PlantReminder.sort', () => {
     const list = [item(9, 0), item(4, 0), item(1, 2), item(3, 5)];
     PlantReminder.sort(list);
     expect(list.map((i) => i.plant.localId)).toEqual([3, 1, 4, 9]);
+  });
+});
+
+describe('plantNamesText', () => {
+  const listIn = (tag: string) => (names: readonly string[]) => new Intl.ListFormat(tag).format(names);
+  it.each([
+    ['en-US', en_US, ['Fern'], 'Fern'],
+    ['en-US', en_US, ['Fern', 'Ivy', 'Moss'], 'Fern, Ivy, and Moss'],
+    ['en-US', en_US, ['Fern', 'Ivy', 'Moss', 'Pilea'], 'Fern, Ivy, Moss, and 1 more'],
+    ['ja-JP', ja_JP, ['シダ', 'アイビー', 'コケ', 'ピレア', 'サボテン'], 'シダ、アイビー、コケ、ほか2件'],
+  ])('%s %j', (tag, i18n, names, expected) => {
+    expect(plantNamesText(i18n, names, listIn(tag))).toBe(expected);
   });
 });

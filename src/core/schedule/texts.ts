@@ -85,7 +85,30 @@ export function notificationTitle(i18n: I18n, types: readonly number[]): string 
   return types.map((type) => `${careTypeText(i18n, type)}  `).join('');
 }
 
-/** A notification's text: the date as "MMMMd", one space, the clock time. */
-export function notificationDescription(at: Date, monthDay: DateText, timeFormat: DateText): string {
-  return `${monthDay(at)} ${timeFormat(at)}`;
+/** Joins names the way the language lists things ("Fern, Ivy, and Moss"); `Intl.ListFormat` fits. */
+export type ListText = (items: readonly string[]) => string;
+
+// Names shown before the rest are counted.
+const NAMED_PLANTS = 3;
+
+/** Up to three plant names, then "N more", joined as the language lists things. Names stay plain text. */
+export function plantNamesText(i18n: I18n, names: readonly string[], list: ListText): string {
+  if (names.length <= NAMED_PLANTS) return list(names);
+  const more = AppString.replaceTag(i18n.common_n_more, [String(names.length - NAMED_PLANTS)]);
+  return list([...names.slice(0, NAMED_PLANTS), more]);
+}
+
+/**
+ * A notification's text: the plants due in the slot (when known) on a line of their own, then the date as
+ * "MMMMd", one space, the clock time.
+ */
+export function notificationDescription(
+  at: Date,
+  monthDay: DateText,
+  timeFormat: DateText,
+  plants?: { i18n: I18n; names: readonly string[]; list: ListText },
+): string {
+  const when = `${monthDay(at)} ${timeFormat(at)}`;
+  if (!plants || plants.names.length === 0) return when;
+  return `${plantNamesText(plants.i18n, plants.names, plants.list)}\n${when}`;
 }

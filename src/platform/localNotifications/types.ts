@@ -1,5 +1,8 @@
-/** Whether the app may show notifications; 'default' means the user has not been asked yet. */
-export type NotificationPermission = 'granted' | 'denied' | 'default';
+/**
+ * Whether the app may show notifications; 'default' means the user has not been asked yet, 'provisional' (iOS)
+ * that notifications are delivered quietly.
+ */
+export type NotificationPermission = 'granted' | 'provisional' | 'denied' | 'default';
 
 /** How a notification looks on the phone platforms; services ignore what they cannot honour. */
 export interface NotificationDetails {

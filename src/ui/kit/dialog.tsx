@@ -19,6 +19,8 @@ export interface DialogOptions<T> {
    * as the restart after a restore, is not dismissible.
    */
   dismissible?: boolean;
+  /** The actions as full-width buttons one under the other, separated by lines (for longer answers). */
+  stacked?: boolean;
 }
 
 /** A centred alert dialog; completes with the value of the tapped action, or nothing when dismissed. */
@@ -62,7 +64,7 @@ function AlertDialog<T>({
         onClick={dismissible ? () => completion.close() : undefined}
       />
       <div
-        className="kit-dialog"
+        className={`kit-dialog${options.stacked ? ' kit-dialog-stacked' : ''}`}
         role="alertdialog"
         aria-modal="true"
         aria-labelledby={titleId}

@@ -1,6 +1,7 @@
 import { Icon } from './icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useId, useState, type CSSProperties, type ReactNode } from 'react';
+import { platform } from '../../platform';
 import { useTexts } from '../providers/texts';
 import { AppKeyboard } from './keyboard';
 import { Switch } from './switch';
@@ -89,7 +90,7 @@ export function FormSwitch({
 
 /**
  * A settings row 64 high. With an address, a page or a callback it shows a forward arrow and a tap opens the
- * address in the browser, pushes the page and calls the callback (each that is given, in that order); without
+ * address in the external browser, pushes the page and calls the callback (each that is given, in that order); without
  * any it is plain text.
  */
 export function InfoRow({
@@ -119,7 +120,10 @@ export function InfoRow({
       type="button"
       className="kit-info-row kit-info-row-action"
       onClick={() => {
-        if (url !== undefined) window.open(url, '_blank', 'noopener,noreferrer');
+        if (url !== undefined)
+          void platform()
+            .browser.open(url)
+            .catch(() => undefined);
         if (page !== undefined) void navigatorKey.current?.push(page());
         onTap?.();
       }}

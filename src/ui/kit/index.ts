@@ -10,6 +10,7 @@ export { toggleSelection, type PickerItems } from './selection';
 export { showNumberModal, NumberForm } from './number';
 export { _numberFormatter } from './numberFormat';
 export { showDateModal, type DateModalOptions } from './date';
+export { showTimeModal, type TimeModalOptions } from './time';
 export { Wheel } from './wheel';
 export { FormRow, FormSwitch, InfoRow, InfoSection, CustomAppBar, type Spacing } from './form';
 export { AppToast, showToast } from './toast';

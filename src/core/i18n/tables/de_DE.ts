@@ -64,6 +64,14 @@ export const de_DE = {
   s_notification_permission_desc:
     'Wenn du Erinnerungen zur Pflanzenpflege erhalten möchtest, erlaube bitte Benachrichtigungen.',
   common_not_allowd: 'Nicht erlaubt',
+  s_notification_permission_browser:
+    'Dein Browser blockiert Benachrichtigungen für diese Website. Um sie zu erlauben, öffne über das Symbol neben der Adressleiste die Website-Einstellungen, stelle Benachrichtigungen auf „Zulassen“ und kehre dann zur App zurück.',
+  s_rate_title: 'Gefällt dir <x/>?',
+  s_rate_message:
+    'Wenn dir die App gefällt, nimmst du dir einen Moment Zeit, sie zu bewerten? Das hilft uns sehr.',
+  s_rate_rate: 'Bewerten',
+  s_rate_later: 'Später',
+  s_rate_no: 'Nein, danke',
   common_notification_guide_description:
     'Je nach Gerät kommen Benachrichtigungen verzögert oder gar nicht an. Wenn es Probleme mit Benachrichtigungen gibt, prüfe bitte die Benachrichtigungs- und Energiespareinstellungen deines Geräts.',
   common_notification_guide_battery_title: 'Akku-Optimierung',

@@ -68,6 +68,13 @@ export const en_US = {
   s_notification_permission_desc:
     'If you wish to receive plant care notifications, please allow notifications.',
   common_not_allowd: 'Not allowed',
+  s_notification_permission_browser:
+    'Your browser blocks notifications for this site. To allow them, open the site settings from the icon next to the address bar, set Notifications to Allow, then come back to the app.',
+  s_rate_title: 'Enjoying <x/>?',
+  s_rate_message: 'If you like the app, would you take a moment to rate it? It helps us a lot.',
+  s_rate_rate: 'Rate',
+  s_rate_later: 'Later',
+  s_rate_no: 'No, thanks',
   common_notification_guide_description:
     "Notification may be delayed or not notified depending on the device you are using. If you have problems with notifications, please check your device's notification settings and power saving settings.",
   common_notification_guide_battery_title: 'Battery optimization',

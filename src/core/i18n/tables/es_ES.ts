@@ -62,6 +62,13 @@ export const es_ES = {
   s_notification_permission_desc:
     'Si quieres recibir avisos para cuidar tus plantas, permite las notificaciones.',
   common_not_allowd: 'No permitido',
+  s_notification_permission_browser:
+    'Tu navegador bloquea las notificaciones de este sitio. Para permitirlas, abre la configuración del sitio desde el icono junto a la barra de direcciones, cambia Notificaciones a Permitir y vuelve a la aplicación.',
+  s_rate_title: '¿Te gusta <x/>?',
+  s_rate_message: 'Si te gusta la aplicación, ¿podrías dedicar un momento a valorarla? Nos ayuda mucho.',
+  s_rate_rate: 'Valorar',
+  s_rate_later: 'Más tarde',
+  s_rate_no: 'No, gracias',
   common_notification_guide_description:
     'Según el dispositivo que uses, las notificaciones pueden llegar con retraso o no llegar. Si tienes problemas con las notificaciones, revisa los ajustes de notificaciones y de ahorro de energía del dispositivo.',
   common_notification_guide_battery_title: 'Optimización de batería',

@@ -64,6 +64,14 @@ export const fr_FR = {
   s_notification_permission_desc:
     "Pour recevoir les rappels d'entretien de vos plantes, veuillez autoriser les notifications.",
   common_not_allowd: 'Non autorisé',
+  s_notification_permission_browser:
+    "Votre navigateur bloque les notifications de ce site. Pour les autoriser, ouvrez les paramètres du site depuis l'icône à côté de la barre d'adresse, réglez Notifications sur Autoriser, puis revenez dans l'application.",
+  s_rate_title: 'Vous aimez <x/> ?',
+  s_rate_message:
+    "Si l'application vous plaît, pourriez-vous prendre un instant pour la noter ? Cela nous aide beaucoup.",
+  s_rate_rate: 'Noter',
+  s_rate_later: 'Plus tard',
+  s_rate_no: 'Non merci',
   common_notification_guide_description:
     "Selon l'appareil utilisé, les notifications peuvent être retardées ou ne pas s'afficher. En cas de problème, vérifiez les réglages de notification et d'économie d'énergie de votre appareil.",
   common_notification_guide_battery_title: 'Optimisation de la batterie',

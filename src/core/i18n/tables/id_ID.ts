@@ -62,6 +62,14 @@ export const id_ID = {
   s_notification_permission: 'Notifikasi tidak diizinkan',
   s_notification_permission_desc: 'Jika Anda ingin menerima pengingat perawatan tanaman, izinkan notifikasi.',
   common_not_allowd: 'Jangan izinkan',
+  s_notification_permission_browser:
+    'Browser Anda memblokir notifikasi untuk situs ini. Untuk mengizinkannya, buka setelan situs dari ikon di samping bilah alamat, ubah Notifikasi menjadi Izinkan, lalu kembali ke aplikasi.',
+  s_rate_title: 'Suka dengan <x/>?',
+  s_rate_message:
+    'Jika Anda menyukai aplikasi ini, maukah Anda meluangkan waktu sebentar untuk memberi rating? Itu sangat membantu kami.',
+  s_rate_rate: 'Beri rating',
+  s_rate_later: 'Nanti',
+  s_rate_no: 'Tidak, terima kasih',
   common_notification_guide_description:
     'Tergantung perangkat yang Anda gunakan, notifikasi mungkin tertunda atau tidak muncul. Jika ada masalah dengan notifikasi, periksa pengaturan notifikasi dan penghemat daya perangkat Anda.',
   common_notification_guide_battery_title: 'Optimalisasi baterai',

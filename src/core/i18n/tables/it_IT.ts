@@ -63,6 +63,13 @@ export const it_IT = {
   s_notification_permission_desc:
     'Se vuoi ricevere i promemoria per la cura delle piante, consenti le notifiche.',
   common_not_allowd: 'Non consentito',
+  s_notification_permission_browser:
+    "Il browser blocca le notifiche di questo sito. Per consentirle, apri le impostazioni del sito dall'icona accanto alla barra degli indirizzi, imposta Notifiche su Consenti e poi torna all'app.",
+  s_rate_title: 'Ti piace <x/>?',
+  s_rate_message: "Se l'app ti piace, ti va di dedicare un momento a valutarla? Ci aiuta molto.",
+  s_rate_rate: 'Valuta',
+  s_rate_later: 'Più tardi',
+  s_rate_no: 'No, grazie',
   common_notification_guide_description:
     'A seconda del dispositivo in uso, le notifiche potrebbero arrivare in ritardo o non arrivare affatto. In caso di problemi, controlla le impostazioni delle notifiche e del risparmio energetico del dispositivo.',
   common_notification_guide_battery_title: 'Ottimizzazione batteria',

@@ -61,6 +61,14 @@ export const ja_JP = {
   s_notification_permission: '通知が許可されていません',
   s_notification_permission_desc: 'お世話の通知を受け取るには、通知を許可してください。',
   common_not_allowd: '許可しない',
+  s_notification_permission_browser:
+    'ブラウザがこのサイトの通知をブロックしています。アドレスバーの横のアイコンからサイトの設定を開き、通知を「許可」にしてから、アプリに戻ってください。',
+  s_rate_title: '<x/>を気に入っていただけましたか？',
+  s_rate_message:
+    'よろしければ、少しお時間をいただいてアプリを評価してください。今後の開発の励みになります。',
+  s_rate_rate: '評価する',
+  s_rate_later: 'あとで',
+  s_rate_no: '評価しない',
   common_notification_guide_description:
     'ご利用の端末によっては、通知が遅れたり届かなかったりする場合があります。通知に問題がある場合は、端末の通知設定と省電力設定をご確認ください。',
   common_notification_guide_battery_title: 'バッテリーの最適化',

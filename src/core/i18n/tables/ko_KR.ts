@@ -60,6 +60,13 @@ export const ko_KR = {
   s_notification_permission: '알림이 허용되지 않음',
   s_notification_permission_desc: '식물 관리 알림을 받으려면 알림을 허용해 주세요.',
   common_not_allowd: '허용 안 함',
+  s_notification_permission_browser:
+    "브라우저에서 이 사이트의 알림을 차단하고 있습니다. 주소창 옆 아이콘에서 사이트 설정을 열고 알림을 '허용'으로 바꾼 뒤 앱으로 돌아와 주세요.",
+  s_rate_title: '<x/>이(가) 마음에 드시나요?',
+  s_rate_message: '앱이 마음에 드셨다면 잠시 시간을 내어 평가해 주세요. 큰 힘이 됩니다.',
+  s_rate_rate: '평가하기',
+  s_rate_later: '나중에',
+  s_rate_no: '괜찮습니다',
   common_notification_guide_description:
     '사용 중인 기기에 따라 알림이 늦게 오거나 오지 않을 수 있습니다. 알림에 문제가 있다면 기기의 알림 설정과 절전 설정을 확인해 주세요.',
   common_notification_guide_battery_title: '배터리 최적화',

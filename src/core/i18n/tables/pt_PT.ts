@@ -63,6 +63,13 @@ export const pt_PT = {
   s_notification_permission_desc:
     'Se pretende receber lembretes para cuidar das suas plantas, permita as notificações.',
   common_not_allowd: 'Não permitido',
+  s_notification_permission_browser:
+    'O seu navegador está a bloquear as notificações deste site. Para as permitir, abra as definições do site a partir do ícone junto à barra de endereço, altere Notificações para Permitir e volte à aplicação.',
+  s_rate_title: 'Está a gostar da <x/>?',
+  s_rate_message: 'Se gosta da aplicação, pode dedicar um momento a avaliá-la? Ajuda-nos muito.',
+  s_rate_rate: 'Avaliar',
+  s_rate_later: 'Mais tarde',
+  s_rate_no: 'Não, obrigado',
   common_notification_guide_description:
     'Consoante o dispositivo que utiliza, as notificações podem chegar com atraso ou não chegar. Se tiver problemas com as notificações, verifique as definições de notificações e de poupança de energia do dispositivo.',
   common_notification_guide_battery_title: 'Otimização da bateria',

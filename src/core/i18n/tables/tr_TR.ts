@@ -62,6 +62,14 @@ export const tr_TR = {
   s_notification_permission_desc:
     'Bitki bakımı hatırlatmalarını almak istiyorsanız lütfen bildirimlere izin verin.',
   common_not_allowd: 'İzin verilmedi',
+  s_notification_permission_browser:
+    "Tarayıcınız bu sitenin bildirimlerini engelliyor. İzin vermek için adres çubuğunun yanındaki simgeden site ayarlarını açın, Bildirimler'i İzin ver olarak ayarlayın ve uygulamaya geri dönün.",
+  s_rate_title: '<x/> uygulamasını beğendiniz mi?',
+  s_rate_message:
+    'Uygulamayı beğendiyseniz, birkaç saniyenizi ayırıp puan verir misiniz? Bize çok yardımcı olur.',
+  s_rate_rate: 'Puan ver',
+  s_rate_later: 'Daha sonra',
+  s_rate_no: 'Hayır, teşekkürler',
   common_notification_guide_description:
     'Kullandığınız cihaza bağlı olarak bildirimler gecikebilir veya hiç gelmeyebilir. Bildirimlerle ilgili sorun yaşıyorsanız lütfen cihazınızın bildirim ve güç tasarrufu ayarlarını kontrol edin.',
   common_notification_guide_battery_title: 'Pil optimizasyonu',

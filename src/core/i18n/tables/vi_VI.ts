@@ -61,6 +61,14 @@ export const vi_VI = {
   s_notification_permission: 'Chưa cho phép thông báo',
   s_notification_permission_desc: 'Nếu bạn muốn nhận lời nhắc chăm sóc cây, vui lòng cho phép thông báo.',
   common_not_allowd: 'Không cho phép',
+  s_notification_permission_browser:
+    'Trình duyệt đang chặn thông báo của trang web này. Để cho phép, hãy mở cài đặt trang web từ biểu tượng bên cạnh thanh địa chỉ, đặt Thông báo thành Cho phép, rồi quay lại ứng dụng.',
+  s_rate_title: 'Bạn có thích <x/> không?',
+  s_rate_message:
+    'Nếu bạn thích ứng dụng, bạn có thể dành chút thời gian để đánh giá không? Điều đó giúp ích rất nhiều cho chúng tôi.',
+  s_rate_rate: 'Đánh giá',
+  s_rate_later: 'Để sau',
+  s_rate_no: 'Không, cảm ơn',
   common_notification_guide_description:
     'Tùy vào thiết bị bạn đang dùng, thông báo có thể bị chậm hoặc không hiển thị. Nếu gặp vấn đề với thông báo, vui lòng kiểm tra cài đặt thông báo và cài đặt tiết kiệm pin của thiết bị.',
   common_notification_guide_battery_title: 'Tối ưu hóa pin',

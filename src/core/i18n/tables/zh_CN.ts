@@ -44,6 +44,13 @@ export const zh_CN = {
   s_notification_setting: '通知设置',
   s_notification_permission: '未允许通知',
   common_not_allowd: '不允许',
+  s_notification_permission_browser:
+    '浏览器已阻止此网站的通知。请点击地址栏旁的图标打开网站设置，将“通知”设为“允许”，然后返回应用。',
+  s_rate_title: '喜欢 <x/> 吗？',
+  s_rate_message: '如果您喜欢这款应用，能否花一点时间为它评分？这对我们帮助很大。',
+  s_rate_rate: '去评分',
+  s_rate_later: '以后再说',
+  s_rate_no: '不了，谢谢',
   s_notification_permission_desc: '如需接收植物养护提醒，请允许通知。',
   common_notification_guide_description:
     '根据您使用的设备，通知可能会延迟或无法送达。如果通知有问题，请检查设备的通知设置和省电设置。',

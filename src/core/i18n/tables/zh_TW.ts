@@ -60,6 +60,13 @@ export const zh_TW = {
   s_notification_permission: '未允許通知',
   s_notification_permission_desc: '如要接收照顧植物的提醒通知，請允許通知。',
   common_not_allowd: '不允許',
+  s_notification_permission_browser:
+    '瀏覽器已封鎖此網站的通知。請點選網址列旁的圖示開啟網站設定，將「通知」設為「允許」，再回到 App。',
+  s_rate_title: '喜歡 <x/> 嗎？',
+  s_rate_message: '如果您喜歡這個 App，願意花一點時間為它評分嗎？這對我們很有幫助。',
+  s_rate_rate: '評分',
+  s_rate_later: '稍後再說',
+  s_rate_no: '不用了，謝謝',
   common_notification_guide_description:
     '視您使用的裝置而定，通知可能會延遲或無法送達。如果通知有問題，請檢查裝置的通知設定與省電設定。',
   common_notification_guide_battery_title: '電池最佳化',

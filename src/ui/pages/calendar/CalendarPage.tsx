@@ -203,7 +203,12 @@ export function Calendar({
   const rows: Date[][] = [];
   for (let w = 0; w < 6; w++) rows.push(dates.slice(w * 7, w * 7 + 7));
   return (
-    <div className="calendar-grid" data-testid={`calendar-${dayText(month).slice(0, 7)}`} role="grid">
+    <div
+      className="calendar-grid"
+      data-testid={`calendar-${dayText(month).slice(0, 7)}`}
+      data-loaded={events !== undefined || undefined}
+      role="grid"
+    >
       {rows.map((row) => (
         <div className="calendar-row" role="row" key={row[0]!.getTime()}>
           {row.map((day) => {

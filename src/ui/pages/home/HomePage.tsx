@@ -24,6 +24,7 @@ import { ShowingProbe, useShowingCount } from './showing';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
+import { NotificationPermission } from '../settings/NotificationPermission';
 import './home.css';
 
 let reported = false;
@@ -120,6 +121,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
       </div>
       <div className="home-scroll">
         <FirstPlantCard />
+        <NotificationPermission blockedOnly />
         <div className="home-card">
           <Week today={today} change={change} onTap={(day) => void sync.onDayTap(day)} />
           <div className="home-divider" role="presentation" />

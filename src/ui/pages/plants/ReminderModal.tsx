@@ -14,7 +14,7 @@ import { monthDayText } from '../../kit/dateText';
 import { showFrequencyModal } from './FrequencyModal';
 import { noteText, type EditedFrequency } from './reminderEdits';
 import { useReminderTexts } from './reminderTexts';
-import { PlaceholderPage } from './PlaceholderPage';
+import { BackgroundPage } from '../settings/BackgroundPage';
 
 /** What the reminder editor reads and writes of a reminder. */
 export interface EditedReminderFields extends EditedFrequency {
@@ -101,7 +101,7 @@ export function ReminderModal<R extends EditedReminderFields>({
         key="setting"
         type="button"
         className="plants-list-row"
-        onClick={() => void navigatorKey.current?.push(<PlaceholderPage title={t.s_notification_setting} />)}
+        onClick={() => void navigatorKey.current?.push(<BackgroundPage />)}
       >
         <Icon icon={settingsOutline} className="plants-list-icon" />
         <span>{t.s_notification_setting}</span>

@@ -2,10 +2,10 @@ import { LocaleState } from '../../../models/localeState';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
 import { Agreement } from '../../privacy/Agreement';
+import { AppRate } from '../../rating/AppRate';
 
 /**
  * What the tab shell runs once after it is first shown, in this order, each step waiting for the one before.
- * The rating prompt is a no-op until the settings screens bring it.
  */
 export interface ShellStartupHooks {
   /** `LocaleState.loadSys`: the texts of notifications and background work. */
@@ -16,7 +16,7 @@ export interface ShellStartupHooks {
   resetNotification(): Promise<void>;
   /** The first-run terms agreement; nothing is collected before it. */
   showAgreement(): Promise<boolean>;
-  /** The rating prompt: initialised, and its dialog shown when its conditions are met (settings screens). */
+  /** The rating prompt: initialised, and its dialog shown when its conditions are met. */
   ratingPrompt(): Promise<void>;
 }
 
@@ -37,7 +37,7 @@ export const shellStartupHooks: ShellStartupHooks = {
   createNotificationChannel: () => AppNotification.createNotificationChannel(),
   resetNotification: () => AppNotification.resetNotification(),
   showAgreement: () => Agreement.show(),
-  ratingPrompt: async () => {},
+  ratingPrompt: () => AppRate.rate(),
 };
 
 function report(error: unknown): void {

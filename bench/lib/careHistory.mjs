@@ -1,0 +1,40 @@
+// Years of care in the app's store, entered through its models: three plants watered every day (one record a
+// day) and one of them fertilized weekly; the Lemon tree's watering is due in the evening, the others' in the
+// morning. Returns the number of records stored.
+
+/** Stores `years` years of daily care before today in the app open in `page` (models exposed for tests). */
+export function seedCareHistory(page, years = 5) {
+  return page.evaluate(async (years) => {
+    const { Plant, Reminder, Record, DB } = globalThis.__app;
+    const plants = [];
+    for (const name of ['Monstera', 'Fern', 'Lemon tree']) {
+      const plant = new Plant();
+      plant.name = name;
+      const reminder = new Reminder();
+      reminder.frequency = 0;
+      reminder.time = name === 'Lemon tree' ? 2 : 0;
+      plant.reminders.add(reminder);
+      await plant.put();
+      plants.push(plant);
+    }
+    const map = new Map(plants.map((p) => [p.reminders.at(0).localId, p]));
+    const now = new Date();
+    const records = [];
+    for (let n = 1; n <= years * 365; n++) {
+      const postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
+      const watering = new Record({ postAt });
+      watering.plants.addAll(plants);
+      watering.reminders.addAll(plants.map((p) => p.reminders.at(0)));
+      records.push(watering);
+      if (n % 7 === 0) {
+        const fertilizer = new Record({ postAt });
+        fertilizer.type = 1;
+        fertilizer.plants.add(plants[2]);
+        records.push(fertilizer);
+      }
+    }
+    for (const record of records) await record.setSearchPlant(map);
+    for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
+    return records.length;
+  }, years);
+}

@@ -1,0 +1,327 @@
+import { expect, test } from './fixtures';
+import { SettingsPageModel } from './pages/SettingsPageModel';
+
+const SHOTS = '/tmp/settings-shots';
+const MORNING_WATERING = [{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }];
+
+test.describe('notification times', () => {
+  test.use({ clockAt: '2026-03-10T07:00:00', timezoneId: 'UTC', notifications: 'granted' });
+
+  test.beforeEach(async ({ page }) => {
+    await SettingsPageModel.install(page);
+    await SettingsPageModel.captureNotifications(page);
+  });
+
+  test('a morning time of 07:30 notifies the daily morning watering at 07:30, not at 09:00', async ({
+    page,
+  }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.seedPlants(MORNING_WATERING, '2026-03-10');
+    await app.openBackgroundPage();
+    await expect(app.slotRow(0)).toContainText('9:00 AM');
+
+    await app.slotRow(0).click();
+    await expect(app.timeModal).toBeVisible();
+    await expect(app.timeWheel('AM/PM')).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/time-picker-12h.png` });
+    await app.turnWheel(app.timeWheel('hour'), -2);
+    await app.turnWheel(app.timeWheel('minute'), 30);
+    await expect(app.timeWheel('minute').getByRole('option', { selected: true })).toHaveText('30');
+    await app.timeModal.getByRole('button', { name: 'OK' }).click();
+    await expect(app.timeModal).toBeHidden();
+    await expect(app.slotRow(0)).toContainText('7:30 AM');
+    await expect
+      .poll(() => app.storedPreferences())
+      .toMatchObject({
+        settings: JSON.stringify({ notification: true, times: { '0': '7:30', '1': '12:0', '2': '18:0' } }),
+      });
+
+    // Cancelling the picker changes nothing.
+    await app.slotRow(0).click();
+    await app.turnWheel(app.timeWheel('hour'), 3);
+    await app.timeModal.getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.timeModal).toBeHidden();
+    await expect(app.slotRow(0)).toContainText('7:30 AM');
+
+    await page.clock.runFor(31 * 60_000);
+    await expect
+      .poll(() => app.shownNotifications())
+      .toEqual([{ title: 'Watering  ', body: 'March 10 7:30 AM' }]);
+    await page.clock.runFor(2 * 60 * 60_000);
+    expect(await app.shownNotifications()).toEqual([{ title: 'Watering  ', body: 'March 10 7:30 AM' }]);
+  });
+
+  test('switching notifications off silences the reminder', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.seedPlants(MORNING_WATERING, '2026-03-10');
+    await app.returnToForeground();
+    const pending = () =>
+      page.evaluate(async () => {
+        const app = (
+          globalThis as { __app?: { platform(): { notifications: { pending(): Promise<unknown[]> } } } }
+        ).__app;
+        return (await app!.platform().notifications.pending()).length;
+      });
+    await expect.poll(pending).toBeGreaterThan(0);
+    await app.openBackgroundPage();
+    await expect(app.notificationSwitch).toBeChecked();
+    await app.notificationSwitch.click();
+    await expect(app.notificationSwitch).not.toBeChecked();
+    await expect
+      .poll(() => app.storedPreferences())
+      .toMatchObject({
+        settings: JSON.stringify({ notification: false, times: { '0': '9:0', '1': '12:0', '2': '18:0' } }),
+      });
+    await expect.poll(pending).toBe(0);
+    await page.clock.runFor(2.5 * 60 * 60_000);
+    expect(await app.shownNotifications()).toEqual([]);
+  });
+});
+
+test.describe('the start of the week', () => {
+  test.beforeEach(async ({ page }) => {
+    await SettingsPageModel.install(page);
+  });
+
+  test('en-US offers Sunday and Monday; Monday is stored and checked', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.openStartDaySheet();
+    const days = app.startDaySheet.getByRole('radio');
+    await expect(days).toHaveText(['Sunday', 'Monday']);
+    await expect(app.startDaySheet.getByRole('radio', { name: 'Sunday' })).toBeChecked();
+    await page.screenshot({ path: `${SHOTS}/start-day-en.png` });
+    await app.startDaySheet.getByRole('radio', { name: 'Monday' }).click();
+    await expect(app.startDaySheet).toBeHidden();
+    await expect.poll(() => app.storedPreferences()).toMatchObject({ calendarStartDay: 1 });
+    await app.aboutPage.getByRole('button', { name: 'Start of the week' }).click();
+    await expect(app.startDaySheet.getByRole('radio', { name: 'Monday' })).toBeChecked();
+    await expect(app.startDaySheet.getByRole('radio', { name: 'Sunday' })).not.toBeChecked();
+  });
+
+  test.describe('on a device whose locale starts the week on Saturday', () => {
+    test.use({ deviceFacts: { localeName: 'en_AE' } });
+
+    test('offers Saturday, Sunday and Monday, Saturday checked from the first start', async ({ page }) => {
+      const app = new SettingsPageModel(page);
+      await app.start();
+      await app.openStartDaySheet();
+      await expect(app.startDaySheet.getByRole('radio')).toHaveText(['Saturday', 'Sunday', 'Monday']);
+      await expect(app.startDaySheet.getByRole('radio', { name: 'Saturday' })).toBeChecked();
+    });
+  });
+});
+
+test.describe('the permission banner', () => {
+  test.beforeEach(async ({ page }) => {
+    await SettingsPageModel.install(page);
+    await SettingsPageModel.blockNotifications(page);
+  });
+
+  test('shows with the permission denied and a reminder stored; "Not allowed" is stored and it stays', async ({
+    page,
+  }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.seedPlants(MORNING_WATERING, '2026-03-10');
+    await app.returnToForeground();
+    // The home page warns where the user looks.
+    await expect(app.banner(app.home)).toBeVisible();
+    await app.openBackgroundPage();
+    await expect(app.banner(app.backgroundPage)).toBeVisible();
+    await page.screenshot({ path: `${SHOTS}/background-banner-light.png` });
+
+    await app.banner(app.backgroundPage).click();
+    await expect(app.dialog).toContainText('If you wish to receive plant care notifications');
+    await page.screenshot({ path: `${SHOTS}/permission-dialog.png` });
+    await app.dialog.getByRole('button', { name: 'Not allowed' }).click();
+    await expect(app.dialog).toBeHidden();
+    await expect.poll(() => app.storedPreferences()).toMatchObject({ notificationDeny: true });
+    await expect(app.banner(app.backgroundPage)).toBeVisible();
+
+    // A page cannot ask again once the browser refused: the setting button says how to allow it.
+    await app.banner(app.backgroundPage).click();
+    await app.dialog.getByRole('button', { name: 'Notification setting' }).click();
+    await expect(app.dialog).toContainText('site settings');
+    await app.dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(app.dialog).toBeHidden();
+
+    // Notifications off in the app: no banner, here or at home.
+    await app.notificationSwitch.click();
+    await expect(app.banner(app.backgroundPage)).toBeHidden();
+    await app.back();
+    await app.homeButton.click();
+    await expect(app.home).toBeVisible();
+    await expect(app.banner(app.home)).toBeHidden();
+  });
+
+  test('hides without a reminder', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.openBackgroundPage();
+    await expect(app.notificationSwitch).toBeVisible();
+    await app.nextFrames();
+    await expect(app.banner(app.backgroundPage)).toHaveCount(0);
+    await expect(app.banner(app.home)).toHaveCount(0);
+  });
+});
+
+test.describe('the Android background guide', () => {
+  test.use({ deviceFacts: { platform: 'android', maker: 'HUAWEI' }, notifications: 'granted' });
+
+  test('hides the battery row once the app is exempt; a Huawei device gets its start-up steps', async ({
+    page,
+  }) => {
+    await SettingsPageModel.install(page);
+    const app = new SettingsPageModel(page);
+    await app.start();
+    // The device's battery and settings services, with the knobs a test needs.
+    await page.evaluate(() => {
+      type Knobs = { exempt: boolean; requests: number; opened: string[] };
+      const knobs: Knobs = { exempt: false, requests: 0, opened: [] };
+      const scope = globalThis as unknown as {
+        __knobs: Knobs;
+        __app: { platform(): Record<string, unknown> };
+      };
+      scope.__knobs = knobs;
+      const services = scope.__app.platform();
+      services.batteryOptimization = {
+        available: () => true,
+        isExempt: async () => knobs.exempt,
+        // The system screen stays open until the test closes it.
+        requestExemption: async () => {
+          knobs.requests++;
+        },
+      };
+      services.appSettings = {
+        available: () => true,
+        openAppSettings: async () => void knobs.opened.push('app'),
+        openNotificationSettings: async () => void knobs.opened.push('notification'),
+      };
+    });
+    await app.openBackgroundPage();
+    const guide = app.backgroundPage.getByTestId('android-guide');
+    await expect(guide.getByTestId('guide-battery')).toBeVisible();
+    await expect(guide.getByTestId('guide-startup')).toContainText('[ Manage automatically ] Turn off');
+    await page.screenshot({ path: `${SHOTS}/android-guide.png`, fullPage: true });
+
+    await guide.getByRole('button', { name: 'Auto startup: Settings' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as { __knobs: { opened: string[] } }).__knobs.opened),
+      )
+      .toEqual(['app']);
+
+    await guide.getByRole('button', { name: 'Battery optimization: Settings' }).click();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (globalThis as unknown as { __knobs: { requests: number } }).__knobs.requests),
+      )
+      .toBe(1);
+    // Exempted in the system screen, then back in the app.
+    await page.evaluate(
+      () => ((globalThis as unknown as { __knobs: { exempt: boolean } }).__knobs.exempt = true),
+    );
+    await app.returnToForeground();
+    await expect(guide.getByTestId('guide-battery')).toBeHidden();
+    await expect(guide.getByTestId('guide-startup')).toBeVisible();
+  });
+});
+
+test.describe('the web', () => {
+  test('shows no Android guide', async ({ page }) => {
+    await SettingsPageModel.install(page);
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.openBackgroundPage();
+    await expect(app.notificationSwitch).toBeVisible();
+    await expect(app.backgroundPage.getByTestId('android-guide')).toHaveCount(0);
+  });
+});
+
+test('the licence page lists React, the Ionic icons and SQLite with their licence texts', async ({
+  page,
+}) => {
+  const app = new SettingsPageModel(page);
+  await app.open();
+  await app.agree();
+  await app.openLicenses();
+  for (const [title, text] of [
+    ['react 19.3.1', 'Meta Platforms'],
+    ['ionicons 8.1.1', 'MIT License'],
+    ['@sqlite.org/sqlite-wasm 3.55.0-build1', 'Apache License'],
+  ] as const) {
+    const row = app.licensesPage.getByRole('button', {
+      name: new RegExp(`^${title.replace(/[.+/]/g, '\\$&')}\\b`),
+    });
+    await row.click();
+    await expect(app.licensePage.getByRole('heading', { name: title })).toBeVisible();
+    await expect(app.licensePage.locator('.license-text')).toContainText(text);
+    await app.back();
+    await expect(app.licensePage).toBeHidden();
+  }
+});
+
+test.describe('the rating prompt', () => {
+  const ADDRESS = 'https://rate.example/quillmoss';
+
+  async function launchWithCounters(app: SettingsPageModel, launchesBefore: number, daysAgo: number) {
+    await app.open();
+    await app.agree();
+    const now = await app.page.evaluate(() => Date.now());
+    await app.storePreference('rateMyApp_baseLaunchDate', now - daysAgo * 24 * 60 * 60_000);
+    await app.storePreference('rateMyApp_launches', launchesBefore);
+    await app.reload();
+    await expect
+      .poll(async () => (await app.storedPreferences()).rateMyApp_launches)
+      .toBe(launchesBefore + 1);
+    await app.nextFrames();
+  }
+
+  test.describe('with an address configured', () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((url) => {
+        (globalThis as { __serviceAddresses?: unknown }).__serviceAddresses = { ratingUrl: url };
+      }, ADDRESS);
+    });
+
+    test('appears on the fifth launch after five days; "Rate" opens the address and ends it', async ({
+      page,
+      context,
+    }) => {
+      await context.route(`${ADDRESS}*`, (route) => route.fulfill({ body: 'store page' }));
+      const app = new SettingsPageModel(page);
+      await launchWithCounters(app, 4, 5);
+      await expect(app.dialog).toContainText('Enjoying Quillmoss?');
+      await page.screenshot({ path: `${SHOTS}/rating-dialog.png` });
+      const opened = context.waitForEvent('page');
+      await app.dialog.getByRole('button', { name: 'Rate' }).click();
+      expect((await opened).url()).toBe(ADDRESS);
+      await expect.poll(async () => (await app.storedPreferences()).rateMyApp_doNotOpenAgain).toBe(true);
+    });
+
+    test('does not appear on the fourth launch', async ({ page }) => {
+      const app = new SettingsPageModel(page);
+      await launchWithCounters(app, 3, 9);
+      await expect(app.dialog).toHaveCount(0);
+    });
+
+    test('"Later" puts it off for seven more days and launches', async ({ page }) => {
+      const app = new SettingsPageModel(page);
+      await launchWithCounters(app, 4, 5);
+      await app.dialog.getByRole('button', { name: 'Later' }).click();
+      await expect(app.dialog).toBeHidden();
+      await expect
+        .poll(() => app.storedPreferences())
+        .toMatchObject({ rateMyApp_launches: 0, rateMyApp_remindLater: true });
+    });
+  });
+
+  test('never appears without an address', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await launchWithCounters(app, 40, 90);
+    await expect(app.dialog).toHaveCount(0);
+  });
+});

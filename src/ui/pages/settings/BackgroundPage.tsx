@@ -1,0 +1,76 @@
+import { Icon } from '../../kit/icon';
+import { useAtomValue } from 'jotai';
+import { chevronForward } from 'ionicons/icons';
+import { AppCupertino } from '../../../core/clock';
+import { Reminder } from '../../../models/reminder';
+import { Setting, type TimeOfDay } from '../../../models/setting';
+import { platform } from '../../../platform';
+import { FormSwitch, InfoSection } from '../../kit/form';
+import { showTimeModal } from '../../kit/time';
+import { AppToast } from '../../kit/toast';
+import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import { settingProvider, updateSetting } from '../../providers/settings';
+import { useTexts } from '../../providers/texts';
+import { BackgroundAndroid } from './BackgroundAndroid';
+import { NotificationPermission } from './NotificationPermission';
+import { SettingsFrame } from './SettingsFrame';
+
+const SLOTS = [0, 1, 2] as const;
+
+/** A slot's clock time as shown everywhere (on 1 January 2000, so no date rule can shift it). */
+export function slotTimeText(time: TimeOfDay | undefined): string {
+  if (!time) return '';
+  return AppCupertino.timeFormat(new Date(2000, 0, 1, time.hour, time.minute));
+}
+
+/** The notification page: the permission banner, the switch, the three times of day and the Android guide. */
+export function BackgroundPage() {
+  const t = useTexts();
+  useScreenAnalytics('BackgroundPage');
+  const setting = useAtomValue(settingProvider);
+
+  const save = (change: (setting: Setting) => void) => {
+    updateSetting(change).catch(() => AppToast.show(t.common_error));
+  };
+
+  const pickTime = async (slot: number) => {
+    const current = setting.times.get(slot) ?? Setting.getTimes().get(slot) ?? { hour: 9, minute: 0 };
+    const chosen = await showTimeModal(current, { label: Reminder.getTimeText(t, setting, slot) });
+    if (!chosen) return;
+    save((next) => next.times.set(slot, chosen));
+  };
+
+  return (
+    <SettingsFrame title={t.common_notification} testId="background-page">
+      <NotificationPermission />
+      <div className="settings-card">
+        <FormSwitch
+          label={t.common_notification}
+          value={setting.notification}
+          onChange={(value) => save((next) => (next.notification = value))}
+        />
+      </div>
+      <InfoSection title={t.s_notification_time}>
+        {SLOTS.map((slot) => {
+          const label = Reminder.getTimeText(t, setting, slot);
+          const value = slotTimeText(setting.times.get(slot));
+          return (
+            <button
+              key={slot}
+              type="button"
+              className="settings-time-row"
+              data-testid={`slot-time-${slot}`}
+              aria-label={`${label} ${value}`}
+              onClick={() => void pickTime(slot)}
+            >
+              <span className="settings-time-label">{label}</span>
+              <span className="settings-time-value">{value}</span>
+              <Icon icon={chevronForward} className="kit-info-arrow" />
+            </button>
+          );
+        })}
+      </InfoSection>
+      {platform().device.platform() === 'android' && <BackgroundAndroid />}
+    </SettingsFrame>
+  );
+}

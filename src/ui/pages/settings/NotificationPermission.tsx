@@ -1,0 +1,100 @@
+import { Icon } from '../../kit/icon';
+import { useAtomValue } from 'jotai';
+import { chevronForward, warning } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { AppNotification } from '../../../notifications/AppNotification';
+import {
+  isPermissionBannerWanted,
+  permissionStatus,
+  storeNotificationDeny,
+} from '../../../notifications/permissionBanner';
+import { platform } from '../../../platform';
+import { showDialog } from '../../kit/dialog';
+import { AppToast } from '../../kit/toast';
+import { settingProvider } from '../../providers/settings';
+import { useTexts } from '../../providers/texts';
+import { useForeground } from './useForeground';
+import './settings.css';
+
+/**
+ * The red "Notification not allowed" banner. It shows while notifications are on in the app, the permission is
+ * missing and a reminder exists; with `blockedOnly` (the home page) only while the permission is refused.
+ */
+export function NotificationPermission({ blockedOnly = false }: { blockedOnly?: boolean }) {
+  const t = useTexts();
+  const setting = useAtomValue(settingProvider);
+  const [show, setShow] = useState(false);
+  const generation = useRef(0);
+
+  const refresh = () => {
+    // Only the latest answer counts: a slow early one must not hide a banner a later one showed.
+    const asked = ++generation.current;
+    void NotificationPermission.isShow(blockedOnly)
+      .then((wanted) => {
+        if (asked === generation.current) setShow(wanted);
+      })
+      .catch(() => undefined);
+  };
+  useForeground(refresh);
+
+  const openDialog = async () => {
+    const answer = await showDialog({
+      title: t.s_notification_permission,
+      message: t.s_notification_permission_desc,
+      stacked: true,
+      actions: [
+        { label: t.s_notification_setting, value: 'setting' as const, primary: true },
+        { label: t.common_not_allowd, value: 'deny' as const },
+      ],
+    });
+    try {
+      if (answer === 'setting') await openNotificationSetting(t);
+      if (answer === 'deny') await storeNotificationDeny();
+    } catch {
+      AppToast.show(t.common_error);
+    }
+    if (answer !== undefined) refresh();
+  };
+
+  if (!show || !setting.notification) return null;
+  return (
+    <button
+      type="button"
+      className="permission-banner"
+      data-testid="permission-banner"
+      onClick={() => void openDialog()}
+    >
+      <Icon icon={warning} className="permission-banner-icon" />
+      <span className="permission-banner-text">{t.s_notification_permission}</span>
+      <Icon icon={chevronForward} className="permission-banner-arrow" />
+    </button>
+  );
+}
+
+/** Whether the banner is wanted (see `isPermissionBannerWanted`); `blockedOnly` also needs a refusal. */
+NotificationPermission.isShow = async (blockedOnly = false): Promise<boolean> => {
+  if (blockedOnly && (await permissionStatus()) !== 'denied') return false;
+  return isPermissionBannerWanted();
+};
+
+/**
+ * Never asked: ask now (the tap is the user gesture a browser wants). Refused: a phone opens the app's
+ * notification page in the system settings; a page cannot reopen the browser's question, so it says how.
+ */
+async function openNotificationSetting(t: ReturnType<typeof useTexts>): Promise<void> {
+  if ((await permissionStatus()) === 'unknown') {
+    await AppNotification.requestPermission();
+    return;
+  }
+  const { appSettings } = platform();
+  if (appSettings.available()) {
+    await appSettings.openNotificationSettings();
+    return;
+  }
+  await showDialog({
+    title: t.s_notification_setting,
+    message: t.s_notification_permission_browser,
+    stacked: true,
+    actions: [{ label: t.common_ok, value: true, primary: true }],
+  });
+}
