@@ -8,8 +8,9 @@ import { OfflineProbe } from './pages/OfflineProbe';
 
 // Two builds of the app: the one under test, and the same source built as the next release.
 const CURRENT = resolve(process.env.E2E_DIST ?? 'dist');
-const NEXT = resolve('test-results/update-builds/next');
-const BROKEN = resolve('test-results/update-builds/broken');
+// Per worker: the tests of this file may run side by side, each building its own copies.
+let NEXT = '';
+let BROKEN = '';
 const SHOTS = 'test-results/update';
 
 const assets = (build: string) => readdirSync(join(build, 'assets')).map((name) => `/assets/${name}`);
@@ -20,10 +21,16 @@ let server: BuildServer;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  execFileSync('npx', ['vite', 'build', '--outDir', NEXT, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_APP_VERSION: '1.0.0-next' },
-    stdio: 'inherit',
-  });
+  NEXT = resolve(`test-results/update-builds/${test.info().workerIndex}/next`);
+  BROKEN = resolve(`test-results/update-builds/${test.info().workerIndex}/broken`);
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', NEXT, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      env: { ...process.env, VITE_APP_VERSION: '1.0.0-next' },
+      stdio: 'inherit',
+    },
+  );
   // A release whose upload lost one of its new files: its worker cannot precache it and must not install.
   rmSync(BROKEN, { recursive: true, force: true });
   cpSync(NEXT, BROKEN, { recursive: true });
