@@ -23,7 +23,7 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const range = (list) => `${ms(Math.min(...list))} to ${ms(Math.max(...list))}`;
 const figure = (list) =>
   list.length === 0 ? 'not measured' : `median ${ms(median(list))} (${range(list)}, n=${list.length})`;
-const ratio = (a, b) => `${(median(a) / median(b)).toFixed(2)}×`;
+const ratio = (a, b) => (a.length && b.length ? `${(median(a) / median(b)).toFixed(2)}×` : 'not measured');
 
 // Installed before any script of the page: when the page first shows `selector`, the time of the frame that
 // paints it, the long tasks until then and the store worker's creation time.
@@ -206,7 +206,7 @@ async function recordToRender(page, runs) {
     const result = await shown;
     total.push(result.total);
     store.push(result.store);
-    await sheet.waitFor({ state: 'detached' });
+    await sheet.waitFor({ state: 'detached', timeout: 120_000 });
   }
   return { total, store };
 }
@@ -295,7 +295,10 @@ try {
     appWarm.add(await startOnce(appPage, app.url));
     bareWarm.add(await startOnce(barePage, bareUrl));
   }
-  const render = await recordToRender(appPage, Math.max(samples, 12));
+  const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
+    console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
+    return { total: [], store: [] };
+  });
   await appBrowser.close();
   await bareBrowser.close();
 
@@ -320,7 +323,10 @@ try {
   print(`    of which until the store's commit           ${figure(render.store)}`);
   print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
 
-  const score = await lighthouse(app.url, lighthouseRuns);
+  const score = await lighthouse(app.url, lighthouseRuns).catch((error) => {
+    console.log(`  Lighthouse failed: ${error.message.split('\n')[0]}`);
+    return undefined;
+  });
   if (score) {
     print(
       `  Lighthouse mobile performance score           median ${median(score.scores)} (${Math.min(...score.scores)} to ${Math.max(...score.scores)}, n=${score.scores.length})`,
