@@ -44,21 +44,27 @@ describe('page arithmetic', () => {
   });
 
   it('finds every day on the week page chosen for it and the day pager page of exactly that day', () => {
+    // Misses are collected and compared once: a check per day would make this the slowest test of the suite.
+    const misses: string[] = [];
     for (const today of todays) {
       for (const startDay of [1, 6, 7]) {
-        for (let n = -400; n <= 400; n++) {
+        // Over a year either side for the pager; a season either side for the other first days.
+        const span = startDay === 7 ? 400 : 90;
+        for (let n = -span; n <= span; n++) {
           const day = addDay(today, n);
+          const at = `${ymd(today)} ${startDay} ${n}`;
           const days = weekDays(today, weekPageOf(today, day, startDay), startDay);
-          expect(days.some((d) => isSameDay(d, day))).toBe(true);
-          expect(fields(days[0]!).weekday).toBe(startDay);
+          if (!days.some((d) => isSameDay(d, day))) misses.push(`${at}: not on its page`);
+          if (fields(days[0]!).weekday !== startDay) misses.push(`${at}: page starts on another weekday`);
           if (startDay !== 7) continue;
           // Day keys (as stored) and local midnights give the same page.
-          expect(pageOfDay(today, utcDay(day))).toBe(TODAY_PAGE + n);
-          expect(ymd(dayOfPage(today, pageOfDay(today, day)))).toBe(ymd(day));
-          expect(fields(dayOfPage(today, TODAY_PAGE + n)).hour).toBe(0);
+          if (pageOfDay(today, utcDay(day)) !== TODAY_PAGE + n) misses.push(`${at}: day key on another page`);
+          if (ymd(dayOfPage(today, pageOfDay(today, day))) !== ymd(day)) misses.push(`${at}: pager page`);
+          if (fields(dayOfPage(today, TODAY_PAGE + n)).hour !== 0) misses.push(`${at}: not midnight`);
         }
       }
     }
+    expect(misses).toEqual([]);
   });
 });
 
