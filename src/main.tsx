@@ -22,6 +22,7 @@ import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
+import { workerDriverFactory } from './store/sqlite/workerDriver';
 import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { installBackListeners } from './ui/kit/backStack';
@@ -83,6 +84,8 @@ function endApp(): void {
 
 /** Opens the store once the documents directory is known; waits while another tab has it open. */
 async function openStore(documentsReady: Promise<void>): Promise<void> {
+  // The one choice of the store's engine: SQLite in its worker.
+  DB.driverFactory = workerDriverFactory;
   await documentsReady;
   try {
     await DB.init();
