@@ -71,6 +71,8 @@ export class StoreHolder {
    * one); opening without one fails.
    */
   driverFactory: DriverFactory | undefined;
+  /** Told once of each stored object that reads leave out because its row cannot be read. */
+  onUnreadableRow: (entity: string, id: number) => void = () => undefined;
 
   get store(): Store {
     if (!this.handle || this.handle.isClosed) throw new StoreClosedError('The store is not open');
@@ -134,6 +136,7 @@ export class StoreHolder {
     }
     const previous = this.handle;
     this.handle = store;
+    store.onUnreadableRow((entity, id) => this.onUnreadableRow(entity, id));
     this.boxes = new Map(bindings.map((binding) => [binding.entityName, store.box(binding)]));
     await previous?.close();
   }
