@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { noImportCycle } from './scripts/lint/noImportCycle.mjs';
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
@@ -11,8 +12,10 @@ const implementations = {
   message: 'Take platform services from platform/index.ts.',
 };
 
+// typescript-eslint's form of the rule, so that a group can allow type-only imports.
 const restrict = (forbidden, extra) => ({
-  'no-restricted-imports': [
+  'no-restricted-imports': 'off',
+  '@typescript-eslint/no-restricted-imports': [
     'error',
     {
       patterns: [
@@ -25,6 +28,13 @@ const restrict = (forbidden, extra) => ({
     },
   ],
 });
+
+// platform/ may use core/'s types (the contracts speak of its values) but run none of its code.
+const coreTypesOnly = {
+  group: ['**/core', '**/core/**'],
+  allowTypeImports: true,
+  message: 'platform/ imports only types from core/.',
+};
 
 // Layer arrows: what each layer must not import.
 const layer = (files, forbidden, extra = []) => [
@@ -48,6 +58,12 @@ export default tseslint.config(
     },
   },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    plugins: { local: { rules: { 'no-import-cycle': noImportCycle } } },
+    rules: { 'local/no-import-cycle': 'error' },
+  },
+  {
     files: ['src/ui/**/*.{ts,tsx}', 'src/main.tsx'],
     plugins: { 'react-hooks': reactHooks },
     rules: {
@@ -57,8 +73,32 @@ export default tseslint.config(
   },
   ...layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
   ...layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
-  ...layer(['src/platform/**'], ['store', 'models', 'notifications', 'backup', 'ui', 'main'], [ui]),
+  ...layer(
+    ['src/platform/**'],
+    ['store', 'models', 'notifications', 'backup', 'ui', 'main'],
+    [ui, coreTypesOnly],
+  ),
   ...layer(['src/models/**'], ['notifications', 'backup', 'ui', 'main'], [ui]),
-  ...layer(['src/notifications/**', 'src/backup/**'], ['ui', 'main'], [ui]),
+  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'ui', 'main'], [ui]),
   ...layer(['src/ui/**'], ['main']),
+  // Screens and the kit call models and render: the store, its boxes and its query handles stay in models/.
+  {
+    files: ['src/ui/pages/**', 'src/ui/kit/**'],
+    ignores: TESTS,
+    rules: restrict(
+      ['main', 'store'],
+      [
+        implementations,
+        {
+          group: ['**/models/db', '**/models/storeModel'],
+          message: 'Screens hold no store work: call a function of models/ instead.',
+        },
+        {
+          group: ['**/models', '**/models/index'],
+          importNames: ['DB', 'StoreHolder', 'Plant_', 'Record_', 'Reminder_', 'Dbv_', 'STORE_MODEL'],
+          message: 'Screens hold no store work: call a function of models/ instead.',
+        },
+      ],
+    ),
+  },
 );

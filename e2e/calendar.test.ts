@@ -133,6 +133,29 @@ test.describe('the month grid', () => {
   });
 });
 
+test.describe('the home week strip', () => {
+  // Tuesday 10 March 2026.
+  test.use({ clockAt: '2026-03-10T09:00:00' });
+
+  for (const [startDay, first, last] of [
+    [1, '2026-03-09', '2026-03-15'],
+    [6, '2026-03-07', '2026-03-13'],
+    [7, '2026-03-08', '2026-03-14'],
+  ] as const) {
+    test(`shows the week of today from weekday ${startDay} on`, async ({ page }) => {
+      const app = new CalendarPageModel(page);
+      await app.startWithWeekFrom(startDay);
+      const cells = app.weekStrip.locator('.infinite-pager-page:not([aria-hidden]) .day-cell');
+      await expect(cells.first()).toHaveAttribute('data-testid', `day_${first}`);
+      await expect(cells.last()).toHaveAttribute('data-testid', `day_${last}`);
+      // The week's last day is on the same page; the strip stays.
+      await app.dayCell(last).click();
+      await expect(app.dayPage).toHaveAttribute('data-day', last);
+      await expect(app.weekStrip).toHaveAttribute('data-page', '500000');
+    });
+  }
+});
+
 test.describe('a greyed day of another month', () => {
   // Thursday 10 December 2026: the December grid ends with greyed days of January 2027.
   test.use({ clockAt: '2026-12-10T09:00:00' });
@@ -160,17 +183,17 @@ test.describe('a greyed day of another month', () => {
 });
 
 for (const { zone, clockAt, days } of [
-  // Summer time begins in New York on Sunday 8 March 2026.
+  // Summer time begins in New York on Sunday 8 March 2026, a day of 23 hours.
   {
     zone: 'America/New_York',
-    clockAt: '2026-03-09T08:00:00',
-    days: ['2026-03-07', '2026-03-08', '2026-03-09'],
+    clockAt: '2026-03-10T08:00:00',
+    days: ['2026-03-08', '2026-03-09', '2026-03-10'],
   },
-  // And ends in Auckland on Sunday 5 April 2026.
+  // And ends in Auckland on Sunday 5 April 2026, a day of 25 hours.
   {
     zone: 'Pacific/Auckland',
-    clockAt: '2026-04-06T08:00:00',
-    days: ['2026-04-04', '2026-04-05', '2026-04-06'],
+    clockAt: '2026-04-07T08:00:00',
+    days: ['2026-04-05', '2026-04-06', '2026-04-07'],
   },
 ]) {
   test.describe(`in ${zone}`, () => {

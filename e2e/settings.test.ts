@@ -47,9 +47,9 @@ test.describe('notification times', () => {
     await page.clock.runFor(31 * 60_000);
     await expect
       .poll(() => app.shownNotifications())
-      .toEqual([{ title: 'Watering  ', body: 'March 10 7:30 AM' }]);
+      .toEqual([{ title: 'Watering  ', body: 'Fern\nMarch 10 7:30 AM' }]);
     await page.clock.runFor(2 * 60 * 60_000);
-    expect(await app.shownNotifications()).toEqual([{ title: 'Watering  ', body: 'March 10 7:30 AM' }]);
+    expect(await app.shownNotifications()).toEqual([{ title: 'Watering  ', body: 'Fern\nMarch 10 7:30 AM' }]);
   });
 
   test('switching notifications off silences the reminder', async ({ page }) => {
@@ -99,6 +99,15 @@ test.describe('the start of the week', () => {
     await app.aboutPage.getByRole('button', { name: 'Start of the week' }).click();
     await expect(app.startDaySheet.getByRole('radio', { name: 'Monday' })).toBeChecked();
     await expect(app.startDaySheet.getByRole('radio', { name: 'Sunday' })).not.toBeChecked();
+    await app.back();
+    await expect(app.startDaySheet).toBeHidden();
+
+    // The calendar follows at once: its weekday header starts on Monday.
+    await app.homeButton.click();
+    await page.getByTestId('calendar').click();
+    const header = page.getByTestId('calendar-page').getByTestId('day-of-week').first();
+    await expect(header.locator('.calendar-weekday').first()).toHaveText('Mon');
+    await expect(header.locator('.calendar-weekday').last()).toHaveText('Sun');
   });
 
   test.describe('on a device whose locale starts the week on Saturday', () => {
@@ -325,3 +334,86 @@ test.describe('the rating prompt', () => {
     await expect(app.dialog).toHaveCount(0);
   });
 });
+
+// The screens as a user sees them, in three languages, light and dark, on a common and a narrow phone.
+for (const { locale, scheme, width, height, is24Hour } of [
+  { locale: 'en-US', scheme: 'light', width: 390, height: 844, is24Hour: false },
+  { locale: 'en-US', scheme: 'dark', width: 390, height: 844, is24Hour: false },
+  { locale: 'de-DE', scheme: 'light', width: 390, height: 844, is24Hour: true },
+  { locale: 'de-DE', scheme: 'dark', width: 320, height: 640, is24Hour: true },
+  { locale: 'ja-JP', scheme: 'light', width: 320, height: 640, is24Hour: false },
+  { locale: 'ja-JP', scheme: 'dark', width: 390, height: 844, is24Hour: false },
+] as const) {
+  test.describe(`screens in ${locale}, ${scheme}, ${width} wide`, () => {
+    test.use({
+      locale,
+      colorScheme: scheme,
+      viewport: { width, height },
+      deviceFacts: { is24Hour },
+    });
+
+    test('settings tab, notification page with the banner, time picker, start-of-week sheet, info and licences', async ({
+      page,
+    }) => {
+      await SettingsPageModel.install(page);
+      await SettingsPageModel.blockNotifications(page);
+      const app = new SettingsPageModel(page);
+      const shot = async (name: string) => {
+        await app.nextFrames();
+        await page.screenshot({
+          path: `${SHOTS}/${name}-${locale}-${scheme}-${width}.png`,
+          animations: 'disabled',
+        });
+      };
+      await app.open();
+      await app.probe.ready();
+      await app.agreementDialog.getByRole('button').click();
+      await expect(app.agreementDialog).toBeHidden();
+      if (scheme === 'dark') {
+        // The app starts light; the theme sheet's dark choice is what a user picks.
+        await page.locator('.tab-bar').getByRole('button').nth(3).click();
+        await app.aboutPage.getByRole('button').nth(2).click();
+        await app.themeSheet.getByRole('radio').nth(1).click();
+        await app.back();
+        await expect(app.themeSheet).toBeHidden();
+      }
+      await app.seedPlants(MORNING_WATERING, '2026-03-10');
+      await page.locator('.tab-bar').getByRole('button').nth(3).click();
+      await expect(app.aboutPage).toBeVisible();
+      await shot('settings');
+
+      await app.aboutPage.getByRole('button').first().click();
+      await expect(app.banner(app.backgroundPage)).toBeVisible();
+      await shot('background');
+      await app.banner(app.backgroundPage).click();
+      await expect(app.dialog).toBeVisible();
+      await shot('permission-dialog');
+      await app.back();
+      await expect(app.dialog).toBeHidden();
+      await app.slotRow(0).click();
+      await expect(app.timeModal).toBeVisible();
+      await expect(app.timeModal.getByRole('listbox')).toHaveCount(is24Hour ? 2 : 3);
+      await shot(is24Hour ? 'time-picker-24h' : 'time-picker-12h');
+      await app.timeModal.getByRole('button').first().click();
+      await expect(app.timeModal).toBeHidden();
+      await app.back();
+      await expect(app.backgroundPage).toBeHidden();
+
+      await app.aboutPage.getByRole('button').nth(1).click();
+      await expect(app.startDaySheet).toBeVisible();
+      await shot('start-day');
+      await app.back();
+      await expect(app.startDaySheet).toBeHidden();
+
+      await app.aboutPage.getByRole('button').last().click();
+      await expect(app.infoPage).toBeVisible();
+      await shot('info');
+      await app.infoPage.getByRole('button').last().click();
+      await expect(app.licensesPage.getByRole('button').first()).toBeVisible();
+      await shot('licenses');
+      await app.licensesPage.getByRole('button', { name: /^react 19/ }).click();
+      await expect(app.licensePage.locator('.license-text')).toContainText('MIT License');
+      await shot('license');
+    });
+  });
+}

@@ -22,9 +22,11 @@ import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
+import { workerDriverFactory } from './store/sqlite/workerDriver';
 import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { installBackListeners } from './ui/kit/backStack';
+import { AppToast } from './ui/kit/toast';
 import { Privacy } from './ui/privacy/Privacy';
 import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
@@ -81,9 +83,22 @@ function endApp(): void {
   void screenTexts().then((texts) => mount(<FatalScreen texts={texts} dark={darkChosen()} />));
 }
 
+let unreadableShown = false;
+
+/** A stored object that reads leave out: the crash report gets each, the user one error message. */
+function reportUnreadableRow(entity: string, id: number): void {
+  void platform().crash.recordError(new Error(`A stored ${entity} (id ${id}) cannot be read`));
+  if (unreadableShown) return;
+  unreadableShown = true;
+  void screenTexts().then((texts) => AppToast.show(texts.common_error));
+}
+
 /** Opens the store once the documents directory is known; waits while another tab has it open. */
 async function openStore(documentsReady: Promise<void>): Promise<void> {
+  // The one choice of the store's engine: SQLite in its worker.
+  DB.driverFactory = workerDriverFactory;
   await documentsReady;
+  DB.onUnreadableRow = reportUnreadableRow;
   try {
     await DB.init();
   } catch (error) {

@@ -3,54 +3,59 @@ import { joinPath } from '../platform/files/types';
 import {
   Store,
   StoreClosedError,
+  StoreError,
   type Box,
   type DriverFactory,
   type EntityBinding,
   type Fields,
+  type Identified,
 } from '../store';
 import { waitForStoreLock } from '../store/sqlite/lock';
-import { workerDriverFactory } from '../store/sqlite/workerDriver';
 import { CURRENT_DATA_VERSION, Dbv } from './dbv';
-import { Plant } from './plant';
+import type { Plant } from './plant';
 import { prefs } from './prefs';
-import { Record } from './record';
-import { Reminder } from './reminder';
+import type { Record } from './record';
+import type { Reminder } from './reminder';
 import { STORE_MODEL } from './storeModel';
 
-function without(values: Fields, ...names: string[]): Fields {
+/** The fields without those names (for bindings whose constructor takes some of them). */
+export function without(values: Fields, ...names: string[]): Fields {
   const rest = { ...values };
   for (const name of names) delete rest[name];
   return rest;
 }
 
-const plantBinding: EntityBinding<Plant> = {
-  entityName: 'Plant',
-  create: (values) => Object.assign(new Plant(), values),
-};
+interface EntityEntry {
+  binding: EntityBinding<Identified>;
+  /** Brings the entity's stored objects from data version `version` to the current one. */
+  migrate?: (version: number) => Promise<void>;
+}
 
-const reminderBinding: EntityBinding<Reminder> = {
-  entityName: 'Reminder',
-  create: (values) => Object.assign(new Reminder({ start: values.start as Date }), without(values, 'start')),
-};
+// Each entity module registers how its objects are made; the holder never imports the entities, so that they
+// can use it without an import circle. The store opens once every entity of the model is registered.
+const entities = new Map<string, EntityEntry>();
 
-const recordBinding: EntityBinding<Record> = {
-  entityName: 'Record',
-  create: (values, empty) =>
-    Object.assign(
-      new Record({
-        imagePath: empty.has('imagePath') ? undefined : (values.imagePath as string),
-        postAt: values.postAt as Date,
-      }),
-      without(values, 'imagePath', 'postAt'),
-    ),
-};
+/** Called once by each entity module, as it loads. */
+export function registerEntity<T extends Identified>(
+  binding: EntityBinding<T>,
+  migrate?: (version: number) => Promise<void>,
+): void {
+  entities.set(binding.entityName, {
+    binding: binding as unknown as EntityBinding<Identified>,
+    ...(migrate ? { migrate } : {}),
+  });
+}
 
-const dbvBinding: EntityBinding<Dbv> = {
-  entityName: 'Dbv',
-  create: (values) => Object.assign(new Dbv(), values),
-};
+registerEntity<Dbv>({ entityName: 'Dbv', create: (values) => Object.assign(new Dbv(), values) });
 
-export const STORE_BINDINGS = [recordBinding, plantBinding, reminderBinding, dbvBinding] as const;
+function entry(name: string): EntityEntry {
+  const found = entities.get(name);
+  if (!found) throw new StoreError(`No binding for entity ${name}: its module is not loaded`);
+  return found;
+}
+
+// Records first, then reminders: each step is independent of the other's success.
+const MIGRATION_ORDER = ['Record', 'Reminder'];
 
 /**
  * The store holder of one execution context: the open store handle and the box of each entity. The UI opens it
@@ -58,35 +63,39 @@ export const STORE_BINDINGS = [recordBinding, plantBinding, reminderBinding, dbv
  */
 export class StoreHolder {
   private handle: Store | undefined;
-  private boxes:
-    { dbv: Box<Dbv>; plants: Box<Plant>; reminders: Box<Reminder>; records: Box<Record> } | undefined;
+  private boxes: Map<string, Box<Identified>> | undefined;
   /** The directory of the open store (documents directory, "/", store name); backup and restore use it. */
   storeDirectory: string | undefined;
-  /** How the database is reached: the worker in the browser; tests put the in-process driver here. */
-  driverFactory: DriverFactory = workerDriverFactory;
+  /**
+   * How the database is reached. The start-up sequence puts the worker driver here (tests the in-process
+   * one); opening without one fails.
+   */
+  driverFactory: DriverFactory | undefined;
+  /** Told once of each stored object that reads leave out because its row cannot be read. */
+  onUnreadableRow: (entity: string, id: number) => void = () => undefined;
 
   get store(): Store {
     if (!this.handle || this.handle.isClosed) throw new StoreClosedError('The store is not open');
     return this.handle;
   }
 
-  private get open() {
-    if (!this.boxes || !this.handle || this.handle.isClosed)
-      throw new StoreClosedError('The store is not open');
-    return this.boxes;
+  private box<T>(name: string): Box<T & Identified> {
+    const box = this.handle && !this.handle.isClosed ? this.boxes?.get(name) : undefined;
+    if (!box) throw new StoreClosedError('The store is not open');
+    return box as unknown as Box<T & Identified>;
   }
 
   get plants(): Box<Plant> {
-    return this.open.plants;
+    return this.box<Plant>('Plant');
   }
   get reminders(): Box<Reminder> {
-    return this.open.reminders;
+    return this.box<Reminder>('Reminder');
   }
   get records(): Box<Record> {
-    return this.open.records;
+    return this.box<Record>('Record');
   }
   get dbv(): Box<Dbv> {
-    return this.open.dbv;
+    return this.box<Dbv>('Dbv');
   }
 
   get isOpen(): boolean {
@@ -112,22 +121,23 @@ export class StoreHolder {
     if (!(await files.isDirectory(directory))) await files.createDirectory(directory, { recursive: true });
     this.storeDirectory = directory;
     if (this.isOpen && this.store.directory === directory) return; // this holder's handle is already there
-    const store = Store.isOpen(directory)
-      ? await Store.attach(STORE_MODEL, directory)
-      : await Store.open({
-          model: STORE_MODEL,
-          directory,
-          bindings: STORE_BINDINGS,
-          driverFactory: this.driverFactory,
-        });
+    const bindings = STORE_MODEL.entities.map((e) => entry(e.name).binding);
+    let store: Store;
+    if (Store.isOpen(directory)) {
+      store = await Store.attach(STORE_MODEL, directory);
+    } else {
+      if (!this.driverFactory) throw new StoreError('Cannot open store: no database driver is set');
+      store = await Store.open({
+        model: STORE_MODEL,
+        directory,
+        bindings,
+        driverFactory: this.driverFactory,
+      });
+    }
     const previous = this.handle;
     this.handle = store;
-    this.boxes = {
-      dbv: store.box(dbvBinding),
-      plants: store.box(plantBinding),
-      reminders: store.box(reminderBinding),
-      records: store.box(recordBinding),
-    };
+    store.onUnreadableRow((entity, id) => this.onUnreadableRow(entity, id));
+    this.boxes = new Map(bindings.map((binding) => [binding.entityName, store.box(binding)]));
     await previous?.close();
   }
 
@@ -160,8 +170,10 @@ export class StoreHolder {
     if (dbv.version >= CURRENT_DATA_VERSION) return;
     // Data that cannot be migrated stays as it is; the version is raised so no step is tried again. The two
     // are independent: records that fail must not leave the reminders' start days unconverted for good.
-    await Record.migration(dbv.version).catch(() => undefined);
-    await Reminder.migration(dbv.version).catch(() => undefined);
+    for (const name of MIGRATION_ORDER)
+      await entry(name)
+        .migrate?.(dbv.version)
+        .catch(() => undefined);
     dbv.version = CURRENT_DATA_VERSION;
     await this.dbv.put(dbv);
   }

@@ -1,6 +1,6 @@
 import { Backlink, ToMany } from '../store';
 import { platform } from '../platform';
-import { DB } from './db';
+import { DB, registerEntity } from './db';
 import { Plant_ } from './storeModel';
 import type { Record } from './record';
 import type { Reminder } from './reminder';
@@ -47,3 +47,5 @@ export class Plant {
     list.sort((a, b) => b.order - a.order || (a.localId ?? 0) - (b.localId ?? 0));
   }
 }
+
+registerEntity<Plant>({ entityName: 'Plant', create: (values) => Object.assign(new Plant(), values) });

@@ -5,7 +5,7 @@ import { formatDaysAgo, type TimeagoMessages } from '../core/i18n/timeago';
 import { platform } from '../platform';
 import { ToMany, type Box } from '../store';
 import { AppFile } from './appFile';
-import { DB } from './db';
+import { DB, registerEntity, without } from './db';
 import { migrateDayKey } from './dayKeyMigration';
 import type { Plant } from './plant';
 import { prefs } from './prefs';
@@ -176,3 +176,18 @@ function currentLanguage(): string {
   const name = prefs.get('currentLocale') ?? platform().device.localeName();
   return name.split('_')[0] ?? name;
 }
+
+registerEntity<Record>(
+  {
+    entityName: 'Record',
+    create: (values, empty) =>
+      Object.assign(
+        new Record({
+          imagePath: empty.has('imagePath') ? undefined : (values.imagePath as string),
+          postAt: values.postAt as Date,
+        }),
+        without(values, 'imagePath', 'postAt'),
+      ),
+  },
+  (version) => Record.migration(version),
+);

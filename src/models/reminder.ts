@@ -5,7 +5,7 @@ import type { I18n } from '../core/i18n';
 import { frequencyText as describeFrequency, getTimeText as slotText } from '../core/schedule';
 import { Backlink } from '../store';
 import { platform } from '../platform';
-import { DB } from './db';
+import { DB, registerEntity, without } from './db';
 import { migrateDayKey } from './dayKeyMigration';
 import { Plant_, Reminder_ } from './storeModel';
 import type { Plant } from './plant';
@@ -76,3 +76,12 @@ export class Reminder {
     return describeFrequency(this, i18n, dateSkeleton(AppCupertino.locale, 'E'));
   }
 }
+
+registerEntity<Reminder>(
+  {
+    entityName: 'Reminder',
+    create: (values) =>
+      Object.assign(new Reminder({ start: values.start as Date }), without(values, 'start')),
+  },
+  (version) => Reminder.migration(version),
+);

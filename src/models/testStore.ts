@@ -3,6 +3,10 @@ import { installPlatform, type Clock, type Device, type FileSystem, type Prefere
 import { inProcessDriverFactory } from '../store/sqlite/inProcess';
 import { AppFile } from './appFile';
 import { DB } from './db';
+// The entities register with the holder as they load.
+import './plant';
+import './record';
+import './reminder';
 import { initSharedPreferences } from './prefs';
 
 export interface TestStoreOptions {

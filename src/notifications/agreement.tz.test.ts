@@ -3,12 +3,10 @@ import { addDay, makeLocal, utcDay } from '../core/calendar';
 import { AppCupertino, AppTimezone } from '../core/clock';
 import { en_US } from '../core/i18n';
 import { DB, Plant, Record, Reminder } from '../models';
-import { initSharedPreferences } from '../models/prefs';
+import { openTestStore } from '../models/testStore';
 import { Setting } from '../models/setting';
-import { installPlatform } from '../platform';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { installSchedulingFakes } from '../platform/fakes';
-import { inProcessDriverFactory } from '../store/sqlite/inProcess';
 import { AppNotification } from './AppNotification';
 import { planPerCall } from './perCallPlan';
 import { storePlanSource } from './storePlanSource';
@@ -64,12 +62,14 @@ async function randomStore(seed: number): Promise<void> {
 
 beforeEach(async () => {
   const fakes = installSchedulingFakes({ now: NOW, device: { platform: 'ios' } });
-  installPlatform({ files: new MemoryFileSystem() });
-  await initSharedPreferences(fakes.preferences);
+  await openTestStore({
+    files: new MemoryFileSystem(),
+    clock: fakes.clock,
+    preferences: fakes.preferences,
+    device: fakes.device,
+  });
   await AppCupertino.initialize(() => false);
   await AppTimezone.initialize(() => process.env.TZ ?? 'UTC');
-  DB.driverFactory = inProcessDriverFactory();
-  await DB.init();
   AppNotification.source = storePlanSource;
 });
 afterEach(() => DB.close());

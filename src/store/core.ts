@@ -1,6 +1,6 @@
 import type { Fields } from './codec';
 import { StoreError } from './errors';
-import { modelFingerprint, type ModelDef } from './model';
+import { modelFingerprint, type EntityDef, type ModelDef } from './model';
 import type { Identified } from './relations';
 import type { SqlDriver } from './sqlite/driver';
 import { serialQueue } from '../core/async';
@@ -32,6 +32,9 @@ export class StoreCore {
    * read is one consistent view.
    */
   readonly exclusive = serialQueue();
+  /** Told once of each object whose stored row cannot be read; reads leave such objects out. */
+  onUnreadable: ((entity: string, id: number) => void) | undefined;
+  private readonly reported = new Set<string>();
 
   constructor(
     readonly directory: string,
@@ -52,6 +55,14 @@ export class StoreCore {
         watcher.named(names);
       }
     }
+  }
+
+  /** Notes an object left out of a read because its row cannot be read, and tells `onUnreadable` once. */
+  unreadable(entity: EntityDef, id: number): void {
+    const key = `${entity.id}:${id}`;
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    this.onUnreadable?.(entity.name, id);
   }
 
   binding(entityId: number): AnyBinding {

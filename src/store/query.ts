@@ -13,7 +13,7 @@ import {
 } from './model';
 import { materialize } from './reading';
 import type { Identified } from './relations';
-import { selectRows } from './rows';
+import { jsonColumn, selectRows, UNREADABLE } from './rows';
 import type { SqlValue } from './sqlite/driver';
 
 /** One object of `readValues`: its id, the asked property values and the asked relations' target ids. */
@@ -28,12 +28,6 @@ export interface RelatedRow {
   source: number;
   target: number;
   values: unknown[];
-}
-
-/** A column as JSON carries it: byte lists as hex text. */
-function valueColumn(alias: string, def: PropertyDef): string {
-  const column = `${alias}.${quote(def.name)}`;
-  return def.type === PropertyType.byteVector ? `hex(${column})` : column;
 }
 
 function decodeValue(def: PropertyDef, value: SqlValue): unknown {
@@ -158,17 +152,23 @@ export class QueryBuilder<T extends Identified> {
     const defs = properties.map((p) => p.def);
     return this.box.ctx.run(async (driver) => {
       const [result] = await driver.query(
-        `SELECT json_group_array(json_array(t.${idName}${defs.map((d) => `, ${valueColumn('t', d)}`).join('')})
+        `SELECT json_group_array(json_array(t.${idName}${defs.map((d) => `, ${jsonColumn('t', d)}`).join('')})
            ORDER BY t.${idName}) AS rows
          FROM ${quote(entity.name)} t${where.sql ? ` WHERE ${where.sql}` : ''}`,
         where.params,
       );
       const list = JSON.parse(String(result?.rows ?? '[]')) as SqlValue[][];
-      const rows: ValueRow[] = list.map(([id, ...values]) => ({
-        id: Number(id),
-        values: defs.map((d, i) => decodeValue(d, values[i] ?? null)),
-        links: relations.map(() => []),
-      }));
+      const core = this.box.ctx.core;
+      const rows: ValueRow[] = list.flatMap(([id, ...values]) => {
+        if (values.includes(UNREADABLE)) return (core.unreadable(entity, Number(id)), []);
+        return [
+          {
+            id: Number(id),
+            values: defs.map((d, i) => decodeValue(d, values[i] ?? null)),
+            links: relations.map(() => []),
+          },
+        ];
+      });
       if (relations.length === 0 || rows.length === 0) return rows;
       const byId = new Map(rows.map((row) => [row.id, row]));
       const slot = new Map(relations.map((r, i) => [r.def.id, i]));
@@ -204,7 +204,7 @@ export class QueryBuilder<T extends Identified> {
     const defs = properties.map((p) => p.def);
     return this.box.ctx.run(async (driver) => {
       const [result] = await driver.query(
-        `SELECT json_group_array(json_array(l.source, l.target${defs.map((d) => `, ${valueColumn('m', d)}`).join('')})
+        `SELECT json_group_array(json_array(l.source, l.target${defs.map((d) => `, ${jsonColumn('m', d)}`).join('')})
            ORDER BY l.source, l.position) AS rows
          FROM ${quote(entity.name)} t
          CROSS JOIN ${LINK_TABLE} l ON l.relation = ? AND l.source = t.${quote(idProperty(entity).name)}
@@ -213,11 +213,17 @@ export class QueryBuilder<T extends Identified> {
         [relation.def.id, ...where.params],
       );
       const list = JSON.parse(String(result?.rows ?? '[]')) as SqlValue[][];
-      return list.map(([source, targetId, ...values]) => ({
-        source: Number(source),
-        target: Number(targetId),
-        values: defs.map((d, i) => decodeValue(d, values[i] ?? null)),
-      }));
+      const core = this.box.ctx.core;
+      return list.flatMap(([source, targetId, ...values]) => {
+        if (values.includes(UNREADABLE)) return (core.unreadable(target, Number(targetId)), []);
+        return [
+          {
+            source: Number(source),
+            target: Number(targetId),
+            values: defs.map((d, i) => decodeValue(d, values[i] ?? null)),
+          },
+        ];
+      });
     });
   }
 

@@ -2,7 +2,7 @@ import { decode, type Fields } from './codec';
 import type { StoreContext } from './context';
 import { entityById, idProperty, LINK_TABLE, quote, type EntityDef } from './model';
 import { Backlink, ToMany, type Identified } from './relations';
-import { json, selectRows, type Identity, type Reader } from './rows';
+import { json, selectRows, UNREADABLE, type Identity, type Reader } from './rows';
 import type { Row } from './sqlite/driver';
 
 // Reading objects: rows into objects of their binding, to-many relations loaded in a few queries, backlinks
@@ -20,7 +20,13 @@ export async function materialize(
   const binding = core.binding(entity.id);
   const idName = idProperty(entity).name;
   const fresh: Identified[] = [];
-  const objects = rows.map((row) => {
+  // A row with a cell that cannot be read is left out (and reported), so that it does not hide the others.
+  const readable = rows.filter((row) => {
+    if (!entity.properties.some((p) => row[p.name] === UNREADABLE)) return true;
+    core.unreadable(entity, Number(row[idName]));
+    return false;
+  });
+  const objects = readable.map((row) => {
     const key = `${entity.id}:${String(row[idName])}`;
     const known = identity.get(key);
     if (known) return known;

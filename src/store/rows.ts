@@ -1,5 +1,5 @@
 import { hexToBytes } from './codec';
-import { idProperty, PropertyType, quote, type EntityDef } from './model';
+import { idProperty, PropertyType, quote, type EntityDef, type PropertyDef } from './model';
 import type { Identified } from './relations';
 import type { Row, SqlDriver, SqlValue } from './sqlite/driver';
 
@@ -10,6 +10,20 @@ export type Reader = Pick<SqlDriver, 'query'>;
 export type Identity = Map<string, Identified>;
 
 export const json = (values: readonly unknown[]): string => JSON.stringify(values);
+
+/**
+ * What a cell that cannot be read arrives as: a byte value where the property holds no bytes (a file damaged
+ * or written by something else). JSON cannot carry it, and one such cell would fail the whole read.
+ */
+export const UNREADABLE = '\u0000unreadable';
+
+/** A column as the engine's JSON carries it: byte lists as hex text, a misplaced byte value as `UNREADABLE`. */
+export function jsonColumn(alias: string, p: PropertyDef): string {
+  const column = `${alias}.${quote(p.name)}`;
+  return p.type === PropertyType.byteVector
+    ? `hex(${column})`
+    : `CASE WHEN typeof(${column}) = 'blob' THEN char(0) || 'unreadable' ELSE ${column} END`;
+}
 
 /**
  * Reads whole rows of an entity. The engine hands them over as one JSON text: crossing into the engine once
@@ -23,9 +37,7 @@ export async function selectRows(
   order = `t.${quote(idProperty(entity).name)} ASC`,
   limit?: number,
 ): Promise<Row[]> {
-  const columns = entity.properties.map((p) =>
-    p.type === PropertyType.byteVector ? `hex(t.${quote(p.name)})` : `t.${quote(p.name)}`,
-  );
+  const columns = entity.properties.map((p) => jsonColumn('t', p));
   const inner =
     `SELECT t.* FROM ${quote(entity.name)} t` +
     (where ? ` WHERE ${where}` : '') +

@@ -496,3 +496,44 @@ describe('store lifecycle', () => {
     expect(isFatalStoreError(new Error('Cannot open store'))).toBe(false);
   });
 });
+
+describe('a row that cannot be read', () => {
+  // A byte value where a text is kept: what a damaged file or another program leaves behind.
+  async function withDamagedLabel(): Promise<{ reported: [string, number][] }> {
+    await items.putMany([item('a', 1), item('b', 2), item('c', 3)]);
+    await owners.put(Object.assign(new Owner(), { name: 'o' }));
+    const [owner] = await owners.getAll();
+    owner!.items.addAll(await items.getAll());
+    await owners.put(owner!);
+    const dir = `/docs/s${directory}`;
+    await store.close();
+    const raw = await InProcessDriver.open(files.files.get(`s${directory}`));
+    await raw.run([{ sql: `UPDATE "Item" SET "label" = x'00ff' WHERE "localId" = 2` }]);
+    files.files.set(`s${directory}`, await raw.exportFile());
+    await raw.close();
+    store = await open(dir);
+    owners = store.box(ownerBinding);
+    items = store.box(itemBinding);
+    const reported: [string, number][] = [];
+    store.onUnreadableRow((entity, id) => reported.push([entity, id]));
+    return { reported };
+  }
+
+  it('is left out of every kind of read, reported once, and the others still show', async () => {
+    const { reported } = await withDamagedLabel();
+    expect((await items.getAll()).map((i) => i.label)).toEqual(['a', 'c']);
+    expect((await items.query(Item_.size.greaterOrEqual(1)).find()).map((i) => i.label)).toEqual(['a', 'c']);
+    expect(await items.get(2)).toBeUndefined();
+    expect((await owners.getAll())[0]!.items.map((i) => i.label)).toEqual(['a', 'c']);
+    expect((await items.query().readValues([Item_.label])).map((r) => r.id)).toEqual([1, 3]);
+    const related = await owners.query().readRelated(Owner_items, [Item_.label]);
+    expect(related.map((r) => r.values[0])).toEqual(['a', 'c']);
+    expect(reported).toEqual([['Item', 2]]);
+  });
+
+  it('does not stop writes of the other objects', async () => {
+    await withDamagedLabel();
+    await items.put(item('d', 4));
+    expect((await items.getAll()).map((i) => i.label)).toEqual(['a', 'c', 'd']);
+  });
+});

@@ -196,6 +196,14 @@ export class Store {
   }
 
   /**
+   * Calls the listener once for each object whose stored row cannot be read (a damaged or foreign value in
+   * it). Reads leave such objects out, so that one bad row does not hide the others.
+   */
+  onUnreadableRow(listener: (entity: string, id: number) => void): void {
+    this.core.onUnreadable = listener;
+  }
+
+  /**
    * Runs SQLite's full integrity check over the database; rejects with `StoreDamagedError` naming the first
    * problem when it finds any.
    */

@@ -1,5 +1,6 @@
 import { Icon } from '../../kit/icon';
-import { useAtom, useSetAtom } from 'jotai';
+import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
@@ -35,6 +36,8 @@ let reported = false;
  */
 export function HomePage() {
   const [today, setToday] = useAtom(todayProvider);
+  // The strip's weeks start on the first day of the week: a new one rebuilds the content, back at today.
+  const startDay = useAtomValue(calendarStartDayProvider);
   const showing = useShowingCount();
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -48,16 +51,37 @@ export function HomePage() {
   return (
     <div className="home-page" data-testid="home-page" data-today={dayText(today)} ref={rootRef}>
       <ShowingProbe onShown={showing.bump} />
-      <HomeContent key={`${dayText(today)}#${showing.count}`} today={today} setToday={setToday} />
+      <HomeContent
+        key={`${dayText(today)}#${startDay}#${showing.count}`}
+        today={today}
+        startDay={startDay}
+        setToday={setToday}
+      />
     </div>
   );
 }
 
-function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => void }) {
+function HomeContent({
+  today,
+  startDay,
+  setToday,
+}: {
+  today: Date;
+  startDay: number;
+  setToday: (d: Date) => void;
+}) {
   const t = useTexts();
   const todayRef = useRef(today);
   todayRef.current = today;
-  const change = useMemo(() => new ChangeDateState(today, () => todayRef.current), [today]);
+  const change = useMemo(
+    () =>
+      new ChangeDateState(
+        today,
+        () => todayRef.current,
+        () => startDay,
+      ),
+    [today, startDay],
+  );
   const sync = useMemo(() => new PagerSync(change, () => todayRef.current), [change]);
   const dayPager = useRef<InfinitePagerControl | null>(null);
   const [filter, setFilter] = useState<number[]>([]);

@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { addDay, utcDay } from '../../../core/calendar';
 import { findRecords } from '../../../models/recordQuery';
 import type { ChangeDateState } from './ChangeDateState';
@@ -58,7 +60,8 @@ function WeekPage({
   onTap(day: Date): void;
   live: boolean;
 }) {
-  const last = weekLastDay(today, page);
+  const startDay = useAtomValue(calendarStartDayProvider);
+  const last = weekLastDay(today, page, startDay);
   const records = useStoreQuery(
     () => findRecords({ from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) }),
     [last.getTime()],

@@ -6,6 +6,7 @@ import { navigatorKey } from '../../kit/navigator';
 import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
+import { reflowLicense } from '../../../core/licenses';
 import { loadLicenses, type LicenseRecord } from './licenses';
 import { SettingsFrame } from './SettingsFrame';
 
@@ -78,7 +79,7 @@ export function MiscOssLicenseSingle({ record }: { record: LicenseRecord }) {
           <div className="kit-divider" role="presentation" />
         </>
       )}
-      <pre className="license-text">{record.license}</pre>
+      <p className="license-text">{reflowLicense(record.license)}</p>
     </SettingsFrame>
   );
 }
