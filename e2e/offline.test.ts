@@ -13,6 +13,7 @@ async function firstPage(context: BrowserContext): Promise<Page> {
 test('after one visit the app starts and works offline, across a browser restart, and keeps it all', async ({
   persistentProfile,
 }) => {
+  test.slow(); // two browser starts on a profile on disk
   let context = await persistentProfile.start();
   let page = await firstPage(context);
   const plants = () => new PlantsPage(page);
@@ -39,13 +40,19 @@ test('after one visit the app starts and works offline, across a browser restart
   await home().popup.getByRole('button', { name: 'Watering' }).click();
   await expect(home().sheet.getByRole('checkbox', { name: 'Fern' })).toHaveAttribute('aria-checked', 'true');
   await home().sheet.getByTestId('record-confirm').click();
-  await expect(home().sheet).toBeHidden({ timeout: 5000 });
+  // The sheet plays its check animation, then closes.
+  await expect(home().sheet).toBeHidden({ timeout: 10_000 });
   // Pictures and animations come from the cache too: the "done" character is drawn.
   await expect(home().doneList.getByTestId('done-character')).toBeVisible();
   const done = home().doneList.getByTestId('done-character').locator('img').first();
-  await expect
-    .poll(() => done.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
-    .toBe(true);
+  expect(
+    await done.evaluate((img: HTMLImageElement) =>
+      img.decode().then(
+        () => true,
+        () => false,
+      ),
+    ),
+  ).toBe(true);
 
   await context.setOffline(false);
   await home().reload();
