@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
+// `npm run test:e2e` sets E2E_PORT to a free port; a direct run takes 4179 and fails if it is taken.
 const port = Number(process.env.E2E_PORT ?? 4179);
 const isRoot = process.getuid?.() === 0;
 // The build to serve; a separate folder lets several builds be tested side by side.
@@ -10,7 +11,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 6 : 4,
-  retries: process.env.CI ? 1 : 0,
+  // No retries: a flaky test fails and gets mended instead of passing on a second try.
+  retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
   reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
@@ -39,7 +41,8 @@ export default defineConfig({
   webServer: {
     command: `npx vite preview --port ${port} --strictPort --host localhost --bypass-lock --outDir ${dist}`,
     url: `http://localhost:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    // Never test a server this run did not start (another checkout's build could answer on the port).
+    reuseExistingServer: false,
     timeout: 60_000,
   },
 });

@@ -9,7 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 
-const port = Number(process.env.BENCH_DIARY_PORT ?? 4292);
+const port = Number(process.env.BENCH_DIARY_PORT ?? 4296);
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
 const outDir = process.env.BENCH_DIST ?? 'dist';
 const PHOTOS = 10;

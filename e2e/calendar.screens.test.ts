@@ -57,6 +57,9 @@ for (const { locale, colorScheme, width } of CASES) {
       await app.seedCare(1, '2026-07-06', ['Schlafzimmerfensterbankkalla']);
       await app.seedCare(0, '2026-07-10', ['サボテン']);
 
+      // The week strip of the home page starts on the locale's first day of the week (Monday in German).
+      await expect(app.dayPage.getByTestId('day-done')).toBeVisible();
+      await shot('0-home');
       await app.openCalendar();
       await expect.poll(() => app.dottedDays()).toHaveLength(7);
       await shot('1-calendar');

@@ -274,12 +274,20 @@ test.describe('the note editor', () => {
     });
   }
 
-  test('changes the day and the plants of a note; the date row opens on the note day', async ({ page }) => {
+  test('changes the day and the plants of a note', async ({ page }) => {
     const diary = new DiaryPage(page);
     await diary.openNotes();
     await diary.addPlants(['Monstera', 'Fern']);
     await diary.startNote();
     await expect(diary.editor.getByTestId('diary-date')).toHaveText('March 10');
+    await diary.editor.getByTestId('diary-date').click();
+    const dateSheet = page.locator('.kit-sheet-layer:not(.kit-closing) [role="dialog"]').last();
+    await dateSheet
+      .getByRole('listbox', { name: 'day' })
+      .getByRole('option', { name: '5', exact: true })
+      .click();
+    await dateSheet.getByRole('button', { name: 'OK' }).click();
+    await expect(diary.editor.getByTestId('diary-date')).toHaveText('March 5');
     await expect(diary.editor.getByTestId('diary-plants')).toHaveText('----');
     await diary.editor.getByTestId('diary-plants').click();
     const select = page.getByTestId('plant-select-modal');
@@ -290,6 +298,7 @@ test.describe('the note editor', () => {
     await diary.textField.fill('new leaf');
     await diary.saveAndWait();
     expect(await diary.notes()).toEqual([{ text: 'new leaf', images: [], year: 2026, plants: ['Fern'] }]);
+    await expect(diary.cards.first().locator('.diary-card-date')).toHaveText('3/5');
     await expect(diary.cards.first()).toContainText('Fern');
   });
 });

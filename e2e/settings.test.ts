@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
@@ -177,6 +178,40 @@ test.describe('the permission banner', () => {
   });
 });
 
+type GuideKnobs = { exempt: boolean; requests: number; opened: string[]; closeScreen?: () => void };
+
+/** The device's battery and settings services, with the knobs a test needs; the battery screen stays open. */
+async function installGuideServices(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const knobs: GuideKnobs = { exempt: false, requests: 0, opened: [] };
+    const scope = globalThis as unknown as {
+      __knobs: GuideKnobs;
+      __app: { platform(): Record<string, unknown> };
+    };
+    scope.__knobs = knobs;
+    const services = scope.__app.platform();
+    services.batteryOptimization = {
+      available: () => true,
+      isExempt: async () => knobs.exempt,
+      requestExemption: () => {
+        knobs.requests++;
+        return new Promise<void>((resolve) => (knobs.closeScreen = resolve));
+      },
+    };
+    services.appSettings = {
+      available: () => true,
+      openAppSettings: async () => void knobs.opened.push('app'),
+      openNotificationSettings: async () => void knobs.opened.push('notification'),
+    };
+  });
+}
+
+const guideKnobs = (page: Page) =>
+  page.evaluate(() => {
+    const { exempt, requests, opened } = (globalThis as unknown as { __knobs: GuideKnobs }).__knobs;
+    return { exempt, requests, opened };
+  });
+
 test.describe('the Android background guide', () => {
   test.use({ deviceFacts: { platform: 'android', maker: 'HUAWEI' }, notifications: 'granted' });
 
@@ -186,30 +221,7 @@ test.describe('the Android background guide', () => {
     await SettingsPageModel.install(page);
     const app = new SettingsPageModel(page);
     await app.start();
-    // The device's battery and settings services, with the knobs a test needs.
-    await page.evaluate(() => {
-      type Knobs = { exempt: boolean; requests: number; opened: string[] };
-      const knobs: Knobs = { exempt: false, requests: 0, opened: [] };
-      const scope = globalThis as unknown as {
-        __knobs: Knobs;
-        __app: { platform(): Record<string, unknown> };
-      };
-      scope.__knobs = knobs;
-      const services = scope.__app.platform();
-      services.batteryOptimization = {
-        available: () => true,
-        isExempt: async () => knobs.exempt,
-        // The system screen stays open until the test closes it.
-        requestExemption: async () => {
-          knobs.requests++;
-        },
-      };
-      services.appSettings = {
-        available: () => true,
-        openAppSettings: async () => void knobs.opened.push('app'),
-        openNotificationSettings: async () => void knobs.opened.push('notification'),
-      };
-    });
+    await installGuideServices(page);
     await app.openBackgroundPage();
     const guide = app.backgroundPage.getByTestId('android-guide');
     await expect(guide.getByTestId('guide-battery')).toBeVisible();
@@ -217,37 +229,115 @@ test.describe('the Android background guide', () => {
     await page.screenshot({ path: `${SHOTS}/android-guide.png`, fullPage: true });
 
     await guide.getByRole('button', { name: 'Auto startup: Settings' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (globalThis as unknown as { __knobs: { opened: string[] } }).__knobs.opened),
-      )
-      .toEqual(['app']);
+    await expect.poll(async () => (await guideKnobs(page)).opened).toEqual(['app']);
 
-    await guide.getByRole('button', { name: 'Battery optimization: Settings' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (globalThis as unknown as { __knobs: { requests: number } }).__knobs.requests),
-      )
-      .toBe(1);
+    // While the system screen is open, more taps open nothing more.
+    const battery = guide.getByRole('button', { name: 'Battery optimization: Settings' });
+    await battery.click();
+    await battery.click();
+    await expect.poll(async () => (await guideKnobs(page)).requests).toBe(1);
     // Exempted in the system screen, then back in the app.
-    await page.evaluate(
-      () => ((globalThis as unknown as { __knobs: { exempt: boolean } }).__knobs.exempt = true),
-    );
+    await page.evaluate(() => ((globalThis as unknown as { __knobs: GuideKnobs }).__knobs.exempt = true));
     await app.returnToForeground();
     await expect(guide.getByTestId('guide-battery')).toBeHidden();
     await expect(guide.getByTestId('guide-startup')).toBeVisible();
   });
+
+  test.describe('from another maker', () => {
+    test.use({ deviceFacts: { platform: 'android', maker: 'Google' } });
+
+    test('the start-up text has no Huawei steps; leaving the battery screen unexempted keeps the row', async ({
+      page,
+    }) => {
+      await SettingsPageModel.install(page);
+      const app = new SettingsPageModel(page);
+      await app.start();
+      await installGuideServices(page);
+      await app.openBackgroundPage();
+      const guide = app.backgroundPage.getByTestId('android-guide');
+      await expect(guide.getByTestId('guide-startup')).toContainText('set auto startup to ON');
+      await expect(guide.getByTestId('guide-startup')).not.toContainText('App launch');
+      await guide.getByRole('button', { name: 'Battery optimization: Settings' }).click();
+      await expect.poll(async () => (await guideKnobs(page)).requests).toBe(1);
+      await page.evaluate(() => (globalThis as unknown as { __knobs: GuideKnobs }).__knobs.closeScreen?.());
+      await app.returnToForeground();
+      await app.nextFrames();
+      await expect(guide.getByTestId('guide-battery')).toBeVisible();
+      // The button works again once the screen is closed.
+      await guide.getByRole('button', { name: 'Battery optimization: Settings' }).click();
+      await expect.poll(async () => (await guideKnobs(page)).requests).toBe(2);
+    });
+  });
 });
 
-test.describe('the web', () => {
-  test('shows no Android guide', async ({ page }) => {
+for (const platform of ['web', 'ios'] as const) {
+  test.describe(`on ${platform}`, () => {
+    test.use({ deviceFacts: { platform } });
+
+    test('the notification page shows no Android guide', async ({ page }) => {
+      await SettingsPageModel.install(page);
+      const app = new SettingsPageModel(page);
+      await app.start();
+      await app.openBackgroundPage();
+      await expect(app.notificationSwitch).toBeVisible();
+      await expect(app.backgroundPage.getByTestId('android-guide')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('a permission never asked', () => {
+  test.beforeEach(async ({ page }) => {
     await SettingsPageModel.install(page);
+    // The browser's question, answered "Allow" by the user.
+    await page.addInitScript(() => {
+      let permission: NotificationPermission = 'default';
+      const scope = globalThis as { __asked?: number };
+      scope.__asked = 0;
+      Object.defineProperty(Notification, 'permission', { get: () => permission, configurable: true });
+      Notification.requestPermission = async () => {
+        scope.__asked = (scope.__asked ?? 0) + 1;
+        permission = 'granted';
+        return permission;
+      };
+    });
+  });
+
+  test('"Notification setting" asks the browser, and the banner goes once allowed', async ({ page }) => {
     const app = new SettingsPageModel(page);
     await app.start();
+    await app.seedPlants(MORNING_WATERING, '2026-03-10');
+    // Not blocked, only not asked: the home page does not warn.
+    await app.returnToForeground();
+    await app.nextFrames();
+    await expect(app.banner(app.home)).toHaveCount(0);
     await app.openBackgroundPage();
-    await expect(app.notificationSwitch).toBeVisible();
-    await expect(app.backgroundPage.getByTestId('android-guide')).toHaveCount(0);
+    await app.banner(app.backgroundPage).click();
+    await app.dialog.getByRole('button', { name: 'Notification setting' }).click();
+    await expect.poll(() => page.evaluate(() => (globalThis as { __asked?: number }).__asked)).toBe(1);
+    await expect(app.banner(app.backgroundPage)).toBeHidden();
   });
+});
+
+test('the information page opens the terms and the privacy policy in a new tab', async ({
+  page,
+  context,
+}) => {
+  await context.route('https://quillmoss.net/**', (route) => route.fulfill({ body: 'page' }));
+  const app = new SettingsPageModel(page);
+  await app.open();
+  await app.agree();
+  await app.openInfoPage();
+  for (const [row, address] of [
+    ['Terms of use', 'https://quillmoss.net/terms_en'],
+    ['Privacy Policy', 'https://quillmoss.net/privacy_en'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await app.infoPage.getByRole('button', { name: row }).click();
+    const tab = await opened;
+    expect(tab.url()).toBe(address);
+    await tab.close();
+  }
+  await expect(app.infoPage).toBeVisible();
 });
 
 test('the licence page lists React, the Ionic icons and SQLite with their licence texts', async ({

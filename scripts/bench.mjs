@@ -10,6 +10,11 @@ function run(command, args, env = process.env) {
 
 run('npx', ['vitest', 'bench', '--run', '--project', 'unit']);
 
+// Benches that run as plain Node scripts (with a collector to call for memory figures).
+for (const name of readdirSync('bench').filter((n) => n.endsWith('.node.mjs'))) {
+  run('node', ['--expose-gc', `bench/${name}`]);
+}
+
 const browserBenches = readdirSync('bench').filter((name) => name.endsWith('.browser.mjs'));
 if (browserBenches.length > 0) {
   run('npx', ['vite', 'build', '--logLevel', 'warn']);

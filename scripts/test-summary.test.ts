@@ -8,21 +8,21 @@ describe('the CI summary line', () => {
       'both runners',
       { numPassedTests: 10, numFailedTests: 1 },
       { stats: { expected: 4, unexpected: 2 } },
-      '14 passed, 3 failed',
+      '14 passed, 3 failed, 0 flaky',
     ],
     [
       'a file that failed to load',
       { numPassedTests: 3, numFailedTests: 0, numRuntimeErrorTestSuites: 1 },
       undefined,
-      '3 passed, 1 failed',
+      '3 passed, 1 failed, 0 flaky',
     ],
     [
       'a browser test that passed on retry',
       undefined,
       { stats: { expected: 2, unexpected: 0, flaky: 1 } },
-      '3 passed, 0 failed',
+      '2 passed, 0 failed, 1 flaky',
     ],
-    ['no reports (an earlier step failed)', undefined, undefined, '0 passed, 0 failed'],
+    ['no reports (an earlier step failed)', undefined, undefined, '0 passed, 0 failed, 0 flaky'],
   ])('%s', (_label, unit, e2e, line) => {
     expect(summarize(unit, e2e)).toBe(line);
   });

@@ -1,8 +1,13 @@
-// The whole check: type-check, lint, unit tests, production build, browser tests. Stops at the first failure.
+// The whole check: type-check, lint, unit tests, production build, browser tests. Stops at the first failure;
+// ends with the runners' summary line either way.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
+import { E2E_REPORT, summaryLine, UNIT_REPORT } from './test-summary.mjs';
 
 mkdirSync('test-results', { recursive: true });
+// The summary must speak of this run only.
+rmSync(UNIT_REPORT, { force: true });
+rmSync(E2E_REPORT, { force: true });
 
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
@@ -17,11 +22,16 @@ const steps = [
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
 ];
 
+let status = 0;
 for (const [name, command, args] of steps) {
   console.log(`\n=== ${name} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit' });
   if (result.status !== 0) {
     console.error(`\n${name} failed.`);
-    process.exit(result.status ?? 1);
+    status = result.status ?? 1;
+    break;
   }
 }
+// The same last line as CI's, over both runners.
+console.log(summaryLine());
+process.exit(status);

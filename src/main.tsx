@@ -109,7 +109,6 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
   }
   // A restore cut short by a closed tab is finished (or undone) before anything reads the data.
   await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
-  void navigator.storage?.persist?.().catch(() => false);
 }
 
 function installGuardedContext(): void {

@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { HomePageModel } from './HomePageModel';
+import { DiaryPage, photo } from './DiaryPage';
 import { PlantsPage } from './PlantsPage';
 
 /** A screen or open sheet of the tour and how a user reaches it from the one before. */
@@ -15,6 +16,7 @@ export interface TourStop {
 export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourStop[] {
   const home = new HomePageModel(page);
   const plants = new PlantsPage(page);
+  const diary = new DiaryPage(page);
   const escape = async (times = 1) => {
     for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
   };
@@ -127,8 +129,40 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
+      name: 'note editor with a photo',
+      reach: async () => {
+        await diary.startNote();
+        await diary.textField.fill('New leaf');
+        await diary.pickPhotos([photo('small.jpg')], 1);
+      },
+    },
+    {
+      name: 'note timeline with a note',
+      reach: async () => {
+        await diary.saveAndWait();
+        await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true]);
+      },
+    },
+    {
+      name: 'photo viewer',
+      reach: async () => {
+        await diary.cards.first().getByRole('button', { name: 'Photo 1' }).click();
+        await expect(page.getByTestId('photo-dialog')).toBeVisible();
+      },
+    },
+    {
+      name: 'stored note in the editor',
+      reach: async () => {
+        await escape();
+        await expect(page.getByTestId('photo-dialog')).toHaveCount(0);
+        await diary.openCard(diary.cards.first());
+      },
+    },
+    {
       name: 'character tab',
       reach: async () => {
+        await escape();
+        await expect(diary.editor).toHaveCount(0);
         await home.tab('Customize').click();
         await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
       },

@@ -57,7 +57,7 @@ export class ZipWriter {
 
   constructor(
     private readonly sink: ZipSink,
-    private readonly level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 1,
+    private readonly level: 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7 | 8 | 9 = 6,
   ) {}
 
   /** A folder entry; `name` ends with "/". */
@@ -75,7 +75,7 @@ export class ZipWriter {
     if (this.names.has(name)) throw new Error(`Duplicate entry ${name}`);
     this.names.add(name);
     const nameBytes = utf8.encode(name);
-    const compressed = deflateSync(data, { level: this.level });
+    const compressed = deflateSync(data, { level: compresses(data) ? this.level : 0 });
     const crc = crc32(data);
     if (
       data.length > MAX_32 ||
@@ -149,6 +149,22 @@ export class ZipWriter {
     end.setUint32(16, this.offset, true);
     await this.sink.write(all);
   }
+}
+
+const SAMPLE = 8 * 1024;
+
+/**
+ * Whether deflate will shrink the data, judged on three samples. Photos (JPEG, PNG) do not shrink, and deflate
+ * spends most of its time on them for nothing: they go into the deflate stream as stored blocks instead.
+ */
+function compresses(data: Uint8Array): boolean {
+  if (data.length < 4 * SAMPLE) return true;
+  const middle = (data.length - SAMPLE) >> 1;
+  const sample = new Uint8Array(3 * SAMPLE);
+  sample.set(data.subarray(0, SAMPLE), 0);
+  sample.set(data.subarray(middle, middle + SAMPLE), SAMPLE);
+  sample.set(data.subarray(data.length - SAMPLE), 2 * SAMPLE);
+  return deflateSync(sample, { level: 1 }).length < sample.length * 0.95;
 }
 
 function writeTimestamp(view: DataView, at: number, unixTime: number): void {

@@ -171,7 +171,9 @@ describe('saving a note', () => {
     const note = Diary.newNote([]);
     await Diary.store(note, [picked('a.jpg')]);
     const copying = Diary.saveImage(note, [picked('a.jpg')]);
+    expect(Diary.copyingPhotos).toBe(true);
     const again = await Diary.current(note);
+    expect(Diary.copyingPhotos).toBe(false);
     await copying;
     expect(again?.images).toEqual(['1_a.jpg']);
   });

@@ -43,6 +43,7 @@ export function storedPhotoName(localId: number, fileName: string, taken: (name:
 // saveImage runs after the editor has closed; the runs are kept in order, so that a note opened again waits
 // for the photos of its last save.
 let photoWork: Promise<unknown> = Promise.resolve();
+let photoRuns = 0;
 
 /** The diary: notes (records of type 2) with their text, photos, day and plants. */
 export const Diary = {
@@ -77,9 +78,15 @@ export const Diary = {
    * the note is stored with the others and the call fails with a `NotePhotoError`.
    */
   saveImage(note: Record, photos: readonly NotePhoto[]): Promise<void> {
-    const run = photoWork.then(() => copyPhotos(note, photos));
+    photoRuns++;
+    const run = photoWork.then(() => copyPhotos(note, photos)).finally(() => photoRuns--);
     photoWork = run.catch(() => undefined);
     return run;
+  },
+
+  /** Whether photos of a save are still being copied. */
+  get copyingPhotos(): boolean {
+    return photoRuns > 0;
   },
 
   /** Completes once the photos of every save so far are in place (or have failed). */

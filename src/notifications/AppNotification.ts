@@ -1,3 +1,4 @@
+import { bestEffort, serialQueue } from '../core/async';
 import { fields } from '../core/calendar';
 import { AppCupertino, AppTimezone, dateSkeleton, localeTagOf } from '../core/clock';
 import type { I18n } from '../core/i18n';
@@ -43,25 +44,9 @@ const monthDay = (d: Date) => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
 const plantList = (names: readonly string[]) =>
   new Intl.ListFormat(localeTagOf(AppCupertino.locale), { type: 'conjunction' }).format(names);
 
-async function swallow(work: () => Promise<unknown>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // Arming is best effort: one item that cannot be armed must not stop the rest of the plan.
-  }
-}
-
-let running: Promise<unknown> = Promise.resolve();
-
-/**
- * Runs the re-planning entry points one after another. Screens start them without waiting; overlapping runs
- * would let an earlier run, planned from older data, arm a slot after a later run cancelled everything.
- */
-function oneAtATime<T>(work: () => Promise<T>): Promise<T> {
-  const run = running.then(work, work);
-  running = run.catch(() => undefined);
-  return run;
-}
+// Re-planning entry points run one after another. Screens start them without waiting; overlapping runs would
+// let an earlier run, planned from older data, arm a slot after a later run cancelled everything.
+const oneAtATime = serialQueue();
 
 /** Plans the care notifications from the store and arms them on the platform. */
 export class AppNotification {
@@ -179,7 +164,7 @@ export class AppNotification {
   static async schedule(details: NotificationDetails | undefined, item: NotificationItem): Promise<void> {
     const { clock, alarms, notifications } = platform();
     if (clock.now().getTime() > item.scheduledDate.getTime()) return;
-    await swallow(async () => {
+    await bestEffort(async () => {
       if (isAndroid()) {
         await alarms.oneShotAt(item.scheduledDate, item.id, androidAlarmCallback, ALARM_OPTIONS);
         return;
@@ -224,8 +209,8 @@ export class AppNotification {
     return oneAtATime(async () => {
       const { alarms, notifications, clock } = platform();
       const id = notificationIdOf(at);
-      if (isAndroid()) await swallow(() => alarms.cancel(id));
-      await swallow(() => notifications.cancel(id));
+      if (isAndroid()) await bestEffort(() => alarms.cancel(id));
+      await bestEffort(() => notifications.cancel(id));
       if (at.getTime() < clock.now().getTime()) return;
       const details = AppNotification.getNotificationDetails();
       const items = await AppNotification.getItems(id);

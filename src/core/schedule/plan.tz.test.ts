@@ -144,7 +144,9 @@ describe('planNotifications', () => {
   });
 
   it('gives two slots at the same clock time the same id, keeping group order', () => {
-    const plants = [{ localId: 1, name: 'Plant 1', reminders: [reminder({ time: 1 }), reminder({ time: 0, type: 1 })] }];
+    const plants = [
+      { localId: 1, name: 'Plant 1', reminders: [reminder({ time: 1 }), reminder({ time: 0, type: 1 })] },
+    ];
     const times = defaultTimes();
     times.set(1, { hour: 9, minute: 0 });
     const [first, second] = plan(at(10, 8), plants, { times });

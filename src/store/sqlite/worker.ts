@@ -3,6 +3,7 @@
 // value it stores comes from the main thread.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
+import { serialQueue } from '../../core/async';
 import type { WorkerMessage, WorkerReply, WorkerResult } from './protocol';
 import { SqlSession } from './session';
 
@@ -121,11 +122,11 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
 }
 
 // Requests are answered strictly one after another, so an import or open never interleaves with a batch.
-let queue: Promise<void> = Promise.resolve();
+const inTurn = serialQueue();
 
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const message = event.data;
-  queue = queue.then(async () => {
+  void inTurn(async () => {
     let reply: WorkerReply;
     try {
       reply = { id: message.id, ok: true, result: await handle(message) };

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { Listeners, useExternalValue } from './external';
 
 interface LoadingState {
   visible: boolean;
@@ -9,11 +9,11 @@ interface LoadingState {
 }
 
 let state: LoadingState = { visible: false, brightness: 'light' };
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 
 function set(next: LoadingState): void {
   state = next;
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 /**
@@ -41,28 +41,15 @@ export const AppLoading = {
   },
 };
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 /** Whether the loading overlay is showing; the calling view re-renders when that changes. */
 export function useLoadingShowing(): boolean {
-  return useSyncExternalStore(
-    subscribe,
-    () => state.visible,
-    () => state.visible,
-  );
+  return useExternalValue(listeners, () => state.visible);
 }
 
 const RING = 2 * Math.PI * 19;
 
 export function LoadingHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => state,
-    () => state,
-  );
+  const current = useExternalValue(listeners, () => state);
   if (!current.visible) return null;
   const { progress, status } = current;
   return (

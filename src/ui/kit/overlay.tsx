@@ -1,4 +1,5 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
+import { Listeners, useExternalValue } from './external';
 import { openLayer } from './layers';
 
 /**
@@ -12,11 +13,11 @@ interface OverlayEntry {
 }
 
 let entries: readonly OverlayEntry[] = [];
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let nextId = 1;
 
 function emit(): void {
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 /** Adds a view to the overlay layer; the returned function removes it. */
@@ -33,17 +34,8 @@ export function addOverlay(node: ReactNode): () => void {
   };
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function OverlayHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
+  const current = useExternalValue(listeners, () => entries);
   return (
     <>
       {current.map((entry) => (

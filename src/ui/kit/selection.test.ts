@@ -19,6 +19,19 @@ describe('toggleSelection', () => {
     expect(twice).not.toBe(before);
     expect(before).toEqual(['x', 'y']);
   });
+
+  it('by a key: a second tap on another object with the same id undoes the first', () => {
+    const [a, b] = [
+      { localId: 1, name: 'A' },
+      { localId: 2, name: 'B' },
+    ];
+    const byId = (p: { localId: number }) => p.localId;
+    const once = toggleSelection([a], b, byId);
+    expect(once.map((p) => p.name)).toEqual(['A', 'B']);
+    expect(toggleSelection(once, { localId: 2, name: 'B again' }, byId)).toEqual([a]);
+    // Without the key, equal-looking objects are different items.
+    expect(toggleSelection(once, { localId: 2, name: 'B' })).toHaveLength(3);
+  });
 });
 
 it('pickerEntries keeps the order of a Map and of a list of pairs', () => {

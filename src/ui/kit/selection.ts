@@ -1,10 +1,16 @@
 /**
- * Toggles a key in a selection that keeps the order of choosing: a present key is removed (the rest keep their
- * order), an absent one is appended. Always returns a new list.
+ * Toggles an item in a selection that keeps the order of choosing: an item with the same key (by `keyOf`, the
+ * item itself by default) is removed (the rest keep their order), an absent one is appended. Always returns a
+ * new list.
  */
-export function toggleSelection<K>(selected: readonly K[], key: K): K[] {
-  const index = selected.indexOf(key);
-  if (index < 0) return [...selected, key];
+export function toggleSelection<T>(
+  selected: readonly T[],
+  item: T,
+  keyOf: (item: T) => unknown = (it) => it,
+): T[] {
+  const key = keyOf(item);
+  const index = selected.findIndex((it) => keyOf(it) === key);
+  if (index < 0) return [...selected, item];
   return [...selected.slice(0, index), ...selected.slice(index + 1)];
 }
 

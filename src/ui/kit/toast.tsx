@@ -1,6 +1,6 @@
 import { Icon } from './icon';
 import { alertCircle } from 'ionicons/icons';
-import { useSyncExternalStore } from 'react';
+import { Listeners, useExternalValue } from './external';
 
 type ToastKind = 'error' | 'notice';
 
@@ -12,13 +12,13 @@ interface Toast {
 }
 
 let toasts: readonly Toast[] = [];
-const listeners = new Set<() => void>();
+const listeners = new Listeners();
 let nextId = 1;
 const EXIT_MS = 200;
 
 function set(next: readonly Toast[]): void {
   toasts = next;
-  for (const listener of listeners) listener();
+  listeners.emit();
 }
 
 function removeToasts(ids: readonly number[]): void {
@@ -51,17 +51,8 @@ export function showToast(message: string, durationMs: number): void {
   addToast('notice', message, durationMs);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function ToastHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => toasts,
-    () => toasts,
-  );
+  const current = useExternalValue(listeners, () => toasts);
   return (
     <div className="kit-toast-layer" role="status" aria-live="polite">
       {current.map((toast) => (

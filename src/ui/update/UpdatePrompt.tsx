@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { DB } from '../../models';
 import { platform } from '../../platform';
-import { anyLayerOpen, watchLayers } from '../kit/layers';
+import { useAnyLayerOpen } from '../kit/layers';
 import { useLoadingShowing } from '../kit/loading';
 import { useTexts } from '../providers/texts';
 import './update.css';
@@ -15,7 +15,7 @@ export function UpdatePrompt() {
   const t = useTexts();
   const [ready, setReady] = useState(false);
   const [switching, setSwitching] = useState(false);
-  const layerOpen = useSyncExternalStore(watchLayers, anyLayerOpen, anyLayerOpen);
+  const layerOpen = useAnyLayerOpen();
   const loading = useLoadingShowing();
 
   useEffect(() => {

@@ -8,7 +8,7 @@ import { AppString } from '../../../core/i18n';
 import { Diary, type NotePhoto } from '../../../models/diary';
 import type { Record } from '../../../models/record';
 import { platform } from '../../../platform';
-import { AppToast, pushBackHandler, showDateModal, useKeyboardInset } from '../../kit';
+import { AppLoading, AppToast, pushBackHandler, showDateModal, useKeyboardInset } from '../../kit';
 import { monthLongDayText } from '../../kit/dateText';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
 import { eventAnalytics } from '../../privacy/Privacy';
@@ -30,7 +30,17 @@ const MAX_LINES = 10;
  */
 export async function showDailyInput(record: Record): Promise<void> {
   // A stored note is edited as it is now stored, once the photos of its last save are in place.
-  const note = record.localId ? ((await Diary.current(record).catch(() => record)) ?? record) : record;
+  let note = record;
+  if (record.localId !== undefined) {
+    // Photos of the last save may still be copying (ten large ones take seconds): say so while waiting.
+    const waiting = Diary.copyingPhotos;
+    if (waiting) AppLoading.show();
+    try {
+      note = (await Diary.current(record).catch(() => record)) ?? record;
+    } finally {
+      if (waiting) AppLoading.dismiss();
+    }
+  }
   const completion = new OverlayCompletion<void>(FADE_MS);
   const removeBack = pushBackHandler(() => completion.close());
   const removeOverlay = addOverlay(

@@ -4,7 +4,7 @@ import { Fragment, useState } from 'react';
 import { Plant } from '../../../models';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { toggleSelection } from './plantEdits';
+import { toggleSelection } from '../../kit/selection';
 
 /**
  * Opens the plant selection sheet on the card colour. Each tap is reported at once through `onChanged`; there
@@ -32,7 +32,7 @@ export function PlantSelectSheet({
   const active = useStoreQuery(() => Plant.findActive(), []) ?? [];
 
   const tap = (plant: Plant) => {
-    const next = toggleSelection(selection, plant);
+    const next = toggleSelection(selection, plant, (p) => p.localId);
     setSelection(next);
     onChanged(next);
   };

@@ -5,14 +5,7 @@ import { openTestStore } from '../../../models/testStore';
 import { FakeClock } from '../../../platform/clock/fake';
 import { MemoryFileSystem } from '../../../platform/files/memory';
 import { FakePreferenceStore } from '../../../platform/prefs/fake';
-import {
-  activeReminders,
-  movePlant,
-  plantName,
-  removeReminder,
-  toggleSelection,
-  type EditedPlant,
-} from './plantEdits';
+import { activeReminders, movePlant, plantName, removeReminder, type EditedPlant } from './plantEdits';
 
 type R = { localId?: number; status: number };
 
@@ -95,15 +88,6 @@ describe('editing', () => {
     ['invisible characters only refused', '\u200B\u2060\uFEFF', null],
   ])('name: %s', (_label, text, name) => {
     expect(plantName(text)).toBe(name);
-  });
-});
-
-describe('plant selection', () => {
-  it('appends by tap order and a second tap on the same plant (another object) undoes the first', () => {
-    const [a, b] = [plant(1, 'A'), plant(2, 'B')];
-    const once = toggleSelection([a], b);
-    expect(once.map((p) => p.name)).toEqual(['A', 'B']);
-    expect(toggleSelection(once, plant(2, 'B again'))).toEqual([a]);
   });
 });
 

@@ -75,16 +75,3 @@ export function movePlant<P extends { localId?: number | null }>(
   list.splice(to, 0, plant);
   return true;
 }
-
-/**
- * The selection sheet's tap: remove the plant with the same `localId` when selected, otherwise append it.
- * Returns a new list.
- */
-export function toggleSelection<P extends { localId?: number | null }>(
-  selection: readonly P[],
-  plant: P,
-): P[] {
-  const index = selection.findIndex((p) => p.localId === plant.localId);
-  if (index < 0) return [...selection, plant];
-  return selection.filter((_, i) => i !== index);
-}
