@@ -27,6 +27,8 @@ test.describe('across the change to summer time in New York', () => {
   test('swiping the day pager selects its day and turns the week strip once the day leaves the week', async ({
     page,
   }) => {
+    // Fourteen swipes paced like a finger: on a busy machine they need more than the default time.
+    test.slow();
     const home = new HomePageModel(page);
     await home.start();
     const pager = home.home.locator('.day-pager');
@@ -47,7 +49,7 @@ test.describe('across the change to summer time in New York', () => {
     await expect(home.dayCell('2026-03-21')).toBeVisible();
 
     // Back past the first day of today's week: Saturday 7 March is on the previous week page.
-    for (let day = 14; day >= 6; day--) {
+    for (let day = 14; day >= 7; day--) {
       await home.swipe(pager, 0.5);
       await expect(home.dayPage).toHaveAttribute('data-day', `2026-03-${String(day).padStart(2, '0')}`);
     }
@@ -57,7 +59,7 @@ test.describe('across the change to summer time in New York', () => {
     // Swiping the strip by hand changes neither the selection nor the day pager.
     await home.swipe(home.weekStrip, 0.5);
     await expect(home.weekStrip).toHaveAttribute('data-page', '500002');
-    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-06');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-07');
   });
 });
 

@@ -94,7 +94,7 @@ test.describe('the store in the browser', () => {
     expect(await probe.plantNames()).toEqual(['Monstera', 'Pilea']);
   });
 
-  test('closing the page in the middle of a large batch leaves all of it or none of it', async ({
+  test('closing the page halfway through a large batch keeps none of it (all or nothing)', async ({
     context,
     page,
   }) => {
@@ -103,17 +103,25 @@ test.describe('the store in the browser', () => {
     await new AppPage(page).open();
     await new StoreProbe(page).ready();
 
-    // Start a large batch and close the page without waiting for it.
-    await page.evaluate(() => {
-      const { DB, Record } = (globalThis as unknown as { __app: typeof import('../src/models') }).__app;
-      const records = Array.from({ length: 20_000 }, (_, i) => {
-        const record = new Record({ postAt: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000) });
-        record.type = i % 2;
-        return record;
-      });
-      void DB.records.putMany(records);
-    });
-    await page.waitForTimeout(30);
+    // A large batch stops for good after its first half is written, inside its transaction; then the page goes.
+    const written = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const scope = globalThis as unknown as {
+            __app: typeof import('../src/models');
+            __batchStall?: { after: number; reached: (written: number) => void };
+          };
+          const { DB, Record } = scope.__app;
+          const records = Array.from({ length: 20_000 }, (_, i) => {
+            const record = new Record({ postAt: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000) });
+            record.type = i % 2;
+            return record;
+          });
+          scope.__batchStall = { after: 10_000, reached: resolve };
+          void DB.records.putMany(records);
+        }),
+    );
+    expect(written).toBe(10_000);
     await page.close({ runBeforeUnload: false });
 
     const next = await context.newPage();
@@ -123,6 +131,7 @@ test.describe('the store in the browser', () => {
     await probe.ready();
     const { integrity, records } = await inspect(await probe.exportDatabase());
     expect(integrity).toBe('ok');
-    expect([0, 20_000]).toContain(records);
+    // The close came inside the transaction: none of the half written is kept.
+    expect(records).toBe(0);
   });
 });

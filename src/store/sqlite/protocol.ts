@@ -7,7 +7,7 @@ export type WorkerRequest =
   | { op: 'start' }
   | { op: 'open'; path: string }
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
-  | { op: 'run'; batch: readonly BatchStatement[] }
+  | { op: 'run'; batch: readonly BatchStatement[]; stallAfter?: number }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
   | { op: 'close' };
@@ -23,6 +23,12 @@ export type WorkerResult = {
 };
 
 export type WorkerMessage = { id: number } & WorkerRequest;
+
+/** Sent by the worker when a batch reached its test stall point (see `BatchStall`); it then never goes on. */
+export interface StallNotice {
+  stalled: number;
+  written: number;
+}
 
 export type WorkerReply =
   | { id: number; ok: true; result: WorkerResult[keyof WorkerResult] }

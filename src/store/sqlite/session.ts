@@ -59,7 +59,8 @@ export class SqlSession {
     return rows;
   }
 
-  run(batch: readonly BatchStatement[]): RunResult {
+  /** Runs the batch in one transaction; `afterEach` is told how many statements ran, after each. */
+  run(batch: readonly BatchStatement[], afterEach?: (written: number) => void): RunResult {
     try {
       this.db.exec('BEGIN IMMEDIATE');
     } catch (error) {
@@ -77,6 +78,7 @@ export class SqlSession {
         });
         this.execute(statement.sql, params);
         insertIds.push(Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)));
+        afterEach?.(insertIds.length);
       }
       this.db.exec('COMMIT');
     } catch (error) {

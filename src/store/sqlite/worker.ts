@@ -4,7 +4,7 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
 import { serialQueue } from '../../core/async';
-import type { WorkerMessage, WorkerReply, WorkerResult } from './protocol';
+import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
 import { SqlSession } from './session';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -106,8 +106,19 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
       return null;
     case 'query':
       return current().query(message.sql, message.params);
-    case 'run':
-      return current().run(message.batch);
+    case 'run': {
+      const { stallAfter } = message;
+      if (stallAfter === undefined) return current().run(message.batch);
+      return current().run(message.batch, (written) => {
+        if (written !== stallAfter) return;
+        // A test stops here, inside the open transaction, and closes the page: the worker never goes on.
+        self.postMessage({ stalled: message.id, written } satisfies StallNotice);
+        // Spin: without cross-origin isolation a worker has no blocking wait, and it must not return.
+        for (;;) {
+          /* the page's close ends the worker here */
+        }
+      });
+    }
     case 'export':
       if (!engine) throw new StoreClosedError();
       current();

@@ -2,21 +2,43 @@ import { StoreError, StoreOpenError, StoreClosedError, StoreLockedError, fromWir
 import type { BatchStatement, Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { createStoreWorker, takeEarlyWorker } from './early';
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
-import type { WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
+import type { StallNotice, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
 
 type Pending = { resolve: (value: unknown) => void; reject: (error: unknown) => void };
+
+/**
+ * A hook for the browser tests, honoured only when the harness exposes the app (`__exposeForTests`): the next
+ * batch stops for good after `after` statements, inside its transaction, and `reached` hears of it.
+ */
+export interface BatchStall {
+  after: number;
+  reached: (written: number) => void;
+}
+
+function takeBatchStall(): BatchStall | undefined {
+  const scope = globalThis as { __exposeForTests?: boolean; __batchStall?: BatchStall };
+  if (!scope.__exposeForTests || !scope.__batchStall) return undefined;
+  const stall = scope.__batchStall;
+  scope.__batchStall = undefined;
+  return stall;
+}
 
 /** The SQL driver of the browser: the engine runs in a dedicated worker, this side only sends requests. */
 export class WorkerDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private closed = false;
+  private stall: BatchStall | undefined;
 
   private constructor(
     private readonly worker: Worker,
     private readonly storeName: string,
   ) {
-    worker.onmessage = (event: MessageEvent<WorkerReply>) => {
+    worker.onmessage = (event: MessageEvent<WorkerReply | StallNotice>) => {
+      if ('stalled' in event.data) {
+        this.stall?.reached(event.data.written);
+        return;
+      }
       const reply = event.data;
       const waiter = this.pending.get(reply.id);
       if (!waiter) return;
@@ -75,7 +97,10 @@ export class WorkerDriver implements SqlDriver {
   }
 
   run(batch: readonly BatchStatement[]): Promise<RunResult> {
-    return this.send({ op: 'run', batch });
+    const stall = takeBatchStall();
+    if (!stall) return this.send({ op: 'run', batch });
+    this.stall = stall;
+    return this.send({ op: 'run', batch, stallAfter: stall.after });
   }
 
   exportFile(): Promise<Uint8Array> {
