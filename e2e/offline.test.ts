@@ -64,3 +64,44 @@ test('after one visit the app starts and works offline, across a browser restart
   expect(await home().records()).toEqual([{ type: 0, day: today, plants: ['Fern'], reminders: 1 }]);
   expect(await home().probe.plantNames()).toEqual(['Fern']);
 });
+
+test('Chromium finds the app installable: its manifest, icons and service worker', async ({
+  persistentProfile,
+}) => {
+  // A profile on disk: Chromium installs nothing from a private (in-memory) one.
+  const page = await firstPage(await persistentProfile.start());
+  await page.goto('./');
+  await new OfflineProbe(page).waitUntilCached();
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: { errorId: string }[];
+  };
+  expect(installabilityErrors).toEqual([]);
+  const { url, errors, data } = (await cdp.send('Page.getAppManifest')) as {
+    url: string;
+    errors: unknown[];
+    data: string;
+  };
+  expect([new URL(url).pathname, errors]).toEqual(['/manifest.webmanifest', []]);
+  const manifest = JSON.parse(data) as {
+    display: string;
+    orientation: string;
+    theme_color: string;
+    background_color: string;
+    icons: { src: string; sizes: string; purpose: string }[];
+  };
+  expect(manifest).toMatchObject({
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#529b45',
+    background_color: '#eef3ee',
+  });
+  expect(manifest.icons.map((icon) => `${icon.sizes} ${icon.purpose}`)).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '512x512 maskable']),
+  );
+  // Every icon is served as the picture it claims to be.
+  for (const icon of manifest.icons) {
+    const response = await page.request.get(icon.src);
+    expect([icon.src, response.ok()]).toEqual([icon.src, true]);
+  }
+});
