@@ -77,12 +77,12 @@ export function callbackDispatcher(): void {
   platform().workScheduler.executeTask(backgroundTaskHandler);
 }
 
-/** At start: sets the entry point and, on Android, registers the periodic refresh anew. */
+/** At start: sets the entry point and, on Android and the web, registers the periodic refresh anew. */
 export async function initBackgroundTask(): Promise<void> {
   const { device, workScheduler } = platform();
   if (device.platform() === 'ios') return;
   await workScheduler.initialize(callbackDispatcher, { debug: false });
-  if (device.platform() !== 'android') return;
+  // Android and the web; a browser runs it only where it offers Periodic Background Sync (an installed app).
   await workScheduler.registerPeriodicTask({
     uniqueName: PERIODIC_TASK_UNIQUE_NAME,
     taskName: PERIODIC_TASK_NAME,

@@ -53,20 +53,23 @@ async function setup(platform: DevicePlatform, initial: Record<string, PrefValue
 const withLocale = (extra: Record<string, PrefValue> = {}) => ({ currentLocale: 'ja_JP', ...extra });
 
 describe('periodic refresh', () => {
-  it('registers the periodic task anew on Android with its fixed values', async () => {
-    const { workScheduler } = await setup('android', {});
-    await initBackgroundTask();
-    expect(workScheduler.debug).toBe(false);
-    expect(workScheduler.registrations).toBe(2);
-    expect(workScheduler.tasks.get('1')).toMatchObject({
-      taskName: 'notificationTaskKey',
-      frequencyMs: 16 * 3600_000,
-      initialDelayMs: 15 * 60_000,
-      existingWorkPolicy: 'replace',
-      backoffPolicy: 'linear',
-      backoffDelayMs: 0,
-    });
-  });
+  it.each(['android', 'web'] as const)(
+    'registers the periodic task anew on %s with its fixed values',
+    async (os) => {
+      const { workScheduler } = await setup(os, {});
+      await initBackgroundTask();
+      expect(workScheduler.debug).toBe(false);
+      expect(workScheduler.registrations).toBe(2);
+      expect(workScheduler.tasks.get('1')).toMatchObject({
+        taskName: 'notificationTaskKey',
+        frequencyMs: 16 * 3600_000,
+        initialDelayMs: 15 * 60_000,
+        existingWorkPolicy: 'replace',
+        backoffPolicy: 'linear',
+        backoffDelayMs: 0,
+      });
+    },
+  );
 
   it('registers nothing on iOS, where a background fetch always plans again from the store', async () => {
     const { workScheduler, source, notifications } = await setup('ios', withLocale());

@@ -1,6 +1,8 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
+import { dueInBackground, readStoredPlan, writeStoredPlan } from '../platform/localNotifications/storedPlan';
+import { PERIODIC_TASK_NAME } from '../core/schedule/refresh';
 import { SKIP_WAITING } from './messages';
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -31,5 +33,28 @@ self.addEventListener('notificationclick', (event) => {
       if (open) return open.focus();
       return self.clients.openWindow(self.registration.scope);
     })(),
+  );
+});
+
+// Periodic background sync (an installed app, where the browser offers it): the browser wakes this worker now
+// and then while the app is closed. It cannot arm timers; it shows the care that came due since, from the plan
+// the page stored, and the app plans anew at its next start.
+self.addEventListener('periodicsync', (event) => {
+  const sync = event as ExtendableEvent & { tag?: string };
+  if (sync.tag !== PERIODIC_TASK_NAME) return;
+  sync.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window' });
+      if (windows.some((client) => client.visibilityState === 'visible')) return; // the open app notifies
+      const { show, keep } = dueInBackground(await readStoredPlan(), Date.now());
+      for (const item of show) {
+        await self.registration.showNotification(item.title, {
+          body: item.body,
+          tag: String(item.id),
+          data: item.payload,
+        });
+      }
+      await writeStoredPlan(keep);
+    })().catch(() => undefined),
   );
 });

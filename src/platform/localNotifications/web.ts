@@ -1,5 +1,6 @@
 import type { Clock } from '../clock/types';
 import { serviceWorkerRegistration } from '../serviceWorker';
+import { writeStoredPlan, type StoredNotification } from './storedPlan';
 import {
   checkNotificationId,
   type LocalNotification,
@@ -23,7 +24,46 @@ export class WebNotifications implements LocalNotifications {
     number,
     { notification: LocalNotification; timer: ReturnType<typeof setTimeout> }
   >();
-  constructor(private readonly clock: Clock) {}
+  private saving: Promise<void> | undefined;
+  private unsaved = false;
+
+  constructor(
+    private readonly clock: Clock,
+    private readonly savePlan: (plan: StoredNotification[]) => Promise<void> = writeStoredPlan,
+  ) {}
+
+  /**
+   * Keeps the stored plan (read by the service worker's background sync) in step with what is armed. Changes
+   * come in bursts (a re-plan arms up to 60): one write at a time, each with the latest state.
+   */
+  private persist(): void {
+    this.unsaved = true;
+    if (this.saving) return;
+    this.saving = (async () => {
+      while (this.unsaved) {
+        this.unsaved = false;
+        await this.savePlan(
+          [...this.pendingById.values()].map(({ notification: n }) => ({
+            id: n.id,
+            at: n.at.getTime(),
+            title: n.title,
+            body: n.body,
+            payload: n.payload ?? String(n.id),
+          })),
+        );
+      }
+    })()
+      .catch(() => undefined) // no storage: only the open app notifies, as without background sync
+      .finally(() => {
+        this.saving = undefined;
+        if (this.unsaved) this.persist(); // a change that came as the last write ended
+      });
+  }
+
+  /** Resolves once the stored plan holds what is armed now. */
+  async planSaved(): Promise<void> {
+    while (this.saving) await this.saving;
+  }
 
   private supported(): boolean {
     return typeof Notification !== 'undefined';
@@ -45,6 +85,7 @@ export class WebNotifications implements LocalNotifications {
     if (notification.at.getTime() <= this.clock.now().getTime()) throw new Error('The time has passed');
     this.clearTimer(notification.id);
     this.arm(notification);
+    this.persist();
   }
 
   private arm(notification: LocalNotification): void {
@@ -55,6 +96,7 @@ export class WebNotifications implements LocalNotifications {
         if (late < 0) this.arm(notification);
         else {
           this.pendingById.delete(notification.id);
+          this.persist();
           if (late <= STALE_AFTER_MS) void this.show(notification);
         }
       },
@@ -84,7 +126,7 @@ export class WebNotifications implements LocalNotifications {
   private clearTimer(id: number): void {
     const entry = this.pendingById.get(id);
     if (entry) clearTimeout(entry.timer);
-    this.pendingById.delete(id);
+    if (this.pendingById.delete(id)) this.persist();
   }
 
   private async shownNotifications(tag?: string): Promise<Notification[]> {

@@ -6,6 +6,8 @@ export class FakeWorkScheduler implements WorkScheduler {
   debug: boolean | undefined;
   readonly tasks = new Map<string, PeriodicTask>();
   registrations = 0;
+  /** What `runsInBackground` answers. */
+  background = true;
   private handler: TaskHandler | undefined;
 
   async initialize(callbackDispatcher: () => void, options: { debug: boolean }): Promise<void> {
@@ -18,6 +20,9 @@ export class FakeWorkScheduler implements WorkScheduler {
   }
   executeTask(handler: TaskHandler): void {
     this.handler = handler;
+  }
+  async runsInBackground(): Promise<boolean> {
+    return this.background;
   }
 
   async run(taskName: string, inputData?: Record<string, unknown>): Promise<boolean> {

@@ -25,4 +25,9 @@ export interface WorkScheduler {
   registerPeriodicTask(task: PeriodicTask): Promise<void>;
   /** Called by the entry point: hands the scheduler the handler of this context's runs. */
   executeTask(handler: TaskHandler): void;
+  /**
+   * Whether registered tasks really run while the app is closed (in a browser: Periodic Background Sync is
+   * offered and allowed, which needs an installed app). Where not, the app says so to the user.
+   */
+  runsInBackground(): Promise<boolean>;
 }

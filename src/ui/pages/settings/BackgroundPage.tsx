@@ -1,5 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
+import { useEffect, useState } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { AppCupertino } from '../../../core/clock';
 import { Reminder } from '../../../models/reminder';
@@ -28,6 +29,7 @@ export function BackgroundPage() {
   const t = useTexts();
   useScreenAnalytics('BackgroundPage');
   const setting = useAtomValue(settingProvider);
+  const browserOnly = useBrowserOnlyReminders();
 
   const save = (change: (setting: Setting) => void) => {
     updateSetting(change).catch(() => AppToast.show(t.common_error));
@@ -70,7 +72,33 @@ export function BackgroundPage() {
           );
         })}
       </InfoSection>
+      {browserOnly && (
+        <p className="settings-browser-note" data-testid="browser-note">
+          {t.s_notification_browser_note}
+        </p>
+      )}
       {platform().device.platform() === 'android' && <BackgroundAndroid />}
     </SettingsFrame>
   );
+}
+
+/**
+ * Whether reminders reach the user only while the app runs: in a browser that offers no background sync to
+ * the app (it is not installed, or the browser has none). Decided once the browser has answered.
+ */
+function useBrowserOnlyReminders(): boolean {
+  const [browserOnly, setBrowserOnly] = useState(false);
+  useEffect(() => {
+    const { device, workScheduler } = platform();
+    if (device.platform() !== 'web') return;
+    let live = true;
+    void workScheduler.runsInBackground().then(
+      (background) => live && setBrowserOnly(!background),
+      () => live && setBrowserOnly(true),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return browserOnly;
 }
