@@ -22,6 +22,9 @@ import './day.css';
 
 type Entry = PlantReminder<Plant, Reminder, Record>;
 
+/** The performance mark set when a ticked block starts its store write. */
+export const BLOCK_SAVE_MARK = 'care-block-save';
+
 /**
  * What the day page shows of one day: the due care and the day's care records, watering first. With a plant
  * filter, only the care of those plants: a day whose care all lies outside it reads as a day without any.
@@ -118,6 +121,8 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
     const plantsOf = (type: number) => groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
     try {
       await wait(CHECK_MS);
+      // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
+      performance.mark(BLOCK_SAVE_MARK);
       await storing(async () => {
         for (const type of types) {
           const record = await getRecord(type, date);

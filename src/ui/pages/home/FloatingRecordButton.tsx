@@ -98,7 +98,8 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
   const day = useSelectedDay(change, currentToday());
   const key = utcDay(day);
   const anyOpen =
-    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'] }) ?? openAtStart;
+    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'], defer: true }) ??
+    openAtStart;
   const [busy, setBusy] = useState(false);
   // Set by the first tap on any button: a second tap, before the first has closed the pop-up, does nothing.
   const busyRef = useRef(false);

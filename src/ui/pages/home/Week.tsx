@@ -65,7 +65,8 @@ function WeekPage({
   const records = useStoreQuery(
     () => findRecords({ from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) }),
     [last.getTime()],
-    { live, reads: ['Record'] },
+    // The day page under the strip reads first after a commit.
+    { live, reads: ['Record'], defer: true },
   );
   const selected = useSelectedDay(change, today);
   return (
