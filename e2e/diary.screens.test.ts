@@ -66,6 +66,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await diary.cards.nth(1).getByRole('button', { name: 'Photo 2' }).click();
       await expect(page.getByTestId('photo-dialog').locator('img')).toBeVisible();
       await shot('4-photo-viewer');
+
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('photo-dialog')).toHaveCount(0);
+      await diary.tab('Plant').click();
+      await page
+        .getByTestId('plant-card')
+        .filter({ hasText: 'Monstera deliciosa' })
+        .getByRole('button', { name: 'Note', exact: true })
+        .click();
+      await expect(diary.cards).toHaveCount(1);
+      await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true, true]);
+      await shot('6-plant-timeline');
     });
 
     test('editor on a narrow phone with the keyboard open', async ({ page }, testInfo) => {
