@@ -26,6 +26,7 @@ import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
+import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
@@ -130,6 +131,7 @@ async function main(): Promise<void> {
   // The platform's own type and control look: Roboto on Android, the system font elsewhere.
   document.documentElement.classList.add(platform().device.platform() === 'android' ? 'md' : 'ios');
   installBackListeners();
+  installFocusTrap();
 
   await initSharedPreferences();
   const { device, crash } = platform();

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Listeners, useExternalValue } from './external';
-import { openLayer } from './layers';
+import { openLayer, type Layer } from './layers';
 
 /**
  * The layer in which sheets, dialogs, the photo view and the anchored pop-up are drawn. `show...` functions add
@@ -9,7 +9,7 @@ import { openLayer } from './layers';
 interface OverlayEntry {
   id: number;
   node: ReactNode;
-  zIndex: number;
+  layer: Layer;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -20,14 +20,22 @@ function emit(): void {
   listeners.emit();
 }
 
-/** Adds a view to the overlay layer; the returned function removes it. */
-export function addOverlay(node: ReactNode): () => void {
+/**
+ * Adds a view to the overlay layer; the returned function removes it. While it is shown it is the top layer
+ * (the rest of the app is inert and Tab stays inside it); when `closing` closes, focus goes back to where it
+ * was before, while the view plays its exit.
+ */
+export function addOverlay(node: ReactNode, closing?: Closable): () => void {
   const id = nextId++;
   const layer = openLayer();
-  entries = [...entries, { id, node, zIndex: layer.zIndex }];
+  const stopWatching = closing?.subscribe(() => {
+    if (closing.closed) layer.leave();
+  });
+  entries = [...entries, { id, node, layer }];
   emit();
   return () => {
     if (!entries.some((entry) => entry.id === id)) return;
+    stopWatching?.();
     layer.release();
     entries = entries.filter((entry) => entry.id !== id);
     emit();
@@ -39,7 +47,12 @@ export function OverlayHost() {
   return (
     <>
       {current.map((entry) => (
-        <div key={entry.id} className="kit-overlay-entry" style={{ zIndex: entry.zIndex }}>
+        <div
+          key={entry.id}
+          ref={entry.layer.attach}
+          className="kit-overlay-entry"
+          style={{ zIndex: entry.layer.zIndex }}
+        >
           {entry.node}
         </div>
       ))}
