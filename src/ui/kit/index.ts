@@ -28,3 +28,4 @@ export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } f
 export { Icon, type IconData } from './icon';
 export { Switch } from './switch';
 export { MonthDayPicker, type MonthDayPickerProps } from './monthDayPicker';
+export { radioGroupKeyDown, radioTabIndex } from './radioGroup';
