@@ -36,6 +36,9 @@ const stack: LayerEntry[] = [];
 const used = new Set<number>();
 const listeners = new Listeners();
 let base: HTMLElement | null = null;
+/** The control focused last; a control that blurs itself before opening a layer (a field that hides the
+ * on-screen keyboard) is still its opener. */
+let lastFocused: HTMLElement | null = null;
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
@@ -98,7 +101,12 @@ function focusInto(element: HTMLElement): void {
 /** Focus back to the opener, or where the opener lived when it is gone. */
 function returnFocus(entry: LayerEntry): void {
   const active = document.activeElement;
-  if (active && active !== document.body && !entry.element?.contains(active) && reachable(active as HTMLElement))
+  if (
+    active &&
+    active !== document.body &&
+    !entry.element?.contains(active) &&
+    reachable(active as HTMLElement)
+  )
     return;
   for (let at: LayerEntry | undefined = entry; at; at = at.openerLayer) {
     if (at.opener && reachable(at.opener)) {
@@ -116,7 +124,7 @@ export function openLayer(): Layer {
   const zIndex = Math.max(BASE, ...used) + 1;
   used.add(zIndex);
   const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
-  const opener = active && active !== document.body ? active : null;
+  const opener = active && active !== document.body ? active : lastFocused?.isConnected ? lastFocused : null;
   const entry: LayerEntry = { zIndex, opener, openerLayer: layerOf(opener), element: null, modal: true };
   stack.push(entry);
   if (typeof document !== 'undefined') applyInert();
@@ -183,6 +191,13 @@ export function installFocusTrap(): () => void {
     event.preventDefault();
     next.focus();
   };
+  const onFocus = (event: FocusEvent) => {
+    if (event.target instanceof HTMLElement) lastFocused = event.target;
+  };
   document.addEventListener('keydown', onKey);
-  return () => document.removeEventListener('keydown', onKey);
+  document.addEventListener('focusin', onFocus);
+  return () => {
+    document.removeEventListener('keydown', onKey);
+    document.removeEventListener('focusin', onFocus);
+  };
 }

@@ -82,7 +82,13 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     { tab: 4, icon: settingsOutline, label: t.common_settings },
   ];
   const button = (entry: (typeof tabs)[number]) => (
-    <BottomTabbarButton key={entry.tab} {...entry} padding={padding} onTap={() => select(entry.tab)} />
+    <BottomTabbarButton
+      key={entry.tab}
+      {...entry}
+      padding={padding}
+      current={current === entry.tab}
+      onTap={() => select(entry.tab)}
+    />
   );
 
   return (
@@ -96,7 +102,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
           ) : null,
         )}
       </div>
-      <nav className="tab-bar">
+      <nav className="tab-bar" aria-label={t.a11y_tab_bar}>
         <div className="tab-bar-shape" aria-hidden="true" />
         <div className="tab-bar-slots">
           {tabs.slice(0, 2).map(button)}
