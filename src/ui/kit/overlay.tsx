@@ -25,7 +25,7 @@ function emit(): void {
  * (the rest of the app is inert and Tab stays inside it); when `closing` closes, focus goes back to where it
  * was before, while the view plays its exit.
  */
-export function addOverlay(node: ReactNode, closing?: Closable): () => void {
+export function addOverlay(node: ReactNode, closing?: Closable): OverlayRemover {
   const id = nextId++;
   const layer = openLayer();
   const stopWatching = closing?.subscribe(() => {
@@ -33,14 +33,18 @@ export function addOverlay(node: ReactNode, closing?: Closable): () => void {
   });
   entries = [...entries, { id, node, layer }];
   emit();
-  return () => {
+  const remove = () => {
     if (!entries.some((entry) => entry.id === id)) return;
     stopWatching?.();
     layer.release();
     entries = entries.filter((entry) => entry.id !== id);
     emit();
   };
+  return Object.assign(remove, { leave: layer.leave });
 }
+
+/** Removes an overlay entry; `leave` hands the focus back early, while the view still plays its exit. */
+export type OverlayRemover = (() => void) & { leave(): void };
 
 export function OverlayHost() {
   const current = useExternalValue(listeners, () => entries);
@@ -74,6 +78,7 @@ export class OverlayCompletion<T> implements Closable {
   private _closed = false;
   private readonly watchers = new Set<() => void>();
   private readonly cleanups: (() => void)[] = [];
+  private readonly leaves: (() => void)[] = [];
   readonly promise: Promise<T | undefined>;
   private resolve!: (value: T | undefined) => void;
 
@@ -85,14 +90,19 @@ export class OverlayCompletion<T> implements Closable {
     return this._closed;
   }
 
-  /** Runs `cleanup` when the view is finally removed (after its exit transition). */
-  onRemove(cleanup: () => void): void {
+  /**
+   * Runs `cleanup` when the view is finally removed (after its exit transition). An overlay's remover also
+   * gives the focus back at once when the completion closes.
+   */
+  onRemove(cleanup: (() => void) | OverlayRemover): void {
     this.cleanups.push(cleanup);
+    if ('leave' in cleanup) this.leaves.push(cleanup.leave);
   }
 
   close = (value?: T): void => {
     if (this._closed) return;
     this._closed = true;
+    for (const leave of this.leaves) leave();
     for (const watcher of this.watchers) watcher();
     this.resolve(value);
     setTimeout(() => {
