@@ -4,13 +4,16 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
-// The benchmark page is built only for `npm run bench`.
-const input = process.env.BENCH_BUILD
-  ? {
-      app: resolve(import.meta.dirname, 'index.html'),
-      bench: resolve(import.meta.dirname, 'bench/browser.html'),
-    }
-  : undefined;
+// The benchmark pages are built only for `npm run bench`: the suites beside the app, and the bare store page
+// of the start-up figures on its own.
+const input: Record<string, string> | undefined = process.env.BENCH_BARE
+  ? { bare: resolve(import.meta.dirname, 'bench/bare.html') }
+  : process.env.BENCH_BUILD
+    ? {
+        app: resolve(import.meta.dirname, 'index.html'),
+        bench: resolve(import.meta.dirname, 'bench/browser.html'),
+      }
+    : undefined;
 
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(import.meta.dirname);

@@ -217,6 +217,10 @@ try {
     `  longest main task with the worker: ${longest(runs.photos) > 0 ? `${longest(runs.photos).toFixed(0)} ms` : 'none over 50 ms'}` +
       ` (goal: none over 100 ms); on the page thread: ${longest(runs.page).toFixed(0)} ms`,
   );
+  console.log(
+    `  ratio of the longest main task, worker / page thread: ${ratio(longest(runs.photos), longest(runs.page))};` +
+      ` of peak memory: ${ratio(median(runs.photos, 'peakMb'), median(runs.page, 'peakMb'))}`,
+  );
 } finally {
   server.stop();
 }

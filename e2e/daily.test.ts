@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 
-const SHOTS = '/tmp/daily-shots';
-
 // Tuesday 10 March 2026, a minute before the morning slot.
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
 
@@ -27,7 +25,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   await expect(home.block(2)).toContainText('Lemon tree');
   await expect(home.block(1)).toHaveCount(0);
   await expect(home.doneList).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/home-due-light.png` });
+  await page.screenshot({ path: test.info().outputPath(`home-due-light.png`) });
 
   // The header ticks off the whole block once the animation has played.
   await home.blockHeader(0).click();
@@ -44,7 +42,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   // "All done" in the pop-up finishes the day.
   await home.openPopup();
   await expect(home.popup).toContainText('March 10');
-  await page.screenshot({ path: `${SHOTS}/popup-light.png` });
+  await page.screenshot({ path: test.info().outputPath(`popup-light.png`) });
   await home.popup.getByRole('button', { name: 'All done' }).click();
   await expect(home.popup).toBeHidden({ timeout: 5000 });
   await expect(home.block(2)).toHaveCount(0);
@@ -52,7 +50,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   await expect(character).toBeVisible();
   await expect(character.locator('img')).toHaveAttribute('src', /c_plant_small\.svg$/);
   await expect(home.doneList).toContainText('Done');
-  await page.screenshot({ path: `${SHOTS}/home-all-done-light.png` });
+  await page.screenshot({ path: test.info().outputPath(`home-all-done-light.png`) });
 
   // Nothing was kept only in memory.
   await home.reload();
@@ -73,7 +71,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
     'aria-checked',
     'false',
   );
-  await page.screenshot({ path: `${SHOTS}/sheet-cancel-light.png` });
+  await page.screenshot({ path: test.info().outputPath(`sheet-cancel-light.png`) });
   await home.sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   await expect(home.block(0)).toContainText('Fern');
@@ -191,22 +189,22 @@ test('screens in light and dark', async ({ page }) => {
     await home.probe.ready();
     await home.dayCell('2026-03-09').click();
     await expect(home.dayPage.getByTestId('day-empty')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-empty-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`home-empty-${mode}.png`) });
     if (theme === 'LIGHT') await home.seedPlants(plants, '2026-03-10');
     // Light: today with everything due; dark: the day after, as today is done by then.
     const due = theme === 'LIGHT' ? '2026-03-10' : '2026-03-12';
     await home.dayCell(due).click();
     await expect(home.block(0)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-due-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`home-due-${mode}.png`) });
     await home.dayPage.getByTestId('time-tile-0-0').click();
     await expect(home.sheet).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/sheet-record-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`sheet-record-${mode}.png`) });
     await page.keyboard.press('Escape');
     await expect(home.sheet).toBeHidden();
     await home.openPopup();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/popup-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`popup-${mode}.png`) });
     if (theme === 'LIGHT') {
       await home.popup.getByRole('button', { name: 'All done' }).click();
       await expect(home.popup).toBeHidden({ timeout: 5000 });
@@ -216,16 +214,16 @@ test('screens in light and dark', async ({ page }) => {
       await home.dayCell('2026-03-10').click();
     }
     await expect(home.doneList.getByTestId('done-character')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/home-all-done-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`home-all-done-${mode}.png`) });
     await home.doneList.getByTestId('done-row-0').click();
     await expect(home.sheet).toBeVisible();
     await page.waitForTimeout(400);
-    await page.screenshot({ path: `${SHOTS}/sheet-cancel-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`sheet-cancel-${mode}.png`) });
     await page.keyboard.press('Escape');
     await home.tab('Customize').click();
     await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
     await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/character-${mode}.png` });
+    await page.screenshot({ path: test.info().outputPath(`character-${mode}.png`) });
     await home.homeButton.click();
   }
 });

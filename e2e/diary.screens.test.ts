@@ -1,30 +1,16 @@
-import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { DiaryPage, photo } from './pages/DiaryPage';
 
 // Screens of the diary in light and dark, at 390 × 844 and on a narrow phone with the on-screen keyboard open;
-// saved beside the test's results (and attached) to be looked at.
-
-/** Waits until every finite animation (sheet slides, fades) has ended. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
-  );
-}
+// each is checked for layout faults, then saved beside the test's results (and attached) to be looked at.
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(colorScheme, () => {
     test.use({ colorScheme, clockAt: '2026-03-10T08:59:00' });
 
     test('diary screens', async ({ page }, testInfo) => {
-      const shot = async (name: string) => {
-        await settled(page);
-        const path = testInfo.outputPath(`diary-${colorScheme}-${name}.png`);
-        await page.screenshot({ path });
-        await testInfo.attach(name, { path, contentType: 'image/png' });
-      };
+      const shot = (name: string) => screen(page, testInfo, `diary-${colorScheme}-${name}`);
       const diary = new DiaryPage(page);
       await diary.openNotes();
       if (colorScheme === 'dark') {
@@ -66,6 +52,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await diary.cards.nth(1).getByRole('button', { name: 'Photo 2' }).click();
       await expect(page.getByTestId('photo-dialog').locator('img')).toBeVisible();
       await shot('4-photo-viewer');
+
+      await page.keyboard.press('Escape');
+      await expect(page.getByTestId('photo-dialog')).toHaveCount(0);
+      await diary.tab('Plant').click();
+      await page
+        .getByTestId('plant-card')
+        .filter({ hasText: 'Monstera deliciosa' })
+        .getByRole('button', { name: 'Note', exact: true })
+        .click();
+      await expect(diary.cards).toHaveCount(1);
+      await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true, true]);
+      await shot('6-plant-timeline');
     });
 
     test('editor on a narrow phone with the keyboard open', async ({ page }, testInfo) => {
@@ -122,10 +120,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const box = (await diary.editor.boundingBox())!;
       expect(box.y).toBeGreaterThanOrEqual(0);
       await diary.textField.focus();
-      await settled(page);
-      const path = testInfo.outputPath(`diary-${colorScheme}-5-editor-keyboard.png`);
-      await page.screenshot({ path });
-      await testInfo.attach('editor with keyboard', { path, contentType: 'image/png' });
+      await screen(page, testInfo, `diary-${colorScheme}-5-editor-keyboard`);
     });
   });
 }

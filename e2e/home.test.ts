@@ -1,8 +1,6 @@
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 
-const SHOTS = '/tmp/daily-shots';
-
 test.beforeEach(async ({ page }) => {
   await HomePageModel.install(page);
 });
@@ -97,7 +95,7 @@ test.describe('history and the record pop-up', () => {
     const home = new HomePageModel(page);
     await home.start();
     await expect(home.history).toContainText('---');
-    await page.screenshot({ path: `${SHOTS}/home-empty-light.png` });
+    await page.screenshot({ path: test.info().outputPath(`home-empty-light.png`) });
 
     await home.seedPlants([{ name: 'Aloe', reminders: [] }], '2026-03-01');
     await home.seedRecord(1, '2026-03-12', ['Aloe']);
@@ -171,7 +169,7 @@ test.describe('history and the record pop-up', () => {
       'false',
     );
     await home.sheet.getByRole('checkbox', { name: 'Cactus' }).click();
-    await page.screenshot({ path: `${SHOTS}/sheet-record-light.png` });
+    await page.screenshot({ path: test.info().outputPath(`sheet-record-light.png`) });
     await home.sheet.getByTestId('record-confirm').dblclick();
     await expect(home.sheet.getByTestId('lottie')).toBeVisible();
     await expect(home.sheet).toBeHidden({ timeout: 5000 });

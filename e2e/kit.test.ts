@@ -173,9 +173,9 @@ test.describe('pickers', () => {
     // US order: month, day, year.
     await expect(columns).toHaveCount(3);
     expect(await columns.evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')))).toEqual([
-      'month',
-      'day',
-      'year',
+      'Month',
+      'Day',
+      'Year',
     ]);
     const selected = (name: string) =>
       kit.dialog.getByRole('listbox', { name }).getByRole('option', { selected: true });

@@ -1,8 +1,9 @@
 import { test, expect } from './fixtures';
+import { screen } from './layout';
 import { PlantsPage } from './pages/PlantsPage';
 
-// Screens of the plant tab and its sheets at 390 x 844, in light and dark and in languages with long words;
-// saved beside the test's results (and attached) to be looked at.
+// Screens of the plant tab and its sheets at 390 x 844, in light and dark and in languages with long words: each
+// is checked for layout faults, then saved beside the test's results (and attached) to be looked at.
 
 const PLANTS: {
   name: string;
@@ -35,11 +36,7 @@ for (const { locale, colorScheme } of CASES) {
 
     test('plant screens', async ({ page }, testInfo) => {
       const app = new PlantsPage(page);
-      const shot = async (name: string) => {
-        await page.waitForTimeout(400); // let sheets finish sliding in
-        const path = testInfo.outputPath(`${locale}-${colorScheme}-${name}.png`);
-        await page.screenshot({ path });
-      };
+      const shot = (name: string) => screen(page, testInfo, `${locale}-${colorScheme}-${name}`);
       await app.openPlants(true);
       if (colorScheme === 'dark') {
         // The app starts light whatever the device shows; dark is the user's choice.

@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
-const SHOTS = '/tmp/settings-shots';
 const MORNING_WATERING = [{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }];
 
 test.describe('notification times', () => {
@@ -25,7 +24,7 @@ test.describe('notification times', () => {
     await app.slotRow(0).click();
     await expect(app.timeModal).toBeVisible();
     await expect(app.timeWheel('AM/PM')).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/time-picker-12h.png` });
+    await page.screenshot({ path: test.info().outputPath(`time-picker-12h.png`) });
     await app.turnWheel(app.timeWheel('hour'), -2);
     await app.turnWheel(app.timeWheel('minute'), 30);
     await expect(app.timeWheel('minute').getByRole('option', { selected: true })).toHaveText('30');
@@ -89,11 +88,17 @@ test.describe('the start of the week', () => {
   test('en-US offers Sunday and Monday; Monday is stored and checked', async ({ page }) => {
     const app = new SettingsPageModel(page);
     await app.start();
+    const firstDay = app.weekStrip
+      .locator('.infinite-pager-page:not([aria-hidden]) [data-testid^="day_"]')
+      .first();
+    const firstWeekday = async () =>
+      new Date(`${(await firstDay.getAttribute('data-testid'))?.slice(4)}T00:00:00Z`).getUTCDay();
+    await expect.poll(firstWeekday).toBe(0);
     await app.openStartDaySheet();
     const days = app.startDaySheet.getByRole('radio');
     await expect(days).toHaveText(['Sunday', 'Monday']);
     await expect(app.startDaySheet.getByRole('radio', { name: 'Sunday' })).toBeChecked();
-    await page.screenshot({ path: `${SHOTS}/start-day-en.png` });
+    await page.screenshot({ path: test.info().outputPath(`start-day-en.png`) });
     await app.startDaySheet.getByRole('radio', { name: 'Monday' }).click();
     await expect(app.startDaySheet).toBeHidden();
     await expect.poll(() => app.storedPreferences()).toMatchObject({ calendarStartDay: 1 });
@@ -103,8 +108,9 @@ test.describe('the start of the week', () => {
     await app.back();
     await expect(app.startDaySheet).toBeHidden();
 
-    // The calendar follows at once: its weekday header starts on Monday.
+    // The home week strip and the calendar follow at once: their weeks start on Monday.
     await app.homeButton.click();
+    await expect.poll(firstWeekday).toBe(1);
     await page.getByTestId('calendar').click();
     const header = page.getByTestId('calendar-page').getByTestId('day-of-week').first();
     await expect(header.locator('.calendar-weekday').first()).toHaveText('Mon');
@@ -141,11 +147,11 @@ test.describe('the permission banner', () => {
     await expect(app.banner(app.home)).toBeVisible();
     await app.openBackgroundPage();
     await expect(app.banner(app.backgroundPage)).toBeVisible();
-    await page.screenshot({ path: `${SHOTS}/background-banner-light.png` });
+    await page.screenshot({ path: test.info().outputPath(`background-banner-light.png`) });
 
     await app.banner(app.backgroundPage).click();
     await expect(app.dialog).toContainText('If you wish to receive plant care notifications');
-    await page.screenshot({ path: `${SHOTS}/permission-dialog.png` });
+    await page.screenshot({ path: test.info().outputPath(`permission-dialog.png`) });
     await app.dialog.getByRole('button', { name: 'Not allowed' }).click();
     await expect(app.dialog).toBeHidden();
     await expect.poll(() => app.storedPreferences()).toMatchObject({ notificationDeny: true });
@@ -226,7 +232,7 @@ test.describe('the Android background guide', () => {
     const guide = app.backgroundPage.getByTestId('android-guide');
     await expect(guide.getByTestId('guide-battery')).toBeVisible();
     await expect(guide.getByTestId('guide-startup')).toContainText('[ Manage automatically ] Turn off');
-    await page.screenshot({ path: `${SHOTS}/android-guide.png`, fullPage: true });
+    await page.screenshot({ path: test.info().outputPath(`android-guide.png`), fullPage: true });
 
     await guide.getByRole('button', { name: 'Auto startup: Settings' }).click();
     await expect.poll(async () => (await guideKnobs(page)).opened).toEqual(['app']);
@@ -394,7 +400,7 @@ test.describe('the rating prompt', () => {
       const app = new SettingsPageModel(page);
       await launchWithCounters(app, 4, 5);
       await expect(app.dialog).toContainText('Enjoying Quillmoss?');
-      await page.screenshot({ path: `${SHOTS}/rating-dialog.png` });
+      await page.screenshot({ path: test.info().outputPath(`rating-dialog.png`) });
       const opened = context.waitForEvent('page');
       await app.dialog.getByRole('button', { name: 'Rate' }).click();
       expect((await opened).url()).toBe(ADDRESS);
@@ -451,7 +457,7 @@ for (const { locale, scheme, width, height, is24Hour } of [
       const shot = async (name: string) => {
         await app.nextFrames();
         await page.screenshot({
-          path: `${SHOTS}/${name}-${locale}-${scheme}-${width}.png`,
+          path: test.info().outputPath(`${name}-${locale}-${scheme}-${width}.png`),
           animations: 'disabled',
         });
       };

@@ -8,7 +8,7 @@ test.describe('tab shell', () => {
     const shell = new ShellPage(page);
     await shell.open();
     await expect(shell.agreementDialog).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell-screens/agreement-light.png' });
+    await page.screenshot({ path: test.info().outputPath('agreement-light.png') });
     // The two names in the text are bold links to their pages; following one leaves the dialog waiting.
     await page.context().route('https://quillmoss.net/**', (route) => route.fulfill({ body: 'terms' }));
     const terms = shell.agreementDialog.getByRole('link', { name: 'Terms of use' });
@@ -26,7 +26,7 @@ test.describe('tab shell', () => {
 
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.locator('.tab-docked').getByRole('button', { name: 'Record' })).toBeVisible();
-    await page.screenshot({ path: '/tmp/shell-screens/tab-bar-light.png' });
+    await page.screenshot({ path: test.info().outputPath('tab-bar-light.png') });
 
     for (const [tab, testId] of [
       ['Plant', 'plant-page'],
@@ -69,16 +69,16 @@ test.describe('tab shell', () => {
       await shell.back();
       await shell.homeButton.click();
       await page.waitForTimeout(300); // the theme change animates
-      await page.screenshot({ path: '/tmp/shell-screens/tab-bar-dark.png' });
+      await page.screenshot({ path: test.info().outputPath('tab-bar-dark.png') });
       await shell.tab('Settings').click();
-      await page.screenshot({ path: '/tmp/shell-screens/settings-tab-dark.png' });
+      await page.screenshot({ path: test.info().outputPath('settings-tab-dark.png') });
 
       // A fresh start that must ask again, in the dark theme.
       await shell.storePreference('agreement', false);
       await shell.reload();
       await expect(shell.agreementDialog).toBeVisible();
       await page.waitForTimeout(300);
-      await page.screenshot({ path: '/tmp/shell-screens/agreement-dark.png' });
+      await page.screenshot({ path: test.info().outputPath('agreement-dark.png') });
     });
   });
 });

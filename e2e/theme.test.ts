@@ -35,7 +35,7 @@ test.describe('theme', () => {
     await expect(title).toHaveCSS('color', 'rgb(90, 152, 205)');
     await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect.poll(() => shell.storedPreferences()).toMatchObject({ theme: 'DARK', themeColor: 'INDIGO' });
-    await page.screenshot({ path: '/tmp/shell-screens/theme-sheet-dark.png' });
+    await page.screenshot({ path: test.info().outputPath('theme-sheet-dark.png') });
 
     await shell.reload();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

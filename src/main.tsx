@@ -16,8 +16,7 @@ import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { LocaleState } from './models/localeState';
 import { initSharedPreferences, prefs } from './models/prefs';
-import * as backup from './backup';
-import { finishInterruptedRestore } from './backup';
+import { BackupLocations } from './backup/locations';
 import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
@@ -27,6 +26,7 @@ import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
+import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
@@ -107,8 +107,12 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
     await DB.waitForStoreLock();
     await DB.init();
   }
-  // A restore cut short by a closed tab is finished (or undone) before anything reads the data.
-  await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
+  // A restore cut short by a closed tab is finished (or undone) before anything reads the data. Its working
+  // folder exists only then, so the archive code loads only then.
+  if (await platform().files.isDirectory(await BackupLocations.restoreFolder())) {
+    const { finishInterruptedRestore } = await import('./backup/restore');
+    await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
+  }
 }
 
 function installGuardedContext(): void {
@@ -127,6 +131,7 @@ async function main(): Promise<void> {
   // The platform's own type and control look: Roboto on Android, the system font elsewhere.
   document.documentElement.classList.add(platform().device.platform() === 'android' ? 'md' : 'ios');
   installBackListeners();
+  installFocusTrap();
 
   await initSharedPreferences();
   const { device, crash } = platform();
@@ -176,9 +181,9 @@ async function main(): Promise<void> {
 }
 
 /** Browser tests reach the models through this, only when their harness asks for it before the app loads. */
-function exposeForTests(): void {
+async function exposeForTests(): Promise<void> {
   const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
-  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup };
+  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
 }
 
 main().then(exposeForTests, (error: unknown) => {

@@ -5,8 +5,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-/** Serves `outDir` on `port`; resolves once the server answers, fails at once when it has exited. */
-export async function startPreview(outDir, port, timeoutMs = 30_000) {
+/**
+ * Serves `outDir` on `port`; resolves once the server answers for `readyPath` (the site's root by default),
+ * fails at once when it has exited.
+ */
+export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath = '') {
   const server = spawn(
     'npx',
     [
@@ -40,7 +43,7 @@ export async function startPreview(outDir, port, timeoutMs = 30_000) {
   while (Date.now() < until) {
     if (exited) throw new Error(`The preview server exited before answering on ${url}`);
     try {
-      if ((await fetch(url)).ok) return { url, stop };
+      if ((await fetch(url + readyPath)).ok) return { url, stop };
     } catch {
       // not listening yet
     }

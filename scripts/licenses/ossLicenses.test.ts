@@ -105,6 +105,13 @@ describe('the licence list', () => {
     expect(() => collectLicenses([...ids, other], root)).toThrow(/@o\/other/);
   });
 
+  it('keeps only web homepages, which the licence page opens in the browser', () => {
+    const ids = [
+      writePackage('odd', { version: '1.0.0', homepage: 'javascript:alert(1)' }, ['LICENSE', 'ISC']),
+    ];
+    expect(collectLicenses(ids, root)[0]?.homepage).toBe('');
+  });
+
   it('fails, naming each, when bundled packages ship no licence text', () => {
     const ids = [
       writePackage('alpha', { version: '1.0.0' }, ['LICENSE', 'MIT text']),

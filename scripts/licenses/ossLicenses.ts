@@ -51,8 +51,9 @@ type PackageJson = {
 const personName = (person: string | { name?: string } | undefined): string | undefined =>
   typeof person === 'string' ? person : person?.name;
 
+/** The package's web address; only http(s) addresses are kept (the page opens it in the browser). */
 function homepageOf(json: PackageJson): string {
-  if (json.homepage) return json.homepage;
+  if (json.homepage) return /^https?:\/\//.test(json.homepage) ? json.homepage : '';
   const repo = typeof json.repository === 'string' ? json.repository : json.repository?.url;
   if (!repo) return '';
   const url = repo

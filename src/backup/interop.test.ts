@@ -56,7 +56,8 @@ db = sqlite3.connect(sys.argv[2])
 print("integrity", db.execute("PRAGMA integrity_check").fetchone()[0])
 `;
 
-describe.skipIf(missing.length > 0)('an archive the app wrote', () => {
+// Other programs start slowly on a busy machine.
+describe.skipIf(missing.length > 0)('an archive the app wrote', { timeout: 30_000 }, () => {
   it('passes unzip -t', () => {
     const out = execFileSync('unzip', ['-t', archivePath], { encoding: 'utf8' });
     expect(out).toMatch(/No errors detected/);

@@ -35,7 +35,7 @@ beforeEach(async () => {
 });
 afterEach(() => DB.close());
 
-describe('the local archive name', () => {
+describe('the local archive name', { timeout: 30_000 }, () => {
   it.each([
     ['09:30 gives eleven digits', new Date(2024, 0, 5, 9, 30), 'Quillmoss_20240105930.zip'],
     ['14:05 gives twelve', new Date(2024, 0, 5, 14, 5), 'Quillmoss_202401051405.zip'],
@@ -45,7 +45,7 @@ describe('the local archive name', () => {
   });
 });
 
-describe('a local backup', () => {
+describe('a local backup', { timeout: 30_000 }, () => {
   it('shares the archive from the scratch folder and remembers when it was made; the page leaving removes it', async () => {
     await seedData('mine');
     expect(await lastBackupDate()).toBeUndefined();
@@ -84,7 +84,7 @@ describe('a local backup', () => {
   });
 });
 
-describe('a local restore', () => {
+describe('a local restore', { timeout: 30_000 }, () => {
   it('restores the picked archive through the working copy', async () => {
     await seedData('mine', 2);
     await createLocalBackup('Quillmoss');

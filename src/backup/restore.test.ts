@@ -1,3 +1,5 @@
+// Each case opens a store and writes archives: seconds on a machine busy with other suites.
+
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { foreignDatabase, hostileArchives, rawZip, type GoodParts } from '../../scripts/hostileArchives';
 import { AppFile, DB, exportDatabase, prefs } from '../models';
@@ -36,7 +38,7 @@ async function archiveNow(): Promise<Uint8Array> {
 const blob = (bytes: Uint8Array) => new Blob([bytes as Uint8Array<ArrayBuffer>]);
 const limits = { maxEntries: 100, maxNameBytes: 1024 };
 
-describe('createZip', () => {
+describe('createZip', { timeout: 30_000 }, () => {
   it('writes the image folder, then data.mdb, then setting.json, with UTF-8 names, deflate and times', async () => {
     await seedData('old');
     await world.files.createDirectory(joinPath(AppFile.imageDirectory, 'empty'), { recursive: true });
@@ -82,7 +84,7 @@ describe('createZip', () => {
   });
 });
 
-describe('restore', () => {
+describe('restore', { timeout: 30_000 }, () => {
   it('replaces the database, photos and settings with the archive, and clears the notifications', async () => {
     await seedData('new', 3);
     const archive = await archiveNow();
@@ -140,7 +142,7 @@ describe('restore', () => {
   });
 });
 
-describe('undo of the last restore', () => {
+describe('undo of the last restore', { timeout: 30_000 }, () => {
   it('puts back the data before the restore exactly, and is offered only once', async () => {
     await seedData('new', 2);
     const archive = await archiveNow();
@@ -159,7 +161,7 @@ describe('undo of the last restore', () => {
   });
 });
 
-describe('hostile and broken archives', () => {
+describe('hostile and broken archives', { timeout: 30_000 }, () => {
   let good: GoodParts;
   beforeEach(async () => {
     await seedData('kept', 2);

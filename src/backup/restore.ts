@@ -174,9 +174,14 @@ async function stageEntry(
   start: number,
   path: string,
   onBytes: (n: number) => void,
+  folders: Set<string>,
 ) {
   const files = platform().files;
-  await ensureParent(path);
+  const parent = joinPath(...splitPath(path).slice(0, -1));
+  if (!folders.has(parent)) {
+    await ensureParent(path);
+    folders.add(parent);
+  }
   const writer = await files.createWriter(path);
   try {
     await readEntry(source, entry, start, async (chunk) => {
@@ -226,6 +231,7 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
       progress((0.6 * staged) / total);
     };
     const images: string[] = [];
+    const folders = new Set<string>();
     let settings: string | undefined;
     for (const { entry, kind, start } of checked.entries) {
       if (kind.kind === 'image-folder') {
@@ -236,9 +242,16 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
         await readEntry(source, entry, start, () => undefined);
       } else if (kind.kind === 'image') {
         images.push(kind.relative);
-        await stageEntry(source, entry, start, joinPath(work, STAGED_IMAGES, kind.relative), onBytes);
+        await stageEntry(
+          source,
+          entry,
+          start,
+          joinPath(work, STAGED_IMAGES, kind.relative),
+          onBytes,
+          folders,
+        );
       } else if (kind.kind === 'database') {
-        await stageEntry(source, entry, start, joinPath(work, STAGED_DATABASE), onBytes);
+        await stageEntry(source, entry, start, joinPath(work, STAGED_DATABASE), onBytes, folders);
       } else if (kind.kind === 'settings') {
         const text = new TextDecoder('utf-8', { fatal: true });
         let record: Setting;
@@ -338,17 +351,25 @@ async function switchOver(
   }
   if (!(await files.isDirectory(imageFolder))) await files.createDirectory(imageFolder, { recursive: true });
   const steps = journal.images.length + 1;
+  // What is still staged, listed once: a file moved in before a crash is not staged any more.
+  const staged = new Set(
+    (await listImageFolder(joinPath(work, STAGED_IMAGES))).flatMap((item) =>
+      item.kind === 'file' ? [item.relative] : [],
+    ),
+  );
+  const folders = new Set<string>();
   for (const [index, relative] of journal.images.entries()) {
     const target = joinPath(imageFolder, relative);
     if (relative.endsWith('/')) {
       if (!(await files.isDirectory(target))) await files.createDirectory(target, { recursive: true });
-    } else {
-      const staged = joinPath(work, STAGED_IMAGES, relative);
-      if (await files.exists(staged)) {
+    } else if (staged.has(relative)) {
+      const parent = joinPath(...splitPath(target).slice(0, -1));
+      if (!folders.has(parent)) {
         await ensureParent(target);
-        await files.writeFile(target, await files.readFile(staged));
-        await files.delete(staged);
+        folders.add(parent);
       }
+      // Whole or not at all: a move, or a complete copy written before the staged file goes.
+      await files.rename(joinPath(work, STAGED_IMAGES, relative), target);
     }
     progress((index + 1) / steps);
   }
@@ -359,9 +380,8 @@ async function switchOver(
   if (journal.keepUndo) {
     if (await files.exists(stagedUndo)) {
       await files.createDirectory(undo, { recursive: true });
-      await files.writeFile(joinPath(undo, UNDO_ARCHIVE), await files.readFile(stagedUndo));
       await writeJson(joinPath(undo, UNDO_INFO), { date: journal.undoDate ?? 0 });
-      await files.delete(stagedUndo);
+      await files.rename(stagedUndo, joinPath(undo, UNDO_ARCHIVE));
     }
   } else {
     await files.delete(undo, { recursive: true });

@@ -12,6 +12,7 @@ import {
   type PlanReminder,
   type ReminderRule,
 } from '../core/schedule';
+import { findRecords } from './recordQuery';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
@@ -183,4 +184,35 @@ export async function getReminderInDate(
     }
   }
   return items;
+}
+
+/**
+ * For each of the `count` days from the local day of `from`: whether some care due that day is still open. One
+ * read of the plants, the range's care and its records serves every day (the week strip asks for seven).
+ */
+export async function openCareByDay(from: Date, count: number): Promise<boolean[]> {
+  const plants = await DB.plants.getAll();
+  const start = utcDay(from);
+  const end = addDay(start, count);
+  const [index, records] = await Promise.all([careIndex(plants, start, end), findRecords({ from: start, to: end })]);
+  const days: boolean[] = [];
+  for (let i = 0; i < count; i++) {
+    const d = addDay(start, i);
+    const dayRecord = (type: number) =>
+      records.find((r) => r.type === type && r.postAt.getTime() === d.getTime() && type <= 1);
+    let open = false;
+    for (const plant of plants) {
+      const plantId = plant.localId ?? 0;
+      for (const reminder of plant.reminders) {
+        const latest = index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime());
+        if (!rule(reminder, d, { latest, done: index.doneOn(reminder.type, plantId, d) })) continue;
+        const record = dayRecord(reminder.type);
+        if (!(record && reminder.localId && record.hasReminder(reminder.localId))) open = true;
+        if (open) break;
+      }
+      if (open) break;
+    }
+    days.push(open);
+  }
+  return days;
 }

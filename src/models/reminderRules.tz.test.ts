@@ -12,7 +12,7 @@ import { Plant } from './plant';
 import { initSharedPreferences } from './prefs';
 import { Record } from './record';
 import { Reminder } from './reminder';
-import { getReminderInDate, isReminderDay } from './reminderRules';
+import { getReminderInDate, isReminderDay, openCareByDay } from './reminderRules';
 import { Setting } from './setting';
 
 const june = (day: number) => makeUtc(2024, 6, day);
@@ -104,6 +104,24 @@ describe('getReminderInDate', () => {
     expect(items.map((i) => [i.plant.localId, i.record?.localId])).toEqual([[a.localId, record.localId]]);
     expect(items[0]!.record!.hasReminder(a.reminders.at(0)!.localId!)).toBe(true);
     expect(items[0]!.record!.hasReminder(b.reminders.at(0)!.localId!)).toBe(false);
+  });
+});
+
+describe('openCareByDay', () => {
+  it('says per day whether care is still open, as the day-by-day list does', async () => {
+    const fern = await plantWith([{ frequency: 1, days: 3 }, { frequency: 2, weeks: [3], type: 1 }]);
+    const ivy = await plantWith([{ frequency: 1, days: 2, start: june(2) }]);
+    // 4 June: Fern's watering is done, Ivy's is not; 6 June: both waterings are done.
+    await care(4, [fern], {}, [fern.reminders.at(0)!]);
+    await care(6, [fern, ivy], {}, [fern.reminders.at(0)!, ivy.reminders.at(0)!]);
+    const days = [1, 2, 3, 4, 5, 6, 7, 8, 9];
+    const expected = await Promise.all(
+      days.map(async (day) => (await getReminderInDate(june(day))).some((item) => !item.record)),
+    );
+    expect(await openCareByDay(makeLocal(2024, 6, 1, 9), days.length)).toEqual(expected);
+    // The fixture covers both answers and the days that care closes.
+    expect(expected).toContain(true);
+    expect(expected).toContain(false);
   });
 });
 

@@ -9,6 +9,7 @@ const DATE_SKELETONS = {
   EEEE: { weekday: 'long' },
   yMMMM: { year: 'numeric', month: 'long' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },
+  yMMMMEEEEd: { year: 'numeric', month: 'long', day: 'numeric', weekday: 'long' },
 } as const satisfies Readonly<Record<string, Intl.DateTimeFormatOptions>>;
 
 export type DateSkeleton = keyof typeof DATE_SKELETONS;

@@ -26,13 +26,29 @@ async function entryKind(path: string): Promise<'file' | 'directory' | undefined
   if (splitPath(path).length === 0) return 'directory';
   try {
     const [parent, name] = await parentAndName(path);
-    for await (const [entryName, handle] of parent.entries()) if (entryName === name) return handle.kind;
-    return undefined;
+    // One lookup by name: a folder of thousands of photos is not listed for each question.
+    await parent.getFileHandle(name);
+    return 'file';
   } catch (error) {
+    if (error instanceof DOMException && error.name === 'TypeMismatchError') {
+      const [parent, name] = await parentAndName(path).catch(() => [undefined, ''] as const);
+      if (parent)
+        return (await parent.getDirectoryHandle(name).then(
+          () => true,
+          () => false,
+        ))
+          ? 'directory'
+          : undefined;
+    }
     if (isNotFound(error)) return undefined;
     throw error;
   }
 }
+
+/** Chromium moves a file within the origin's storage in one step; other browsers copy it. */
+type MovableFileHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, name: string) => Promise<void>;
+};
 
 export const opfsFileSystem = {
   async documentsDirectory() {
@@ -91,6 +107,16 @@ export const opfsFileSystem = {
   async rename(from: string, to: string) {
     const kind = await entryKind(from);
     if (kind === 'file') {
+      const [fromParent, fromName] = await parentAndName(from);
+      const handle = (await fromParent.getFileHandle(fromName)) as MovableFileHandle;
+      if (typeof handle.move === 'function') {
+        const [toParent, toName] = await parentAndName(to);
+        await toParent.removeEntry(toName).catch((error: unknown) => {
+          if (!isNotFound(error)) throw error;
+        });
+        await handle.move(toParent, toName);
+        return;
+      }
       await this.writeFile(to, await this.readFile(from));
       await this.delete(from);
       return;

@@ -12,6 +12,8 @@ export const weekdayShortText = (d: Date): string => dateSkeleton(AppCupertino.l
 export const weekdayLongText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'EEEE')(d);
 /** "yMMMM": month and year. */
 export const yearMonthText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMM')(d);
+/** "yMMMMEEEEd": the whole date, as a screen reader says a day ("Tuesday, March 10, 2026"). */
+export const fullDateText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'yMMMMEEEEd')(d);
 /** "Md": numeric month and day. */
 export const numericMonthDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'Md')(d);
 /** "yMMMd": short month, day and year. */

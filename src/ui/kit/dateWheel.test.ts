@@ -57,6 +57,13 @@ describe('date wheel', () => {
     expect([ja.day[4], ja.month[2], ja.year[0]]).toEqual(['5日', '3月', '2026年']);
     const en = wheelLabels('en-US', [2026], 28);
     expect([en.day.length, en.day[0], en.month[0], en.year[0]]).toEqual([28, '1', 'Jan', '2026']);
-    expect(dateFieldNames('en-US')).toEqual({ day: 'day', month: 'month', year: 'year' });
+  });
+
+  it.each([
+    ['en-US', { day: 'Day', month: 'Month', year: 'Year' }],
+    ['de-DE', { day: 'Tag', month: 'Monat', year: 'Jahr' }],
+    ['ja-JP', { day: '日', month: '月', year: '年' }],
+  ])('names the columns in %s as shown labels, with a capital', (locale, names) => {
+    expect(dateFieldNames(locale)).toEqual(names);
   });
 });

@@ -55,14 +55,22 @@ export function wheelLabels(locale: string, years: readonly number[], days: numb
 
 /** The locale's names of the columns ("day", "month", "year"; "日", "月", "年"), for screen readers. */
 export function dateFieldNames(locale: string): Record<DateField, string> {
+  // Column names are said as labels, so they start with a capital as a shown label would.
+  const capital = (name: string) => {
+    try {
+      return name.charAt(0).toLocaleUpperCase(locale) + name.slice(1);
+    } catch {
+      return name.charAt(0).toUpperCase() + name.slice(1);
+    }
+  };
   try {
     const names = new Intl.DisplayNames(locale, { type: 'dateTimeField' });
     return {
-      day: names.of('day') ?? 'day',
-      month: names.of('month') ?? 'month',
-      year: names.of('year') ?? 'year',
+      day: capital(names.of('day') ?? 'day'),
+      month: capital(names.of('month') ?? 'month'),
+      year: capital(names.of('year') ?? 'year'),
     };
   } catch {
-    return { day: 'day', month: 'month', year: 'year' };
+    return { day: 'Day', month: 'Month', year: 'Year' };
   }
 }

@@ -1,4 +1,5 @@
 import './kit.css';
+import { AnnouncerHost } from './announce';
 import { LoadingHost } from './loading';
 import { OverlayHost } from './overlay';
 import { ToastHost } from './toast';
@@ -10,6 +11,7 @@ export function KitHosts() {
       <OverlayHost />
       <LoadingHost />
       <ToastHost />
+      <AnnouncerHost />
     </>
   );
 }

@@ -28,3 +28,5 @@ export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } f
 export { Icon, type IconData } from './icon';
 export { Switch } from './switch';
 export { MonthDayPicker, type MonthDayPickerProps } from './monthDayPicker';
+export { announce, namesList } from './announce';
+export { radioGroupKeyDown, radioTabIndex } from './radioGroup';

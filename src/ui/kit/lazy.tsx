@@ -41,17 +41,19 @@ export function lazyPage<P extends object>(
 }
 
 /**
- * Runs `work` once the page is idle after its first screen (loading what the next taps need, without delaying
- * the first one); failures are left to the moment the code is really needed.
+ * Runs `work` at the user's first tap or key press (loading what the next taps need). Not before: code that
+ * loads while the first screen settles competes with it for the main thread. Failures are left to the moment
+ * the code is really needed.
  */
-export function whenIdle(work: () => Promise<unknown> | void): void {
+export function afterFirstInput(work: () => Promise<unknown> | void): void {
+  const events = ['pointerdown', 'keydown'] as const;
   const run = () => {
+    for (const name of events) window.removeEventListener(name, run, true);
     try {
       void Promise.resolve(work()).catch(() => undefined);
     } catch {
       // the same
     }
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  for (const name of events) window.addEventListener(name, run, { capture: true, passive: true });
 }

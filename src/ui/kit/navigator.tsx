@@ -9,7 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { pushBackHandler } from './backStack';
-import { openLayer } from './layers';
+import { openLayer, setLayerBase, type Layer } from './layers';
 
 /** A full page pushed over the tab shell. It completes with the value it is popped with. */
 interface PushedPage {
@@ -17,8 +17,7 @@ interface PushedPage {
   content: ReactNode;
   resolve: (value: unknown) => void;
   removeBackHandler: () => void;
-  zIndex: number;
-  releaseLayer: () => void;
+  layer: Layer;
 }
 
 export interface AppNavigator {
@@ -49,7 +48,7 @@ export function Navigator({ root }: { root: ReactNode }) {
     const top = pagesRef.current.at(-1);
     if (!top) return;
     top.removeBackHandler();
-    top.releaseLayer();
+    top.layer.release();
     setPages((current) => current.filter((page) => page.id !== top.id));
     top.resolve(value);
   }, []);
@@ -59,12 +58,10 @@ export function Navigator({ root }: { root: ReactNode }) {
       push<T>(content: ReactNode) {
         return new Promise<T | undefined>((resolve) => {
           const id = nextId++;
-          const layer = openLayer();
           const page: PushedPage = {
             id,
             content,
-            zIndex: layer.zIndex,
-            releaseLayer: layer.release,
+            layer: openLayer(),
             resolve: resolve as (value: unknown) => void,
             removeBackHandler: pushBackHandler(() => pop()),
           };
@@ -86,15 +83,16 @@ export function Navigator({ root }: { root: ReactNode }) {
 
   return (
     <div className="app-navigator">
-      <div className="app-navigator-page app-navigator-root" aria-hidden={pages.length > 0 || undefined}>
+      {/* Covered pages are made inert by the layer stack, which also moves the focus. */}
+      <div ref={setLayerBase} className="app-navigator-page app-navigator-root">
         {root}
       </div>
       {pages.map((page, index) => (
         <div
           key={page.id}
+          ref={page.layer.attach}
           className="app-navigator-page app-navigator-pushed"
-          style={{ zIndex: page.zIndex }}
-          aria-hidden={index < pages.length - 1 || undefined}
+          style={{ zIndex: page.layer.zIndex }}
         >
           <PageDepthContext.Provider value={index + 1}>{page.content}</PageDepthContext.Provider>
         </div>

@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Listeners, useExternalValue } from './external';
-import { openLayer } from './layers';
+import { openLayer, type Layer } from './layers';
 
 /**
  * The layer in which sheets, dialogs, the photo view and the anchored pop-up are drawn. `show...` functions add
@@ -9,7 +9,7 @@ import { openLayer } from './layers';
 interface OverlayEntry {
   id: number;
   node: ReactNode;
-  zIndex: number;
+  layer: Layer;
 }
 
 let entries: readonly OverlayEntry[] = [];
@@ -20,26 +20,43 @@ function emit(): void {
   listeners.emit();
 }
 
-/** Adds a view to the overlay layer; the returned function removes it. */
-export function addOverlay(node: ReactNode): () => void {
+/**
+ * Adds a view to the overlay layer; the returned function removes it. While it is shown it is the top layer
+ * (the rest of the app is inert and Tab stays inside it); when `closing` closes, focus goes back to where it
+ * was before, while the view plays its exit.
+ */
+export function addOverlay(node: ReactNode, closing?: Closable): OverlayRemover {
   const id = nextId++;
   const layer = openLayer();
-  entries = [...entries, { id, node, zIndex: layer.zIndex }];
+  const stopWatching = closing?.subscribe(() => {
+    if (closing.closed) layer.leave();
+  });
+  entries = [...entries, { id, node, layer }];
   emit();
-  return () => {
+  const remove = () => {
     if (!entries.some((entry) => entry.id === id)) return;
+    stopWatching?.();
     layer.release();
     entries = entries.filter((entry) => entry.id !== id);
     emit();
   };
+  return Object.assign(remove, { leave: layer.leave });
 }
+
+/** Removes an overlay entry; `leave` hands the focus back early, while the view still plays its exit. */
+export type OverlayRemover = (() => void) & { leave(): void };
 
 export function OverlayHost() {
   const current = useExternalValue(listeners, () => entries);
   return (
     <>
       {current.map((entry) => (
-        <div key={entry.id} className="kit-overlay-entry" style={{ zIndex: entry.zIndex }}>
+        <div
+          key={entry.id}
+          ref={entry.layer.attach}
+          className="kit-overlay-entry"
+          style={{ zIndex: entry.layer.zIndex }}
+        >
           {entry.node}
         </div>
       ))}
@@ -61,6 +78,7 @@ export class OverlayCompletion<T> implements Closable {
   private _closed = false;
   private readonly watchers = new Set<() => void>();
   private readonly cleanups: (() => void)[] = [];
+  private readonly leaves: (() => void)[] = [];
   readonly promise: Promise<T | undefined>;
   private resolve!: (value: T | undefined) => void;
 
@@ -72,14 +90,19 @@ export class OverlayCompletion<T> implements Closable {
     return this._closed;
   }
 
-  /** Runs `cleanup` when the view is finally removed (after its exit transition). */
-  onRemove(cleanup: () => void): void {
+  /**
+   * Runs `cleanup` when the view is finally removed (after its exit transition). An overlay's remover also
+   * gives the focus back at once when the completion closes.
+   */
+  onRemove(cleanup: (() => void) | OverlayRemover): void {
     this.cleanups.push(cleanup);
+    if ('leave' in cleanup) this.leaves.push(cleanup.leave);
   }
 
   close = (value?: T): void => {
     if (this._closed) return;
     this._closed = true;
+    for (const leave of this.leaves) leave();
     for (const watcher of this.watchers) watcher();
     this.resolve(value);
     setTimeout(() => {

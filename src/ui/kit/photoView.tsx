@@ -30,6 +30,7 @@ export function showPhotoDialog(image: string | Blob, options: { alt?: string } 
       completion={completion}
       onClose={() => completion.close()}
     />,
+    completion,
   );
   completion.onRemove(() => {
     removeOverlay();

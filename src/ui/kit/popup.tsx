@@ -55,6 +55,7 @@ export function showAnchoredPopup<T = unknown>(
     >
       {builder(handle)}
     </AnchoredPopup>,
+    completion,
   );
   completion.onRemove(removeOverlay);
   void completion.promise.then(removeBack);
@@ -129,6 +130,7 @@ function AnchoredPopup({
         ref={contentRef}
         className="kit-popup-content"
         role="dialog"
+        aria-modal="true"
         aria-label={label}
         style={
           {

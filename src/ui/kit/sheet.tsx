@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import { pushBackHandler } from './backStack';
 import { useKeyboardInset } from './keyboard';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from './overlay';
@@ -56,6 +56,7 @@ export function showFloatingModalBottomSheet<T = unknown>(
     >
       <SheetContext.Provider value={handle as SheetHandle}>{builder(handle)}</SheetContext.Provider>
     </SheetFrame>,
+    completion,
   );
   completion.onRemove(removeOverlay);
   void completion.promise.then(removeBack);
@@ -75,13 +76,6 @@ function SheetFrame({
 }) {
   const closed = useClosed(completion);
   const keyboard = useKeyboardInset();
-  const dialogRef = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    const dialog = dialogRef.current;
-    // Focus moves into the sheet unless its content already took it (an autofocus field).
-    if (dialog && !dialog.contains(document.activeElement)) dialog.focus({ preventScroll: true });
-  }, []);
 
   return (
     <div
@@ -91,7 +85,6 @@ function SheetFrame({
     >
       <div className="kit-sheet-backdrop" data-testid="sheet-backdrop" onClick={dismiss} />
       <div
-        ref={dialogRef}
         className="kit-sheet-position"
         role="dialog"
         aria-modal="true"

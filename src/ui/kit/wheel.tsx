@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 
 export interface WheelProps {
   /** The texts of the items, top to bottom. */
@@ -25,6 +25,7 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
   const target = useRef<number | null>(null);
   const glideTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const padding = (itemHeight * (visibleItems - 1)) / 2;
+  const id = useId();
 
   const indexAtScroll = (element: HTMLElement) =>
     Math.min(items.length - 1, Math.max(0, Math.round(element.scrollTop / itemHeight)));
@@ -77,7 +78,15 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
   useEffect(() => () => clearTimeout(glideTimer.current), []);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = { ArrowUp: -1, ArrowDown: 1, PageUp: -5, PageDown: 5 }[event.key];
+    const steps: Record<string, number> = {
+      ArrowUp: -1,
+      ArrowDown: 1,
+      PageUp: -5,
+      PageDown: 5,
+      Home: -value,
+      End: items.length - 1 - value,
+    };
+    const step = steps[event.key];
     if (step === undefined) return;
     event.preventDefault();
     scrollToIndex(value + step);
@@ -91,6 +100,8 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
         className="kit-wheel-scroller"
         role="listbox"
         aria-label={label}
+        // The chosen item is the active option, so a screen reader says each change while focus stays here.
+        aria-activedescendant={`${id}-${value}`}
         tabIndex={0}
         onKeyDown={onKeyDown}
         onScroll={(event) => {
@@ -104,6 +115,7 @@ export function Wheel({ items, value, onChange, label, itemHeight = 40, visibleI
         {items.map((item, index) => (
           <div
             key={index}
+            id={`${id}-${index}`}
             className="kit-wheel-item"
             role="option"
             aria-selected={index === value}

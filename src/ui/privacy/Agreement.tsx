@@ -1,9 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { Env } from '../../core/env';
 import { prefs } from '../../models/prefs';
 import { platform } from '../../platform';
 import { pushBackHandler } from '../kit/backStack';
+import { openLayer, type Layer } from '../kit/layers';
 import { useTexts } from '../providers/texts';
 import { agreementPieces } from './agreementText';
 import { eventAnalytics, hasAgree, Privacy } from './Privacy';
@@ -116,20 +117,26 @@ function AgreementContent({ onAgree }: { onAgree: () => void }) {
 export function AgreementHost() {
   const open = useSyncExternalStore(subscribe, () => pending !== undefined);
   const t = useTexts();
+  const [layer, setLayer] = useState<Layer>();
   useEffect(() => {
     if (!open) return;
     // The back action does nothing while the dialog is open, and the page below takes no focus or taps.
     const removeBack = pushBackHandler(() => undefined);
     const root = document.getElementById('root');
     root?.setAttribute('inert', '');
+    // A layer of its own keeps Tab inside the dialog.
+    const opened = openLayer();
+    setLayer(opened);
     return () => {
+      opened.release();
+      setLayer(undefined);
       root?.removeAttribute('inert');
       removeBack();
     };
   }, [open]);
   if (!open) return null;
   return createPortal(
-    <div className="agreement-backdrop">
+    <div className="agreement-backdrop" ref={layer?.attach}>
       <div
         className="agreement-dialog"
         role="alertdialog"

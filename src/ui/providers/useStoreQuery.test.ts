@@ -44,12 +44,13 @@ describe('followStoreQuery', () => {
   });
   afterEach(() => DB.close());
 
-  function follow(query: () => Promise<unknown>, reads?: StoreEntity[], live = true) {
+  function follow(query: () => Promise<unknown>, reads?: StoreEntity[], live = true, defer = false) {
     const results: unknown[] = [];
     const errors: unknown[] = [];
     const stop = followStoreQuery(query, {
       live,
       reads,
+      defer,
       onResult: (value) => results.push(value),
       onError: (error) => errors.push(error),
     });
@@ -114,5 +115,41 @@ describe('followStoreQuery', () => {
     await count();
     expect(f.results).toEqual([2]);
     f.stop();
+  });
+
+  it('a deferred follower re-runs after the commit has been read by the others, and on time when alone', async () => {
+    let release: (() => void) | undefined;
+    const order: string[] = [];
+    const urgent = follow(async () => {
+      const n = await count();
+      if (n === 1) await new Promise<void>((resolve) => (release = resolve));
+      order.push(`page ${n}`);
+      return n;
+    }, ['Plant']);
+    const deferred = follow(
+      async () => {
+        const n = await count();
+        order.push(`list ${n}`);
+        return n;
+      },
+      ['Plant'],
+      true,
+      true,
+    );
+    await expect.poll(() => [urgent.results, deferred.results]).toEqual([[0], [0]]);
+    order.length = 0;
+
+    await plant('Fern');
+    await expect.poll(() => release).toBeDefined();
+    await count();
+    expect(deferred.results).toEqual([0]);
+    release!();
+    await expect.poll(() => deferred.results).toEqual([0, 1]);
+    expect(order).toEqual(['page 1', 'list 1']);
+    urgent.stop();
+
+    await plant('Ivy');
+    await expect.poll(() => deferred.results).toEqual([0, 1, 2]);
+    deferred.stop();
   });
 });

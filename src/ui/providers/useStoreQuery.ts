@@ -15,6 +15,22 @@ export interface StoreQueryOptions {
   reads?: readonly StoreEntity[];
   /** Hears of a failed run other than "store closed" (which shows the last result); it is reported too. */
   onError?: (error: unknown) => void;
+  /**
+   * After a commit, wait for the commit's other (not deferred) re-runs before running: every query waits its
+   * turn at the store, and a list further down (the history, the week strip) should let the view the user is
+   * looking at go first.
+   */
+  defer?: boolean;
+}
+
+// The re-runs under way that deferred ones wait for.
+const urgent = new Set<Promise<unknown>>();
+
+/** Resolves once every re-run started so far (and those they were started with) has settled. */
+async function urgentSettled(): Promise<void> {
+  // A commit tells its watchers one after another: let all of them start first.
+  await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  while (urgent.size > 0) await Promise.allSettled([...urgent]);
 }
 
 /**
@@ -30,13 +46,26 @@ export function followStoreQuery<T>(
     reads?: readonly StoreEntity[] | undefined;
     onResult: (value: T) => void;
     onError?: (error: unknown) => void;
+    defer?: boolean;
   },
 ): () => void {
   let latest = 0;
   let alive = true;
-  const run = () => {
+  const start = () => {
+    const running = query();
+    if (options.defer) return running;
+    urgent.add(running);
+    const done = () => urgent.delete(running);
+    running.then(done, done);
+    return running;
+  };
+  const run = (afterCommit = false) => {
     const ticket = ++latest;
-    query().then(
+    const running =
+      afterCommit && options.defer
+        ? urgentSettled().then(() => (alive && ticket === latest ? start() : new Promise<T>(() => undefined)))
+        : start();
+    running.then(
       (value) => {
         if (alive && ticket === latest) options.onResult(value);
       },
@@ -51,7 +80,8 @@ export function followStoreQuery<T>(
   run();
   let unwatch: (() => void) | undefined;
   try {
-    if (options.live) unwatch = DB.store.onCommit(run, options.reads ? { reads: options.reads } : {});
+    if (options.live)
+      unwatch = DB.store.onCommit(() => run(true), options.reads ? { reads: options.reads } : {});
   } catch (error) {
     // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
     if (!(error instanceof StoreClosedError)) throw error;
@@ -78,7 +108,7 @@ export function useStoreQuery<T>(
   options: boolean | StoreQueryOptions = true,
 ): T | undefined {
   const settings: StoreQueryOptions = typeof options === 'boolean' ? { live: options } : options;
-  const { live = true, reads } = settings;
+  const { live = true, reads, defer = false } = settings;
   const onErrorRef = useRef(settings.onError);
   onErrorRef.current = settings.onError;
   const readsKey = reads?.join(',') ?? '';
@@ -93,9 +123,10 @@ export function useStoreQuery<T>(
         reads,
         onResult: (value) => setResult({ value }),
         onError: (error) => onErrorRef.current?.(error),
+        defer,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the query depends on
-    [...deps, live, readsKey],
+    [...deps, live, readsKey, defer],
   );
 
   return result?.value;

@@ -3,6 +3,7 @@ import type { TextKey } from '../../core/i18n';
 import { pushBackHandler } from '../kit/backStack';
 import { AppToast } from '../kit/toast';
 import { showFloatingModalBottomSheet, useSheet } from '../kit/sheet';
+import { radioGroupKeyDown, radioTabIndex } from '../kit/radioGroup';
 import { eventAnalytics } from '../privacy/Privacy';
 import { useTexts } from '../providers/texts';
 import { AppTheme } from './AppTheme';
@@ -53,8 +54,13 @@ export function ThemeModal() {
       <h2 className="theme-modal-title" style={{ color: primary }}>
         {t.common_theme_color}
       </h2>
-      <div className="theme-modal-card theme-brightness" role="radiogroup" aria-label={t.common_theme_color}>
-        {choices.map((choice) => {
+      <div
+        className="theme-modal-card theme-brightness"
+        role="radiogroup"
+        aria-label={t.common_theme_color}
+        onKeyDown={radioGroupKeyDown}
+      >
+        {choices.map((choice, index) => {
           const selected = state.theme === choice.theme;
           return (
             <button
@@ -62,6 +68,7 @@ export function ThemeModal() {
               type="button"
               role="radio"
               aria-checked={selected}
+              tabIndex={radioTabIndex(selected, index, choices.some((c) => c.theme === state.theme))}
               className="theme-brightness-choice"
               onClick={() => {
                 state.theme = choice.theme;
@@ -84,8 +91,13 @@ export function ThemeModal() {
           );
         })}
       </div>
-      <div className="theme-modal-card theme-colors" role="radiogroup" aria-label={t.common_theme_color}>
-        {SWATCH_ORDER.map((color) => {
+      <div
+        className="theme-modal-card theme-colors"
+        role="radiogroup"
+        aria-label={t.common_theme_color}
+        onKeyDown={radioGroupKeyDown}
+      >
+        {SWATCH_ORDER.map((color, index) => {
           // Each swatch shows the accent as it will be drawn in the current theme.
           const value = ACCENT_TABLE[color][brightness];
           const selected = state.color === color;
@@ -96,6 +108,7 @@ export function ThemeModal() {
               role="radio"
               aria-checked={selected}
               aria-label={t[COLOR_NAME_KEYS[color]]}
+              tabIndex={radioTabIndex(selected, index, true)}
               className="theme-swatch-button"
               onClick={() => {
                 state.setColor(color);

@@ -168,4 +168,11 @@ export const de_DE = {
   s_character_c_tomato: 'Tomate',
   s_character_c_tulips: 'Tulpen',
   s_character_c_tree: 'Baum',
+  a11y_tab_bar: 'Bereiche',
+  a11y_care_due: 'Pflege fällig',
+  a11y_care_all_done: 'Alle Pflege erledigt',
+  a11y_record_block: 'Alle Pflege eintragen: <x/>',
+  a11y_care_recorded: '<x/> für <x1/> eingetragen',
+  a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
+  a11y_saved: '<x/> gespeichert',
 } satisfies I18n;

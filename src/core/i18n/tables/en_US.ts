@@ -164,6 +164,13 @@ export const en_US = {
   s_character_c_tomato: 'Tomato',
   s_character_c_tulips: 'Tulips',
   s_character_c_tree: 'Tree',
+  a11y_tab_bar: 'Sections',
+  a11y_care_due: 'Care due',
+  a11y_care_all_done: 'All care done',
+  a11y_record_block: 'Record all care: <x/>',
+  a11y_care_recorded: '<x/> recorded for <x1/>',
+  a11y_care_taken_back: '<x/> taken back for <x1/>',
+  a11y_saved: '<x/> saved',
 } as const;
 
 /** A key of the text table. */

@@ -165,4 +165,11 @@ export const es_ES = {
   s_character_c_tomato: 'Tomate',
   s_character_c_tulips: 'Tulipanes',
   s_character_c_tree: 'Árbol',
+  a11y_tab_bar: 'Secciones',
+  a11y_care_due: 'Cuidados pendientes',
+  a11y_care_all_done: 'Todos los cuidados hechos',
+  a11y_record_block: 'Registrar todos los cuidados: <x/>',
+  a11y_care_recorded: '<x/> registrado para <x1/>',
+  a11y_care_taken_back: '<x/> anulado para <x1/>',
+  a11y_saved: 'Planta guardada: <x/>',
 } satisfies I18n;

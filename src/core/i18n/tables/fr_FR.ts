@@ -167,4 +167,11 @@ export const fr_FR = {
   s_character_c_tomato: 'Tomate',
   s_character_c_tulips: 'Tulipes',
   s_character_c_tree: 'Arbre',
+  a11y_tab_bar: 'Sections',
+  a11y_care_due: 'Soins à faire',
+  a11y_care_all_done: 'Tous les soins sont faits',
+  a11y_record_block: 'Noter tous les soins : <x/>',
+  a11y_care_recorded: '<x/> pour <x1/> : c’est noté',
+  a11y_care_taken_back: '<x/> pour <x1/> : annulé',
+  a11y_saved: 'Plante enregistrée : <x/>',
 } satisfies I18n;

@@ -159,4 +159,11 @@ export const id_ID = {
   s_character_c_tomato: 'Tomat',
   s_character_c_tulips: 'Tulip',
   s_character_c_tree: 'Pohon',
+  a11y_tab_bar: 'Bagian',
+  a11y_care_due: 'Ada perawatan',
+  a11y_care_all_done: 'Semua perawatan selesai',
+  a11y_record_block: 'Catat semua perawatan: <x/>',
+  a11y_care_recorded: '<x/> dicatat untuk <x1/>',
+  a11y_care_taken_back: '<x/> dibatalkan untuk <x1/>',
+  a11y_saved: '<x/> disimpan',
 } satisfies I18n;

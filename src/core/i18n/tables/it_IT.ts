@@ -164,4 +164,11 @@ export const it_IT = {
   s_character_c_tomato: 'Pomodoro',
   s_character_c_tulips: 'Tulipani',
   s_character_c_tree: 'Albero',
+  a11y_tab_bar: 'Sezioni',
+  a11y_care_due: 'Cure da fare',
+  a11y_care_all_done: 'Tutte le cure fatte',
+  a11y_record_block: 'Registra tutte le cure: <x/>',
+  a11y_care_recorded: '<x/> registrata per <x1/>',
+  a11y_care_taken_back: '<x/> annullata per <x1/>',
+  a11y_saved: 'Pianta salvata: <x/>',
 } satisfies I18n;

@@ -160,4 +160,11 @@ export const ja_JP = {
   s_character_c_tomato: 'トマト',
   s_character_c_tulips: 'チューリップ',
   s_character_c_tree: '木',
+  a11y_tab_bar: 'セクション',
+  a11y_care_due: 'お世話あり',
+  a11y_care_all_done: 'お世話完了',
+  a11y_record_block: '<x/>のお世話をすべて記録',
+  a11y_care_recorded: '<x1/>の<x/>を記録しました',
+  a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
+  a11y_saved: '<x/>を保存しました',
 } satisfies I18n;

@@ -154,4 +154,11 @@ export const ko_KR = {
   s_character_c_tomato: '토마토',
   s_character_c_tulips: '튤립',
   s_character_c_tree: '나무',
+  a11y_tab_bar: '섹션',
+  a11y_care_due: '돌볼 일 있음',
+  a11y_care_all_done: '돌봄 모두 완료',
+  a11y_record_block: '<x/> 돌봄 모두 기록',
+  a11y_care_recorded: '<x1/>의 <x/> 기록됨',
+  a11y_care_taken_back: '<x1/>의 <x/> 기록 취소됨',
+  a11y_saved: '<x/> 저장됨',
 } satisfies I18n;

@@ -163,4 +163,11 @@ export const pt_PT = {
   s_character_c_tomato: 'Tomate',
   s_character_c_tulips: 'Túlipas',
   s_character_c_tree: 'Árvore',
+  a11y_tab_bar: 'Secções',
+  a11y_care_due: 'Cuidados por fazer',
+  a11y_care_all_done: 'Todos os cuidados feitos',
+  a11y_record_block: 'Registar todos os cuidados: <x/>',
+  a11y_care_recorded: '<x/> registada para <x1/>',
+  a11y_care_taken_back: '<x/> anulada para <x1/>',
+  a11y_saved: 'Planta guardada: <x/>',
 } satisfies I18n;

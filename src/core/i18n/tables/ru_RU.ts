@@ -161,4 +161,11 @@ export const ru_RU = {
   s_character_c_tomato: 'Помидор',
   s_character_c_tulips: 'Тюльпаны',
   s_character_c_tree: 'Дерево',
+  a11y_tab_bar: 'Разделы',
+  a11y_care_due: 'Нужен уход',
+  a11y_care_all_done: 'Весь уход выполнен',
+  a11y_record_block: 'Отметить весь уход: <x/>',
+  a11y_care_recorded: '<x/> для <x1/>: отмечено',
+  a11y_care_taken_back: '<x/> для <x1/>: отменено',
+  a11y_saved: 'Растение сохранено: <x/>',
 } satisfies I18n;

@@ -150,4 +150,11 @@ export const th_TH = {
   s_character_c_tomato: 'มะเขือเทศ',
   s_character_c_tulips: 'ทิวลิป',
   s_character_c_tree: 'ต้นไม้ใหญ่',
+  a11y_tab_bar: 'ส่วนต่างๆ',
+  a11y_care_due: 'มีงานดูแล',
+  a11y_care_all_done: 'ดูแลครบแล้ว',
+  a11y_record_block: 'บันทึกการดูแลทั้งหมด: <x/>',
+  a11y_care_recorded: 'บันทึก<x/>ของ<x1/>แล้ว',
+  a11y_care_taken_back: 'ยกเลิก<x/>ของ<x1/>แล้ว',
+  a11y_saved: 'บันทึก<x/>แล้ว',
 } satisfies I18n;

@@ -162,4 +162,11 @@ export const tr_TR = {
   s_character_c_tomato: 'Domates',
   s_character_c_tulips: 'Laleler',
   s_character_c_tree: 'Ağaç',
+  a11y_tab_bar: 'Bölümler',
+  a11y_care_due: 'Bakım zamanı',
+  a11y_care_all_done: 'Tüm bakım yapıldı',
+  a11y_record_block: 'Tüm bakımı kaydet: <x/>',
+  a11y_care_recorded: '<x1/> için <x/> kaydedildi',
+  a11y_care_taken_back: '<x1/> için <x/> geri alındı',
+  a11y_saved: '<x/> kaydedildi',
 } satisfies I18n;

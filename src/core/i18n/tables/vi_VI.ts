@@ -161,4 +161,11 @@ export const vi_VI = {
   s_character_c_tomato: 'Cà chua',
   s_character_c_tulips: 'Hoa tulip',
   s_character_c_tree: 'Cây',
+  a11y_tab_bar: 'Mục',
+  a11y_care_due: 'Cần chăm sóc',
+  a11y_care_all_done: 'Đã chăm sóc xong',
+  a11y_record_block: 'Ghi lại mọi việc chăm sóc: <x/>',
+  a11y_care_recorded: 'Đã ghi <x/> cho <x1/>',
+  a11y_care_taken_back: 'Đã hủy <x/> cho <x1/>',
+  a11y_saved: 'Đã lưu <x/>',
 } satisfies I18n;

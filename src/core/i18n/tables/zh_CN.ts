@@ -129,4 +129,11 @@ export const zh_CN = {
   s_character_c_tomato: '番茄',
   s_character_c_tulips: '郁金香',
   s_character_c_tree: '树',
+  a11y_tab_bar: '栏目',
+  a11y_care_due: '有待照料',
+  a11y_care_all_done: '照料全部完成',
+  a11y_record_block: '记录<x/>的全部照料',
+  a11y_care_recorded: '已为<x1/>记录<x/>',
+  a11y_care_taken_back: '已取消<x1/>的<x/>',
+  a11y_saved: '已保存<x/>',
 } satisfies I18n;

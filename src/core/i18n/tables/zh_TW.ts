@@ -149,4 +149,11 @@ export const zh_TW = {
   s_character_c_tomato: '番茄',
   s_character_c_tulips: '鬱金香',
   s_character_c_tree: '樹',
+  a11y_tab_bar: '欄目',
+  a11y_care_due: '有待照料',
+  a11y_care_all_done: '照料全部完成',
+  a11y_record_block: '記錄<x/>的全部照料',
+  a11y_care_recorded: '已為<x1/>記錄<x/>',
+  a11y_care_taken_back: '已取消<x1/>的<x/>',
+  a11y_saved: '已儲存<x/>',
 } satisfies I18n;

@@ -25,6 +25,8 @@ export function CharacterCard({ character }: { character: CharacterId }) {
         type="button"
         className={isChosen ? 'character-change chosen' : 'character-change'}
         aria-pressed={isChosen}
+        // The visible word first, then whom it chooses: "Choose, Sprout".
+        aria-label={`${t.common_change}, ${name}`}
         onClick={() => chosen.set(character)}
       >
         {isChosen && (

@@ -2,25 +2,39 @@ import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useId, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { getTimeText, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
-import type { Record } from '../../../models/record';
 import type { Reminder } from '../../../models/reminder';
 import { typeIcon } from '../../components/recordTypeIcon';
+import { AppString, type I18n } from '../../../core/i18n';
+import { Record } from '../../../models/record';
+import { namesList } from '../../kit/announce';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
-import { CHECK_MS, CheckAnimation, getRecord, saveCare, showRecordAddModal, storing, wait } from '../record';
+import {
+  announceCare,
+  CHECK_MS,
+  CheckAnimation,
+  getRecord,
+  saveCare,
+  showRecordAddModal,
+  storing,
+  wait,
+} from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
 import './day.css';
 
 type Entry = PlantReminder<Plant, Reminder, Record>;
+
+/** The performance mark set when a ticked block starts its store write. */
+export const BLOCK_SAVE_MARK = 'care-block-save';
 
 /**
  * What the day page shows of one day: the due care and the day's care records, watering first. With a plant
@@ -107,8 +121,10 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
   const settings = useAtomValue(settingProvider);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  const titleId = useId();
   if (entries.length === 0 && !busy) return null;
   const groups = groupByType(entries);
+  const timeText = getTimeText(t, entries[0]?.reminder.time ?? slot);
 
   const tickAll = async () => {
     if (busyRef.current) return;
@@ -118,10 +134,13 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
     const plantsOf = (type: number) => groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
     try {
       await wait(CHECK_MS);
+      // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
+      performance.mark(BLOCK_SAVE_MARK);
       await storing(async () => {
         for (const type of types) {
           const record = await getRecord(type, date);
           await saveCare(settings, record, slot, plantsOf(type));
+          announceCare(type, plantsOf(type));
         }
       });
       eventAnalytics(AnalyticsEvent.checkRecord);
@@ -134,15 +153,16 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
   };
 
   return (
-    <section className="day-block" data-testid={`time-block-${slot}`}>
+    <section className="day-block" data-testid={`time-block-${slot}`} aria-labelledby={titleId}>
       <button
         type="button"
         className="day-block-header"
         data-testid={`time-block-header-${slot}`}
+        aria-label={AppString.replaceTag(t.a11y_record_block, [timeText])}
         onClick={() => void tickAll()}
       >
         <Icon icon={checkmarkCircleOutline} className="day-block-check" />
-        <span>{getTimeText(t, entries[0]?.reminder.time ?? slot)}</span>
+        <span id={titleId}>{timeText}</span>
       </button>
       <div className="day-block-body">
         <div className="day-block-tiles" style={{ visibility: busy ? 'hidden' : 'visible' }}>
@@ -157,8 +177,10 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
                 void showRecordAddModal(date, group.type, { time: slot }).catch(() => undefined);
               }}
             >
+              {/* The name says the care too, which only the icon shows. */}
+              <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
               {typeIcon(group.type, 32)}
-              <span className="day-tile-plants">
+              <span className="day-tile-plants" aria-hidden="true">
                 {group.entries.map((entry, index) => (
                   <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
                     {index > 0 && <span className="day-divider" role="presentation" />}
@@ -178,6 +200,12 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
       </div>
     </section>
   );
+}
+
+/** What a tile says: the care, then each plant with its note ("Watering: Fern (from the saucer) and Ivy"). */
+function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
+  const plants = entries.map((e) => (e.reminder.note ? `${e.plant.name} (${e.reminder.note})` : e.plant.name));
+  return `${Record.typeText(t, type)}: ${namesList(plants)}`;
 }
 
 export { TimeBlock as _TimeBlock };

@@ -47,6 +47,7 @@ export async function showDailyInput(record: Record): Promise<void> {
     <DailyInputLayer completion={completion} close={() => completion.close()}>
       <InputDiary record={note} close={() => completion.close()} />
     </DailyInputLayer>,
+    completion,
   );
   completion.onRemove(removeOverlay);
   void completion.promise.then(removeBack);

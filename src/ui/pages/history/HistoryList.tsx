@@ -65,7 +65,8 @@ export function HistoryList({
       return { groups: groupRecordsByDay(records), older, windowDays };
     },
     [key, windowDays, today.getTime()],
-    { reads: ['Record'] },
+    // Below the day page: after a commit the page on screen reads first.
+    { reads: ['Record'], defer: true },
   );
   const groups = data?.groups ?? NO_GROUPS;
   const hasMore = data?.older ?? false;

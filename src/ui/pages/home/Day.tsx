@@ -1,7 +1,7 @@
 import { fields, isSameDay, isSameMonth } from '../../../core/calendar';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { weekdayShortText } from '../../kit/dateText';
+import { fullDateText, weekdayShortText } from '../../kit/dateText';
 
 export interface DayProps {
   date: Date;
@@ -13,6 +13,8 @@ export interface DayProps {
   records?: readonly unknown[];
   /** Accessible name of the cell (the month grid names the full date and the care done). */
   label?: string;
+  /** The day's due care: some still open, or all of it done; undefined when none is due (or not known). */
+  care?: 'due' | 'done';
   onTap?(date: Date): void;
 }
 
@@ -23,7 +25,7 @@ export function dayText(d: Date): string {
 }
 
 /** One day cell of the week strip or the month calendar. */
-export function Day({ date, focusedDay, selectedDay, weekMode, records, label, onTap }: DayProps) {
+export function Day({ date, focusedDay, selectedDay, weekMode, records, label, care, onTap }: DayProps) {
   const t = useTexts();
   const f = fields(date);
   const sunday = f.weekday === 7;
@@ -35,18 +37,35 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, label, o
   if (selected) classes.push('selected');
   if (today) classes.push('today');
   if (!inMonth) classes.push('outside');
+  // The full date and what the cell shows by colour and marks, as one name.
+  const name = [
+    label ?? fullDateText(date),
+    today ? t.common_today : undefined,
+    care === 'due' ? t.a11y_care_due : care === 'done' ? t.a11y_care_all_done : undefined,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
     <button
       type="button"
       className={classes.join(' ')}
       data-testid={`day_${dayText(date)}`}
+      data-care={care}
+      aria-current={today ? 'date' : undefined}
       aria-pressed={selected}
-      aria-label={label}
       onClick={() => onTap?.(date)}
     >
-      {weekMode && <span className="day-caption">{today ? t.common_today : weekdayShortText(date)}</span>}
+      {/* Said instead of the short caption and number drawn below. */}
+      <span className="kit-visually-hidden">{name}</span>
+      {weekMode && (
+        <span className="day-caption" aria-hidden="true">
+          {today ? t.common_today : weekdayShortText(date)}
+        </span>
+      )}
       {!weekMode && today && <span className="day-today-bar" />}
-      <span className="day-number">{f.day}</span>
+      <span className="day-number" aria-hidden="true">
+        {f.day}
+      </span>
       <span className={records && records.length > 0 ? 'day-dot on' : 'day-dot'} />
     </button>
   );

@@ -11,7 +11,16 @@ import { showAnchoredPopup, type PopupHandle } from '../../kit';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { CHECK_MS, CheckAnimation, getRecord, saveCare, showRecordAddModal, storing, wait } from '../record';
+import {
+  announceCare,
+  CHECK_MS,
+  CheckAnimation,
+  getRecord,
+  saveCare,
+  showRecordAddModal,
+  storing,
+  wait,
+} from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
 import { monthLongDayText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -77,6 +86,7 @@ export async function allDone(day: Date): Promise<void> {
     const record = await getRecord(type, day);
     const plants = due.filter((e) => e.reminder.type === type).map((e) => e.plant);
     await saveCare(settings, record, undefined, plants);
+    announceCare(type, plants);
   }
 }
 
@@ -90,6 +100,7 @@ export async function recordWithoutPlants(day: Date, type: number): Promise<void
     if (!plants.some((p) => p.localId === entry.plant.localId)) plants.push(entry.plant);
   }
   await saveCare(settings, record, undefined, plants);
+  announceCare(type, plants);
 }
 
 function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; anyOpen: boolean }) {
@@ -98,7 +109,8 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
   const day = useSelectedDay(change, currentToday());
   const key = utcDay(day);
   const anyOpen =
-    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'] }) ?? openAtStart;
+    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'], defer: true }) ??
+    openAtStart;
   const [busy, setBusy] = useState(false);
   // Set by the first tap on any button: a second tap, before the first has closed the pop-up, does nothing.
   const busyRef = useRef(false);

@@ -8,7 +8,6 @@ import { Plant } from '../../../models/plant';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
 import { navigatorKey } from '../../kit';
-import { CalendarPage } from '../calendar/CalendarPage';
 import { HistoryList } from '../history/HistoryList';
 import { screenAnalytics } from '../../privacy/Privacy';
 import { useTexts } from '../../providers/texts';
@@ -23,10 +22,14 @@ import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
 import { ShowingProbe, useShowingCount } from './showing';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import { lazyPage } from '../../kit/lazy';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
 import { NotificationPermission } from '../settings/NotificationPermission';
 import './home.css';
+
+// The calendar and its month picker load when first opened.
+const CalendarPage = lazyPage(() => import('../calendar/CalendarPage').then((m) => m.CalendarPage));
 
 let reported = false;
 

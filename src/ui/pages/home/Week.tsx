@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { addDay, utcDay } from '../../../core/calendar';
 import { findRecords } from '../../../models/recordQuery';
+import { openCareByDay } from '../../../models/reminderRules';
 import type { ChangeDateState } from './ChangeDateState';
 import { Day } from './Day';
 import { useSelectedDay } from './homeState';
@@ -65,12 +66,21 @@ function WeekPage({
   const records = useStoreQuery(
     () => findRecords({ from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) }),
     [last.getTime()],
-    { live, reads: ['Record'] },
+    // The day page under the strip reads first after a commit.
+    { live, reads: ['Record'], defer: true },
+  );
+  // Whether each day of the week still has open care, so that a cell can say "care due" or "all care done".
+  // Only the page at rest asks: pages passed during a swipe are never read out.
+  const open = useStoreQuery(
+    async () =>
+      live ? openCareByDay(addDay(last, -6), 7) : undefined,
+    [last.getTime(), live],
+    { live },
   );
   const selected = useSelectedDay(change, today);
   return (
     <div className="week-page" data-testid={`week-page-${page}`}>
-      {weekly(records ?? [], last).map((event) => (
+      {weekly(records ?? [], last).map((event, index) => (
         <Day
           key={event.day.getTime()}
           date={event.day}
@@ -78,6 +88,7 @@ function WeekPage({
           selectedDay={selected}
           weekMode
           records={event.event}
+          care={open?.[index] ? 'due' : open && event.event.length > 0 ? 'done' : undefined}
           onTap={onTap}
         />
       ))}

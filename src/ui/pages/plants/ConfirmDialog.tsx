@@ -21,7 +21,7 @@ export function showConfirmDialog(options: {
   const completion = new OverlayCompletion<void>(150);
   const removeBack = pushBackHandler(() => completion.close());
   const dialog: DialogHandle = { close: () => completion.close() };
-  const remove = addOverlay(<Dialog completion={completion} dialog={dialog} {...options} />);
+  const remove = addOverlay(<Dialog completion={completion} dialog={dialog} {...options} />, completion);
   completion.onRemove(remove);
   return completion.promise.then(() => {
     removeBack();

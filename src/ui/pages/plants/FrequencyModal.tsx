@@ -6,6 +6,7 @@ import { AppString } from '../../../core/i18n';
 import { platform } from '../../../platform';
 import { NumberForm } from '../../kit/number';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
+import { radioGroupKeyDown, radioTabIndex } from '../../kit/radioGroup';
 import { useTexts } from '../../providers/texts';
 import { weekdayLongText } from '../../kit/dateText';
 import {
@@ -56,13 +57,19 @@ export function FrequencyModal({ reminder, sheet }: { reminder: EditedFrequency;
 
   return (
     <div className="plants-sheet frequency-modal" data-testid="frequency-modal">
-      <div className="frequency-choices" role="radiogroup" aria-label={t.common_frequency}>
-        {choices.map(([frequency, text]) => (
+      <div
+        className="frequency-choices"
+        role="radiogroup"
+        aria-label={t.common_frequency}
+        onKeyDown={radioGroupKeyDown}
+      >
+        {choices.map(([frequency, text], index) => (
           <button
             key={frequency}
             type="button"
             role="radio"
             aria-checked={current === frequency}
+            tabIndex={radioTabIndex(current === frequency, index, choices.some(([f]) => f === current))}
             className="frequency-choice"
             onClick={() => select(frequency)}
           >

@@ -6,10 +6,12 @@ import { bestEffort } from '../../../core/async';
 import { Plant, Reminder } from '../../../models';
 import { AppNotification } from '../../../notifications/AppNotification';
 import { AppToast } from '../../kit/toast';
+import { announce } from '../../kit/announce';
+import { getDefaultStore } from 'jotai';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
-import { useTexts } from '../../providers/texts';
+import { textsProvider, useTexts } from '../../providers/texts';
 import type { I18n } from '../../../core/i18n';
 import { showConfirmDialog } from './ConfirmDialog';
 import { DetailLine } from './DetailLine';
@@ -39,6 +41,7 @@ export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void)
  */
 async function save(plant: Plant, sheet: SheetHandle<void>, onSaved: (plant: Plant) => void): Promise<void> {
   await storePlant(plant);
+  announce(AppString.replaceTag(getDefaultStore().get(textsProvider).a11y_saved, [plant.name]));
   await bestEffort(() => AppNotification.requestPermission());
   sheet.close();
   onSaved(plant);

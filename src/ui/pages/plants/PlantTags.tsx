@@ -12,7 +12,10 @@ type TagsProps =
 export function PlantTags(props: TagsProps) {
   const ids = props.plantIds;
   const key = ids?.join(',') ?? '';
-  const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key]);
+  // Only plant changes can change the names: a record's commit does not re-read every tag on screen.
+  const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key], {
+    reads: ['Plant'],
+  });
   let list = read ?? [];
   if (props.plants) {
     list = [...props.plants];

@@ -9,7 +9,15 @@ import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import type { Setting } from '../../../models/setting';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { AppToast, LottieAnimation, showFloatingModalBottomSheet, type SheetHandle } from '../../kit';
+import {
+  announce,
+  AppToast,
+  LottieAnimation,
+  namesList,
+  showFloatingModalBottomSheet,
+  type SheetHandle,
+} from '../../kit';
+import { AppString } from '../../../core/i18n';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { textsProvider, useTexts } from '../../providers/texts';
@@ -31,6 +39,14 @@ export const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(re
 /** The check animation played over a list while care is being stored (120 across, centred). */
 export function CheckAnimation() {
   return <LottieAnimation src={CHECK_ANIMATION} className="record-check-animation" />;
+}
+
+/** Says through the live region what was stored: "Watering recorded for Fern and Ivy". */
+export function announceCare(type: number, plants: readonly Plant[], takenBack = false): void {
+  if (plants.length === 0) return;
+  const t = getDefaultStore().get(textsProvider);
+  const text = takenBack ? t.a11y_care_taken_back : t.a11y_care_recorded;
+  announce(AppString.replaceTag(text, [Record.typeText(t, type), namesList(plants.map((p) => p.name))]));
 }
 
 /**
@@ -122,6 +138,7 @@ export async function confirmSave(
   // Marks where the store work starts; the benchmark measures from here to the re-rendered page.
   performance.mark(SAVE_MARK);
   await storing(() => saveCare(settings, record, time, selection));
+  announceCare(record.type, selection);
   try {
     close();
   } catch {
@@ -148,6 +165,7 @@ export async function confirmCancel(
     restore(record, before);
     throw error;
   }
+  announceCare(record.type, selection, true);
   try {
     close();
   } catch {

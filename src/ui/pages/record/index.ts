@@ -1,4 +1,5 @@
 export {
+  announceCare,
   CHECK_ANIMATION,
   CHECK_MS,
   CheckAnimation,

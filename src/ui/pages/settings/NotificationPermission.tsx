@@ -2,6 +2,7 @@ import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { chevronForward, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import type { I18n } from '../../../core/i18n';
 import { AppNotification } from '../../../notifications/AppNotification';
 import {
   isPermissionBannerWanted,
@@ -81,7 +82,7 @@ NotificationPermission.isShow = async (blockedOnly = false): Promise<boolean> =>
  * Never asked: ask now (the tap is the user gesture a browser wants). Refused: a phone opens the app's
  * notification page in the system settings; a page cannot reopen the browser's question, so it says how.
  */
-async function openNotificationSetting(t: ReturnType<typeof useTexts>): Promise<void> {
+async function openNotificationSetting(t: I18n): Promise<void> {
   if ((await permissionStatus()) === 'unknown') {
     await AppNotification.requestPermission();
     return;

@@ -11,17 +11,21 @@ export function BottomTabbarButton({
   icon,
   label,
   padding,
+  current,
   onTap,
 }: {
   icon: string;
   label: string;
   padding: number;
+  /** The tab shown now. */
+  current: boolean;
   onTap: () => void;
 }) {
   return (
     <button
       type="button"
       className="tab-button"
+      aria-current={current ? 'page' : undefined}
       style={{ paddingTop: padding, paddingBottom: padding }}
       onClick={onTap}
     >

@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
 import { useTexts } from '../../providers/texts';
 import { loadLottie } from '../../kit/lottie';
-import { lazyPage, whenIdle } from '../../kit/lazy';
+import { afterFirstInput, lazyPage } from '../../kit/lazy';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
@@ -12,7 +12,7 @@ import { runShellResume, runShellStartup } from './startup';
 import { useAppResume } from '../../providers/appResume';
 import './tab.css';
 
-// The home page comes with the app; the other tabs load when first shown, or once the first screen is idle.
+// The home page comes with the app; the other tabs load when first shown, or from the user's first tap on.
 const PlantPage = lazyPage(() => import('../plants/PlantPage').then((m) => m.PlantPage));
 const TimelinePage = lazyPage(() => import('../timeline/TimelinePage').then((m) => m.TimelinePage));
 const CharacterPage = lazyPage(() => import('../character/CharacterPage').then((m) => m.CharacterPage));
@@ -61,7 +61,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     started = true;
     void runShellStartup();
     // What the next taps need: the other tabs and the animation player of the check and heart.
-    whenIdle(() =>
+    afterFirstInput(() =>
       Promise.all([
         loadLottie(),
         PlantPage.preload(),
@@ -82,7 +82,13 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     { tab: 4, icon: settingsOutline, label: t.common_settings },
   ];
   const button = (entry: (typeof tabs)[number]) => (
-    <BottomTabbarButton key={entry.tab} {...entry} padding={padding} onTap={() => select(entry.tab)} />
+    <BottomTabbarButton
+      key={entry.tab}
+      {...entry}
+      padding={padding}
+      current={current === entry.tab}
+      onTap={() => select(entry.tab)}
+    />
   );
 
   return (
@@ -96,7 +102,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
           ) : null,
         )}
       </div>
-      <nav className="tab-bar">
+      <nav className="tab-bar" aria-label={t.a11y_tab_bar}>
         <div className="tab-bar-shape" aria-hidden="true" />
         <div className="tab-bar-slots">
           {tabs.slice(0, 2).map(button)}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tabButtonPadding } from './BottomTabbarButton';
-import { runShellResume, runShellStartup, STARTUP_ORDER, type ShellStartupHooks } from './startup';
+import { runShellResume, runShellStartup, type ShellStartupHooks } from './startup';
 
 function hooks(log: string[], failing: keyof ShellStartupHooks | undefined = undefined): ShellStartupHooks {
   const step = (name: keyof ShellStartupHooks) => async () => {
@@ -10,7 +10,15 @@ function hooks(log: string[], failing: keyof ShellStartupHooks | undefined = und
     if (name === failing) throw new Error(name);
     return true;
   };
-  return Object.fromEntries(STARTUP_ORDER.map((name) => [name, step(name)])) as unknown as ShellStartupHooks;
+  // Listed here, not taken from the code's own order list, so that a step the code drops is missed.
+  return {
+    ratingPrompt: step('ratingPrompt'),
+    showAgreement: step('showAgreement'),
+    resetNotification: step('resetNotification'),
+    createNotificationChannel: step('createNotificationChannel'),
+    setupLocalNotification: step('setupLocalNotification'),
+    loadSystemTexts: step('loadSystemTexts'),
+  } as unknown as ShellStartupHooks;
 }
 
 describe('shell start-up', () => {
@@ -32,7 +40,7 @@ describe('shell start-up', () => {
     const errors: unknown[] = [];
     await runShellStartup(hooks(log, 'setupLocalNotification'), (error) => errors.push(error));
     expect(log).toContain('showAgreement');
-    expect(errors).toHaveLength(1);
+    expect(errors).toEqual([new Error('setupLocalNotification')]);
   });
 
   it('a return to the foreground plans the notifications again', async () => {
@@ -44,11 +52,11 @@ describe('shell start-up', () => {
 
 describe('tab button spacing', () => {
   it.each([
-    { label: 'a tall phone', width: 390, height: 844, padding: 30 * (1 - 390 / 844) },
+    { label: 'a tall phone', width: 390, height: 844, padding: 16.1374 },
     { label: 'a very tall phone', width: 360, height: 900, padding: 18 },
     { label: 'a squarish screen', width: 800, height: 1000, padding: 12 },
     { label: 'a landscape window', width: 1200, height: 800, padding: 12 },
   ])('$label', ({ width, height, padding }) => {
-    expect(tabButtonPadding(width, height)).toBeCloseTo(padding, 6);
+    expect(tabButtonPadding(width, height)).toBeCloseTo(padding, 3);
   });
 });

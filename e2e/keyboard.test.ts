@@ -1,0 +1,170 @@
+import { expect, test } from './fixtures';
+import { HomePageModel } from './pages/HomePageModel';
+import { KeyboardUser } from './pages/Keyboard';
+import { PlantsPage } from './pages/PlantsPage';
+
+// Tuesday 10 March 2026, a minute before the morning slot.
+test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
+test.beforeEach(({ page }) => HomePageModel.install(page));
+
+async function startByKeyboard(home: HomePageModel, keys: KeyboardUser): Promise<void> {
+  await home.open();
+  await home.probe.ready();
+  const agree = home.agreementDialog.getByRole('button', { name: 'Agree and continue' });
+  await expect.poll(() => keys.focused(agree)).toBe(true);
+  await keys.expectTrapped(home.agreementDialog, 4);
+  await keys.tabTo(agree);
+  await home.page.keyboard.press('Enter');
+  await expect(home.agreementDialog).toBeHidden();
+}
+
+test('change the theme: arrow keys move the choices, the sheet keeps the focus and gives it back', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+
+  await keys.activate(home.tab('Settings'));
+  await expect(page.getByTestId('about-page')).toBeVisible();
+  await expect(home.tab('Settings')).toHaveAttribute('aria-current', 'page');
+  const opener = page.getByTestId('about-page').getByRole('button', { name: 'Color Scheme' });
+  await keys.activate(opener);
+  const sheet = page.getByRole('dialog', { name: 'Color Scheme' });
+  await expect(sheet).toBeVisible();
+  await expect.poll(() => keys.focusInside(sheet)).toBe(true);
+  await keys.expectTrapped(sheet);
+
+  // Each radio group is one Tab stop, on its checked choice.
+  const light = sheet.getByRole('radio', { name: 'Light' });
+  await keys.tabTo(light, { within: sheet });
+  await page.keyboard.press('ArrowRight');
+  const dark = sheet.getByRole('radio', { name: 'Dark' });
+  await expect(dark).toHaveAttribute('aria-checked', 'true');
+  await expect(dark).toBeFocused();
+  await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
+  await page.keyboard.press('Tab');
+  const green = sheet.getByRole('radio', { name: 'Green' });
+  await expect(green).toBeFocused();
+  await page.keyboard.press('ArrowLeft');
+  await expect(sheet.getByRole('radio', { name: 'Burlywood' })).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowRight');
+  await page.keyboard.press('ArrowRight');
+  await expect(sheet.getByRole('radio', { name: 'Pink' })).toHaveAttribute('aria-checked', 'true');
+  await expect.poll(() => home.storedPreferences()).toMatchObject({ theme: 'DARK', themeColor: 'PINK' });
+
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(opener).toBeFocused();
+});
+
+test('add a plant watered every 3 days with the keyboard alone; the wheel reports its value', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const plants = new PlantsPage(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+
+  await keys.activate(home.tab('Plant'));
+  await expect(plants.plantPage).toBeVisible();
+  const add = plants.plantPage.getByRole('button', { name: 'Add', exact: true });
+  await keys.activate(add);
+  await expect(plants.editor).toBeVisible();
+  await expect.poll(() => keys.focusInside(plants.editor)).toBe(true);
+  await keys.expectTrapped(plants.topSheet, 8);
+  await keys.tabTo(plants.nameField(), { within: plants.topSheet });
+  await page.keyboard.type('Fern');
+
+  const reminder = plants.reminderRows().first().getByRole('button').first();
+  await keys.activate(reminder, { within: plants.topSheet });
+  await expect(plants.reminderEditor).toBeVisible();
+  const frequency = plants.row('Frequency');
+  await keys.activate(frequency, { within: plants.topSheet });
+  await expect(plants.frequencySheet).toBeVisible();
+  const period = plants.frequencySheet.getByLabel('Every X Days');
+  await keys.activate(period, { within: plants.topSheet });
+
+  const wheel = plants.topSheet.getByRole('listbox', { name: 'Every X Days' });
+  await expect(wheel).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(wheel.getByRole('option', { name: '3', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The chosen option is what the accessibility tree reports as active.
+  const active = await wheel.getAttribute('aria-activedescendant');
+  await expect(page.locator(`[id="${active}"]`)).toHaveText('3');
+  const snapshot = await wheel.ariaSnapshot();
+  expect(snapshot).toContain('option "3" [selected]');
+  await page.keyboard.press('PageDown');
+  await expect(wheel.getByRole('option', { name: '8', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('PageUp');
+  await keys.activate(plants.topSheet.getByRole('button', { name: 'OK' }), { within: plants.topSheet });
+  await expect(wheel).toBeHidden();
+  await expect(period).toHaveValue('3');
+  await expect(period).toBeFocused();
+
+  await keys.activate(plants.frequencySheet.getByRole('button', { name: 'OK', exact: true }), {
+    within: plants.topSheet,
+  });
+  await expect(plants.frequencySheet).toBeHidden();
+  await expect(frequency).toBeFocused();
+  await expect(frequency).toContainText('Every 3 Days');
+  await keys.activate(plants.reminderEditor.getByRole('button', { name: 'Save' }), { within: plants.topSheet });
+  await expect(plants.reminderEditor).toBeHidden();
+  await expect(reminder).toBeFocused();
+  await keys.activate(plants.editor.getByRole('button', { name: 'Save', exact: true }), {
+    within: plants.topSheet,
+  });
+  await expect(plants.editor).toBeHidden();
+  await expect(plants.card('Fern')).toBeVisible();
+  await expect(add).toBeFocused();
+  const [stored] = await plants.storedPlants();
+  expect(stored).toMatchObject({ name: 'Fern' });
+  expect(stored!.reminders).toEqual([expect.objectContaining({ type: 0, frequency: 1, days: 3 })]);
+});
+
+test('tick a block and take care back with the keyboard; both are announced', async ({ page }) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+  await home.seedPlants(
+    [
+      { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
+      { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
+    ],
+    '2026-03-10',
+  );
+  const block = page.getByRole('region', { name: /Morning/ });
+  await expect(block).toContainText('Fern');
+  // Today's cell in the week strip says its whole date and what is left to do.
+  const today = home.weekStrip.getByTestId('day_2026-03-10');
+  await expect(today).toHaveAttribute('aria-current', 'date');
+  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(home.weekStrip.getByTestId('day_2026-03-11')).toHaveAccessibleName(
+    'Wednesday, March 11, 2026, Care due',
+  );
+  await expect(block.getByRole('button', { name: 'Watering: Fern and Ivy' })).toBeVisible();
+  const header = block.getByRole('button', { name: /Record all care/ });
+  await keys.activate(header);
+  await expect(home.block(0)).toHaveCount(0, { timeout: 5000 });
+  const status = page.getByTestId('announcer');
+  await expect(status).toHaveText('Watering recorded for Fern and Ivy');
+  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, All care done');
+
+  const row = home.doneList.getByTestId('done-row-0');
+  await keys.activate(row);
+  await expect(home.sheet).toHaveAttribute('data-mode', 'cancel');
+  await expect.poll(() => keys.focusInside(home.sheet)).toBe(true);
+  await keys.expectTrapped(home.sheet, 6);
+  const ivy = home.sheet.getByRole('checkbox', { name: 'Ivy' });
+  await keys.tabTo(ivy, { within: home.sheet });
+  await page.keyboard.press('Space');
+  await expect(ivy).toHaveAttribute('aria-checked', 'false');
+  await keys.activate(home.sheet.getByRole('button', { name: 'Cancel' }), { within: home.sheet });
+  await expect(home.sheet).toBeHidden({ timeout: 5000 });
+  // In cancel mode the ticked plants are the ones taken back: Ivy, unticked, stays recorded.
+  await expect(status).toHaveText('Watering taken back for Fern');
+  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(home.block(0)).toContainText('Fern');
+  expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
+});
