@@ -1,4 +1,3 @@
-import { Env } from '../core/env';
 import type { Alarms } from './alarms/types';
 import type { AppSettings } from './appSettings/types';
 import { webAppSettings } from './appSettings/web';
@@ -88,7 +87,9 @@ function webServices(): PlatformServices {
     files: opfsFileSystem,
     device: webDevice,
     clock: systemClock,
-    crash: sentryDsn ? new SentryCrashReporter(sentryDsn, undefined, Env.version) : consoleCrashReporter,
+    crash: sentryDsn
+      ? new SentryCrashReporter(sentryDsn, undefined, import.meta.env?.VITE_APP_VERSION ?? '1.0.0')
+      : consoleCrashReporter,
     analytics: analyticsUrl
       ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
       : silentAnalytics,
