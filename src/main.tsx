@@ -24,6 +24,8 @@ import { platform } from './platform';
 import { workerDriverFactory } from './store/sqlite/workerDriver';
 import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
+import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
+import { checkStoreFingerprint, type RecoveryReason } from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
 import { installFocusTrap } from './ui/kit/layers';
@@ -100,12 +102,17 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
   await documentsReady;
   DB.onUnreadableRow = reportUnreadableRow;
   try {
-    await DB.init();
+    try {
+      await DB.init();
+    } catch (error) {
+      if (!(error instanceof StoreLockedError)) throw error;
+      mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
+      await DB.waitForStoreLock();
+      await DB.init();
+    }
   } catch (error) {
-    if (!(error instanceof StoreLockedError)) throw error;
-    mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
-    await DB.waitForStoreLock();
-    await DB.init();
+    // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
+    throw new RecoveryNeeded('damaged', error);
   }
   // A restore cut short by a closed tab is finished (or undone) before anything reads the data. Its working
   // folder exists only then, so the archive code loads only then.
@@ -113,6 +120,46 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
     const { finishInterruptedRestore } = await import('./backup/restore');
     await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
   }
+  const unexpected = await checkStoreFingerprint();
+  if (unexpected) throw new RecoveryNeeded(unexpected);
+}
+
+/** Start-up stops here: the store needs the user's decision. */
+class RecoveryNeeded extends Error {
+  constructor(
+    readonly reason: RecoveryReason,
+    cause?: unknown,
+  ) {
+    super(`The store needs recovery (${reason})`, { cause });
+  }
+}
+
+async function showRecovery(error: RecoveryNeeded): Promise<void> {
+  const { crash } = platform();
+  void crash.recordError(error.cause ?? error, (error.cause as Error | undefined)?.stack);
+  const copy = (await listSafetyCopies().catch(() => []))[0];
+  // The screen and the archive code it may restore from load only when a store needs them.
+  const { RecoveryScreen } = await import('./ui/RecoveryScreen');
+  mount(
+    <RecoveryScreen
+      texts={await screenTexts()}
+      dark={darkChosen()}
+      reason={error.reason}
+      copy={copy}
+      localeName={platform().device.localeName()}
+    />,
+  );
+}
+
+// The daily safety copy waits until start-up has settled and the first taps are answered.
+const SAFETY_COPY_DELAY_MS = 2000;
+
+function scheduleSafetyCopy(): void {
+  setTimeout(() => {
+    makeDailySafetyCopy(platform().clock.now()).catch((error: unknown) => {
+      void platform().crash.recordError(error, (error as Error | undefined)?.stack);
+    });
+  }, SAFETY_COPY_DELAY_MS);
 }
 
 function installGuardedContext(): void {
@@ -186,7 +233,15 @@ async function exposeForTests(): Promise<void> {
   if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
 }
 
-main().then(exposeForTests, (error: unknown) => {
-  void platform().crash.recordError(error, (error as Error | undefined)?.stack, { fatal: true });
-  endApp();
-});
+main().then(
+  () => {
+    exposeForTests();
+    scheduleSafetyCopy();
+  },
+  (error: unknown) => {
+    exposeForTests();
+    if (error instanceof RecoveryNeeded) return void showRecovery(error);
+    void platform().crash.recordError(error, (error as Error | undefined)?.stack, { fatal: true });
+    endApp();
+  },
+);

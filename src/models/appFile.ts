@@ -26,6 +26,16 @@ export class AppFile {
     return joinPath(AppFile.documents(), 'image', DAILY_FOLDER_NAME) + '/';
   }
 
+  /** Daily copies of the database and settings, outside the database's own storage, to undo damage to it. */
+  static get safetyDirectory(): string {
+    return joinPath(AppFile.documents(), 'safety') + '/';
+  }
+
+  /** Database files set aside by a recovery, never deleted by the app. */
+  static get damagedDirectory(): string {
+    return joinPath(AppFile.documents(), 'damaged') + '/';
+  }
+
   /** Records the documents directory and makes sure the image folder exists. */
   static async initialize(): Promise<void> {
     const files = platform().files;

@@ -36,6 +36,9 @@ export const PREF_KEYS = {
   notification_channel_description: { type: 'text', default: undefined },
   notificationPermission: { type: 'boolean', default: false },
   notificationDeny: { type: 'boolean', default: undefined },
+  // What the store held when last seen, so that a store that opens empty after holding data is noticed.
+  storeHeldData: { type: 'boolean', default: false },
+  storeLastCommit: { type: 'integer', default: undefined },
   // The rating prompt's counters (see core/rating).
   rateMyApp_baseLaunchDate: { type: 'integer', default: undefined },
   rateMyApp_launches: { type: 'integer', default: 0 },

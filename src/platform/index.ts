@@ -89,7 +89,7 @@ function webServices(): PlatformServices {
     clock: systemClock,
     // The release (VITE_APP_VERSION, a build setting) names the version in crash reports.
     crash: sentryDsn
-      ? new SentryCrashReporter(sentryDsn, undefined, import.meta.env?.VITE_APP_VERSION || undefined)
+      ? new SentryCrashReporter(sentryDsn, undefined, import.meta.env?.VITE_APP_VERSION ?? '1.0.0')
       : consoleCrashReporter,
     analytics: analyticsUrl
       ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')

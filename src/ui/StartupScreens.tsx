@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import type { I18n } from '../core/i18n';
 
-interface ScreenProps {
+export interface ScreenProps {
   texts: I18n;
   /** The user chose the dark theme (these screens stand outside the themed root view). */
   dark: boolean;
 }
 
 /** A whole-window message shown outside the root view. */
-function FullScreenMessage(props: {
+export function FullScreenMessage(props: {
   dark: boolean;
   role: 'alert' | 'alertdialog';
   testId: string;

@@ -32,11 +32,16 @@ export interface SqlDriver {
   exportFile(): Promise<Uint8Array>;
   /** Replaces the database file; bytes that are not a sound database are refused and the old file is kept. */
   importFile(bytes: Uint8Array): Promise<void>;
+  /** Replaces the database file by a new, empty one: the old one is gone (export it first to keep it). */
+  discardFile(): Promise<void>;
   close(): Promise<void>;
 }
 
-/** Opens the database of a store directory (its name, e.g. "default"). */
-export type DriverFactory = (storeName: string) => Promise<SqlDriver>;
+/**
+ * Opens the database of a store directory (its name, e.g. "default"). With `fileOnly`, reaches its file without
+ * opening it as a database (export, import and discard then work on a damaged file too).
+ */
+export type DriverFactory = (storeName: string, options?: { fileOnly?: boolean }) => Promise<SqlDriver>;
 
 export function isInsertIdRef(value: BatchParam): value is InsertIdRef {
   return typeof value === 'object' && value !== null && !(value instanceof Uint8Array);

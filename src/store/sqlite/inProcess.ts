@@ -83,6 +83,11 @@ export class InProcessDriver implements SqlDriver {
     this.session = next;
   }
 
+  async discardFile(): Promise<void> {
+    this.open().close();
+    this.session = new SqlSession(this.sqlite3, new this.sqlite3.oo1.DB(':memory:'));
+  }
+
   async close(): Promise<void> {
     this.session?.close();
     this.session = undefined;

@@ -6,19 +6,24 @@ export type WorkerRequest =
   // Loads the engine and its storage pool ahead of `open` (the page starts it before its own code loads).
   | { op: 'start' }
   | { op: 'open'; path: string }
+  // Reaches the file alone, without opening it as a database: for the ways out of a damaged one.
+  | { op: 'attach'; path: string }
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; batch: readonly BatchStatement[]; stallAfter?: number }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
+  | { op: 'discard' }
   | { op: 'close' };
 
 export type WorkerResult = {
   start: null;
   open: null;
+  attach: null;
   query: Row[];
   run: RunResult;
   export: Uint8Array;
   import: null;
+  discard: null;
   close: null;
 };
 

@@ -62,8 +62,14 @@ async function open(filePath: string): Promise<void> {
   try {
     await startEngine();
     if (!engine) throw new StoreOpenError('The store engine did not start');
-    session = new SqlSession(engine.sqlite3, new engine.pool.OpfsSAHPoolDb(filePath));
     path = filePath;
+    const db = new engine.pool.OpfsSAHPoolDb(filePath);
+    try {
+      session = new SqlSession(engine.sqlite3, db);
+    } catch (error) {
+      db.close(); // a file that is no database is not left open: its recovery replaces it
+      throw error;
+    }
   } catch (error) {
     throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
   }
@@ -79,21 +85,52 @@ function current(): SqlSession {
   return session;
 }
 
+function attached(): NonNullable<typeof engine> {
+  if (!engine || !path) throw new StoreClosedError();
+  return engine;
+}
+
+/** The file's bytes, or undefined when there is no file (or nothing readable) to keep. */
+function fileBytes(pool: SAHPoolUtil): Uint8Array | undefined {
+  try {
+    return pool.exportFile(path);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Replaces the database file and opens it; bytes that are not a sound database are refused and the previous
+ * file is put back (opened again when it can be: a damaged one stays as it was, for its recovery).
+ */
 async function replaceFile(bytes: Uint8Array): Promise<void> {
-  if (!engine) throw new StoreClosedError();
-  const previous = engine.pool.exportFile(path);
-  current();
+  const { pool } = attached();
+  const previous = fileBytes(pool);
   closeSession();
   try {
-    await engine.pool.importDb(path, bytes);
+    await pool.importDb(path, bytes);
     await open(path);
     current().check();
   } catch (error) {
     closeSession();
-    await engine.pool.importDb(path, previous);
-    await open(path);
+    if (previous) {
+      try {
+        await pool.importDb(path, previous);
+        await open(path);
+      } catch {
+        // a damaged previous file stays as it was, for its recovery
+      }
+    }
     throw error;
   }
+}
+
+/** Replaces the database file by a new, empty database. */
+async function discardFile(): Promise<void> {
+  const { pool } = attached();
+  closeSession();
+  pool.unlink(path);
+  await open(path);
 }
 
 async function handle(message: WorkerMessage): Promise<WorkerResult[keyof WorkerResult]> {
@@ -119,12 +156,18 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
         }
       });
     }
+    case 'attach':
+      await startEngine();
+      closeSession();
+      path = message.path;
+      return null;
     case 'export':
-      if (!engine) throw new StoreClosedError();
-      current();
-      return engine.pool.exportFile(path);
+      return attached().pool.exportFile(path);
     case 'import':
       await replaceFile(message.bytes);
+      return null;
+    case 'discard':
+      await discardFile();
       return null;
     case 'close':
       closeSession();

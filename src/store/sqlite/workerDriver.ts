@@ -1,5 +1,5 @@
 import { StoreError, StoreOpenError, StoreClosedError, StoreLockedError, fromWire } from '../errors';
-import type { BatchStatement, Row, RunResult, SqlDriver, SqlValue } from './driver';
+import type { BatchStatement, DriverFactory, Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { createStoreWorker, takeEarlyWorker } from './early';
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
 import type { StallNotice, WorkerMessage, WorkerReply, WorkerRequest, WorkerResult } from './protocol';
@@ -56,7 +56,22 @@ export class WorkerDriver implements SqlDriver {
    * Opens the store `storeName` (file `/<storeName>/data.mdb` in the pool). Rejects with `StoreLockedError` when
    * another tab holds it.
    */
-  static async open(storeName: string): Promise<WorkerDriver> {
+  static open(storeName: string): Promise<WorkerDriver> {
+    return WorkerDriver.start(storeName, { op: 'open', path: `/${storeName}/data.mdb` });
+  }
+
+  /**
+   * Reaches the store's file without opening it as a database: export, import and discard work on a damaged
+   * file too. For the ways out of a store that cannot be opened.
+   */
+  static openFile(storeName: string): Promise<WorkerDriver> {
+    return WorkerDriver.start(storeName, { op: 'attach', path: `/${storeName}/data.mdb` });
+  }
+
+  private static async start(
+    storeName: string,
+    first: Extract<WorkerRequest, { op: 'open' | 'attach' }>,
+  ): Promise<WorkerDriver> {
     // The worker the page started before its code loaded already holds the lock and is loading the engine.
     const early = await takeEarlyWorker(storeName);
     if (!early && !(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
@@ -65,7 +80,7 @@ export class WorkerDriver implements SqlDriver {
     const worker = early ?? createStoreWorker();
     const driver = new WorkerDriver(worker, storeName);
     try {
-      await driver.send({ op: 'open', path: `/${storeName}/data.mdb` });
+      await driver.send(first);
     } catch (error) {
       worker.terminate();
       releaseStoreLock(storeName);
@@ -111,6 +126,10 @@ export class WorkerDriver implements SqlDriver {
     await this.send({ op: 'import', bytes });
   }
 
+  async discardFile(): Promise<void> {
+    await this.send({ op: 'discard' });
+  }
+
   async close(): Promise<void> {
     if (this.closed) return;
     try {
@@ -124,4 +143,5 @@ export class WorkerDriver implements SqlDriver {
   }
 }
 
-export const workerDriverFactory = (storeName: string): Promise<SqlDriver> => WorkerDriver.open(storeName);
+export const workerDriverFactory: DriverFactory = (storeName, options) =>
+  options?.fileOnly ? WorkerDriver.openFile(storeName) : WorkerDriver.open(storeName);

@@ -154,6 +154,20 @@ export const de_DE = {
   s_update_reload: 'Neu laden',
   s_notification_browser_note:
     'Im Browser kommen Erinnerungen, solange die App geöffnet ist oder installiert läuft.',
+  s_recovery_title: 'Deine Daten brauchen Aufmerksamkeit',
+  s_recovery_damaged:
+    'Die Daten auf diesem Gerät sind beschädigt und lassen sich nicht öffnen. Es wurde nichts gelöscht.',
+  s_recovery_empty:
+    'Die Daten auf diesem Gerät sind leer, obwohl sie vorher deine Pflanzen enthielten. Es wurde nichts gelöscht.',
+  s_recovery_restore_copy: 'Kopie vom <x/> wiederherstellen',
+  s_recovery_restore_backup: 'Aus einer Sicherungsdatei wiederherstellen',
+  s_recovery_download: 'Beschädigte Datei herunterladen',
+  s_recovery_start_empty: 'Ohne Daten beginnen',
+  s_recovery_start_empty_confirm:
+    'Ohne Daten beginnen? Die beschädigte Datei wird auf diesem Gerät aufbewahrt.',
+  s_recovery_retry: 'Erneut versuchen',
+  s_storage_not_persistent:
+    'Dieser Browser kann die Daten der App löschen, wenn der Speicher knapp wird. Eine Sicherung schützt sie.',
   common_home: 'Start',
   s_color_pink: 'Rosa',
   s_color_red: 'Rot',

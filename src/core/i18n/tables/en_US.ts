@@ -150,6 +150,18 @@ export const en_US = {
   s_update_reload: 'Reload',
   s_notification_browser_note:
     'In the browser, reminders arrive while the app is open, or installed and running.',
+  s_recovery_title: 'Your data needs attention',
+  s_recovery_damaged: 'The data on this device is damaged and cannot be opened. Nothing has been deleted.',
+  s_recovery_empty:
+    'The data on this device opened empty, though it held your plants before. Nothing has been deleted.',
+  s_recovery_restore_copy: 'Restore the copy of <x/>',
+  s_recovery_restore_backup: 'Restore from a backup file',
+  s_recovery_download: 'Download the damaged file',
+  s_recovery_start_empty: 'Start with no data',
+  s_recovery_start_empty_confirm: 'Start with no data? The damaged file is kept aside on this device.',
+  s_recovery_retry: 'Try again',
+  s_storage_not_persistent:
+    "This browser may clear the app's data when space runs low. A backup keeps it safe.",
   common_home: 'Home',
   s_color_pink: 'Pink',
   s_color_red: 'Red',

@@ -151,6 +151,20 @@ export const es_ES = {
   s_update_reload: 'Recargar',
   s_notification_browser_note:
     'En el navegador, los recordatorios llegan mientras la aplicación está abierta, o instalada y en ejecución.',
+  s_recovery_title: 'Tus datos necesitan atención',
+  s_recovery_damaged:
+    'Los datos de este dispositivo están dañados y no se pueden abrir. No se ha borrado nada.',
+  s_recovery_empty:
+    'Los datos de este dispositivo se abrieron vacíos, aunque antes tenían tus plantas. No se ha borrado nada.',
+  s_recovery_restore_copy: 'Restaurar la copia del <x/>',
+  s_recovery_restore_backup: 'Restaurar desde un archivo de copia',
+  s_recovery_download: 'Descargar el archivo dañado',
+  s_recovery_start_empty: 'Empezar sin datos',
+  s_recovery_start_empty_confirm:
+    '¿Empezar sin datos? El archivo dañado se guarda aparte en este dispositivo.',
+  s_recovery_retry: 'Reintentar',
+  s_storage_not_persistent:
+    'Este navegador puede borrar los datos de la app si falta espacio. Una copia de seguridad los protege.',
   common_home: 'Inicio',
   s_color_pink: 'Rosa',
   s_color_red: 'Rojo',

@@ -153,6 +153,20 @@ export const fr_FR = {
   s_update_reload: 'Recharger',
   s_notification_browser_note:
     'Dans le navigateur, les rappels arrivent tant que l’application est ouverte, ou installée et en cours d’exécution.',
+  s_recovery_title: 'Vos données demandent votre attention',
+  s_recovery_damaged:
+    "Les données de cet appareil sont endommagées et ne peuvent pas être ouvertes. Rien n'a été supprimé.",
+  s_recovery_empty:
+    "Les données de cet appareil se sont ouvertes vides, alors qu'elles contenaient vos plantes. Rien n'a été supprimé.",
+  s_recovery_restore_copy: 'Restaurer la copie du <x/>',
+  s_recovery_restore_backup: "Restaurer à partir d'un fichier de sauvegarde",
+  s_recovery_download: 'Télécharger le fichier endommagé',
+  s_recovery_start_empty: 'Repartir sans données',
+  s_recovery_start_empty_confirm:
+    'Repartir sans données\u00a0? Le fichier endommagé est conservé à part sur cet appareil.',
+  s_recovery_retry: 'Réessayer',
+  s_storage_not_persistent:
+    "Ce navigateur peut effacer les données de l'app quand l'espace manque. Une sauvegarde les protège.",
   common_home: 'Accueil',
   s_color_pink: 'Rose',
   s_color_red: 'Rouge',

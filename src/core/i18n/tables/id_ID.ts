@@ -145,6 +145,18 @@ export const id_ID = {
   s_update_reload: 'Muat ulang',
   s_notification_browser_note:
     'Di browser, pengingat muncul saat aplikasi terbuka, atau terpasang dan sedang berjalan.',
+  s_recovery_title: 'Data Anda perlu diperiksa',
+  s_recovery_damaged: 'Data di perangkat ini rusak dan tidak dapat dibuka. Tidak ada yang dihapus.',
+  s_recovery_empty:
+    'Data di perangkat ini terbuka kosong, padahal sebelumnya berisi tanaman Anda. Tidak ada yang dihapus.',
+  s_recovery_restore_copy: 'Pulihkan salinan tanggal <x/>',
+  s_recovery_restore_backup: 'Pulihkan dari file cadangan',
+  s_recovery_download: 'Unduh file yang rusak',
+  s_recovery_start_empty: 'Mulai tanpa data',
+  s_recovery_start_empty_confirm: 'Mulai tanpa data? File yang rusak disimpan terpisah di perangkat ini.',
+  s_recovery_retry: 'Coba lagi',
+  s_storage_not_persistent:
+    'Browser ini dapat menghapus data aplikasi saat ruang penyimpanan hampir habis. Cadangan menjaganya tetap aman.',
   common_home: 'Beranda',
   s_color_pink: 'Merah muda',
   s_color_red: 'Merah',

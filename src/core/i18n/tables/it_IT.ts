@@ -150,6 +150,20 @@ export const it_IT = {
   s_update_reload: 'Ricarica',
   s_notification_browser_note:
     'Nel browser i promemoria arrivano mentre l’app è aperta, oppure installata e in esecuzione.',
+  s_recovery_title: 'I tuoi dati richiedono attenzione',
+  s_recovery_damaged:
+    'I dati su questo dispositivo sono danneggiati e non si possono aprire. Non è stato eliminato nulla.',
+  s_recovery_empty:
+    'I dati su questo dispositivo risultano vuoti, anche se prima contenevano le tue piante. Non è stato eliminato nulla.',
+  s_recovery_restore_copy: 'Ripristina la copia del <x/>',
+  s_recovery_restore_backup: 'Ripristina da un file di backup',
+  s_recovery_download: 'Scarica il file danneggiato',
+  s_recovery_start_empty: 'Inizia senza dati',
+  s_recovery_start_empty_confirm:
+    'Iniziare senza dati? Il file danneggiato viene conservato a parte su questo dispositivo.',
+  s_recovery_retry: 'Riprova',
+  s_storage_not_persistent:
+    "Questo browser può cancellare i dati dell'app quando lo spazio scarseggia. Un backup li protegge.",
   common_home: 'Home',
   s_color_pink: 'Rosa',
   s_color_red: 'Rosso',

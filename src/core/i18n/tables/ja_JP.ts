@@ -146,6 +146,18 @@ export const ja_JP = {
   s_update_reload: '再読み込み',
   s_notification_browser_note:
     'ブラウザでは、アプリを開いている間か、インストールして起動している間だけリマインダーが届きます。',
+  s_recovery_title: 'データの確認が必要です',
+  s_recovery_damaged: 'この端末のデータが破損していて開けません。何も削除されていません。',
+  s_recovery_empty:
+    '以前は植物が登録されていましたが、この端末のデータが空の状態で開かれました。何も削除されていません。',
+  s_recovery_restore_copy: '<x/>のコピーを復元',
+  s_recovery_restore_backup: 'バックアップファイルから復元',
+  s_recovery_download: '破損したファイルをダウンロード',
+  s_recovery_start_empty: 'データなしで始める',
+  s_recovery_start_empty_confirm: 'データなしで始めますか？破損したファイルはこの端末に別に保管されます。',
+  s_recovery_retry: '再試行',
+  s_storage_not_persistent:
+    'このブラウザは空き容量が少なくなるとアプリのデータを消去することがあります。バックアップで守れます。',
   common_home: 'ホーム',
   s_color_pink: 'ピンク',
   s_color_red: 'レッド',

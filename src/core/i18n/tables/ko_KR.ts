@@ -140,6 +140,18 @@ export const ko_KR = {
   s_update_ready: '새 버전이 준비되었습니다',
   s_update_reload: '새로고침',
   s_notification_browser_note: '브라우저에서는 앱이 열려 있거나, 설치되어 실행 중일 때만 알림이 도착합니다.',
+  s_recovery_title: '데이터를 확인해 주세요',
+  s_recovery_damaged: '이 기기의 데이터가 손상되어 열 수 없습니다. 삭제된 것은 없습니다.',
+  s_recovery_empty:
+    '이전에는 식물이 있었지만 이 기기의 데이터가 비어 있는 상태로 열렸습니다. 삭제된 것은 없습니다.',
+  s_recovery_restore_copy: '<x/> 사본 복원',
+  s_recovery_restore_backup: '백업 파일에서 복원',
+  s_recovery_download: '손상된 파일 다운로드',
+  s_recovery_start_empty: '데이터 없이 시작',
+  s_recovery_start_empty_confirm: '데이터 없이 시작하시겠습니까? 손상된 파일은 이 기기에 따로 보관됩니다.',
+  s_recovery_retry: '다시 시도',
+  s_storage_not_persistent:
+    '이 브라우저는 저장 공간이 부족하면 앱 데이터를 지울 수 있습니다. 백업하면 안전합니다.',
   common_home: '홈',
   s_color_pink: '핑크',
   s_color_red: '레드',

@@ -149,6 +149,20 @@ export const pt_PT = {
   s_update_reload: 'Recarregar',
   s_notification_browser_note:
     'No navegador, os lembretes chegam enquanto a aplicação está aberta, ou instalada e em execução.',
+  s_recovery_title: 'Os seus dados precisam de atenção',
+  s_recovery_damaged:
+    'Os dados deste dispositivo estão danificados e não podem ser abertos. Nada foi eliminado.',
+  s_recovery_empty:
+    'Os dados deste dispositivo abriram vazios, embora antes tivessem as suas plantas. Nada foi eliminado.',
+  s_recovery_restore_copy: 'Restaurar a cópia de <x/>',
+  s_recovery_restore_backup: 'Restaurar a partir de um ficheiro de cópia',
+  s_recovery_download: 'Transferir o ficheiro danificado',
+  s_recovery_start_empty: 'Começar sem dados',
+  s_recovery_start_empty_confirm:
+    'Começar sem dados? O ficheiro danificado fica guardado à parte neste dispositivo.',
+  s_recovery_retry: 'Tentar novamente',
+  s_storage_not_persistent:
+    'Este navegador pode apagar os dados da app quando falta espaço. Uma cópia de segurança protege-os.',
   common_home: 'Início',
   s_color_pink: 'Rosa',
   s_color_red: 'Vermelho',

@@ -148,6 +148,18 @@ export const tr_TR = {
   s_update_reload: 'Yeniden yükle',
   s_notification_browser_note:
     'Tarayıcıda hatırlatıcılar, uygulama açıkken ya da yüklü ve çalışır durumdayken gelir.',
+  s_recovery_title: 'Verileriniz ilgi bekliyor',
+  s_recovery_damaged: 'Bu cihazdaki veriler bozuk ve açılamıyor. Hiçbir şey silinmedi.',
+  s_recovery_empty:
+    'Bu cihazdaki veriler boş açıldı, oysa önceden bitkilerinizi içeriyordu. Hiçbir şey silinmedi.',
+  s_recovery_restore_copy: '<x/> tarihli kopyayı geri yükle',
+  s_recovery_restore_backup: 'Yedek dosyasından geri yükle',
+  s_recovery_download: 'Bozuk dosyayı indir',
+  s_recovery_start_empty: 'Verisiz başla',
+  s_recovery_start_empty_confirm: 'Verisiz başlansın mı? Bozuk dosya bu cihazda ayrı olarak saklanır.',
+  s_recovery_retry: 'Tekrar dene',
+  s_storage_not_persistent:
+    'Bu tarayıcı, yer azaldığında uygulamanın verilerini silebilir. Bir yedek onları korur.',
   common_home: 'Ana sayfa',
   s_color_pink: 'Pembe',
   s_color_red: 'Kırmızı',

@@ -147,6 +147,17 @@ export const vi_VI = {
   s_update_reload: 'Tải lại',
   s_notification_browser_note:
     'Trên trình duyệt, lời nhắc đến khi ứng dụng đang mở, hoặc đã cài đặt và đang chạy.',
+  s_recovery_title: 'Dữ liệu của bạn cần được chú ý',
+  s_recovery_damaged: 'Dữ liệu trên thiết bị này bị hỏng và không mở được. Chưa có gì bị xóa.',
+  s_recovery_empty: 'Dữ liệu trên thiết bị này mở ra trống, dù trước đó có cây của bạn. Chưa có gì bị xóa.',
+  s_recovery_restore_copy: 'Khôi phục bản sao ngày <x/>',
+  s_recovery_restore_backup: 'Khôi phục từ tệp sao lưu',
+  s_recovery_download: 'Tải xuống tệp bị hỏng',
+  s_recovery_start_empty: 'Bắt đầu không có dữ liệu',
+  s_recovery_start_empty_confirm: 'Bắt đầu không có dữ liệu? Tệp bị hỏng được giữ riêng trên thiết bị này.',
+  s_recovery_retry: 'Thử lại',
+  s_storage_not_persistent:
+    'Trình duyệt này có thể xóa dữ liệu của ứng dụng khi thiếu dung lượng. Bản sao lưu giúp giữ an toàn.',
   common_home: 'Trang chủ',
   s_color_pink: 'Hồng',
   s_color_red: 'Đỏ',
