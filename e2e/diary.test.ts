@@ -257,6 +257,21 @@ test.describe('the note editor', () => {
     expect(await diary.notes()).toEqual([]);
   });
 
+  test('a chooser left without an answer does not hold up the save', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    // The chooser opens and is never answered (some browsers send no event for a cancel).
+    const chooser = page.waitForEvent('filechooser');
+    await diary.editor.getByRole('button', { name: 'Add photos' }).click();
+    await chooser;
+    await diary.textField.fill('no photos after all');
+    await diary.saveAndWait();
+    expect(await diary.notes()).toEqual([
+      { text: 'no photos after all', images: [], year: 2026, plants: [] },
+    ]);
+  });
+
   for (const how of ['a tap outside', 'the back action'] as const) {
     test(`${how} closes it without saving`, async ({ page }) => {
       const diary = new DiaryPage(page);

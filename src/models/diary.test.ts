@@ -92,6 +92,10 @@ describe('saving a note', () => {
     expect(await Diary.store(note, [])).toBe(false);
     expect(note.localId).toBeUndefined();
     expect(await DB.records.count()).toBe(0);
+    // Invisible characters alone show nothing either.
+    note.text = '\u200B\u2060\uFEFF';
+    expect(await Diary.store(note, [])).toBe(false);
+    expect(await DB.records.count()).toBe(0);
 
     note.text = '  new leaf \n';
     expect(await Diary.store(note, [])).toBe(true);

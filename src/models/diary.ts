@@ -1,3 +1,4 @@
+import { visibleText } from '../core/blankText';
 import { platform } from '../platform';
 import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
@@ -61,11 +62,11 @@ export const Diary = {
   },
 
   /**
-   * Trims the note's text and stores the note (a new note gets its `localId`). A note without text and without
+   * Trims the note's text (white space and invisible characters at either end) and stores the note (a new note gets its `localId`). A note without text and without
    * photos is refused: false, and nothing is stored.
    */
   async store(note: Record, photos: readonly NotePhoto[]): Promise<boolean> {
-    note.text = note.text.trim();
+    note.text = visibleText(note.text);
     if (note.text === '' && photos.length === 0) return false;
     await note.put();
     return true;

@@ -107,11 +107,17 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
 
   const pick = () => {
     let chosen = 0;
-    const work = platform()
+    // Only a pick the user has made is waited for on save: some browsers never report a cancelled chooser.
+    let work: Promise<void> | undefined = undefined;
+    const track = () => {
+      if (work && chosen > 0) picks.current.add(work);
+    };
+    work = platform()
       .photoPicker.pickImages({
         onChosen: (count) => {
           chosen = count;
           setPreparing((n) => n + count);
+          track();
         },
       })
       .then(
@@ -124,9 +130,9 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
       )
       .finally(() => {
         setPreparing((n) => n - chosen);
-        picks.current.delete(work);
+        if (work) picks.current.delete(work);
       });
-    picks.current.add(work);
+    track();
   };
 
   const save = async () => {
