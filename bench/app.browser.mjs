@@ -150,7 +150,9 @@ async function seedScale(page) {
     }
     for (const record of records) await record.setSearchPlant(map);
     for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
-    const file = await globalThis.__app.exportDatabase().catch(() => undefined);
+    const { exportDatabase } = globalThis.__app;
+    const file =
+      typeof exportDatabase === 'function' ? await exportDatabase().catch(() => undefined) : undefined;
     return { records: records.length, bytes: file?.byteLength };
   });
 }

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
 import { AppCupertino, AppTimezone } from './core/clock';
@@ -48,9 +48,12 @@ function lockPortrait(): Promise<void> {
 
 let root: Root | undefined;
 
-function mount(node: React.ReactNode): void {
+function mount(node: React.ReactNode, { yielding = false } = {}): void {
   root ??= createRoot(document.getElementById('root')!);
-  root.render(node);
+  // The app's first render is long; as a transition React gives the page back between pieces of it, so a tap
+  // or a frame is not held up behind the whole tree.
+  if (yielding) startTransition(() => root!.render(node));
+  else root.render(node);
 }
 
 /** The language of the screens, from the device's preferred languages. */
@@ -224,6 +227,7 @@ async function main(): Promise<void> {
         />
       </Provider>
     </StrictMode>,
+    { yielding: true },
   );
 }
 

@@ -17,8 +17,9 @@ const groupRecordsByDay = (records: readonly Record[]) => groupDays(records, (re
 
 // The list reads the records of a window of recent days, widened as the user scrolls near its end (each
 // widening waits for the read before it): every change of the store re-reads it, and years of history need not
-// be read (or drawn) for the first screens.
-const FIRST_WINDOW_DAYS = 45;
+// be read (or drawn) for the first screens. Two weeks fill the first screen below the day pager; the first
+// page of the app waits for this read too, so it is kept small.
+const FIRST_WINDOW_DAYS = 14;
 
 // A day card: its header, a divider and one row per record (most days have one or two).
 const estimateDayHeight = (group: DayGroup<Record>) => 58 + 34 * group.items.length;
