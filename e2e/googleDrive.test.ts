@@ -128,7 +128,8 @@ test.describe('backup to Google Drive', () => {
     await drive.row.click();
     await expect(drive.row).toHaveText('Login');
     await expect(drive.create).toHaveAttribute('aria-disabled', 'true');
-    expect(google.revoked).toEqual([tokens[0]]);
+    // This phone's access was renewed after the two hours (the second token); the other phone has the third.
+    expect(google.revoked).toEqual([tokens[1]]);
 
     // The tokens never reach the console, the preferences, local storage or the archive.
     const local = await page.evaluate(async () => {
