@@ -120,7 +120,7 @@ describe('Google sign-in in the browser', () => {
     expect(await signIn.signInSilently()).toBeUndefined();
     expect(b.opened).toEqual([]);
     await signIn.signIn();
-    const token = (await signIn.authorizationHeaders()).Authorization.slice('Bearer '.length);
+    const token = (await signIn.authorizationHeaders()).Authorization?.slice('Bearer '.length);
     // The next run of the app (the session's copy gone) signs in again without a prompt.
     const nextRun = new WebGoogleSignIn('client-1', { ...b.env, session: memoryStorage() });
     expect(await nextRun.signInSilently()).toBeDefined();
