@@ -89,14 +89,20 @@ test('add a plant watered every 3 days with the keyboard alone; the wheel report
   await expect(wheel).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(wheel.getByRole('option', { name: '3', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(wheel.getByRole('option', { name: '3', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   // The chosen option is what the accessibility tree reports as active.
   const active = await wheel.getAttribute('aria-activedescendant');
   await expect(page.locator(`[id="${active}"]`)).toHaveText('3');
   const snapshot = await wheel.ariaSnapshot();
   expect(snapshot).toContain('option "3" [selected]');
   await page.keyboard.press('PageDown');
-  await expect(wheel.getByRole('option', { name: '8', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(wheel.getByRole('option', { name: '8', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.keyboard.press('PageUp');
   await keys.activate(plants.topSheet.getByRole('button', { name: 'OK' }), { within: plants.topSheet });
   await expect(wheel).toBeHidden();
@@ -109,7 +115,9 @@ test('add a plant watered every 3 days with the keyboard alone; the wheel report
   await expect(plants.frequencySheet).toBeHidden();
   await expect(frequency).toBeFocused();
   await expect(frequency).toContainText('Every 3 Days');
-  await keys.activate(plants.reminderEditor.getByRole('button', { name: 'Save' }), { within: plants.topSheet });
+  await keys.activate(plants.reminderEditor.getByRole('button', { name: 'Save' }), {
+    within: plants.topSheet,
+  });
   await expect(plants.reminderEditor).toBeHidden();
   await expect(reminder).toBeFocused();
   await keys.activate(plants.editor.getByRole('button', { name: 'Save', exact: true }), {
