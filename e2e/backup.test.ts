@@ -86,6 +86,30 @@ test.describe('backup and restore with a local file', () => {
   });
 });
 
+test.describe('a backup that fails', () => {
+  test('says so with the backup error, and is not counted as the last backup', async ({ page }) => {
+    await BackupPageModel.install(page);
+    // A share sheet that breaks after the archive is made.
+    await page.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => Promise.reject(new Error('the share sheet broke')),
+      });
+    });
+    const app = new BackupPageModel(page);
+    await app.start();
+    await app.openBackupPage();
+    await app.chooseStorage('Local Storage');
+    await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'An error has occurred in the backup. Please check the communication status and free space.',
+    );
+    await expect(app.loading).toBeHidden();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(app.settingsRow).toContainText('Never');
+  });
+});
+
 test.describe('the storage picker', () => {
   for (const [platform, offered, first] of [
     ['ios', ['iCloud', 'Google Drive', 'Local Storage'], 'iCloud'],
