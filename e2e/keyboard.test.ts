@@ -176,3 +176,23 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(home.block(0)).toContainText('Fern');
   expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
 });
+
+test('switches turn with Space and show a 2 px ring in the accent when reached by keyboard', async ({ page }) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+  await keys.activate(home.tab('Settings'));
+  await keys.activate(page.getByTestId('about-page').getByRole('button', { name: 'App Information' }));
+  await expect(home.infoPage).toBeVisible();
+  await keys.activate(home.infoPage.getByRole('button', { name: 'Privacy and Data' }), { within: home.infoPage });
+  await expect(home.privacyPage).toBeVisible();
+  const analytics = home.privacySwitch('Analytics');
+  await keys.tabTo(analytics, { within: home.privacyPage });
+  const before = await analytics.getAttribute('aria-checked');
+  await page.keyboard.press('Space');
+  await expect(analytics).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+  await expect(analytics).toHaveCSS('outline-width', '2px');
+  await expect(analytics).toHaveCSS('outline-style', 'solid');
+  // The light green accent as drawn.
+  await expect(analytics).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
+});
