@@ -44,6 +44,8 @@ import type { CloudDocuments } from './iCloud/types';
 import { webCloudDocuments } from './iCloud/web';
 import type { NetworkState } from './network/types';
 import { webNetworkState } from './network/web';
+import type { StoragePersistence } from './storagePersistence/types';
+import { webStoragePersistence } from './storagePersistence/web';
 
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -68,6 +70,7 @@ export interface PlatformServices {
   googleDrive: GoogleDrive;
   cloudDocuments: CloudDocuments;
   network: NetworkState;
+  storagePersistence: StoragePersistence;
 }
 
 /**
@@ -121,6 +124,7 @@ function webServices(): PlatformServices {
     appSettings: webAppSettings,
     batteryOptimization: webBatteryOptimization,
     rating: new WebRatingStore(ratingUrl, webBrowser),
+    storagePersistence: webStoragePersistence,
     appUpdate: serviceWorkerUpdate,
     googleSignIn,
     googleDrive: new WebGoogleDrive((renew) => googleSignIn.authorizationHeaders({ renew })),
