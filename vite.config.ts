@@ -4,16 +4,15 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
-// The benchmark pages are built only for `npm run bench`: the suites beside the app, and the bare store page
-// of the start-up figures on its own.
-const input: Record<string, string> | undefined = process.env.BENCH_BARE
+// The app, and the page Google's sign-in returns to. The benchmark pages are built only for `npm run bench`: the
+// suites beside the app, and the bare store page of the start-up figures on its own.
+const input: Record<string, string> = process.env.BENCH_BARE
   ? { bare: resolve(import.meta.dirname, 'bench/bare.html') }
-  : process.env.BENCH_BUILD
-    ? {
-        app: resolve(import.meta.dirname, 'index.html'),
-        bench: resolve(import.meta.dirname, 'bench/browser.html'),
-      }
-    : undefined;
+  : {
+      app: resolve(import.meta.dirname, 'index.html'),
+      oauth: resolve(import.meta.dirname, 'oauth.html'),
+      ...(process.env.BENCH_BUILD ? { bench: resolve(import.meta.dirname, 'bench/browser.html') } : {}),
+    };
 
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(import.meta.dirname);
@@ -41,8 +40,10 @@ const offlineApp: Partial<VitePWAOptions> = {
   },
 };
 
-// Google sign-in's token exchange and the Drive interface; sign-in itself is a navigation to Google.
+// Google's revocation and the Drive interface; sign-in itself is a pop-up at Google, and its silent renewal a
+// hidden frame there.
 const GOOGLE_ENDPOINTS = ['https://oauth2.googleapis.com', 'https://www.googleapis.com'];
+const GOOGLE_SIGN_IN = 'https://accounts.google.com';
 
 function originOf(address: string | undefined): string | undefined {
   try {
@@ -77,6 +78,7 @@ function contentSecurityPolicy(): Plugin {
         "style-src 'self'",
         "img-src 'self' blob: data:",
         `connect-src ${[...new Set(connect.filter(Boolean))].join(' ')}`,
+        `frame-src 'self' ${GOOGLE_SIGN_IN}`,
         "worker-src 'self'",
         "object-src 'none'",
         "base-uri 'self'",

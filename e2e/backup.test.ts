@@ -27,6 +27,8 @@ test.describe('backup and restore with a local file', () => {
     expect(archive.name).toBe('Quillmoss_20260310800.zip');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(app.settingsRow).toContainText('Today');
+    // The scratch copy made for sharing goes when the page is left.
+    await expect.poll(() => app.scratchFolderExists()).toBe(false);
 
     // Another phone: a fresh profile with data of its own.
     const context = await browser.newContext({ timezoneId: 'UTC' });
@@ -82,4 +84,58 @@ test.describe('backup and restore with a local file', () => {
     await expect(app.loading).toBeHidden();
     expect(await app.picture()).toEqual(before);
   });
+});
+
+test.describe('a backup that fails', () => {
+  test('says so with the backup error, and is not counted as the last backup', async ({ page }) => {
+    await BackupPageModel.install(page);
+    // A share sheet that breaks after the archive is made.
+    await page.addInitScript(() => {
+      Object.assign(navigator, {
+        canShare: () => true,
+        share: () => Promise.reject(new Error('the share sheet broke')),
+      });
+    });
+    const app = new BackupPageModel(page);
+    await app.start();
+    await app.openBackupPage();
+    await app.chooseStorage('Local Storage');
+    await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
+    await expect(page.getByTestId('toast')).toHaveText(
+      'An error has occurred in the backup. Please check the communication status and free space.',
+    );
+    await expect(app.loading).toBeHidden();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(app.settingsRow).toContainText('Never');
+  });
+});
+
+test.describe('the storage picker', () => {
+  for (const [platform, offered, first] of [
+    ['ios', ['iCloud', 'Google Drive', 'Local Storage'], 'iCloud'],
+    ['android', ['Google Drive', 'Local Storage'], 'Google Drive'],
+  ] as const) {
+    test.describe(platform, () => {
+      test.use({ deviceFacts: { platform } });
+
+      test(`offers ${offered.join(', ')}, starts on ${first}, and keeps the choice`, async ({ page }) => {
+        await BackupPageModel.install(page);
+        const app = new BackupPageModel(page);
+        await app.start();
+        await app.openBackupPage();
+        await expect(app.backupPage.getByTestId('cloud-backup')).toContainText(
+          `You can use ${first} to back up`,
+        );
+        await app.backupPage.getByRole('button', { name: /Change/ }).click();
+        await expect(page.getByRole('option')).toHaveText(offered);
+        await expect(page.getByRole('option', { selected: true })).toHaveText(first);
+        await page.getByRole('option', { name: 'Local Storage' }).click();
+        await expect(app.backupPage.getByTestId('local-backup')).toBeVisible();
+        await expect.poll(() => app.storedPreferences()).toMatchObject({ backup_storage: 2 });
+        await app.reload();
+        await app.openBackupPage();
+        await expect(app.backupPage.getByTestId('local-backup')).toBeVisible();
+      });
+    });
+  }
 });

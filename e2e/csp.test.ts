@@ -35,6 +35,8 @@ test('the page delivers the strict policy: own scripts only, WebAssembly for SQL
     'img-src': ["'self'", 'blob:', 'data:'],
     // This build names no report services: only the app and Google's sign-in and Drive endpoints.
     'connect-src': ["'self'", 'https://oauth2.googleapis.com', 'https://www.googleapis.com'],
+    // Only Google's sign-in may be framed (the silent renewal of an access), and the page it returns to.
+    'frame-src': ["'self'", 'https://accounts.google.com'],
     'worker-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'self'"],

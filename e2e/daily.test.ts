@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { animationsSettled } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
 
 // Tuesday 10 March 2026, a minute before the morning slot.
@@ -175,6 +176,7 @@ test('choosing a character shows it on the done label at once and after a restar
 });
 
 test('screens in light and dark', async ({ page }) => {
+  test.slow(); // two tours of seven screens, each waiting for its sheets to finish sliding in
   const home = new HomePageModel(page);
   await home.start();
   for (const theme of ['LIGHT', 'DARK']) {
@@ -198,12 +200,12 @@ test('screens in light and dark', async ({ page }) => {
     await page.screenshot({ path: test.info().outputPath(`home-due-${mode}.png`) });
     await home.dayPage.getByTestId('time-tile-0-0').click();
     await expect(home.sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath(`sheet-record-${mode}.png`) });
     await page.keyboard.press('Escape');
     await expect(home.sheet).toBeHidden();
     await home.openPopup();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath(`popup-${mode}.png`) });
     if (theme === 'LIGHT') {
       await home.popup.getByRole('button', { name: 'All done' }).click();
@@ -217,12 +219,12 @@ test('screens in light and dark', async ({ page }) => {
     await page.screenshot({ path: test.info().outputPath(`home-all-done-${mode}.png`) });
     await home.doneList.getByTestId('done-row-0').click();
     await expect(home.sheet).toBeVisible();
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath(`sheet-cancel-${mode}.png`) });
     await page.keyboard.press('Escape');
     await home.tab('Customize').click();
     await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     await page.screenshot({ path: test.info().outputPath(`character-${mode}.png`) });
     await home.homeButton.click();
   }

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { DiaryPage, photo } from './pages/DiaryPage';
+import { ReportReceiver } from './reportReceiver';
 
 // The diary as a user keeps it: notes with photos picked through the browser's file chooser (real JPEGs made by
 // scripts/make-photo-fixtures.mjs), the note editor and the timeline pages.
@@ -394,5 +395,33 @@ test.describe('the timeline', () => {
     await diary.tab('Plant').click();
     await diary.tab('Note').click();
     await expect(diary.cards).toHaveText([/about Fern/, /about Monstera/]);
+  });
+});
+
+test.describe('usage reports', () => {
+  // The reports are answered by the page's routes, which do not see what a service worker fetches.
+  test.use({ serviceWorkers: 'block' });
+
+  test('saving and deleting a note report "save_reocrd" and "delete_reocrd"; the tab its screen view', async ({
+    page,
+    baseURL,
+  }) => {
+    const receiver = await new ReportReceiver().start();
+    await receiver.serve(page, baseURL!);
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await expect.poll(() => receiver.analytics()).toContain('pageview:TimelinePage');
+    await diary.startNote();
+    await diary.textField.fill('reported');
+    await diary.saveAndWait();
+    await expect
+      .poll(() => receiver.analytics().filter((name) => name.endsWith('_reocrd')))
+      .toEqual(['save_reocrd']);
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await expect
+      .poll(() => receiver.analytics().filter((name) => name.endsWith('_reocrd')))
+      .toEqual(['save_reocrd', 'delete_reocrd']);
+    await receiver.stop();
   });
 });

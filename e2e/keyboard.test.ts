@@ -89,14 +89,20 @@ test('add a plant watered every 3 days with the keyboard alone; the wheel report
   await expect(wheel).toBeFocused();
   await page.keyboard.press('ArrowDown');
   await page.keyboard.press('ArrowDown');
-  await expect(wheel.getByRole('option', { name: '3', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(wheel.getByRole('option', { name: '3', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   // The chosen option is what the accessibility tree reports as active.
   const active = await wheel.getAttribute('aria-activedescendant');
   await expect(page.locator(`[id="${active}"]`)).toHaveText('3');
   const snapshot = await wheel.ariaSnapshot();
   expect(snapshot).toContain('option "3" [selected]');
   await page.keyboard.press('PageDown');
-  await expect(wheel.getByRole('option', { name: '8', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(wheel.getByRole('option', { name: '8', exact: true })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
   await page.keyboard.press('PageUp');
   await keys.activate(plants.topSheet.getByRole('button', { name: 'OK' }), { within: plants.topSheet });
   await expect(wheel).toBeHidden();
@@ -109,7 +115,9 @@ test('add a plant watered every 3 days with the keyboard alone; the wheel report
   await expect(plants.frequencySheet).toBeHidden();
   await expect(frequency).toBeFocused();
   await expect(frequency).toContainText('Every 3 Days');
-  await keys.activate(plants.reminderEditor.getByRole('button', { name: 'Save' }), { within: plants.topSheet });
+  await keys.activate(plants.reminderEditor.getByRole('button', { name: 'Save' }), {
+    within: plants.topSheet,
+  });
   await expect(plants.reminderEditor).toBeHidden();
   await expect(reminder).toBeFocused();
   await keys.activate(plants.editor.getByRole('button', { name: 'Save', exact: true }), {
@@ -167,4 +175,24 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
   await expect(home.block(0)).toContainText('Fern');
   expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
+});
+
+test('switches turn with Space and show a 2 px ring in the accent when reached by keyboard', async ({ page }) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+  await keys.activate(home.tab('Settings'));
+  await keys.activate(page.getByTestId('about-page').getByRole('button', { name: 'App Information' }));
+  await expect(home.infoPage).toBeVisible();
+  await keys.activate(home.infoPage.getByRole('button', { name: 'Privacy and Data' }), { within: home.infoPage });
+  await expect(home.privacyPage).toBeVisible();
+  const analytics = home.privacySwitch('Analytics');
+  await keys.tabTo(analytics, { within: home.privacyPage });
+  const before = await analytics.getAttribute('aria-checked');
+  await page.keyboard.press('Space');
+  await expect(analytics).toHaveAttribute('aria-checked', before === 'true' ? 'false' : 'true');
+  await expect(analytics).toHaveCSS('outline-width', '2px');
+  await expect(analytics).toHaveCSS('outline-style', 'solid');
+  // The light green accent as drawn.
+  await expect(analytics).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
 });

@@ -1,8 +1,8 @@
 import { expect, type Page, type TestInfo } from '@playwright/test';
 
 /** What is wrong with the layout on screen now: one line per fault, empty when sound. */
-export function layoutFaults(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+export function layoutFaults(page: Page, options: { ignore?: string } = {}): Promise<string[]> {
+  return page.evaluate((ignore) => {
     const faults: string[] = [];
     const width = document.documentElement.clientWidth;
     const name = (el: Element) =>
@@ -17,8 +17,10 @@ export function layoutFaults(page: Page): Promise<string[]> {
     if (document.documentElement.scrollWidth > width + 1) {
       faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
     }
+    // Covered layers, hidden pager pages and text only screen readers get are not on the screen.
+    const skipped = ['[inert]', '[aria-hidden="true"]', '.kit-visually-hidden', ignore].filter(Boolean).join(', ');
     for (const el of document.body.querySelectorAll('*')) {
-      if (!shown(el)) continue;
+      if (!shown(el) || el.closest(skipped)) continue;
       const box = el.getBoundingClientRect();
       const style = getComputedStyle(el);
       const control = el.matches(
@@ -37,7 +39,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       }
     }
     return faults;
-  });
+  }, options.ignore ?? '');
 }
 
 /** Resolves once no animation or transition of the page is running (sheets have slid in). */

@@ -151,6 +151,7 @@ test.describe('the permission banner', () => {
 
     await app.banner(app.backgroundPage).click();
     await expect(app.dialog).toContainText('If you wish to receive plant care notifications');
+    await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)');
     await page.screenshot({ path: test.info().outputPath(`permission-dialog.png`) });
     await app.dialog.getByRole('button', { name: 'Not allowed' }).click();
     await expect(app.dialog).toBeHidden();

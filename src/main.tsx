@@ -25,6 +25,7 @@ import { workerDriverFactory } from './store/sqlite/workerDriver';
 import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
+import { askToKeepStorage } from './models/storageKeeping';
 import { checkStoreFingerprint, type RecoveryReason } from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
@@ -157,6 +158,12 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
 // The daily safety copy waits until start-up has settled and the first taps are answered.
 const SAFETY_COPY_DELAY_MS = 2000;
 
+/** An installed app is one the user means to keep: the browser is asked to keep its storage. */
+function keepStorageWhenInstalled(): void {
+  if (matchMedia('(display-mode: standalone)').matches) void askToKeepStorage();
+  window.addEventListener('appinstalled', () => void askToKeepStorage());
+}
+
 function scheduleSafetyCopy(): void {
   setTimeout(() => {
     makeDailySafetyCopy(platform().clock.now()).catch((error: unknown) => {
@@ -241,6 +248,7 @@ main().then(
   () => {
     exposeForTests();
     scheduleSafetyCopy();
+    keepStorageWhenInstalled();
   },
   (error: unknown) => {
     exposeForTests();

@@ -157,6 +157,13 @@ export class BackupPageModel extends ShellPage {
     });
   }
 
+  scratchFolderExists(): Promise<boolean> {
+    return this.page.evaluate(async () => {
+      const { backup, platform } = (globalThis as unknown as AppGlobal).__app;
+      return platform().files.exists(await backup.localBackupDir());
+    });
+  }
+
   pendingNotifications(): Promise<number> {
     return this.page.evaluate(async () => {
       const { platform } = (globalThis as unknown as AppGlobal).__app;

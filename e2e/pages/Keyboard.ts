@@ -15,12 +15,16 @@ export class KeyboardUser {
   }
 
   /** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it never gets there. */
-  async tabTo(target: Locator, options: { back?: boolean; within?: Locator; max?: number } = {}): Promise<void> {
+  async tabTo(
+    target: Locator,
+    options: { back?: boolean; within?: Locator; max?: number } = {},
+  ): Promise<void> {
     const key = options.back ? 'Shift+Tab' : 'Tab';
     for (let i = 0; i < (options.max ?? 40); i++) {
       if (await this.focused(target)) return;
       await this.page.keyboard.press(key);
-      if (options.within) expect(await this.focusInside(options.within), 'focus left the open layer').toBe(true);
+      if (options.within)
+        expect(await this.focusInside(options.within), 'focus left the open layer').toBe(true);
     }
     expect(await this.focused(target), `Tab never reached ${target.toString()}`).toBe(true);
   }

@@ -30,3 +30,16 @@ export {
   localArchiveName,
   localBackupDir,
 } from './localBackup';
+export {
+  DRIVE_ARCHIVE_NAME,
+  driveBusy,
+  waitDrive,
+  enableGoogleDrive,
+  resignGoogleDrive,
+  signOutOfGoogleDrive,
+  createDriveBackup,
+  checkDriveBackup,
+  restoreDriveBackup,
+  deleteDriveBackup,
+  type DriveState,
+} from './googleDrive';

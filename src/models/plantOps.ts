@@ -1,3 +1,4 @@
+import { askToKeepStorage } from './storageKeeping';
 import { DB } from './db';
 import { Plant } from './plant';
 
@@ -27,8 +28,11 @@ export function applyListOrder<P extends { order: number }>(list: readonly P[]):
 }
 
 /** Stores the plant the editor changed, with its reminders (new ones get ids), in one transaction. */
-export function storePlant(plant: Plant): Promise<number> {
-  return plant.put();
+export async function storePlant(plant: Plant): Promise<number> {
+  const id = await plant.put();
+  // A plant is worth keeping: from now on the browser is asked not to clear the storage.
+  void askToKeepStorage();
+  return id;
 }
 
 /** A fresh copy of the stored plant with that id, for an editor whose abandoned edits must not show. */

@@ -12,6 +12,11 @@ import { FakeNotifications } from './localNotifications/fake';
 import { createFakePreferenceStore } from './prefs/fake';
 import type { PrefValue } from './prefs/types';
 import { FakeWorkScheduler } from './workScheduler/fake';
+import { FakeGoogleSignIn } from './googleSignIn/fake';
+import { FakeGoogleDrive } from './googleDrive/fake';
+import { FakeCloudDocuments } from './iCloud/fake';
+import { FakeNetworkState } from './network/fake';
+import type { FileSystem } from './files/types';
 
 /** Installs fakes of the clock, device, preferences and the scheduling services; returns them to drive. */
 export function installSchedulingFakes(options: {
@@ -45,4 +50,20 @@ export function installDeviceServiceFakes(options: { ratingUrl?: string } = {}) 
   const rating = new FakeRatingStore('ratingUrl' in options ? options.ratingUrl : 'https://example.com/rate');
   installPlatform({ browser, appSettings, batteryOptimization, rating });
   return { browser, appSettings, batteryOptimization, rating };
+}
+
+/** Installs a Google sign-in and an app-data folder in memory; returns them to drive. */
+export function installGoogleFakes(options: { signedIn?: boolean } = {}) {
+  const googleSignIn = new FakeGoogleSignIn(options.signedIn);
+  const googleDrive = new FakeGoogleDrive();
+  installPlatform({ googleSignIn, googleDrive });
+  return { googleSignIn, googleDrive };
+}
+
+/** Installs an iCloud container over `files` and a network state; returns them to drive. */
+export function installCloudFakes(files: FileSystem) {
+  const cloudDocuments = new FakeCloudDocuments(files);
+  const network = new FakeNetworkState();
+  installPlatform({ cloudDocuments, network });
+  return { cloudDocuments, network };
 }

@@ -36,6 +36,16 @@ import type { PreferenceStore } from './prefs/types';
 import type { PhotoPicker } from './photoPicker/types';
 import { webPhotoPicker } from './photoPicker/web';
 import { IndexedDbPreferenceStore } from './prefs/web';
+import type { GoogleSignIn } from './googleSignIn/types';
+import { WebGoogleSignIn } from './googleSignIn/web';
+import type { GoogleDrive } from './googleDrive/types';
+import { WebGoogleDrive } from './googleDrive/web';
+import type { CloudDocuments } from './iCloud/types';
+import { webCloudDocuments } from './iCloud/web';
+import type { NetworkState } from './network/types';
+import { webNetworkState } from './network/web';
+import type { StoragePersistence } from './storagePersistence/types';
+import { webStoragePersistence } from './storagePersistence/web';
 
 export interface PlatformServices {
   preferences: PreferenceStore;
@@ -56,11 +66,17 @@ export interface PlatformServices {
   batteryOptimization: BatteryOptimization;
   rating: RatingStore;
   appUpdate: AppUpdate;
+  googleSignIn: GoogleSignIn;
+  googleDrive: GoogleDrive;
+  cloudDocuments: CloudDocuments;
+  network: NetworkState;
+  storagePersistence: StoragePersistence;
 }
 
 /**
- * Where crash and usage reports go, and where the user rates the app. Build settings (VITE_SENTRY_DSN,
- * VITE_ANALYTICS_URL, VITE_RATING_URL), which the test harness
+ * Where crash and usage reports go, where the user rates the app, and the app's Google client id (public, no
+ * secret). Build settings (VITE_SENTRY_DSN, VITE_ANALYTICS_URL, VITE_RATING_URL, VITE_GOOGLE_CLIENT_ID), which the
+ * test harness
  * or a native shell may replace through `globalThis.__serviceAddresses` before the app loads. Unset: nothing is
  * ever sent.
  */
@@ -68,6 +84,7 @@ export interface ServiceAddresses {
   sentryDsn?: string;
   analyticsUrl?: string;
   ratingUrl?: string;
+  googleClientId?: string;
 }
 
 function serviceAddresses(): ServiceAddresses {
@@ -77,11 +94,13 @@ function serviceAddresses(): ServiceAddresses {
     sentryDsn: runtime.sentryDsn || env.VITE_SENTRY_DSN || undefined,
     analyticsUrl: runtime.analyticsUrl || env.VITE_ANALYTICS_URL || undefined,
     ratingUrl: runtime.ratingUrl || env.VITE_RATING_URL || undefined,
+    googleClientId: runtime.googleClientId || env.VITE_GOOGLE_CLIENT_ID || undefined,
   };
 }
 
 function webServices(): PlatformServices {
-  const { sentryDsn, analyticsUrl, ratingUrl } = serviceAddresses();
+  const { sentryDsn, analyticsUrl, ratingUrl, googleClientId } = serviceAddresses();
+  const googleSignIn = new WebGoogleSignIn(googleClientId);
   return {
     preferences: new IndexedDbPreferenceStore(),
     files: opfsFileSystem,
@@ -105,7 +124,12 @@ function webServices(): PlatformServices {
     appSettings: webAppSettings,
     batteryOptimization: webBatteryOptimization,
     rating: new WebRatingStore(ratingUrl, webBrowser),
+    storagePersistence: webStoragePersistence,
     appUpdate: serviceWorkerUpdate,
+    googleSignIn,
+    googleDrive: new WebGoogleDrive((renew) => googleSignIn.authorizationHeaders({ renew })),
+    cloudDocuments: webCloudDocuments,
+    network: webNetworkState,
   };
 }
 
@@ -132,3 +156,7 @@ export type { AppSettings, BatteryOptimization, ExternalBrowser, RatingStore };
 export { ServiceUnavailableError } from './unavailable';
 export type { PrefValue } from './prefs/types';
 export type { DevicePlatform, DeviceFactOverrides } from './device/types';
+export type { CloudDocuments, GoogleDrive, GoogleSignIn, NetworkState };
+export { FAILED_TO_RECOVER_AUTH, SignInError, type GoogleAccount } from './googleSignIn/types';
+export { DriveRequestError, type DriveFile, type TransferProgress } from './googleDrive/types';
+export { CloudStorageError, type TransferStream } from './iCloud/types';

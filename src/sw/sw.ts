@@ -13,7 +13,8 @@ declare const self: ServiceWorkerGlobalScope & {
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every address inside the app opens the app itself, also with the network off.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html')));
+// Google's sign-in returns to its own small page, which must never be answered with the app.
+registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/oauth\.html/] }));
 
 // A new version waits until the page says the user asked for it (the page first lets writes finish).
 self.addEventListener('message', (event) => {

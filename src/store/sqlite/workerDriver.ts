@@ -75,8 +75,6 @@ export class WorkerDriver implements SqlDriver {
     // The worker the page started before its code loaded already holds the lock and is loading the engine.
     const early = await takeEarlyWorker(storeName);
     if (!early && !(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
-    // Ask the browser not to evict the store under storage pressure; a refusal changes nothing here.
-    navigator.storage?.persist?.().catch(() => undefined);
     const worker = early ?? createStoreWorker();
     const driver = new WorkerDriver(worker, storeName);
     try {

@@ -21,6 +21,8 @@ export interface DialogOptions<T> {
   dismissible?: boolean;
   /** The actions as full-width buttons one under the other, separated by lines (for longer answers). */
   stacked?: boolean;
+  /** How dark the screen behind turns, 0 to 1 (the kit's own dimming when not given). */
+  dim?: number;
 }
 
 /** A centred alert dialog; completes with the value of the tapped action, or nothing when dismissed. */
@@ -61,6 +63,7 @@ function AlertDialog<T>({
       <div
         className="kit-dialog-backdrop"
         data-testid="dialog-backdrop"
+        style={options.dim === undefined ? undefined : { background: `rgb(0 0 0 / ${options.dim * 100}%)` }}
         onClick={dismissible ? () => completion.close() : undefined}
       />
       <div

@@ -144,6 +144,8 @@ export const de_DE = {
   common_icloud: 'iCloud',
   common_login: 'Anmelden',
   common_logout: 'Abmelden',
+  s_backup_google_unavailable:
+    'Diese Version hat keine Google-Anmeldung. Nutze den lokalen Speicher, um deine Daten zu sichern.',
   s_store_locked_title: 'In einem anderen Tab geöffnet',
   s_store_locked_description:
     'Quillmoss ist in einem anderen Tab oder Fenster geöffnet. Schließe die App dort, um sie hier zu nutzen; diese Seite macht dann von selbst weiter.',

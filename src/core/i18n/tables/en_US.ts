@@ -140,6 +140,7 @@ export const en_US = {
   common_icloud: 'iCloud',
   common_login: 'Login',
   common_logout: 'Logout',
+  s_backup_google_unavailable: 'This build has no Google sign-in. Use Local Storage to back up your data.',
   s_store_locked_title: 'Quillmoss is open in another tab',
   s_store_locked_description:
     'Your plants are open in another tab or window. Close it to use them here; this page will continue by itself.',

@@ -141,6 +141,8 @@ export const es_ES = {
   common_icloud: 'iCloud',
   common_login: 'Iniciar sesión',
   common_logout: 'Cerrar sesión',
+  s_backup_google_unavailable:
+    'Esta versión no tiene inicio de sesión de Google. Usa el almacenamiento local para hacer una copia de seguridad de tus datos.',
   s_store_locked_title: 'Abierta en otra pestaña',
   s_store_locked_description:
     'Quillmoss está abierta en otra pestaña o ventana. Ciérrala para usarla aquí; esta página continuará sola.',

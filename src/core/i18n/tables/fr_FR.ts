@@ -143,6 +143,8 @@ export const fr_FR = {
   common_icloud: 'iCloud',
   common_login: 'Se connecter',
   common_logout: 'Se déconnecter',
+  s_backup_google_unavailable:
+    'Cette version ne propose pas la connexion Google. Utilisez le stockage local pour sauvegarder vos données.',
   s_store_locked_title: 'Ouverte dans un autre onglet',
   s_store_locked_description:
     "Quillmoss est ouverte dans un autre onglet ou une autre fenêtre. Fermez-le pour l'utiliser ici\u00a0; cette page reprendra d'elle-même.",

@@ -135,6 +135,8 @@ export const id_ID = {
   common_icloud: 'iCloud',
   common_login: 'Masuk',
   common_logout: 'Keluar',
+  s_backup_google_unavailable:
+    'Versi ini tidak memiliki login Google. Gunakan Penyimpanan Lokal untuk mencadangkan data Anda.',
   s_store_locked_title: 'Terbuka di tab lain',
   s_store_locked_description:
     'Quillmoss sedang terbuka di tab atau jendela lain. Tutup tab itu untuk menggunakannya di sini; halaman ini akan berlanjut dengan sendirinya.',

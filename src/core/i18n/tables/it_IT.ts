@@ -140,6 +140,8 @@ export const it_IT = {
   common_icloud: 'iCloud',
   common_login: 'Accedi',
   common_logout: 'Esci',
+  s_backup_google_unavailable:
+    "Questa versione non ha l'accesso con Google. Usa la memoria locale per fare il backup dei tuoi dati.",
   s_store_locked_title: "Aperta in un'altra scheda",
   s_store_locked_description:
     "Quillmoss è aperta in un'altra scheda o finestra. Chiudila per usarla qui; questa pagina continuerà da sola.",

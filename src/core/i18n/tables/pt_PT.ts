@@ -139,6 +139,8 @@ export const pt_PT = {
   common_icloud: 'iCloud',
   common_login: 'Iniciar sessão',
   common_logout: 'Terminar sessão',
+  s_backup_google_unavailable:
+    'Esta versão não tem início de sessão Google. Utilize o armazenamento local para fazer a cópia de segurança dos seus dados.',
   s_store_locked_title: 'Aberto noutro separador',
   s_store_locked_description:
     'O Quillmoss está aberto noutro separador ou janela. Feche-o para o usar aqui; esta página continuará sozinha.',

@@ -137,6 +137,8 @@ export const ru_RU = {
   common_icloud: 'iCloud',
   common_login: 'Войти',
   common_logout: 'Выйти',
+  s_backup_google_unavailable:
+    'В этой сборке нет входа через Google. Используйте локальное хранилище для резервного копирования данных.',
   s_store_locked_title: 'Открыто в другой вкладке',
   s_store_locked_description:
     'Quillmoss открыт в другой вкладке или окне. Закройте её, чтобы пользоваться приложением здесь; эта страница продолжит работу сама.',

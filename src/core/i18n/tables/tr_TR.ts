@@ -138,6 +138,8 @@ export const tr_TR = {
   common_icloud: 'iCloud',
   common_login: 'Giriş yap',
   common_logout: 'Çıkış yap',
+  s_backup_google_unavailable:
+    "Bu sürümde Google ile giriş yok. Verilerinizi yedeklemek için Yerel Depolama'yı kullanın.",
   s_store_locked_title: 'Başka bir sekmede açık',
   s_store_locked_description:
     'Quillmoss başka bir sekmede veya pencerede açık. Burada kullanmak için onu kapatın; bu sayfa kendiliğinden devam edecek.',

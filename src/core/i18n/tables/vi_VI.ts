@@ -137,6 +137,8 @@ export const vi_VI = {
   common_icloud: 'iCloud',
   common_login: 'Đăng nhập',
   common_logout: 'Đăng xuất',
+  s_backup_google_unavailable:
+    'Phiên bản này không có đăng nhập Google. Hãy dùng Bộ nhớ cục bộ để sao lưu dữ liệu của bạn.',
   s_store_locked_title: 'Đang mở ở một thẻ khác',
   s_store_locked_description:
     'Quillmoss đang được mở ở một thẻ hoặc cửa sổ khác. Vui lòng đóng thẻ đó để dùng ở đây; trang này sẽ tự tiếp tục.',

@@ -107,6 +107,7 @@ export const zh_CN = {
   common_google_drive: 'Google 云端硬盘',
   common_login: '登录',
   common_logout: '退出登录',
+  s_backup_google_unavailable: '此版本不支持 Google 登录。请使用本地存储备份您的数据。',
   s_store_locked_title: '已在其他标签页中打开',
   s_store_locked_description: 'Quillmoss 已在其他标签页或窗口中打开。关闭该标签页后，此页面会自动继续。',
   s_fatal_title: '出现问题',

@@ -127,6 +127,7 @@ export const zh_TW = {
   common_icloud: 'iCloud',
   common_login: '登入',
   common_logout: '登出',
+  s_backup_google_unavailable: '此版本不支援 Google 登入。請使用本機儲存空間備份您的資料。',
   s_store_locked_title: '已在其他分頁開啟',
   s_store_locked_description: 'Quillmoss 已在其他分頁或視窗中開啟。關閉該分頁後，此頁面會自動繼續。',
   s_fatal_title: '發生問題',

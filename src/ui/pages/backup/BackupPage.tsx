@@ -25,6 +25,7 @@ import {
   withProgress,
 } from './backupFlow';
 import { STORAGE_SECTIONS } from './storageSections';
+import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
 
 /** The chosen storage, or the device's default when the stored one is not offered here. */
@@ -44,6 +45,9 @@ export function BackupPage() {
     undoSnapshotDate().then(setUndoDate, () => setUndoDate(undefined));
   }, []);
   useEffect(refresh, [refresh]);
+  // Storage the browser may clear under pressure is worth a line: a backup is then the only safe copy.
+  const [kept, setKept] = useState<boolean | undefined>();
+  useEffect(() => void storageKept().then(setKept), []);
   // Archives made for sharing are the user's once shared; the scratch copies go when the page is left.
   useEffect(() => () => void removeLocalBackupDir().catch(() => undefined), []);
 
@@ -85,6 +89,11 @@ export function BackupPage() {
       <CustomAppBar title={t.common_backup_title} />
       <div className="backup-body">
         <Section key={storage} onChanged={refresh} />
+        {kept === false && (
+          <p className="backup-storage-note" data-testid="storage-not-kept">
+            {t.s_storage_not_persistent}
+          </p>
+        )}
         {undoDate && (
           <button type="button" className="backup-card backup-row-card" onClick={() => void undo()}>
             <Icon icon={arrowUndoOutline} className="backup-row-icon" />

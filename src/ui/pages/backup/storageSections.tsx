@@ -4,6 +4,7 @@ import type { I18n } from '../../../core/i18n';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
+import { GoogleDriveBackup } from './GoogleDriveBackup';
 import { LocalBackup } from './LocalBackup';
 
 export interface StorageSectionProps {
@@ -38,9 +39,6 @@ const googleDriveLabel = (t: I18n) => t.common_google_drive;
 /** The section of each storage type; the cloud storages put their own sections here. */
 export const STORAGE_SECTIONS: Record<StorageType, StorageEntry> = {
   [StorageType.iCloud]: { label: iCloudLabel, Section: unreachable('ICloudBackup', iCloudLabel) },
-  [StorageType.googleDrive]: {
-    label: googleDriveLabel,
-    Section: unreachable('GoogleDriveBackup', googleDriveLabel),
-  },
+  [StorageType.googleDrive]: { label: googleDriveLabel, Section: GoogleDriveBackup },
   [StorageType.local]: { label: (t) => t.common_local_storage, Section: LocalBackup },
 };

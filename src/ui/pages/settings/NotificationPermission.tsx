@@ -43,6 +43,7 @@ export function NotificationPermission({ blockedOnly = false }: { blockedOnly?: 
       title: t.s_notification_permission,
       message: t.s_notification_permission_desc,
       stacked: true,
+      dim: 0.26,
       actions: [
         { label: t.s_notification_setting, value: 'setting' as const, primary: true },
         { label: t.common_not_allowd, value: 'deny' as const },

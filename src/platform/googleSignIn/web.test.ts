@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import type { SignInAnswer } from './channel';
+import { FAILED_TO_RECOVER_AUTH } from './types';
+import { WebGoogleSignIn, type SignInEnvironment } from './web';
+
+function memoryStorage() {
+  const map = new Map<string, string>();
+  return {
+    map,
+    getItem: (k: string) => map.get(k) ?? null,
+    setItem: (k: string, v: string) => void map.set(k, v),
+    removeItem: (k: string) => void map.delete(k),
+  };
+}
+
+/**
+ * A browser in which Google answers each authorisation request through `google` (the redirect page's answer),
+ * or never when it gives undefined.
+ */
+function browser(google: (url: URL) => SignInAnswer | undefined) {
+  let now = 1_000_000;
+  const handlers = new Set<(a: SignInAnswer) => void>();
+  const opened: { kind: 'popup' | 'frame'; url: URL }[] = [];
+  const revoked: string[] = [];
+  const answer = (url: URL) => {
+    const reply = google(url);
+    if (reply) queueMicrotask(() => handlers.forEach((h) => h(reply)));
+  };
+  const env: SignInEnvironment = {
+    now: () => now,
+    redirectUri: () => 'https://app.example/oauth.html',
+    openPopup: (href) => {
+      opened.push({ kind: 'popup', url: new URL(href) });
+      answer(new URL(href));
+      return {};
+    },
+    openFrame: (href) => {
+      opened.push({ kind: 'frame', url: new URL(href) });
+      answer(new URL(href));
+      return () => undefined;
+    },
+    listen: (handler) => {
+      handlers.add(handler);
+      return () => handlers.delete(handler);
+    },
+    fetch: (async (_url: RequestInfo | URL, init?: RequestInit) => {
+      revoked.push(new URLSearchParams(String(init?.body)).get('token') ?? '');
+      return new Response(null, { status: 200 });
+    }) as typeof fetch,
+    session: memoryStorage(),
+    local: memoryStorage(),
+    randomState: () => `state-${opened.length}`,
+  };
+  return { env, opened, revoked, advance: (ms: number) => (now += ms) };
+}
+
+let tokens = 0;
+const grant = (url: URL): SignInAnswer => ({
+  access_token: `token-${++tokens}`,
+  expires_in: '3600',
+  state: url.searchParams.get('state')!,
+});
+
+describe('Google sign-in in the browser', () => {
+  it('asks for the Drive app-data scope with a fresh state and keeps the token to itself', async () => {
+    const b = browser(grant);
+    const signIn = new WebGoogleSignIn('client-1', b.env);
+    expect(await signIn.signIn()).toBeDefined();
+    const url = b.opened[0]!.url;
+    expect(url.origin + url.pathname).toBe('https://accounts.google.com/o/oauth2/v2/auth');
+    expect(Object.fromEntries(url.searchParams)).toMatchObject({
+      client_id: 'client-1',
+      redirect_uri: 'https://app.example/oauth.html',
+      response_type: 'token',
+      scope: 'https://www.googleapis.com/auth/drive.appdata',
+      state: 'state-0',
+    });
+    expect(url.searchParams.has('prompt')).toBe(false);
+    expect(JSON.stringify(signIn.currentAccount())).not.toContain('token-');
+    expect((await signIn.authorizationHeaders()).Authorization).toMatch(/^Bearer token-\d+$/);
+  });
+
+  it.each([
+    ['another state', (url: URL) => ({ ...grant(url), state: 'forged' })],
+    ['an error', (url: URL) => ({ error: 'access_denied', state: url.searchParams.get('state')! })],
+  ])('refuses an answer with %s', async (_, answer) => {
+    const signIn = new WebGoogleSignIn('client-1', browser(answer).env);
+    expect(await signIn.signIn()).toBeUndefined();
+    expect(signIn.isSignedIn()).toBe(false);
+    await expect(signIn.authorizationHeaders()).rejects.toMatchObject({ code: FAILED_TO_RECOVER_AUTH });
+  });
+
+  it('renews an ending access in a hidden frame with prompt=none, and gives up when Google needs the user', async () => {
+    let silentWorks = true;
+    const b = browser((url) =>
+      url.searchParams.get('prompt') === 'none' && !silentWorks
+        ? { error: 'interaction_required', state: url.searchParams.get('state')! }
+        : grant(url),
+    );
+    const signIn = new WebGoogleSignIn('client-1', b.env);
+    await signIn.signIn();
+    const first = (await signIn.authorizationHeaders()).Authorization;
+    b.advance(3600_000);
+    const renewed = (await signIn.authorizationHeaders()).Authorization;
+    expect(renewed).not.toBe(first);
+    expect(b.opened.map((o) => [o.kind, o.url.searchParams.get('prompt')])).toEqual([
+      ['popup', null],
+      ['frame', 'none'],
+    ]);
+    silentWorks = false;
+    await expect(signIn.authorizationHeaders({ renew: true })).rejects.toMatchObject({
+      code: FAILED_TO_RECOVER_AUTH,
+    });
+    expect(signIn.isSignedIn()).toBe(false);
+  });
+
+  it('revokes the token in the request body on disconnect, and a new run renews silently only after a sign-in', async () => {
+    const b = browser(grant);
+    const signIn = new WebGoogleSignIn('client-1', b.env);
+    expect(await signIn.signInSilently()).toBeUndefined();
+    expect(b.opened).toEqual([]);
+    await signIn.signIn();
+    const token = (await signIn.authorizationHeaders()).Authorization?.slice('Bearer '.length);
+    // The next run of the app (the session's copy gone) signs in again without a prompt.
+    const nextRun = new WebGoogleSignIn('client-1', { ...b.env, session: memoryStorage() });
+    expect(await nextRun.signInSilently()).toBeDefined();
+    await signIn.disconnect();
+    expect(b.revoked).toEqual([token]);
+    expect(signIn.isSignedIn()).toBe(false);
+  });
+
+  it('has nothing to offer without a client id', async () => {
+    const signIn = new WebGoogleSignIn(undefined, browser(grant).env);
+    expect(signIn.configured()).toBe(false);
+    await expect(signIn.signIn()).rejects.toMatchObject({ code: 'not_configured' });
+  });
+});

@@ -1,0 +1,4 @@
+/** Whether the device has any network connection. */
+export interface NetworkState {
+  isOnline(): boolean;
+}

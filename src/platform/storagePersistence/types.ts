@@ -1,0 +1,7 @@
+/** Whether the browser keeps the app's storage under storage pressure, and asking it to. */
+export interface StoragePersistence {
+  /** True when the storage is kept until the user clears it. */
+  persisted(): Promise<boolean>;
+  /** Asks for it (some browsers ask the user); true when granted. */
+  persist(): Promise<boolean>;
+}

@@ -1,0 +1,18 @@
+import type { StoragePersistence } from './types';
+
+export const webStoragePersistence = {
+  async persisted() {
+    try {
+      return (await navigator.storage?.persisted?.()) ?? false;
+    } catch {
+      return false;
+    }
+  },
+  async persist() {
+    try {
+      return (await navigator.storage?.persist?.()) ?? false;
+    } catch {
+      return false;
+    }
+  },
+} satisfies StoragePersistence;
