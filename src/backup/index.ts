@@ -43,3 +43,13 @@ export {
   deleteDriveBackup,
   type DriveState,
 } from './googleDrive';
+export {
+  ICLOUD_ARCHIVE_NAME,
+  ICLOUD_RECORD_NAME,
+  waitICloud,
+  enableICloud,
+  createICloudBackup,
+  checkICloudBackup,
+  restoreICloudBackup,
+  deleteICloudBackup,
+} from './iCloud';

@@ -18,7 +18,8 @@ export class FakeCloudDocuments implements CloudDocuments {
   private stream(work: () => Promise<void>): TransferStream {
     const handlers: ((p: number) => void)[] = [];
     const done = (async () => {
-      await Promise.resolve();
+      // A transfer reports later, as the platform's does: after its start has been handed back.
+      await new Promise((resolve) => setTimeout(resolve, 0));
       for (const step of this.steps) handlers.forEach((h) => h(step));
       if (this.failTransfers) throw new CloudStorageError('transfer', 'The transfer failed', 'network');
       await work();
