@@ -34,10 +34,9 @@ afterEach(() => DB.close());
 
 /** Runs the enable step and waits for the record it reads, if any. */
 async function enable() {
-  let record: Promise<BackupInfo | undefined> = Promise.resolve(undefined);
   let connectionError = false;
   let settle: (info: BackupInfo | undefined) => void = () => undefined;
-  record = new Promise((resolve) => (settle = resolve));
+  const record = new Promise<BackupInfo | undefined>((resolve) => (settle = resolve));
   const on = await enableICloud({
     onRecord: settle,
     onConnectionError: () => {
