@@ -123,9 +123,8 @@ test.describe('the storage picker', () => {
         const app = new BackupPageModel(page);
         await app.start();
         await app.openBackupPage();
-        await expect(app.backupPage.getByTestId('cloud-backup')).toContainText(
-          `You can use ${first} to back up`,
-        );
+        const section = first === 'iCloud' ? 'icloud-backup' : 'google-drive-backup';
+        await expect(app.backupPage.getByTestId(section)).toContainText(`You can use ${first} to back up`);
         await app.backupPage.getByRole('button', { name: /Change/ }).click();
         await expect(page.getByRole('option')).toHaveText(offered);
         await expect(page.getByRole('option', { selected: true })).toHaveText(first);

@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { BackupPageModel } from './pages/BackupPageModel';
-import { FakeGoogle } from './pages/FakeGoogle';
+import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 
 // The Google Drive section signed out and signed in with a backup date, in light and dark, at 390 x 844 and on
 // a narrow phone; saved beside the test's results to be looked at.
@@ -45,7 +45,7 @@ for (const { colorScheme, width, height } of CASES) {
 
       const popup = page.waitForEvent('popup');
       await row.click();
-      await (await popup).waitForEvent('close');
+      await popupClosed(popup);
       await expect(row).toHaveText('Logout');
       await page.getByRole('button', { name: 'Create backup' }).click();
       await expect(page.getByTestId('backup-date')).toHaveText('Mar 10, 2026 8:00 AM');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BackupPageModel } from './pages/BackupPageModel';
-import { collectConsole, FakeGoogle } from './pages/FakeGoogle';
+import { collectConsole, FakeGoogle, popupClosed } from './pages/FakeGoogle';
 
 const PERMISSION_TOAST = 'Login failed. Please allow Google Drive on the login screen.';
 const BACKUP_ERROR =
@@ -36,7 +36,7 @@ class DriveSection {
   async signIn(): Promise<void> {
     const popup = this.page.waitForEvent('popup');
     await this.row.click();
-    await (await popup).waitForEvent('close');
+    await popupClosed(popup);
     await expect(this.row).toHaveText('Logout');
   }
 
@@ -173,7 +173,7 @@ test.describe('backup to Google Drive', () => {
     const drive = await openDrive(page, google);
     const popup = page.waitForEvent('popup');
     await drive.row.click();
-    await (await popup).waitForEvent('close');
+    await popupClosed(popup);
     await expect(drive.toast).toHaveText(PERMISSION_TOAST);
     await expect(drive.row).toHaveText('Login');
     await expect(drive.app.loading).toBeHidden();
@@ -239,7 +239,7 @@ test.describe('backup to Google Drive', () => {
           await expect(opened.getByText('Choose an account')).toBeVisible();
           await opened.close();
         } else {
-          await opened.waitForEvent('close');
+          await popupClosed(Promise.resolve(opened));
         }
         await expect(drive.row).toHaveText('Login');
         await expect(drive.create).toHaveAttribute('aria-disabled', 'true');

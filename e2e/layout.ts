@@ -18,7 +18,9 @@ export function layoutFaults(page: Page, options: { ignore?: string } = {}): Pro
       faults.push(`the page scrolls sideways: ${document.documentElement.scrollWidth} > ${width}`);
     }
     // Covered layers, hidden pager pages and text only screen readers get are not on the screen.
-    const skipped = ['[inert]', '[aria-hidden="true"]', '.kit-visually-hidden', ignore].filter(Boolean).join(', ');
+    const skipped = ['[inert]', '[aria-hidden="true"]', '.kit-visually-hidden', ignore]
+      .filter(Boolean)
+      .join(', ');
     for (const el of document.body.querySelectorAll('*')) {
       if (!shown(el) || el.closest(skipped)) continue;
       const box = el.getBoundingClientRect();

@@ -15,13 +15,17 @@ function cutLabels(page: import('@playwright/test').Page): Promise<string[]> {
       for (const el of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
         const box = el.getBoundingClientRect();
         if (box.width === 0 || box.height === 0 || el.closest('.kit-visually-hidden')) continue;
-        const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim());
+        const ownText = [...el.childNodes].some(
+          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
+        );
         // A plant's own name may be clamped with an ellipsis; the texts of the app must show whole.
         if (!ownText || el.closest('[data-clamp]')) continue;
         const style = getComputedStyle(el);
         if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
         if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
-          cut.push(`"${(el.textContent ?? '').trim().slice(0, 30)}" needs ${el.scrollWidth}x${el.scrollHeight} of ${el.clientWidth}x${el.clientHeight}`);
+          cut.push(
+            `"${(el.textContent ?? '').trim().slice(0, 30)}" needs ${el.scrollWidth}x${el.scrollHeight} of ${el.clientWidth}x${el.clientHeight}`,
+          );
         }
       }
     }
@@ -32,7 +36,9 @@ function cutLabels(page: import('@playwright/test').Page): Promise<string[]> {
 test.describe('at 320 px with the text size doubled', () => {
   test.use({ clockAt: '2026-03-10T08:00:00', viewport: { width: 320, height: 640 } });
 
-  test('every screen and sheet keeps its controls on screen and its labels whole', async ({ page }, testInfo) => {
+  test('every screen and sheet keeps its controls on screen and its labels whole', async ({
+    page,
+  }, testInfo) => {
     test.setTimeout(120_000);
     await HomePageModel.install(page);
     // The browser's text size: the root font size that every rem follows.

@@ -234,6 +234,12 @@ function splitMultipart(body: Buffer, boundary: string): Buffer[] {
   return parts;
 }
 
+/** Waits until a pop-up has closed (it may already have, before the wait begins). */
+export async function popupClosed(popup: Promise<Page>): Promise<void> {
+  const page = await popup;
+  if (!page.isClosed()) await page.waitForEvent('close');
+}
+
 /** Everything the page printed to its console, for searching secrets in it. */
 export function collectConsole(page: Page): string[] {
   const lines: string[] = [];
