@@ -3,8 +3,9 @@ import { defineConfig } from '@playwright/test';
 // `npm run test:e2e` sets E2E_PORT to a free port; a direct run takes 4179 and fails if it is taken.
 const port = Number(process.env.E2E_PORT ?? 4179);
 const isRoot = process.getuid?.() === 0;
-// The build to serve; a separate folder lets several builds be tested side by side.
-const dist = process.env.E2E_DIST ?? 'dist';
+// The build to serve: the test build (with its hooks) by default; a separate folder lets several builds be
+// tested side by side.
+const dist = process.env.E2E_DIST ?? 'dist-test';
 
 export default defineConfig({
   testDir: 'e2e',

@@ -8,7 +8,7 @@ if (!readdirSync('bench/browser').some((name) => name.endsWith('.suite.ts'))) pr
 
 const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bench'], {
   stdio: 'inherit',
-  env: { ...process.env, BENCH_BUILD: '1' },
+  env: { ...process.env, BENCH_BUILD: '1', VITE_TEST_HOOKS: '1' },
 });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

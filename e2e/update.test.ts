@@ -7,7 +7,7 @@ import { HomePageModel } from './pages/HomePageModel';
 import { OfflineProbe } from './pages/OfflineProbe';
 
 // Two builds of the app: the one under test, and the same source built as the next release.
-const CURRENT = resolve(process.env.E2E_DIST ?? 'dist');
+const CURRENT = resolve(process.env.E2E_DIST ?? 'dist-test');
 // Per worker: the tests of this file may run side by side, each building its own copies.
 let NEXT = '';
 let BROKEN = '';
@@ -27,7 +27,7 @@ test.beforeAll(async () => {
     'npx',
     ['vite', 'build', '--outDir', NEXT, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
-      env: { ...process.env, VITE_APP_VERSION: '1.0.0-next' },
+      env: { ...process.env, VITE_APP_VERSION: '1.0.0-next', VITE_TEST_HOOKS: '1' },
       stdio: 'inherit',
     },
   );

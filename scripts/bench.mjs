@@ -17,7 +17,8 @@ for (const name of readdirSync('bench').filter((n) => n.endsWith('.node.mjs'))) 
 
 const browserBenches = readdirSync('bench').filter((name) => name.endsWith('.browser.mjs'));
 if (browserBenches.length > 0) {
-  run('npx', ['vite', 'build', '--logLevel', 'warn']);
+  // The benches seed their data through the test build's hooks.
+  run('npx', ['vite', 'build', '--logLevel', 'warn'], { ...process.env, VITE_TEST_HOOKS: '1' });
   const { findChromium } = await import('./find-chromium.mjs');
   const env = { ...process.env, CHROMIUM_PATH: findChromium() };
   for (const name of browserBenches) run('node', [`bench/${name}`], env);

@@ -18,7 +18,7 @@ const steps = [
     'npx',
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
   ],
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['build', 'node', ['scripts/build.mjs']],
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
 ];
 

@@ -240,6 +240,8 @@ async function main(): Promise<void> {
 
 /** Browser tests reach the models through this, only when their harness asks for it before the app loads. */
 async function exposeForTests(): Promise<void> {
+  // Compiled only into builds made for the browser tests.
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
   if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
 }

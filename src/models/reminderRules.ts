@@ -194,7 +194,10 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
   const plants = await DB.plants.getAll();
   const start = utcDay(from);
   const end = addDay(start, count);
-  const [index, records] = await Promise.all([careIndex(plants, start, end), findRecords({ from: start, to: end })]);
+  const [index, records] = await Promise.all([
+    careIndex(plants, start, end),
+    findRecords({ from: start, to: end }),
+  ]);
   const days: boolean[] = [];
   for (let i = 0; i < count; i++) {
     const d = addDay(start, i);

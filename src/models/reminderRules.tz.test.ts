@@ -109,7 +109,10 @@ describe('getReminderInDate', () => {
 
 describe('openCareByDay', () => {
   it('says per day whether care is still open, as the day-by-day list does', async () => {
-    const fern = await plantWith([{ frequency: 1, days: 3 }, { frequency: 2, weeks: [3], type: 1 }]);
+    const fern = await plantWith([
+      { frequency: 1, days: 3 },
+      { frequency: 2, weeks: [3], type: 1 },
+    ]);
     const ivy = await plantWith([{ frequency: 1, days: 2, start: june(2) }]);
     // 4 June: Fern's watering is done, Ivy's is not; 6 June: both waterings are done.
     await care(4, [fern], {}, [fern.reminders.at(0)!]);

@@ -76,9 +76,8 @@ export interface PlatformServices {
 /**
  * Where crash and usage reports go, where the user rates the app, and the app's Google client id (public, no
  * secret). Build settings (VITE_SENTRY_DSN, VITE_ANALYTICS_URL, VITE_RATING_URL, VITE_GOOGLE_CLIENT_ID), which the
- * test harness
- * or a native shell may replace through `globalThis.__serviceAddresses` before the app loads. Unset: nothing is
- * ever sent.
+ * browser-test harness may replace in a test build through `globalThis.__serviceAddresses` before the app loads.
+ * Unset: nothing is ever sent.
  */
 export interface ServiceAddresses {
   sentryDsn?: string;
@@ -88,7 +87,11 @@ export interface ServiceAddresses {
 }
 
 function serviceAddresses(): ServiceAddresses {
-  const runtime = (globalThis as { __serviceAddresses?: ServiceAddresses }).__serviceAddresses ?? {};
+  // Test builds let the harness point reports at its own receiver; other builds take the build settings only.
+  const runtime: ServiceAddresses =
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? ((globalThis as { __serviceAddresses?: ServiceAddresses }).__serviceAddresses ?? {})
+      : {};
   const env = import.meta.env ?? {};
   return {
     sentryDsn: runtime.sentryDsn || env.VITE_SENTRY_DSN || undefined,

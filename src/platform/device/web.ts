@@ -1,6 +1,8 @@
 import type { Device, DeviceFactOverrides } from './types';
 
 function overrides(): DeviceFactOverrides {
+  // Simulated devices exist only in builds made for the browser tests.
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return {};
   return (globalThis as { __deviceFacts?: DeviceFactOverrides }).__deviceFacts ?? {};
 }
 

@@ -16,6 +16,7 @@ export interface BatchStall {
 }
 
 function takeBatchStall(): BatchStall | undefined {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return undefined; // a test-build hook
   const scope = globalThis as { __exposeForTests?: boolean; __batchStall?: BatchStall };
   if (!scope.__exposeForTests || !scope.__batchStall) return undefined;
   const stall = scope.__batchStall;

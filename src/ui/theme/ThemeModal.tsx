@@ -68,7 +68,11 @@ export function ThemeModal() {
               type="button"
               role="radio"
               aria-checked={selected}
-              tabIndex={radioTabIndex(selected, index, choices.some((c) => c.theme === state.theme))}
+              tabIndex={radioTabIndex(
+                selected,
+                index,
+                choices.some((c) => c.theme === state.theme),
+              )}
               className="theme-brightness-choice"
               onClick={() => {
                 state.theme = choice.theme;

@@ -136,7 +136,8 @@ export const ja_JP = {
   common_icloud: 'iCloud',
   common_login: 'ログイン',
   common_logout: 'ログアウト',
-  s_backup_google_unavailable: 'このビルドではGoogleログインを利用できません。データのバックアップにはローカルストレージをご利用ください。',
+  s_backup_google_unavailable:
+    'このビルドではGoogleログインを利用できません。データのバックアップにはローカルストレージをご利用ください。',
   s_store_locked_title: '別のタブで開いています',
   s_store_locked_description:
     'Quillmossは別のタブまたはウィンドウで開かれています。そちらを閉じると、このページで自動的に続きから使えます。',

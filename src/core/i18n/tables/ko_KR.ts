@@ -131,7 +131,8 @@ export const ko_KR = {
   common_icloud: 'iCloud',
   common_login: '로그인',
   common_logout: '로그아웃',
-  s_backup_google_unavailable: '이 버전에서는 Google 로그인을 사용할 수 없습니다. 데이터를 백업하려면 로컬 저장소를 사용하세요.',
+  s_backup_google_unavailable:
+    '이 버전에서는 Google 로그인을 사용할 수 없습니다. 데이터를 백업하려면 로컬 저장소를 사용하세요.',
   s_store_locked_title: '다른 탭에서 열려 있습니다',
   s_store_locked_description:
     'Quillmoss가 다른 탭이나 창에서 열려 있습니다. 그 탭을 닫으면 이 페이지에서 자동으로 이어서 사용할 수 있습니다.',

@@ -128,8 +128,7 @@ export const th_TH = {
   common_icloud: 'iCloud',
   common_login: 'เข้าสู่ระบบ',
   common_logout: 'ออกจากระบบ',
-  s_backup_google_unavailable:
-    'เวอร์ชันนี้ไม่มีการเข้าสู่ระบบด้วย Google โปรดใช้พื้นที่จัดเก็บในเครื่องเพื่อสำรองข้อมูลของคุณ',
+  s_backup_google_unavailable: 'เวอร์ชันนี้ไม่มีการเข้าสู่ระบบด้วย Google โปรดใช้พื้นที่จัดเก็บในเครื่องเพื่อสำรองข้อมูลของคุณ',
   s_store_locked_title: 'เปิดอยู่ในแท็บอื่น',
   s_store_locked_description: 'Quillmoss เปิดอยู่ในแท็บหรือหน้าต่างอื่น ปิดแท็บนั้นเพื่อใช้งานที่นี่ หน้านี้จะทำงานต่อเองโดยอัตโนมัติ',
   s_fatal_title: 'เกิดข้อผิดพลาด',

@@ -204,7 +204,9 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
 
 /** What a tile says: the care, then each plant with its note ("Watering: Fern (from the saucer) and Ivy"). */
 function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
-  const plants = entries.map((e) => (e.reminder.note ? `${e.plant.name} (${e.reminder.note})` : e.plant.name));
+  const plants = entries.map((e) =>
+    e.reminder.note ? `${e.plant.name} (${e.reminder.note})` : e.plant.name,
+  );
   return `${Record.typeText(t, type)}: ${namesList(plants)}`;
 }
 

@@ -72,8 +72,7 @@ function WeekPage({
   // Whether each day of the week still has open care, so that a cell can say "care due" or "all care done".
   // Only the page at rest asks: pages passed during a swipe are never read out.
   const open = useStoreQuery(
-    async () =>
-      live ? openCareByDay(addDay(last, -6), 7) : undefined,
+    async () => (live ? openCareByDay(addDay(last, -6), 7) : undefined),
     [last.getTime(), live],
     { live },
   );

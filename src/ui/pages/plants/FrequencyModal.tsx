@@ -69,7 +69,11 @@ export function FrequencyModal({ reminder, sheet }: { reminder: EditedFrequency;
             type="button"
             role="radio"
             aria-checked={current === frequency}
-            tabIndex={radioTabIndex(current === frequency, index, choices.some(([f]) => f === current))}
+            tabIndex={radioTabIndex(
+              current === frequency,
+              index,
+              choices.some(([f]) => f === current),
+            )}
             className="frequency-choice"
             onClick={() => select(frequency)}
           >
