@@ -151,7 +151,7 @@ test('choosing a character shows it on the done label at once and after a restar
   for (let i = 1; i <= 6; i++) {
     await home.swipe(pageEl.locator('.character-pager'), -0.6);
     await expect(pageEl.locator('.character-dot').nth(i)).toHaveClass(/current/);
-    await page.waitForTimeout(400); // the card settles before the next swipe
+    await animationsSettled(page); // the card settles before the next swipe
   }
   await tree.getByRole('button', { name: 'Change' }).click();
   await expect(tree).toHaveAttribute('data-chosen', 'true');

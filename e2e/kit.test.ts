@@ -256,6 +256,8 @@ test.describe('overlays', () => {
   test('photo view: the close mark and a tap anywhere close it; a double tap zooms instead', async ({
     page,
   }) => {
+    // A fake clock (running at real speed) lets the test move past the double-tap window without a sleep.
+    await page.clock.install();
     const kit = new KitGalleryPage(page);
     await kit.open();
     await kit.press('Open photo');
@@ -267,9 +269,12 @@ test.describe('overlays', () => {
     await kit.press('Open photo');
     await expect(photo.getByRole('img')).toBeVisible();
     await photo.getByRole('img').dblclick();
-    await page.waitForTimeout(500);
-    await expect(photo).toBeVisible();
     await expect(photo.locator('.swiper-slide-zoomed')).toHaveCount(1);
+    // Past the window in which a single tap would have closed the view, and past its exit: nothing closed.
+    await page.clock.runFor(1000);
+    await expect(photo).not.toHaveClass(/kit-closing/);
+    await expect(photo).toBeVisible();
+    await kit.expectLog(['photo: closed']);
     await photo.click({ position: { x: 200, y: 700 } });
     await expect(photo).toHaveCount(0);
     await kit.expectLog(['photo: closed', 'photo: closed']);
