@@ -56,10 +56,11 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
 /**
  * Chromium with a profile on disk, as an installed app has: in an off-the-record context every OPFS access of
  * the store worker is a round trip to the browser process, and store figures come out several times slower
- * than any user sees. `close()` also removes the profile.
+ * than any user sees. `close()` also removes the profile, unless the caller gave its own `profile` folder (to
+ * start the browser again on the same data).
  */
-export async function launchOnDiskBrowser(options = {}) {
-  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+export async function launchOnDiskBrowser(options = {}, profileDir = undefined) {
+  const profile = profileDir ?? mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: process.env.CHROMIUM_PATH,
     args: [
@@ -72,9 +73,10 @@ export async function launchOnDiskBrowser(options = {}) {
   });
   return {
     context,
+    profile,
     close: async () => {
       await context.close();
-      rmSync(profile, { recursive: true, force: true });
+      if (profileDir === undefined) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
