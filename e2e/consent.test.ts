@@ -14,17 +14,19 @@ test.beforeEach(async ({ page, baseURL }) => {
 
 test.afterEach(() => receiver.stop());
 
-/** Raises an uncaught error in the page, as a crash would. */
+/** Raises an uncaught error in the page, as a crash would; resolves once the page has seen it. */
 async function crash(shell: ShellPage, message: string): Promise<void> {
+  const raised = shell.page.waitForEvent('pageerror', (error) => error.message.includes(message));
   await shell.page.evaluate((m) => {
     setTimeout(() => {
       throw new Error(m);
     });
   }, message);
+  await raised;
 }
 
-/** Gives a report that should not come the time to arrive anyway. */
-const settle = (shell: ShellPage) => shell.page.waitForTimeout(1000);
+/** Waits until any report the page has started so far has reached the receiver. */
+const settle = (shell: ShellPage) => receiver.drained(shell.page);
 
 test.describe('consent', () => {
   test('nothing is sent before the agreement; afterwards reports follow the switches', async ({ page }) => {

@@ -7,6 +7,8 @@ export interface ReceivedReport {
 
 // Under the app's own origin, so the page's Content-Security-Policy ('self') lets the reports through.
 const PREFIX = '/__reports';
+// A request of the test's own, never kept: its answer means every report started before it has been received.
+const BARRIER = '/barrier';
 
 /**
  * A stand-in for both report services: a Plausible-compatible events endpoint and a Sentry envelope endpoint,
@@ -34,12 +36,21 @@ export class ReportReceiver {
     await page.route(`${this.origin}${PREFIX}/**`, async (route) => {
       const request = route.request();
       if (request.method() === 'OPTIONS') return route.fulfill({ status: 204 });
-      this.received.push({
-        path: new URL(request.url()).pathname.slice(PREFIX.length),
-        body: request.postData() ?? '',
-      });
+      const path = new URL(request.url()).pathname.slice(PREFIX.length);
+      if (path !== BARRIER) this.received.push({ path, body: request.postData() ?? '' });
       await route.fulfill({ status: 202, contentType: 'application/json', body: '{}' });
     });
+  }
+
+  /**
+   * Resolves once every report the page started before this call has been received: the page sends a request
+   * of its own, and the receiver sees requests in the order they were made. For showing that a report did not
+   * come, once the work that would have sent it has run.
+   */
+  async drained(page: Page): Promise<void> {
+    await page.evaluate(async (url) => {
+      await fetch(url, { method: 'POST', body: '', keepalive: true });
+    }, `${this.origin}${PREFIX}${BARRIER}`);
   }
 
   /** What the app is told through `__serviceAddresses`. */
