@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { ShellPage } from './pages/ShellPage';
+import { animationsSettled } from './layout';
 
 test.describe('tab shell', () => {
   test('the tabs switch pages, the docked button goes home, and back closes the top thing first', async ({
@@ -68,7 +69,7 @@ test.describe('tab shell', () => {
       await shell.themeSheet.getByRole('radio', { name: 'Dark' }).click();
       await shell.back();
       await shell.homeButton.click();
-      await page.waitForTimeout(300); // the theme change animates
+      await animationsSettled(page); // the theme change animates
       await page.screenshot({ path: test.info().outputPath('tab-bar-dark.png') });
       await shell.tab('Settings').click();
       await page.screenshot({ path: test.info().outputPath('settings-tab-dark.png') });
@@ -77,7 +78,7 @@ test.describe('tab shell', () => {
       await shell.storePreference('agreement', false);
       await shell.reload();
       await expect(shell.agreementDialog).toBeVisible();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       await page.screenshot({ path: test.info().outputPath('agreement-dark.png') });
     });
   });

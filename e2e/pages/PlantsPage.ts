@@ -101,9 +101,9 @@ export class PlantsPage extends ShellPage {
     const x = from.x + from.width / 2;
     await this.page.mouse.move(x, from.y + 20);
     await this.page.mouse.down();
-    await this.page.waitForTimeout(650);
+    await this.page.waitForTimeout(650); // the user's press: a drag starts only after 500 ms held
     await this.page.mouse.move(x, to.y + 10, { steps: 12 });
-    await this.page.waitForTimeout(100);
+    await this.page.waitForTimeout(100); // the finger rests over the target before it lifts
     await this.page.mouse.up();
   }
 
@@ -119,13 +119,13 @@ export class PlantsPage extends ShellPage {
         touchPoints: y === undefined ? [] : [{ x, y }],
       });
     await touch('touchStart', from.y + 20);
-    await this.page.waitForTimeout(650);
+    await this.page.waitForTimeout(650); // the user's press: a drag starts only after 500 ms held
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
       await touch('touchMove', from.y + 20 + ((to.y + 10 - from.y - 20) * i) / steps);
-      await this.page.waitForTimeout(16);
+      await this.page.waitForTimeout(16); // a finger's pace, one move a frame
     }
-    await this.page.waitForTimeout(100);
+    await this.page.waitForTimeout(100); // the finger rests over the target before it lifts
     await touch('touchEnd');
     await cdp.detach();
   }
