@@ -2,6 +2,9 @@ import { defineConfig } from 'vitest/config';
 
 // Suites named *.tz.test.ts depend on the local time zone: they run once per zone below.
 const zones = ['UTC', 'Asia/Tokyo', 'America/New_York', 'Australia/Lord_Howe'];
+// Suites that open stores and plan months of notifications take seconds when every core is busy; the limit
+// is there to catch a hang, not a slow machine.
+const testTimeout = 20_000;
 
 export default defineConfig({
   test: {
@@ -9,6 +12,7 @@ export default defineConfig({
       {
         test: {
           name: 'unit',
+          testTimeout,
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.tz.test.ts'],
           env: { TZ: 'UTC' },
@@ -18,6 +22,7 @@ export default defineConfig({
       ...zones.map((zone) => ({
         test: {
           name: `tz:${zone}`,
+          testTimeout,
           include: ['src/**/*.tz.test.ts'],
           env: { TZ: zone },
         },
