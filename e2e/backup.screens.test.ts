@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
+import { animationsSettled } from './layout';
 import { BackupPageModel } from './pages/BackupPageModel';
 
 // The backup screens in light and dark, at 390 x 844 and on a narrow phone; saved beside the test's results to
@@ -33,7 +34,7 @@ for (const { colorScheme, width, height } of CASES) {
       await BackupPageModel.install(page);
       const app = new BackupPageModel(page);
       const shot = async (name: string) => {
-        await page.waitForTimeout(300); // let sheets and dialogs finish their entrance
+        await animationsSettled(page); // sheets and dialogs finish their entrance
         await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-${name}.png`) });
       };
       await app.start();

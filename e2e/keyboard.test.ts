@@ -177,14 +177,18 @@ test('tick a block and take care back with the keyboard; both are announced', as
   expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
 });
 
-test('switches turn with Space and show a 2 px ring in the accent when reached by keyboard', async ({ page }) => {
+test('switches turn with Space and show a 2 px ring in the accent when reached by keyboard', async ({
+  page,
+}) => {
   const home = new HomePageModel(page);
   const keys = new KeyboardUser(page);
   await startByKeyboard(home, keys);
   await keys.activate(home.tab('Settings'));
   await keys.activate(page.getByTestId('about-page').getByRole('button', { name: 'App Information' }));
   await expect(home.infoPage).toBeVisible();
-  await keys.activate(home.infoPage.getByRole('button', { name: 'Privacy and Data' }), { within: home.infoPage });
+  await keys.activate(home.infoPage.getByRole('button', { name: 'Privacy and Data' }), {
+    within: home.infoPage,
+  });
   await expect(home.privacyPage).toBeVisible();
   const analytics = home.privacySwitch('Analytics');
   await keys.tabTo(analytics, { within: home.privacyPage });

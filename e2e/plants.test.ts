@@ -157,7 +157,7 @@ test('a press that moves before 500 ms does not drag', async ({ page }) => {
   const box = (await app.card('Ivy').boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + 20);
   await page.mouse.down();
-  await page.waitForTimeout(300);
+  await page.waitForTimeout(300); // the user's press: shorter than the 500 ms a drag needs
   await page.mouse.move(box.x + box.width / 2, box.y - 120, { steps: 8 });
   await page.mouse.up();
   await expect(app.cards).toHaveText([/^Fern/, /^Ivy/]);
@@ -415,9 +415,16 @@ test.describe('notifications after the editor stores', () => {
   // Start-up plans before any plant exists, so only the editor's own re-planning can arm a notification.
   const shownTitles = async (page: import('@playwright/test').Page) => {
     await page.clock.runFor(3 * 60_000);
-    await page.waitForTimeout(300);
     return page.evaluate(() => (globalThis as { __shown?: string[] }).__shown ?? []);
   };
+  // How many notifications the page has armed, once planning has handed them over.
+  const pendingCount = (page: import('@playwright/test').Page) =>
+    page.evaluate(async () => {
+      type Notifications = { pending(): Promise<unknown[]> };
+      const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } })
+        .__app;
+      return (await app.platform().notifications.pending()).length;
+    });
 
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {
@@ -452,7 +459,7 @@ test.describe('notifications after the editor stores', () => {
     await app.addPlant('Ivy');
     // Both are armed now whatever the editor did: coming back to the app plans again.
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await page.waitForTimeout(200);
+    await expect.poll(() => pendingCount(page)).toBeGreaterThan(0);
     await app.card('Fern').getByRole('button', { name: /^Fern/ }).click();
     await app.reminderRows().first().getByRole('button', { name: 'Delete Watering' }).click();
     await app.save();
@@ -461,6 +468,8 @@ test.describe('notifications after the editor stores', () => {
     await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Delete' }).click();
     await expect(app.editor).toBeHidden();
+    // Nothing is armed once the re-planning of the delete has run, so nothing can be shown.
+    await expect.poll(() => pendingCount(page)).toBe(0);
     expect(await shownTitles(page)).toEqual([]);
   });
 });

@@ -177,7 +177,7 @@ export class HomePageModel extends ShellPage {
     const steps = 12;
     for (let i = 1; i <= steps; i++) {
       await this.page.mouse.move(from + (box.width * fraction * i) / steps, y);
-      await this.page.waitForTimeout(16);
+      await this.page.waitForTimeout(16); // a finger's pace, one move a frame
     }
     await this.page.mouse.up();
   }
