@@ -3,6 +3,7 @@ import { DriveRequestError, FAILED_TO_RECOVER_AUTH, SignInError } from '../platf
 import { joinPath } from '../platform/files/types';
 import { createBackupInfo, getBackupInfo, GOOGLE_DRIVE_INFO_NAME, type BackupInfo } from './backupInfo';
 import { createZip, type Progress } from './createZip';
+import { writeBlob } from './blobFile';
 import { BackupLocations } from './locations';
 import { restoreZip, type RestoreOptions } from './restore';
 
@@ -41,24 +42,6 @@ function newest(list: DriveFile[], name: string): DriveFile | undefined {
   return list
     .filter((f) => f.name === name)
     .sort((a, b) => (b.modifiedTime ?? '').localeCompare(a.modifiedTime ?? ''))[0];
-}
-
-async function writeBlob(path: string, blob: Blob): Promise<void> {
-  const writer = await platform().files.createWriter(path);
-  const reader = blob.stream().getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writer.write(value);
-    }
-    await writer.close();
-  } catch (error) {
-    await writer.abort().catch(() => undefined);
-    throw error;
-  } finally {
-    reader.releaseLock();
-  }
 }
 
 /** Reads Drive's record into the local copy; an empty folder removes the local copy. */

@@ -2,6 +2,7 @@ import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
 import { createBackupInfo, LOCAL_INFO_NAME } from './backupInfo';
 import { createZip, type Progress } from './createZip';
+import { writeBlob } from './blobFile';
 import { BackupLocations } from './locations';
 import { forgetUndoSnapshot, restoreZip, type RestoreOptions } from './restore';
 
@@ -45,22 +46,7 @@ export async function restoreLocalBackup(options: RestoreOptions = {}): Promise<
   if (!picked) return false;
   const progress = options.onProgress ?? (() => undefined);
   progress(0);
-  const files = platform().files;
-  const writer = await files.createWriter(await BackupLocations.backupPath());
-  const reader = picked.stream().getReader();
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writer.write(value);
-    }
-    await writer.close();
-  } catch (error) {
-    await writer.abort().catch(() => undefined);
-    throw error;
-  } finally {
-    reader.releaseLock();
-  }
+  await writeBlob(await BackupLocations.backupPath(), picked);
   await restoreZip(options);
   return true;
 }
