@@ -6,10 +6,17 @@ import { noImportCycle } from './scripts/lint/noImportCycle.mjs';
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
 
-// Only src/platform/index.ts chooses between implementations; tests may pick fakes themselves.
+// Only src/app/ chooses implementations (the platform's services and the store's engine); everything else takes
+// them from platform/index.ts and the store holder. Tests may pick fakes themselves.
 const implementations = {
-  group: ['**/platform/*/web', '**/platform/*/fake', '**/platform/*/memory'],
-  message: 'Take platform services from platform/index.ts.',
+  group: [
+    '**/platform/*/web',
+    '**/platform/*/fake',
+    '**/platform/*/memory',
+    '**/platform/web',
+    '**/store/sqlite/workerDriver',
+  ],
+  message: 'Take platform services from platform/index.ts; src/app/ chooses implementations.',
 };
 
 // typescript-eslint's form of the rule, so that a group can allow type-only imports.
@@ -71,22 +78,24 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  ...layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
-  ...layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'main'], [ui]),
+  ...layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
   ...layer(
     ['src/platform/**'],
-    ['store', 'models', 'notifications', 'backup', 'ui', 'main'],
+    ['store', 'models', 'notifications', 'backup', 'ui', 'app', 'main'],
     [ui, coreTypesOnly],
   ),
-  ...layer(['src/models/**'], ['notifications', 'backup', 'ui', 'main'], [ui]),
-  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'ui', 'main'], [ui]),
-  ...layer(['src/ui/**'], ['main']),
+  ...layer(['src/models/**'], ['notifications', 'backup', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/ui/**'], ['app', 'main']),
+  // The composition root: it may import any implementation, and nothing but main.tsx imports it.
+  { files: ['src/app/**'], rules: restrict(['ui', 'main'], [ui]) },
   // Screens and the kit call models and render: the store, its boxes and its query handles stay in models/.
   {
     files: ['src/ui/pages/**', 'src/ui/kit/**'],
     ignores: TESTS,
     rules: restrict(
-      ['main', 'store'],
+      ['main', 'app', 'store'],
       [
         implementations,
         {

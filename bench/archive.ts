@@ -1,6 +1,7 @@
 // Backup archives on a real disk: creation throughput and peak memory for 200 photos of about 400 kB beside
 // Info-ZIP's `zip -1` on the same files in the same run, and restore memory against archive size. Run by
 // bench/archive.node.mjs; prints figures and asserts nothing.
+import '../src/app/testServices';
 import { execFileSync, spawnSync } from 'node:child_process';
 import * as fs from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -1,3 +1,5 @@
+// First: the implementations are chosen before any module that uses them loads.
+import './app/services';
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
@@ -21,7 +23,6 @@ import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
-import { workerDriverFactory } from './store/sqlite/workerDriver';
 import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
@@ -101,8 +102,6 @@ function reportUnreadableRow(entity: string, id: number): void {
 
 /** Opens the store once the documents directory is known; waits while another tab has it open. */
 async function openStore(documentsReady: Promise<void>): Promise<void> {
-  // The one choice of the store's engine: SQLite in its worker.
-  DB.driverFactory = workerDriverFactory;
   await documentsReady;
   DB.onUnreadableRow = reportUnreadableRow;
   try {

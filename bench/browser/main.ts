@@ -1,3 +1,5 @@
+// The app's own choice of services and store engine, as in the app.
+import '../../src/app/services';
 import { measure, type BenchResult, type BrowserBench } from './harness';
 
 // Each suite file exports `benches` (a list, or a function that builds it once its data is set up).

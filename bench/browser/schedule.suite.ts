@@ -1,7 +1,6 @@
 import { AppCupertino, AppTimezone } from '../../src/core/clock';
 import { en_US } from '../../src/core/i18n';
 import { DB } from '../../src/models';
-import { workerDriverFactory } from '../../src/store/sqlite/workerDriver';
 import { initSharedPreferences } from '../../src/models/prefs';
 import { Setting } from '../../src/models/setting';
 import { AppNotification } from '../../src/notifications/AppNotification';
@@ -28,7 +27,6 @@ export async function benches(): Promise<BrowserBench[]> {
   await initSharedPreferences();
   await AppCupertino.initialize(() => false);
   await AppTimezone.initialize(() => 'UTC');
-  DB.driverFactory = workerDriverFactory;
   await DB.openBox(NAME);
   await DB.migrate();
   if ((await DB.plants.count()) === 0) await buildScheduleStore();

@@ -1,6 +1,5 @@
 // The object store in the browser: the SQLite worker over the opfs-sahpool VFS, driven from the main thread.
 import { DB, Plant, Record } from '../../src/models';
-import { workerDriverFactory } from '../../src/store/sqlite/workerDriver';
 import type { BrowserBench } from './harness';
 import { buildCareStore, careRecord, WEEK } from '../storeFixture';
 
@@ -8,7 +7,6 @@ const NAME = 'bench-store';
 
 async function open(): Promise<void> {
   if (DB.isOpen) return;
-  DB.driverFactory = workerDriverFactory;
   await DB.openBox(NAME);
   await DB.migrate();
 }

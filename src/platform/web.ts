@@ -1,0 +1,92 @@
+// The web implementation of every platform service, as one set. Only the composition root (app/services.ts)
+// and test set-ups choose it.
+import { webAppSettings } from './appSettings/web';
+import { webBatteryOptimization } from './batteryOptimization/web';
+import { webBrowser } from './browser/web';
+import { WebRatingStore } from './rating/web';
+import { WebAlarms } from './alarms/web';
+import { serviceWorkerUpdate } from './appUpdate/web';
+import { webBroadcasts } from './broadcasts/web';
+import { PlausibleAnalytics } from './analytics/plausible';
+import { silentAnalytics } from './analytics/web';
+import { systemClock } from './clock/web';
+import { SentryCrashReporter } from './crash/sentry';
+import { consoleCrashReporter } from './crash/web';
+import { webDevice } from './device/web';
+import { webFilePicker } from './filePicker/web';
+import { webShareSheet } from './share/web';
+import { WebNotifications } from './localNotifications/web';
+import { webWorkScheduler } from './workScheduler/web';
+import { opfsFileSystem } from './files/web';
+import { webPhotoPicker } from './photoPicker/web';
+import { IndexedDbPreferenceStore } from './prefs/web';
+import { WebGoogleSignIn } from './googleSignIn/web';
+import { WebGoogleDrive } from './googleDrive/web';
+import { webCloudDocuments } from './iCloud/web';
+import { webNetworkState } from './network/web';
+import { webStoragePersistence } from './storagePersistence/web';
+import type { PlatformServices } from './index';
+
+/**
+ * Where crash and usage reports go, where the user rates the app, and the app's Google client id (public, no
+ * secret). Build settings (VITE_SENTRY_DSN, VITE_ANALYTICS_URL, VITE_RATING_URL, VITE_GOOGLE_CLIENT_ID), which the
+ * browser-test harness may replace in a test build through `globalThis.__serviceAddresses` before the app loads.
+ * Unset: nothing is ever sent.
+ */
+export interface ServiceAddresses {
+  sentryDsn?: string;
+  analyticsUrl?: string;
+  ratingUrl?: string;
+  googleClientId?: string;
+}
+
+function serviceAddresses(): ServiceAddresses {
+  // Test builds let the harness point reports at its own receiver; other builds take the build settings only.
+  const runtime: ServiceAddresses =
+    import.meta.env.VITE_TEST_HOOKS === '1'
+      ? ((globalThis as { __serviceAddresses?: ServiceAddresses }).__serviceAddresses ?? {})
+      : {};
+  const env = import.meta.env ?? {};
+  return {
+    sentryDsn: runtime.sentryDsn || env.VITE_SENTRY_DSN || undefined,
+    analyticsUrl: runtime.analyticsUrl || env.VITE_ANALYTICS_URL || undefined,
+    ratingUrl: runtime.ratingUrl || env.VITE_RATING_URL || undefined,
+    googleClientId: runtime.googleClientId || env.VITE_GOOGLE_CLIENT_ID || undefined,
+  };
+}
+
+export function webPlatform(): PlatformServices {
+  const { sentryDsn, analyticsUrl, ratingUrl, googleClientId } = serviceAddresses();
+  const googleSignIn = new WebGoogleSignIn(googleClientId);
+  return {
+    preferences: new IndexedDbPreferenceStore(),
+    files: opfsFileSystem,
+    device: webDevice,
+    clock: systemClock,
+    // The release (VITE_APP_VERSION, a build setting) names the version in crash reports.
+    crash: sentryDsn
+      ? new SentryCrashReporter(sentryDsn, undefined, import.meta.env?.VITE_APP_VERSION ?? '1.0.0')
+      : consoleCrashReporter,
+    analytics: analyticsUrl
+      ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
+      : silentAnalytics,
+    notifications: new WebNotifications(systemClock),
+    alarms: new WebAlarms(systemClock),
+    workScheduler: webWorkScheduler,
+    broadcasts: webBroadcasts,
+    photoPicker: webPhotoPicker,
+    share: webShareSheet,
+    filePicker: webFilePicker,
+    browser: webBrowser,
+    appSettings: webAppSettings,
+    batteryOptimization: webBatteryOptimization,
+    rating: new WebRatingStore(ratingUrl, webBrowser),
+    storagePersistence: webStoragePersistence,
+    appUpdate: serviceWorkerUpdate,
+    googleSignIn,
+    googleDrive: new WebGoogleDrive((renew) => googleSignIn.authorizationHeaders({ renew })),
+    cloudDocuments: webCloudDocuments,
+    network: webNetworkState,
+  };
+}
+
