@@ -9,6 +9,7 @@ const HOOKS = [
   '__exposeForTests',
   '__deviceFacts',
   '__serviceAddresses',
+  '__cloudDocuments',
   '__kitGallery',
   '__batchStall',
   '__app',

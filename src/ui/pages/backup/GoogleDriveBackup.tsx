@@ -13,13 +13,18 @@ import {
 } from '../../../backup';
 import { AppString } from '../../../core/i18n';
 import { FAILED_TO_RECOVER_AUTH, platform, SignInError } from '../../../platform';
-import { showDialog } from '../../kit/dialog';
 import { Icon } from '../../kit/icon';
 import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import {
+  clearNotifications,
+  confirmDelete,
+  reportBackupFailure,
+  showRestartDialog,
+  withProgress,
+} from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -144,15 +149,7 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
     });
 
   const remove = async () => {
-    const answer = await showDialog({
-      title: t.common_delete_title,
-      message: t.common_backup_delete,
-      actions: [
-        { label: t.common_cancel, value: false },
-        { label: t.common_delete, value: true, primary: true },
-      ],
-    });
-    if (answer !== true) return;
+    if (!(await confirmDelete(t))) return;
     await act(async () => {
       AppLoading.show();
       try {

@@ -14,7 +14,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, reportBackupFailure, showRestartDialog } from './backupFlow';
+import { clearNotifications, confirmDelete, reportBackupFailure, showRestartDialog } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -92,13 +92,15 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
       await showRestartDialog(t);
     });
 
-  const remove = () =>
-    act(async () => {
+  const remove = async () => {
+    if (!(await confirmDelete(t))) return;
+    await act(async () => {
       AppLoading.show();
       await deleteICloudBackup();
       if (alive.current) setInfo(undefined);
       onChanged();
     });
+  };
 
   return (
     <div className="backup-storage" data-testid="icloud-backup">

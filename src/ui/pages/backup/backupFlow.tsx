@@ -104,3 +104,16 @@ export async function confirmRestore(t: I18n, date?: Date): Promise<boolean> {
   });
   return answer === true;
 }
+
+/** The confirmation before a cloud backup is deleted (the only backup must not go on one tap). */
+export async function confirmDelete(t: I18n): Promise<boolean> {
+  const answer = await showDialog({
+    title: t.common_delete_title,
+    message: t.common_backup_delete,
+    actions: [
+      { label: t.common_cancel, value: false },
+      { label: t.common_delete, value: true, primary: true },
+    ],
+  });
+  return answer === true;
+}
