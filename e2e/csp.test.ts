@@ -52,17 +52,24 @@ test('the page delivers the strict policy: own scripts only, WebAssembly for SQL
   ).toEqual(['UTF-8', 'Content-Security-Policy']);
 
   // And it is enforced: an inline script and a connection elsewhere are refused.
-  const refused = await page.evaluate(async () => {
+  await page.evaluate(async () => {
     const seen: string[] = [];
+    (globalThis as { __violations?: string[] }).__violations = seen;
     document.addEventListener('securitypolicyviolation', (e) => seen.push(e.effectiveDirective));
     const script = document.createElement('script');
     script.textContent = 'globalThis.__inlineRan = true';
     document.head.append(script);
     await fetch('https://example.com/').catch(() => undefined);
-    await new Promise((resolve) => setTimeout(resolve));
-    return { ran: (globalThis as { __inlineRan?: boolean }).__inlineRan ?? false, seen };
   });
-  expect(refused).toEqual({ ran: false, seen: ['script-src-elem', 'connect-src'] });
+  // The violation events are dispatched as tasks of their own, after the refusals.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...((globalThis as { __violations?: string[] }).__violations ?? [])].sort()),
+    )
+    .toEqual(['connect-src', 'script-src-elem']);
+  expect(await page.evaluate(() => (globalThis as { __inlineRan?: boolean }).__inlineRan ?? false)).toBe(
+    false,
+  );
   await context.close();
 });
 

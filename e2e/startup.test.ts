@@ -56,12 +56,17 @@ test.describe('the language of the first screen', () => {
             if (labels.length > 0 && seen.at(-1) !== state) seen.push(state);
           }).observe(document, { subtree: true, childList: true, characterData: true });
         });
-        // A slow network for the language's table: the rest of the start is ready long before it.
+        const app = new AppPage(page);
+        // The language's table arrives last: it is held until the rest of the start is done without it (the
+        // store open and its name stored, which needs no table) and the page has painted a frame since. A page
+        // that showed its screens before the table would have shown them in English by then.
         await page.route(/\/assets\/[a-z]{2}_[A-Z]{2}-[\w-]+\.js$/, async (route) => {
-          await new Promise((resolve) => setTimeout(resolve, 1500));
+          await expect.poll(async () => (await app.storedPreferences()).openboxName).toBe('default');
+          await page.evaluate(
+            () => new Promise((painted) => requestAnimationFrame(() => requestAnimationFrame(painted))),
+          );
           await route.continue();
         });
-        const app = new AppPage(page);
         await app.open();
         const shell = new ShellPage(page);
         await expect(
