@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { OfflineProbe } from './pages/OfflineProbe';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
@@ -22,7 +23,7 @@ test.describe('the notification page says how reminders arrive', () => {
             await expect(line).toHaveText(
               'In the browser, reminders arrive while the app is open, or installed and running.',
             );
-            await page.screenshot({ path: 'test-results/background/browser-note.png' });
+            await screen(page, test.info(), 'browser-note');
           } else {
             await expect(app.slotRow(0)).toBeVisible();
             await expect(line).toHaveCount(0);

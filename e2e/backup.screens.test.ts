@@ -1,11 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { animationsSettled } from './layout';
+import { screen, screenNow } from './layout';
 import { BackupPageModel } from './pages/BackupPageModel';
 
-// The backup screens in light and dark, at 390 x 844 and on a narrow phone; saved beside the test's results to
-// be looked at.
+// The backup screens in light and dark, at 390 x 844 and on a narrow phone: the layout of each is checked, and it
+// is saved beside the test's results to be looked at.
 
 const CASES = [
   { colorScheme: 'light', width: 390, height: 844 },
@@ -33,10 +33,7 @@ for (const { colorScheme, width, height } of CASES) {
       test.setTimeout(90_000);
       await BackupPageModel.install(page);
       const app = new BackupPageModel(page);
-      const shot = async (name: string) => {
-        await animationsSettled(page); // sheets and dialogs finish their entrance
-        await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-${name}.png`) });
-      };
+      const shot = (name: string) => screen(page, testInfo, `${colorScheme}-${width}-${name}`);
       await app.start();
       if (colorScheme === 'dark') await chooseDark(page, app);
       await app.seed('shot', { photos: 80, careFrom: '2025-03-01', careTo: '2026-03-09' });
@@ -57,7 +54,8 @@ for (const { colorScheme, width, height } of CASES) {
       const download = page.waitForEvent('download');
       await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
       await expect(app.loading.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^[1-9]/);
-      await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-5-progress.png`) });
+      // The progress indicator keeps moving: checked as it is, without waiting for it to stop.
+      await screenNow(page, testInfo, `${colorScheme}-${width}-5-progress`);
       const file = await download;
       const archive = { name: file.suggestedFilename(), bytes: readFileSync(await file.path()) };
       await expect(app.loading).toBeHidden();

@@ -1,8 +1,10 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { CalendarPageModel } from './pages/CalendarPageModel';
 
 // The calendar, its date pop-up, a filtered month and the log at 390 x 844 (and a narrow phone), in light and
-// dark and in three languages; saved beside the test's results to be looked at.
+// dark and in three languages: the layout of each is checked, and it is saved beside the test's results to be
+// looked at.
 
 const CASES = [
   { locale: 'en-US', colorScheme: 'light', width: 390 },
@@ -13,13 +15,9 @@ const CASES = [
   { locale: 'ja-JP', colorScheme: 'dark', width: 390 },
 ] as const;
 
-// Nothing sliding in, and every picture loaded.
-const idle = (page: import('@playwright/test').Page) =>
-  page.waitForFunction(
-    () =>
-      document.getAnimations().every((a) => a.playState !== 'running') &&
-      [...document.images].every((img) => img.complete),
-  );
+// Every picture loaded (screen() waits for nothing sliding in and checks the layout).
+const picturesLoaded = (page: import('@playwright/test').Page) =>
+  page.waitForFunction(() => [...document.images].every((img) => img.complete));
 
 for (const { locale, colorScheme, width } of CASES) {
   test.describe(`${locale} ${colorScheme} ${width}`, () => {
@@ -34,8 +32,8 @@ for (const { locale, colorScheme, width } of CASES) {
       await CalendarPageModel.install(page);
       const app = new CalendarPageModel(page);
       const shot = async (name: string) => {
-        await idle(page);
-        await page.screenshot({ path: testInfo.outputPath(`${locale}-${colorScheme}-${width}-${name}.png`) });
+        await picturesLoaded(page);
+        await screen(page, testInfo, `${locale}-${colorScheme}-${width}-${name}`);
       };
       await app.startInAnyLanguage();
       if (colorScheme === 'dark') {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { animationsSettled } from './layout';
+import { animationsSettled, screen } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
 
 // Tuesday 10 March 2026, a minute before the morning slot.
@@ -26,7 +26,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   await expect(home.block(2)).toContainText('Lemon tree');
   await expect(home.block(1)).toHaveCount(0);
   await expect(home.doneList).toHaveCount(0);
-  await page.screenshot({ path: test.info().outputPath(`home-due-light.png`) });
+  await screen(page, test.info(), `home-due-light`);
 
   // The header ticks off the whole block once the animation has played.
   await home.blockHeader(0).click();
@@ -43,7 +43,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   // "All done" in the pop-up finishes the day.
   await home.openPopup();
   await expect(home.popup).toContainText('March 10');
-  await page.screenshot({ path: test.info().outputPath(`popup-light.png`) });
+  await screen(page, test.info(), `popup-light`);
   await home.popup.getByRole('button', { name: 'All done' }).click();
   await expect(home.popup).toBeHidden({ timeout: 5000 });
   await expect(home.block(2)).toHaveCount(0);
@@ -51,7 +51,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
   await expect(character).toBeVisible();
   await expect(character.locator('img')).toHaveAttribute('src', /c_plant_small\.svg$/);
   await expect(home.doneList).toContainText('Done');
-  await page.screenshot({ path: test.info().outputPath(`home-all-done-light.png`) });
+  await screen(page, test.info(), `home-all-done-light`);
 
   // Nothing was kept only in memory.
   await home.reload();
@@ -72,7 +72,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
     'aria-checked',
     'false',
   );
-  await page.screenshot({ path: test.info().outputPath(`sheet-cancel-light.png`) });
+  await screen(page, test.info(), `sheet-cancel-light`);
   await home.sheet.getByRole('button', { name: 'Cancel' }).click();
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   await expect(home.block(0)).toContainText('Fern');
@@ -191,22 +191,20 @@ test('screens in light and dark', async ({ page }) => {
     await home.probe.ready();
     await home.dayCell('2026-03-09').click();
     await expect(home.dayPage.getByTestId('day-empty')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`home-empty-${mode}.png`) });
+    await screen(page, test.info(), `home-empty-${mode}`);
     if (theme === 'LIGHT') await home.seedPlants(plants, '2026-03-10');
     // Light: today with everything due; dark: the day after, as today is done by then.
     const due = theme === 'LIGHT' ? '2026-03-10' : '2026-03-12';
     await home.dayCell(due).click();
     await expect(home.block(0)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`home-due-${mode}.png`) });
+    await screen(page, test.info(), `home-due-${mode}`);
     await home.dayPage.getByTestId('time-tile-0-0').click();
     await expect(home.sheet).toBeVisible();
-    await animationsSettled(page);
-    await page.screenshot({ path: test.info().outputPath(`sheet-record-${mode}.png`) });
+    await screen(page, test.info(), `sheet-record-${mode}`);
     await page.keyboard.press('Escape');
     await expect(home.sheet).toBeHidden();
     await home.openPopup();
-    await animationsSettled(page);
-    await page.screenshot({ path: test.info().outputPath(`popup-${mode}.png`) });
+    await screen(page, test.info(), `popup-${mode}`);
     if (theme === 'LIGHT') {
       await home.popup.getByRole('button', { name: 'All done' }).click();
       await expect(home.popup).toBeHidden({ timeout: 5000 });
@@ -216,16 +214,17 @@ test('screens in light and dark', async ({ page }) => {
       await home.dayCell('2026-03-10').click();
     }
     await expect(home.doneList.getByTestId('done-character')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`home-all-done-${mode}.png`) });
+    await screen(page, test.info(), `home-all-done-${mode}`);
     await home.doneList.getByTestId('done-row-0').click();
     await expect(home.sheet).toBeVisible();
-    await animationsSettled(page);
-    await page.screenshot({ path: test.info().outputPath(`sheet-cancel-${mode}.png`) });
+    await screen(page, test.info(), `sheet-cancel-${mode}`);
     await page.keyboard.press('Escape');
     await home.tab('Customize').click();
     await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
-    await animationsSettled(page);
-    await page.screenshot({ path: test.info().outputPath(`character-${mode}.png`) });
+    // The character pager's other pages wait beside the screen by design (a swipe brings them in).
+    await screen(page, test.info(), `character-${mode}`, {
+      ignore: '.character-pager .swiper-slide:not(.swiper-slide-active)',
+    });
     await home.homeButton.click();
   }
 });

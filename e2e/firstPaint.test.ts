@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { ShellPage } from './pages/ShellPage';
 
-const SHOTS = 'test-results/first-paint';
 // The page's own routes hold the app's script back; a service worker would serve it past them.
 test.use({ serviceWorkers: 'block' });
 
@@ -42,14 +42,14 @@ test('a dark-theme user sees the dark theme and the language from the first fram
   await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', '#2a2a2a');
-  await page.screenshot({ path: `${SHOTS}/dark-before-app.png` });
+  await screen(page, test.info(), 'dark-before-app');
 
   release();
   await shell.waitUntilReady();
   // The app's own theme, once applied, is what the first frame already showed.
   expect(await background(page)).toBe('rgb(42, 42, 42)');
   await expect.poll(() => shell.cssVariable('--app-card-color')).toBe(firstCard);
-  await page.screenshot({ path: `${SHOTS}/dark-app.png` });
+  await screen(page, test.info(), 'dark-app');
 });
 
 test('a first start, with nothing mirrored yet, paints the default light theme', async ({ page }) => {

@@ -1,9 +1,10 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 
 // The Google Drive section signed out and signed in with a backup date, in light and dark, at 390 x 844 and on
-// a narrow phone; saved beside the test's results to be looked at.
+// a narrow phone: the layout is checked and saved beside the test's results to be looked at.
 
 const CASES = [
   { colorScheme: 'light', width: 390, height: 844 },
@@ -41,7 +42,7 @@ for (const { colorScheme, width, height } of CASES) {
       await expect(row).toHaveText('Login');
       // The page has finished sliding in.
       await expect.poll(async () => (await app.backupPage.boundingBox())?.x).toBe(0);
-      await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-drive-signed-out.png`) });
+      await screen(page, testInfo, `${colorScheme}-${width}-drive-signed-out`);
 
       const popup = page.waitForEvent('popup');
       await row.click();
@@ -51,7 +52,7 @@ for (const { colorScheme, width, height } of CASES) {
       await expect(page.getByTestId('backup-date')).toHaveText('Mar 10, 2026 8:00 AM');
       await expect(app.loading).toBeHidden();
       await expect(page.getByTestId('backup-restore')).not.toHaveAttribute('aria-disabled');
-      await page.screenshot({ path: testInfo.outputPath(`${colorScheme}-${width}-drive-signed-in.png`) });
+      await screen(page, testInfo, `${colorScheme}-${width}-drive-signed-in`);
     });
   });
 }

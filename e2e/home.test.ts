@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
 
 test.beforeEach(async ({ page }) => {
@@ -95,7 +96,7 @@ test.describe('history and the record pop-up', () => {
     const home = new HomePageModel(page);
     await home.start();
     await expect(home.history).toContainText('---');
-    await page.screenshot({ path: test.info().outputPath(`home-empty-light.png`) });
+    await screen(page, test.info(), `home-empty-light`);
 
     await home.seedPlants([{ name: 'Aloe', reminders: [] }], '2026-03-01');
     await home.seedRecord(1, '2026-03-12', ['Aloe']);
@@ -169,7 +170,7 @@ test.describe('history and the record pop-up', () => {
       'false',
     );
     await home.sheet.getByRole('checkbox', { name: 'Cactus' }).click();
-    await page.screenshot({ path: test.info().outputPath(`sheet-record-light.png`) });
+    await screen(page, test.info(), `sheet-record-light`);
     await home.sheet.getByTestId('record-confirm').dblclick();
     await expect(home.sheet.getByTestId('lottie')).toBeVisible();
     await expect(home.sheet).toBeHidden({ timeout: 5000 });

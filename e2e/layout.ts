@@ -53,9 +53,27 @@ export async function animationsSettled(page: Page): Promise<void> {
  * Checks the layout on screen (nothing wider than the viewport, no clipped text, every control on screen),
  * then saves a screenshot into the test's output folder and attaches it.
  */
-export async function screen(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+export async function screen(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: { ignore?: string } = {},
+): Promise<void> {
   await animationsSettled(page);
-  expect(await layoutFaults(page), `layout of ${name}`).toEqual([]);
+  await screenNow(page, testInfo, name, options);
+}
+
+/**
+ * The checks and the screenshot of `screen()` without waiting for animations to end, for a screen that keeps
+ * one running (a progress indicator).
+ */
+export async function screenNow(
+  page: Page,
+  testInfo: TestInfo,
+  name: string,
+  options: { ignore?: string } = {},
+): Promise<void> {
+  expect(await layoutFaults(page, options), `layout of ${name}`).toEqual([]);
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
 const MORNING_WATERING = [{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }];
@@ -24,7 +25,7 @@ test.describe('notification times', () => {
     await app.slotRow(0).click();
     await expect(app.timeModal).toBeVisible();
     await expect(app.timeWheel('AM/PM')).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`time-picker-12h.png`) });
+    await screen(page, test.info(), `time-picker-12h`);
     await app.turnWheel(app.timeWheel('hour'), -2);
     await app.turnWheel(app.timeWheel('minute'), 30);
     await expect(app.timeWheel('minute').getByRole('option', { selected: true })).toHaveText('30');
@@ -98,7 +99,7 @@ test.describe('the start of the week', () => {
     const days = app.startDaySheet.getByRole('radio');
     await expect(days).toHaveText(['Sunday', 'Monday']);
     await expect(app.startDaySheet.getByRole('radio', { name: 'Sunday' })).toBeChecked();
-    await page.screenshot({ path: test.info().outputPath(`start-day-en.png`) });
+    await screen(page, test.info(), `start-day-en`);
     await app.startDaySheet.getByRole('radio', { name: 'Monday' }).click();
     await expect(app.startDaySheet).toBeHidden();
     await expect.poll(() => app.storedPreferences()).toMatchObject({ calendarStartDay: 1 });
@@ -147,12 +148,12 @@ test.describe('the permission banner', () => {
     await expect(app.banner(app.home)).toBeVisible();
     await app.openBackgroundPage();
     await expect(app.banner(app.backgroundPage)).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath(`background-banner-light.png`) });
+    await screen(page, test.info(), `background-banner-light`);
 
     await app.banner(app.backgroundPage).click();
     await expect(app.dialog).toContainText('If you wish to receive plant care notifications');
     await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)');
-    await page.screenshot({ path: test.info().outputPath(`permission-dialog.png`) });
+    await screen(page, test.info(), `permission-dialog`);
     await app.dialog.getByRole('button', { name: 'Not allowed' }).click();
     await expect(app.dialog).toBeHidden();
     await expect.poll(() => app.storedPreferences()).toMatchObject({ notificationDeny: true });
@@ -401,7 +402,7 @@ test.describe('the rating prompt', () => {
       const app = new SettingsPageModel(page);
       await launchWithCounters(app, 4, 5);
       await expect(app.dialog).toContainText('Enjoying Quillmoss?');
-      await page.screenshot({ path: test.info().outputPath(`rating-dialog.png`) });
+      await screen(page, test.info(), `rating-dialog`);
       const opened = context.waitForEvent('page');
       await app.dialog.getByRole('button', { name: 'Rate' }).click();
       expect((await opened).url()).toBe(ADDRESS);
@@ -455,13 +456,7 @@ for (const { locale, scheme, width, height, is24Hour } of [
       await SettingsPageModel.install(page);
       await SettingsPageModel.blockNotifications(page);
       const app = new SettingsPageModel(page);
-      const shot = async (name: string) => {
-        await app.nextFrames();
-        await page.screenshot({
-          path: test.info().outputPath(`${name}-${locale}-${scheme}-${width}.png`),
-          animations: 'disabled',
-        });
-      };
+      const shot = (name: string) => screen(page, test.info(), `${name}-${locale}-${scheme}-${width}`);
       await app.open();
       await app.probe.ready();
       await app.agreementDialog.getByRole('button').click();

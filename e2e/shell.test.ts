@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 import { ShellPage } from './pages/ShellPage';
-import { animationsSettled } from './layout';
+import { screen } from './layout';
 
 test.describe('tab shell', () => {
   test('the tabs switch pages, the docked button goes home, and back closes the top thing first', async ({
@@ -9,7 +9,7 @@ test.describe('tab shell', () => {
     const shell = new ShellPage(page);
     await shell.open();
     await expect(shell.agreementDialog).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('agreement-light.png') });
+    await screen(page, test.info(), 'agreement-light');
     // The two names in the text are bold links to their pages; following one leaves the dialog waiting.
     await page.context().route('https://quillmoss.net/**', (route) => route.fulfill({ body: 'terms' }));
     const terms = shell.agreementDialog.getByRole('link', { name: 'Terms of use' });
@@ -27,7 +27,7 @@ test.describe('tab shell', () => {
 
     await expect(page.getByTestId('home-page')).toBeVisible();
     await expect(page.locator('.tab-docked').getByRole('button', { name: 'Record' })).toBeVisible();
-    await page.screenshot({ path: test.info().outputPath('tab-bar-light.png') });
+    await screen(page, test.info(), 'tab-bar-light');
 
     for (const [tab, testId] of [
       ['Plant', 'plant-page'],
@@ -69,17 +69,15 @@ test.describe('tab shell', () => {
       await shell.themeSheet.getByRole('radio', { name: 'Dark' }).click();
       await shell.back();
       await shell.homeButton.click();
-      await animationsSettled(page); // the theme change animates
-      await page.screenshot({ path: test.info().outputPath('tab-bar-dark.png') });
+      await screen(page, test.info(), 'tab-bar-dark');
       await shell.tab('Settings').click();
-      await page.screenshot({ path: test.info().outputPath('settings-tab-dark.png') });
+      await screen(page, test.info(), 'settings-tab-dark');
 
       // A fresh start that must ask again, in the dark theme.
       await shell.storePreference('agreement', false);
       await shell.reload();
       await expect(shell.agreementDialog).toBeVisible();
-      await animationsSettled(page);
-      await page.screenshot({ path: test.info().outputPath('agreement-dark.png') });
+      await screen(page, test.info(), 'agreement-dark');
     });
   });
 });

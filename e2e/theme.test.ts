@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { ShellPage } from './pages/ShellPage';
 
 test.describe('theme', () => {
@@ -35,7 +36,7 @@ test.describe('theme', () => {
     await expect(title).toHaveCSS('color', 'rgb(90, 152, 205)');
     await expect(sheet.getByRole('radio', { name: 'Dark' })).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect.poll(() => shell.storedPreferences()).toMatchObject({ theme: 'DARK', themeColor: 'INDIGO' });
-    await page.screenshot({ path: test.info().outputPath('theme-sheet-dark.png') });
+    await screen(page, test.info(), 'theme-sheet-dark');
 
     await shell.reload();
     await expect(page.locator('html')).toHaveClass(/ion-palette-dark/);

@@ -3,6 +3,7 @@ import { cpSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { expect, test } from './fixtures';
 import { BuildServer } from './buildServer';
+import { screen } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
 import { OfflineProbe } from './pages/OfflineProbe';
 
@@ -11,7 +12,6 @@ const CURRENT = resolve(process.env.E2E_DIST ?? 'dist-test');
 // Per worker: the tests of this file may run side by side, each building its own copies.
 let NEXT = '';
 let BROKEN = '';
-const SHOTS = 'test-results/update';
 
 const assets = (build: string) => readdirSync(join(build, 'assets')).map((name) => `/assets/${name}`);
 const entryOf = (build: string) =>
@@ -21,8 +21,10 @@ let server: BuildServer;
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  NEXT = resolve(`test-results/update-builds/${test.info().workerIndex}/next`);
-  BROKEN = resolve(`test-results/update-builds/${test.info().workerIndex}/broken`);
+  // Inside this run's output folder, which the next run clears.
+  const builds = join(test.info().project.outputDir, 'update-builds', String(test.info().workerIndex));
+  NEXT = resolve(builds, 'next');
+  BROKEN = resolve(builds, 'broken');
   execFileSync(
     'npx',
     ['vite', 'build', '--outDir', NEXT, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
@@ -69,7 +71,7 @@ test('a new version is installed in the background, offered, and switched to onl
   await expect(prompt).toHaveText(/A new version is ready\s*Reload/);
   // Until the user asks, the running version stays.
   expect(await offline.entryScript()).toBe(entryOf(CURRENT));
-  await page.screenshot({ path: `${SHOTS}/prompt-light-390.png` });
+  await screen(page, test.info(), 'prompt-light-390');
 
   // Not over a sheet: the prompt waits while one is open and comes back once it closes.
   await home.openThemeSheet();
@@ -78,9 +80,9 @@ test('a new version is installed in the background, offered, and switched to onl
   await home.back();
   await expect(home.themeSheet).toBeHidden();
   await expect(prompt).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/prompt-dark-390.png` });
+  await screen(page, test.info(), 'prompt-dark-390');
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.screenshot({ path: `${SHOTS}/prompt-dark-320.png` });
+  await screen(page, test.info(), 'prompt-dark-320');
 
   const reloaded = page.waitForEvent('load');
   await prompt.getByRole('button', { name: 'Reload' }).click();
