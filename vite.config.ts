@@ -100,6 +100,9 @@ export default defineConfig({
   plugins: [startHints(), licenses.app, contentSecurityPolicy(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
+    // Every browser the app supports knows module preloads; the polyfill would be one more request before the
+    // first module can run.
+    modulePreload: { polyfill: false },
     // No maps next to the app: they would publish the sources with it.
     sourcemap: false,
     chunkSizeWarningLimit: 2000,

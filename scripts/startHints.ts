@@ -1,9 +1,16 @@
 import type { Plugin } from 'vite';
 
+// The page's blocking first-paint script (theme and language before the body paints).
+const FIRST_PAINT = /<script src="\.\/first-paint\.js"[^>]*><\/script>/;
+// What the build put into the head for the page's module: the script itself and its preload links.
+const MODULE_TAGS =
+  /[ \t]*<(?:script type="module"|script async type="module"|link rel="modulepreload")[^>]*>(?:<\/script>)?\n?/g;
+
 /**
  * Build step: the page's first module only starts the store and then imports the app, so the browser would
  * find the app's code only once that module has run. These hints let it fetch the app's scripts and styles, and
- * the store's engine, while it parses the page.
+ * the store's engine, while it parses the page. They and the first module come before the blocking first-paint
+ * script, so that nothing waits for that script to be fetched before it is requested.
  */
 export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
   return {
@@ -11,12 +18,12 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle;
-        if (!bundle) return [];
+        if (!bundle) return html;
         const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
         const entry = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(app));
-        if (!entry) return [];
+        if (!entry || !FIRST_PAINT.test(html)) return html;
         const scripts = new Set<string>();
         const styles = new Set<string>();
         const visit = (fileName: string) => {
@@ -29,29 +36,25 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
         visit(entry.fileName);
         const wasm = Object.keys(bundle).filter((name) => name.endsWith('.wasm'));
         const href = (fileName: string) => `./${fileName}`;
-        return [
-          ...[...styles].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: href(fileName) },
-            injectTo: 'head' as const,
-          })),
-          ...[...scripts].map((fileName) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: href(fileName) },
-            injectTo: 'head' as const,
-          })),
-          ...wasm.map((fileName) => ({
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'fetch',
-              type: 'application/wasm',
-              crossorigin: '',
-              href: href(fileName),
-            },
-            injectTo: 'head' as const,
-          })),
+        const moduleTags = html.match(MODULE_TAGS) ?? [];
+        const pageModule = moduleTags.filter((tag) => tag.includes('<script'));
+        // The page's module itself needs no preload.
+        const preloaded = new Set(pageModule.map((tag) => /src="([^"]+)"/.exec(tag)?.[1]));
+        const tags = [
+          ...pageModule.map((tag) => tag.trim()),
+          ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="${href(f)}">`),
+          ...moduleTags
+            .filter((tag) => !tag.includes('<script'))
+            .map((tag) => /href="([^"]+)"/.exec(tag)?.[1])
+            .concat([...scripts].map(href))
+            .filter((url): url is string => url !== undefined && !preloaded.has(url) && !!preloaded.add(url))
+            .map((url) => `<link rel="modulepreload" crossorigin href="${url}">`),
+          ...wasm.map(
+            (f) => `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="${href(f)}">`,
+          ),
         ];
+        const without = html.replace(MODULE_TAGS, '');
+        return without.replace(FIRST_PAINT, (script) => `${tags.join('\n    ')}\n    ${script}`);
       },
     },
   };

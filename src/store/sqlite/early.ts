@@ -17,24 +17,26 @@ interface EarlyWorker {
 let early: Promise<EarlyWorker | undefined> | undefined;
 
 /**
- * Start-up, before the app's own code has loaded: takes the store's lock and starts the worker loading its
- * engine and pool, so that opening the store overlaps loading the screens. Does nothing when another tab holds
- * the store (the app then shows that), or without workers.
+ * Start-up, before the app's own code has loaded: creates the store worker at once (it starts loading its
+ * engine), and starts the storage pool once the store's lock is taken, so that opening the store overlaps
+ * loading the screens. When another tab holds the store the worker is stopped before it touches the pool (the
+ * app then shows that). Does nothing without workers.
  */
 export function startStoreEarly(storeName: string): void {
   if (early || typeof Worker === 'undefined') return;
-  early = tryAcquireStoreLock(storeName).then(
-    (locked) => {
-      if (!locked) return undefined;
-      const started: EarlyWorker = { storeName, worker: createStoreWorker(), failed: false };
-      performance.mark(STORE_WORKER_MARK);
-      // Until the driver takes it over, nobody else would hear that the worker could not load.
-      started.worker.addEventListener('error', () => (started.failed = true), { once: true });
-      started.worker.postMessage({ id: 0, op: 'start' });
-      return started;
-    },
-    () => undefined,
-  );
+  const started: EarlyWorker = { storeName, worker: createStoreWorker(), failed: false };
+  performance.mark(STORE_WORKER_MARK);
+  // Until the driver takes it over, nobody else would hear that the worker could not load.
+  started.worker.addEventListener('error', () => (started.failed = true), { once: true });
+  const stop = () => {
+    started.worker.terminate();
+    return undefined;
+  };
+  early = tryAcquireStoreLock(storeName).then((locked) => {
+    if (!locked) return stop();
+    started.worker.postMessage({ id: 0, op: 'start' });
+    return started;
+  }, stop);
 }
 
 /**

@@ -1,194 +1,28 @@
 /// <reference lib="webworker" />
-// The store's SQLite engine, in a dedicated worker over the opfs-sahpool VFS. It never reads the clock: every
-// value it stores comes from the main thread.
-import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
-import { serialQueue } from '../../core/async';
-import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
-import { SqlSession } from './session';
+// The store worker's first script, kept tiny: it starts fetching and compiling the SQLite WebAssembly at once,
+// while the engine's code (the larger part) loads beside it.
+import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { StoreOpenError, messageOf, toWire } from '../errors';
+import type { WorkerMessage, WorkerReply } from './protocol';
 
 declare const self: DedicatedWorkerGlobalScope;
 
-let engine: { sqlite3: Sqlite3Static; pool: SAHPoolUtil } | undefined;
-let session: SqlSession | undefined;
-let path = '';
+const compile = () => WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
 
-// A tab that was just closed (or reloaded) may still hold the pool's access handles for a moment, until its
-// worker is torn down; opening waits for them this long before it gives up.
-const HANDLE_WAIT_MS = 10_000;
+let wasm: Promise<WebAssembly.Module> | undefined = compile();
+// Heard by the start that needs it; one that failed is tried again then.
+wasm.catch(() => (wasm = undefined));
 
-function handlesBusy(error: unknown): boolean {
-  return error instanceof DOMException
-    ? error.name === 'NoModificationAllowedError'
-    : /NoModificationAllowedError|another open Access Handle/.test(messageOf(error));
-}
+const engine = import('./engine').then((code) => code.serve(() => (wasm ??= compile())));
 
-// `forceReinitIfPreviouslyFailed` lets a failed install be tried again; the bundled typings lack it.
-const POOL_OPTIONS = {
-  preserveOnInitFailure: true,
-  forceReinitIfPreviouslyFailed: true,
-} as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
-
-async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
-  let waited = 0;
-  for (let pause = 100; ; waited += pause, pause = Math.min(pause * 2, 1000)) {
-    try {
-      // Keep the pool's files when it cannot start (e.g. another tab holds its handles); the default would
-      // delete them.
-      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
-    } catch (error) {
-      if (!handlesBusy(error) || waited + pause > HANDLE_WAIT_MS) throw error;
-      await new Promise((resolve) => setTimeout(resolve, pause));
-    }
-  }
-}
-
-let starting: Promise<NonNullable<typeof engine>> | undefined;
-
-/** The engine and its pool, started once; a failed start is tried again by the next caller. */
-function startEngine(): Promise<NonNullable<typeof engine>> {
-  starting ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    engine = { sqlite3, pool: await installPool(sqlite3) };
-    return engine;
-  })().catch((error: unknown) => {
-    starting = undefined;
-    throw error;
-  });
-  return starting;
-}
-
-async function open(filePath: string): Promise<void> {
-  try {
-    await startEngine();
-    if (!engine) throw new StoreOpenError('The store engine did not start');
-    path = filePath;
-    const db = new engine.pool.OpfsSAHPoolDb(filePath);
-    try {
-      session = new SqlSession(engine.sqlite3, db);
-    } catch (error) {
-      db.close(); // a file that is no database is not left open: its recovery replaces it
-      throw error;
-    }
-  } catch (error) {
-    throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
-  }
-}
-
-function closeSession(): void {
-  session?.close();
-  session = undefined;
-}
-
-function current(): SqlSession {
-  if (!session) throw new StoreClosedError();
-  return session;
-}
-
-function attached(): NonNullable<typeof engine> {
-  if (!engine || !path) throw new StoreClosedError();
-  return engine;
-}
-
-/** The file's bytes, or undefined when there is no file (or nothing readable) to keep. */
-function fileBytes(pool: SAHPoolUtil): Uint8Array | undefined {
-  try {
-    return pool.exportFile(path);
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * Replaces the database file and opens it; bytes that are not a sound database are refused and the previous
- * file is put back (opened again when it can be: a damaged one stays as it was, for its recovery).
- */
-async function replaceFile(bytes: Uint8Array): Promise<void> {
-  const { pool } = attached();
-  const previous = fileBytes(pool);
-  closeSession();
-  try {
-    await pool.importDb(path, bytes);
-    await open(path);
-    current().check();
-  } catch (error) {
-    closeSession();
-    if (previous) {
-      try {
-        await pool.importDb(path, previous);
-        await open(path);
-      } catch {
-        // a damaged previous file stays as it was, for its recovery
-      }
-    }
-    throw error;
-  }
-}
-
-/** Replaces the database file by a new, empty database. */
-async function discardFile(): Promise<void> {
-  const { pool } = attached();
-  closeSession();
-  pool.unlink(path);
-  await open(path);
-}
-
-async function handle(message: WorkerMessage): Promise<WorkerResult[keyof WorkerResult]> {
-  switch (message.op) {
-    case 'start':
-      await startEngine();
-      return null;
-    case 'open':
-      await open(message.path);
-      return null;
-    case 'query':
-      return current().query(message.sql, message.params);
-    case 'run': {
-      const { stallAfter } = message;
-      if (stallAfter === undefined) return current().run(message.batch);
-      return current().run(message.batch, (written) => {
-        if (written !== stallAfter) return;
-        // A test stops here, inside the open transaction, and closes the page: the worker never goes on.
-        self.postMessage({ stalled: message.id, written } satisfies StallNotice);
-        // Spin: without cross-origin isolation a worker has no blocking wait, and it must not return.
-        for (;;) {
-          /* the page's close ends the worker here */
-        }
-      });
-    }
-    case 'attach':
-      await startEngine();
-      closeSession();
-      path = message.path;
-      return null;
-    case 'export':
-      return attached().pool.exportFile(path);
-    case 'import':
-      await replaceFile(message.bytes);
-      return null;
-    case 'discard':
-      await discardFile();
-      return null;
-    case 'close':
-      closeSession();
-      return null;
-  }
-}
-
-// Requests are answered strictly one after another, so an import or open never interleaves with a batch.
-const inTurn = serialQueue();
-
+// Requests that arrive while the engine's code loads wait for it, in order; without it, each is refused.
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   const message = event.data;
-  void inTurn(async () => {
-    let reply: WorkerReply;
-    try {
-      reply = { id: message.id, ok: true, result: await handle(message) };
-    } catch (error) {
-      reply = { id: message.id, ok: false, error: toWire(error) };
-    }
-    const transfer =
-      reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
-    self.postMessage(reply, transfer);
-  });
+  engine.then(
+    (receive) => receive(message),
+    (error: unknown) => {
+      const failure = new StoreOpenError(`The store engine did not load: ${messageOf(error)}`);
+      self.postMessage({ id: message.id, ok: false, error: toWire(failure) } satisfies WorkerReply);
+    },
+  );
 };

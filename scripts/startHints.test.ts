@@ -1,0 +1,67 @@
+import type { IndexHtmlTransformContext } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { startHints } from './startHints';
+
+// The head as the build leaves it: the page's module moved into the head after the first-paint script.
+const BUILT = `<head>
+    <meta charset="UTF-8" />
+    <script src="./first-paint.js" ></script>
+    <script async type="module" crossorigin src="./assets/boot-1.js"></script>
+    <link rel="modulepreload" crossorigin href="./assets/shared-1.js">
+  </head>`;
+
+const chunk = (fileName: string, imports: string[], facadeModuleId?: string, css: string[] = []) => ({
+  type: 'chunk' as const,
+  fileName,
+  imports,
+  facadeModuleId,
+  viteMetadata: { importedCss: new Set(css) },
+});
+
+const bundle = {
+  'assets/boot-1.js': chunk('assets/boot-1.js', ['assets/shared-1.js'], '/app/src/boot.ts'),
+  'assets/main-1.js': chunk('assets/main-1.js', ['assets/shared-1.js'], '/app/src/main.tsx', [
+    'assets/main-1.css',
+  ]),
+  'assets/shared-1.js': chunk('assets/shared-1.js', []),
+  'assets/sqlite3-1.wasm': { type: 'asset' as const, fileName: 'assets/sqlite3-1.wasm' },
+};
+
+function transform(html: string, withBundle = true): string {
+  const plugin = startHints();
+  const hook = plugin.transformIndexHtml as {
+    handler: (html: string, context: Partial<IndexHtmlTransformContext>) => string;
+  };
+  return hook.handler(html, withBundle ? ({ bundle } as unknown as IndexHtmlTransformContext) : {});
+}
+
+describe('startHints', () => {
+  it('puts the module, the app styles and every hint before the blocking first-paint script, once each', () => {
+    const html = transform(BUILT);
+    const firstPaint = html.indexOf('first-paint.js');
+    const expected = [
+      '<script async type="module" crossorigin src="./assets/boot-1.js"></script>',
+      '<link rel="stylesheet" crossorigin href="./assets/main-1.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
+      '<link rel="modulepreload" crossorigin href="./assets/main-1.js">',
+      '<link rel="preload" as="fetch" type="application/wasm" crossorigin href="./assets/sqlite3-1.wasm">',
+    ];
+    for (const tag of expected) {
+      expect(html.split(tag), tag).toHaveLength(2);
+      expect(html.indexOf(tag), tag).toBeLessThan(firstPaint);
+    }
+    // The module needs no preload of itself.
+    expect(html).not.toContain('modulepreload" crossorigin href="./assets/boot-1.js"');
+  });
+
+  it.each([
+    [
+      'a page without the first-paint script',
+      BUILT.replace(/<script src="\.\/first-paint\.js" ><\/script>/, ''),
+      true,
+    ],
+    ['a serve without a bundle', BUILT, false],
+  ])('leaves %s as it is', (_name, html, withBundle) => {
+    expect(transform(html, withBundle)).toBe(html);
+  });
+});
