@@ -1,3 +1,4 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
@@ -89,6 +90,31 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * The pages' Cross-Origin-Opener-Policy. A site that opens the app gets no handle to it, while the app keeps its
+ * handle to the sign-in pop-up it opens at Google, so that it sees when the user closes that pop-up. The page
+ * Google returns to in the pop-up takes no policy: one would cut the pop-up off from the app on its way back.
+ * Nothing here needs cross-origin isolation (the store's opfs-sahpool VFS uses no SharedArrayBuffer).
+ */
+export function openerPolicy(path: string): string {
+  return path.endsWith('/oauth.html') ? 'unsafe-none' : 'same-origin-allow-popups';
+}
+
+function openerPolicyHeaders(): Plugin {
+  const set = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
+    response.setHeader(
+      'Cross-Origin-Opener-Policy',
+      openerPolicy(new URL(request.url ?? '/', 'http://host').pathname),
+    );
+    next();
+  };
+  return {
+    name: 'opener-policy',
+    configureServer: (server) => void server.middlewares.use(set),
+    configurePreviewServer: (server) => void server.middlewares.use(set),
+  };
+}
+
 export default defineConfig({
   base: './',
   // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
@@ -97,7 +123,7 @@ export default defineConfig({
   worker: { format: 'es', plugins: () => [licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), licenses.app, contentSecurityPolicy(), VitePWA(offlineApp)],
+  plugins: [startHints(), licenses.app, contentSecurityPolicy(), openerPolicyHeaders(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads; the polyfill would be one more request before the
@@ -115,10 +141,4 @@ export default defineConfig({
       },
     },
   },
-  server: {
-    // OPFS sync access handles need a secure context; localhost is one. These headers are not required by
-    // the opfs-sahpool VFS but keep the worker isolated the same way in dev and preview.
-    headers: { 'Cross-Origin-Opener-Policy': 'same-origin' },
-  },
-  preview: { headers: { 'Cross-Origin-Opener-Policy': 'same-origin' } },
 });

@@ -73,6 +73,33 @@ test('the page delivers the strict policy: own scripts only, WebAssembly for SQL
   await context.close();
 });
 
+test('the opener policy: a site that opens the app gets no handle to it; the app keeps its sign-in pop-up', async ({
+  browser,
+  baseURL,
+  request,
+}) => {
+  // Google's page in the pop-up takes no policy; neither does the app's page it returns to, which would cut the
+  // pop-up off from the app on the way back.
+  expect((await request.get('./')).headers()['cross-origin-opener-policy']).toBe('same-origin-allow-popups');
+  expect((await request.get('./oauth.html')).headers()['cross-origin-opener-policy']).toBe('unsafe-none');
+
+  const context = await browser.newContext({ baseURL });
+  await context.route('https://elsewhere.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+  );
+  const page = await context.newPage();
+  await page.goto('https://elsewhere.example/');
+  const opened = context.waitForEvent('page');
+  await page.evaluate((url) => {
+    (globalThis as { app?: Window | null }).app = window.open(url);
+  }, baseURL!);
+  const app = await opened;
+  await app.waitForLoadState('domcontentloaded');
+  expect(await page.evaluate(() => (globalThis as { app?: Window | null }).app?.closed)).toBe(true);
+  expect(await app.evaluate(() => window.opener)).toBeNull();
+  await context.close();
+});
+
 test.describe('no violation on a tour of the screens', () => {
   test.use({ clockAt: '2026-03-10T08:00:00' });
 

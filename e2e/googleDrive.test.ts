@@ -235,12 +235,16 @@ test.describe('backup to Google Drive', () => {
         const popup = page.waitForEvent('popup');
         await drive.row.click();
         const opened = await popup;
+        // While Google's page is open, the row waits for it.
+        await expect(drive.row).toHaveAttribute('aria-busy', 'true');
         if (consent === 'hold') {
           await expect(opened.getByText('Choose an account')).toBeVisible();
           await opened.close();
         } else {
           await popupClosed(Promise.resolve(opened));
         }
+        // The wait ends as soon as the pop-up is gone (the attempt's own limit is five minutes).
+        await expect(drive.row).not.toHaveAttribute('aria-busy');
         await expect(drive.row).toHaveText('Login');
         await expect(drive.create).toHaveAttribute('aria-disabled', 'true');
         await expect(drive.app.loading).toBeHidden();

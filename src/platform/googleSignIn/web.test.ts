@@ -21,6 +21,8 @@ function browser(google: (url: URL) => SignInAnswer | undefined) {
   let now = 1_000_000;
   const handlers = new Set<(a: SignInAnswer) => void>();
   const opened: { kind: 'popup' | 'frame'; url: URL }[] = [];
+  const popups: { closed: boolean }[] = [];
+  const acknowledged: string[] = [];
   const revoked: string[] = [];
   const answer = (url: URL) => {
     const reply = google(url);
@@ -32,7 +34,9 @@ function browser(google: (url: URL) => SignInAnswer | undefined) {
     openPopup: (href) => {
       opened.push({ kind: 'popup', url: new URL(href) });
       answer(new URL(href));
-      return {};
+      const popup = { closed: false };
+      popups.push(popup);
+      return popup;
     },
     openFrame: (href) => {
       opened.push({ kind: 'frame', url: new URL(href) });
@@ -43,6 +47,7 @@ function browser(google: (url: URL) => SignInAnswer | undefined) {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
+    acknowledge: (state) => acknowledged.push(state),
     fetch: (async (_url: RequestInfo | URL, init?: RequestInit) => {
       revoked.push(new URLSearchParams(String(init?.body)).get('token') ?? '');
       return new Response(null, { status: 200 });
@@ -51,7 +56,7 @@ function browser(google: (url: URL) => SignInAnswer | undefined) {
     local: memoryStorage(),
     randomState: () => `state-${opened.length}`,
   };
-  return { env, opened, revoked, advance: (ms: number) => (now += ms) };
+  return { env, opened, popups, acknowledged, revoked, advance: (ms: number) => (now += ms) };
 }
 
 let tokens = 0;
@@ -78,14 +83,42 @@ describe('Google sign-in in the browser', () => {
     expect(url.searchParams.has('prompt')).toBe(false);
     expect(JSON.stringify(signIn.currentAccount())).not.toContain('token-');
     expect((await signIn.authorizationHeaders()).Authorization).toMatch(/^Bearer token-\d+$/);
+    // The pop-up closes on the receipt for its own answer.
+    expect(b.acknowledged).toEqual(['state-0']);
+  });
+
+  it('ends an attempt whose pop-up the user closed, with nothing, and the next tap signs in', async () => {
+    let answers = false;
+    const b = browser((url) => (answers ? grant(url) : undefined));
+    const signIn = new WebGoogleSignIn('client-1', b.env);
+    const attempt = signIn.signIn();
+    b.popups[0]!.closed = true;
+    await expect(attempt).resolves.toBeUndefined();
+    expect(signIn.isSignedIn()).toBe(false);
+    expect(b.acknowledged).toEqual([]);
+    answers = true;
+    expect(await signIn.signIn()).toBeDefined();
+  });
+
+  it('ends the attempt at once when the browser blocks the pop-up', async () => {
+    const b = browser(grant);
+    const signIn = new WebGoogleSignIn('client-1', { ...b.env, openPopup: () => null });
+    await expect(signIn.signIn()).resolves.toBeUndefined();
   });
 
   it.each([
-    ['another state', (url: URL) => ({ ...grant(url), state: 'forged' })],
-    ['an error', (url: URL) => ({ error: 'access_denied', state: url.searchParams.get('state')! })],
-  ])('refuses an answer with %s', async (_, answer) => {
-    const signIn = new WebGoogleSignIn('client-1', browser(answer).env);
+    // A refusal by the user is the answer to this attempt, and its pop-up closes; a forged one is nobody's.
+    ['another state', (url: URL) => ({ ...grant(url), state: 'forged' }), []],
+    [
+      'an error',
+      (url: URL) => ({ error: 'access_denied', state: url.searchParams.get('state')! }),
+      ['state-0'],
+    ],
+  ])('refuses an answer with %s', async (_, answer, acknowledged) => {
+    const b = browser(answer);
+    const signIn = new WebGoogleSignIn('client-1', b.env);
     expect(await signIn.signIn()).toBeUndefined();
+    expect(b.acknowledged).toEqual(acknowledged);
     expect(signIn.isSignedIn()).toBe(false);
     await expect(signIn.authorizationHeaders()).rejects.toMatchObject({ code: FAILED_TO_RECOVER_AUTH });
   });

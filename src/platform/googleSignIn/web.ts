@@ -1,4 +1,4 @@
-import { REDIRECT_PAGE, SIGN_IN_CHANNEL, type SignInAnswer } from './channel';
+import { answerOf, REDIRECT_PAGE, SIGN_IN_CHANNEL, type ChannelMessage, type SignInAnswer } from './channel';
 import {
   DRIVE_APPDATA_SCOPE,
   FAILED_TO_RECOVER_AUTH,
@@ -17,6 +17,8 @@ const SIGNED_IN_KEY = 'quillmoss.google.signedIn';
 const RENEW_MARGIN_MS = 60_000;
 const INTERACTIVE_LIMIT_MS = 5 * 60_000;
 const SILENT_LIMIT_MS = 15_000;
+// How often the page looks whether the user closed the pop-up.
+const POPUP_WATCH_MS = 300;
 
 interface Access {
   token: string;
@@ -29,11 +31,13 @@ export interface SignInEnvironment {
   now(): number;
   redirectUri(): string;
   /** Opens the pop-up; null when the browser blocked it. */
-  openPopup(url: string): unknown;
+  openPopup(url: string): { readonly closed: boolean } | null;
   /** Loads the address in a hidden frame; the returned function removes it. */
   openFrame(url: string): () => void;
   /** Subscribes to the redirect page's answers; the returned function ends the subscription. */
   listen(handler: (answer: SignInAnswer) => void): () => void;
+  /** Tells the redirect page of the attempt with this state that its answer arrived (its pop-up then closes). */
+  acknowledge(state: string): void;
   fetch: typeof fetch;
   session: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
   local: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | undefined;
@@ -70,9 +74,15 @@ export function browserSignInEnvironment(): SignInEnvironment {
     listen: (handler) => {
       const channel = new BroadcastChannel(SIGN_IN_CHANNEL);
       channel.onmessage = (event: MessageEvent<unknown>) => {
-        if (typeof event.data === 'object' && event.data !== null) handler(event.data as SignInAnswer);
+        const answer = answerOf(event.data);
+        if (answer) handler(answer);
       };
       return () => channel.close();
+    },
+    acknowledge: (state) => {
+      const channel = new BroadcastChannel(SIGN_IN_CHANNEL);
+      channel.postMessage({ received: state } satisfies ChannelMessage);
+      channel.close();
     },
     fetch: (input, init) => fetch(input, init),
     session: storage('sessionStorage'),
@@ -183,8 +193,10 @@ export class WebGoogleSignIn implements GoogleSignIn {
     return new Promise<Access | undefined>((resolve) => {
       let close: () => void = () => undefined;
       let stopListening: () => void = () => undefined;
+      let stopWatching: () => void = () => undefined;
       const finish = (access: Access | undefined) => {
         clearTimeout(timer);
+        stopWatching();
         stopListening();
         close();
         if (this.cancelPending === cancel) this.cancelPending = undefined;
@@ -200,12 +212,21 @@ export class WebGoogleSignIn implements GoogleSignIn {
           return;
         }
         finish(this.accept(answer));
+        this.env.acknowledge(state);
       });
       if (silent) {
         close = this.env.openFrame(url.href);
-      } else if (!this.env.openPopup(url.href)) {
-        finish(undefined);
+        return;
       }
+      const popup = this.env.openPopup(url.href);
+      if (!popup) return finish(undefined);
+      // The user closed the pop-up without an answer: the attempt ends now, not at its time limit. The page
+      // keeps its reference through Google's pages (its opener policy allows pop-ups), and the pop-up itself
+      // closes only after the receipt above.
+      const watch = setInterval(() => {
+        if (popup.closed) finish(undefined);
+      }, POPUP_WATCH_MS);
+      stopWatching = () => clearInterval(watch);
     });
   }
 

@@ -42,6 +42,9 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const [signedIn, setSignedIn] = useState(false);
   const [info, setInfo] = useState<BackupInfo | undefined>();
   const [working, setWorking] = useState(false);
+  // While Google's pop-up is open; a new tap starts a new attempt, and only the newest one ends the wait.
+  const [signingIn, setSigningIn] = useState(false);
+  const attempts = useRef(0);
   const alive = useRef(true);
 
   const signOut = useCallback(async () => {
@@ -98,7 +101,11 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const signIn = async () => {
     // A previous access is revoked without waiting: the pop-up must open within this tap.
     if (signInService.isSignedIn()) void signInService.disconnect().catch(() => undefined);
+    const attempt = ++attempts.current;
+    setSigningIn(true);
     const account = await signInService.signIn().catch(() => undefined);
+    if (attempt !== attempts.current) return;
+    if (alive.current) setSigningIn(false);
     if (!account) return;
     AppLoading.show();
     try {
@@ -177,6 +184,7 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
             type="button"
             className="backup-account-row"
             data-testid="google-sign-in-row"
+            aria-busy={signingIn || undefined}
             onClick={() => void (signedIn ? signOut() : signIn())}
           >
             <Icon icon={logoGoogle} className="backup-google-logo" />
