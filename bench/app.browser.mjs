@@ -10,7 +10,9 @@ import { seedCareHistory } from './lib/careHistory.mjs';
 
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 7));
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+// BENCH_SCALE=0 leaves the scale figures out; BENCH_SCALE=only measures nothing else.
 const skipScale = process.env.BENCH_SCALE === '0';
+const scaleOnly = process.env.BENCH_SCALE === 'only';
 const outDir = process.env.BENCH_DIST ?? 'dist';
 const viewport = { width: 390, height: 844 };
 
@@ -122,8 +124,13 @@ async function seedScale(page) {
       });
       plants.push(plant);
     }
-    for (let i = 0; i < plants.length; i += 100)
-      await Promise.all(plants.slice(i, i + 100).map((p) => p.put()));
+    // One write for the plants and one for the records: every commit re-runs the open home page's reads.
+    await DB.store.write((batch) => {
+      for (const plant of plants) {
+        for (const reminder of plant.reminders) batch.put(DB.reminders, reminder);
+        batch.put(DB.plants, plant);
+      }
+    });
     const map = new Map();
     for (const plant of plants) for (const reminder of plant.reminders) map.set(reminder.localId, plant);
     const now = new Date();
@@ -149,7 +156,7 @@ async function seedScale(page) {
       }
     }
     for (const record of records) await record.setSearchPlant(map);
-    for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
+    await DB.records.putMany(records);
     const { exportDatabase } = globalThis.__app;
     const file =
       typeof exportDatabase === 'function' ? await exportDatabase().catch(() => undefined) : undefined;
@@ -261,82 +268,84 @@ const print = (line) => {
   console.log(line);
 };
 try {
-  console.log('\nApp against the bare store page (Chromium, production build, profiles on disk):');
-  for (const line of formatEntrySize(entrySize(outDir))) print(line);
+  if (!scaleOnly) {
+    console.log('\nApp against the bare store page (Chromium, production build, profiles on disk):');
+    for (const line of formatEntrySize(entrySize(outDir))) print(line);
 
-  // Cold: a fresh profile for every start, app and bare page taking turns.
-  const appCold = collect();
-  const bareCold = collect();
-  for (let i = 0; i < samples; i++) {
-    for (const [target, url, selectors, sink] of [
-      ['app', app.url, APP_HOME, appCold],
-      ['bare', bareUrl, BARE, bareCold],
-    ]) {
-      const browser = await launchOnDiskBrowser({ viewport });
-      try {
-        const page = await newObservedPage(browser.context, selectors, target === 'app');
-        sink.add(await startOnce(page, url));
-      } finally {
-        await browser.close();
+    // Cold: a fresh profile for every start, app and bare page taking turns.
+    const appCold = collect();
+    const bareCold = collect();
+    for (let i = 0; i < samples; i++) {
+      for (const [target, url, selectors, sink] of [
+        ['app', app.url, APP_HOME, appCold],
+        ['bare', bareUrl, BARE, bareCold],
+      ]) {
+        const browser = await launchOnDiskBrowser({ viewport });
+        try {
+          const page = await newObservedPage(browser.context, selectors, target === 'app');
+          sink.add(await startOnce(page, url));
+        } finally {
+          await browser.close();
+        }
       }
     }
-  }
 
-  // Warm: one profile each, the app's with five years of care; page loads taking turns.
-  const appBrowser = await launchOnDiskBrowser({ viewport });
-  const bareBrowser = await launchOnDiskBrowser({ viewport });
-  const appPage = await newObservedPage(appBrowser.context, APP_WARM, true);
-  const barePage = await newObservedPage(bareBrowser.context, BARE);
-  await appPage.goto(app.url);
-  await appPage.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-  await appPage.getByRole('button', { name: 'Agree and continue' }).click();
-  const seeded = await seedCareHistory(appPage, 5);
-  await startOnce(barePage, bareUrl);
-  const appWarm = collect();
-  const bareWarm = collect();
-  for (let i = 0; i < samples; i++) {
-    appWarm.add(await startOnce(appPage, app.url));
-    bareWarm.add(await startOnce(barePage, bareUrl));
-  }
-  const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
-    console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
-    return { total: [], store: [] };
-  });
-  await appBrowser.close();
-  await bareBrowser.close();
+    // Warm: one profile each, the app's with five years of care; page loads taking turns.
+    const appBrowser = await launchOnDiskBrowser({ viewport });
+    const bareBrowser = await launchOnDiskBrowser({ viewport });
+    const appPage = await newObservedPage(appBrowser.context, APP_WARM, true);
+    const barePage = await newObservedPage(bareBrowser.context, BARE);
+    await appPage.goto(app.url);
+    await appPage.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await appPage.getByRole('button', { name: 'Agree and continue' }).click();
+    const seeded = await seedCareHistory(appPage, 5);
+    await startOnce(barePage, bareUrl);
+    const appWarm = collect();
+    const bareWarm = collect();
+    for (let i = 0; i < samples; i++) {
+      appWarm.add(await startOnce(appPage, app.url));
+      bareWarm.add(await startOnce(barePage, bareUrl));
+    }
+    const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
+      console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
+      return { total: [], store: [] };
+    });
+    await appBrowser.close();
+    await bareBrowser.close();
 
-  print(`  cold start, empty store, to the home page     ${figure(appCold.figures.shown)}`);
-  print(`    bare page                                   ${figure(bareCold.figures.shown)}`);
-  print(
-    `    ratio                                       ${ratio(appCold.figures.shown, bareCold.figures.shown)}`,
-  );
-  print(`  warm start, ${seeded} records, to history and due care ${figure(appWarm.figures.shown)}`);
-  print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
-  print(
-    `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
-  );
-  print(`  store worker created after navigation start (cold) ${figure(appCold.figures.worker)}`);
-  print(`    bare page                                   ${figure(bareCold.figures.worker)}`);
-  print(`  long tasks until the home page, cold (sum)    ${figure(appCold.figures.longTaskMs)}`);
-  print(`    longest                                     ${figure(appCold.figures.longestTask)}`);
-  print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
-  print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
-  print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
-  print(`  record sheet confirm to re-rendered home page ${figure(render.total)}`);
-  print(`    of which until the store's commit           ${figure(render.store)}`);
-  print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
-
-  const score = await lighthouse(app.url, lighthouseRuns).catch((error) => {
-    console.log(`  Lighthouse failed: ${error.message.split('\n')[0]}`);
-    return undefined;
-  });
-  if (score) {
+    print(`  cold start, empty store, to the home page     ${figure(appCold.figures.shown)}`);
+    print(`    bare page                                   ${figure(bareCold.figures.shown)}`);
     print(
-      `  Lighthouse mobile performance score           median ${median(score.scores)} (${Math.min(...score.scores)} to ${Math.max(...score.scores)}, n=${score.scores.length})`,
+      `    ratio                                       ${ratio(appCold.figures.shown, bareCold.figures.shown)}`,
     );
-    print(`    first contentful paint                      ${figure(score.fcp)}`);
-    print(`    largest contentful paint                    ${figure(score.lcp)}`);
-    print(`    total blocking time                         ${figure(score.tbt)}`);
+    print(`  warm start, ${seeded} records, to history and due care ${figure(appWarm.figures.shown)}`);
+    print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
+    print(
+      `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
+    );
+    print(`  store worker created after navigation start (cold) ${figure(appCold.figures.worker)}`);
+    print(`    bare page                                   ${figure(bareCold.figures.worker)}`);
+    print(`  long tasks until the home page, cold (sum)    ${figure(appCold.figures.longTaskMs)}`);
+    print(`    longest                                     ${figure(appCold.figures.longestTask)}`);
+    print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
+    print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
+    print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
+    print(`  record sheet confirm to re-rendered home page ${figure(render.total)}`);
+    print(`    of which until the store's commit           ${figure(render.store)}`);
+    print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
+
+    const score = await lighthouse(app.url, lighthouseRuns).catch((error) => {
+      console.log(`  Lighthouse failed: ${error.message.split('\n')[0]}`);
+      return undefined;
+    });
+    if (score) {
+      print(
+        `  Lighthouse mobile performance score           median ${median(score.scores)} (${Math.min(...score.scores)} to ${Math.max(...score.scores)}, n=${score.scores.length})`,
+      );
+      print(`    first contentful paint                      ${figure(score.fcp)}`);
+      print(`    largest contentful paint                    ${figure(score.lcp)}`);
+      print(`    total blocking time                         ${figure(score.tbt)}`);
+    }
   }
 
   if (!skipScale) {

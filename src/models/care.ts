@@ -1,9 +1,9 @@
-import { utcDay } from '../core/calendar';
+import { fromDayKey, utcDay } from '../core/calendar';
 import { serialQueue } from '../core/async';
 import type { Plant } from './plant';
 import { Record } from './record';
 import type { Reminder } from './reminder';
-import { getReminderInDate } from './reminderRules';
+import { dueCare } from './reminderRules';
 
 /** The day's record of that type: the stored one, or a new one (not stored) dated that day. */
 export async function getRecord(type: number, date: Date): Promise<Record> {
@@ -25,40 +25,79 @@ const serial = serialQueue();
  * appeared meanwhile; the returned record is the one that was stored. Re-planning notifications is the
  * caller's step (`saveCare` in notifications/ does both).
  */
-export function storeCare(
+export async function storeCare(
   record: Record,
   time: number | undefined,
   plants: readonly Plant[],
 ): Promise<Record> {
+  const [stored] = await storeCareMany([{ record, plants }], time);
+  return stored!;
+}
+
+/** One record's share of `storeCareMany`: the record and the plants whose care it gets. */
+export interface CareEntry {
+  record: Record;
+  plants: readonly Plant[];
+}
+
+/**
+ * `storeCare` for several records at once (a ticked block: one record per care type): one read of the day's
+ * due care and the plants, and one write for all of them, so they are stored together or not at all.
+ */
+export function storeCareMany(entries: readonly CareEntry[], time: number | undefined): Promise<Record[]> {
   return serial(async () => {
-    let target = record;
-    if (!target.localId) {
-      const stored = await Record.getRecord(record.type, utcDay(record.postAt));
-      if (stored) {
-        for (const plant of record.plants) if (!hasId(stored.plants, plant)) stored.plants.add(plant);
-        for (const reminder of record.reminders)
-          if (!hasId(stored.reminders, reminder)) stored.reminders.add(reminder);
-        target = stored;
+    // Each entry's target: its record, or the day's stored one of its type (or an earlier entry's) it joins.
+    const targets: Record[] = [];
+    for (const { record } of entries) {
+      let target = record;
+      if (!target.localId) {
+        const sameDay = (r: Record) =>
+          r.type === record.type && utcDay(r.postAt).getTime() === utcDay(record.postAt).getTime();
+        const stored =
+          targets.find(sameDay) ?? (await Record.getRecord(record.type, utcDay(record.postAt)));
+        if (stored) {
+          for (const plant of record.plants) if (!hasId(stored.plants, plant)) stored.plants.add(plant);
+          for (const reminder of record.reminders)
+            if (!hasId(stored.reminders, reminder)) stored.reminders.add(reminder);
+          target = stored;
+        }
       }
+      targets.push(target);
     }
-    const due = await getReminderInDate(target.postAt, target.type, time);
-    const before = contents(target);
-    for (const plant of plants) {
-      for (const entry of due) {
-        if (entry.plant.localId !== plant.localId) continue;
-        if (!hasId(target.reminders, entry.reminder)) target.reminders.add(entry.reminder);
+    const unique = [...new Set(targets)];
+    const byDay = new Map<number, Awaited<ReturnType<typeof dueCare>>>();
+    for (const target of targets) {
+      const day = utcDay(target.postAt).getTime();
+      if (!byDay.has(day)) byDay.set(day, await dueCare(fromDayKey(day), undefined, time));
+    }
+    // Every stored plant by its reminders: the search plants need no read of their own.
+    const holder = new Map<number, Plant>();
+    for (const { plants } of byDay.values())
+      for (const plant of plants)
+        for (const reminder of plant.reminders) if (reminder.localId) holder.set(reminder.localId, plant);
+    const before = unique.map(contents);
+    targets.forEach((target, i) => {
+      const due = byDay.get(utcDay(target.postAt).getTime())!.items;
+      for (const plant of entries[i]!.plants) {
+        for (const entry of due) {
+          if (entry.reminder.type !== target.type || entry.plant.localId !== plant.localId) continue;
+          if (!hasId(target.reminders, entry.reminder)) target.reminders.add(entry.reminder);
+        }
+        if (!hasId(target.plants, plant)) target.plants.add(plant);
       }
-      if (!hasId(target.plants, plant)) target.plants.add(plant);
-    }
+    });
     try {
-      await target.put();
+      await Record.putMany(unique, holder);
     } catch (error) {
-      // Nothing was stored: the record goes back to what it held, so a second try adds only what it is given.
-      restore(target, before);
+      // Nothing was stored: each record goes back to what it held, so a second try adds only what it is given.
+      unique.forEach((target, i) => restore(target, before[i]!));
       throw error;
     }
-    if (target !== record) record.localId = target.localId;
-    return target;
+    targets.forEach((target, i) => {
+      const record = entries[i]!.record;
+      if (target !== record) record.localId = target.localId;
+    });
+    return targets;
   });
 }
 

@@ -59,6 +59,12 @@ export class Record {
     return DB.records.put(this);
   }
 
+  /** Recomputes the search plants of every record (through `plantMap` when given), then stores all in one write. */
+  static async putMany(records: readonly Record[], plantMap?: Map<number, Plant>): Promise<void> {
+    for (const record of records) await record.setSearchPlant(plantMap);
+    await DB.records.putMany(records);
+  }
+
   /**
    * Removes the record from the store, then deletes its photos (a photo that cannot be deleted is left). The
    * store goes first so that a failed removal never leaves a record whose photos are gone.

@@ -162,6 +162,15 @@ export async function getReminderInDate(
   type?: number,
   time?: number,
 ): Promise<PlantReminder<Plant, Reminder, Record>[]> {
+  return (await dueCare(date, type, time)).items;
+}
+
+/** `getReminderInDate` with every stored plant it read (the plants of the items are among them). */
+export async function dueCare(
+  date: Date,
+  type?: number,
+  time?: number,
+): Promise<{ plants: Plant[]; items: PlantReminder<Plant, Reminder, Record>[] }> {
   const plants = await DB.plants.getAll();
   const d = utcDay(date);
   const [watering, fertilizer, index] = await Promise.all([
@@ -183,7 +192,7 @@ export async function getReminderInDate(
       items.push(new PlantReminder(plant, reminder, listed ? record : undefined));
     }
   }
-  return items;
+  return { plants, items };
 }
 
 /**

@@ -1,6 +1,6 @@
-import { fields, makeLocal } from '../core/calendar';
+import { fields, fromDayKey, makeLocal } from '../core/calendar';
 import { bestEffort } from '../core/async';
-import { storeCare } from '../models/care';
+import { storeCareMany, type CareEntry } from '../models/care';
 import type { Plant } from '../models/plant';
 import type { Record } from '../models/record';
 import type { Setting } from '../models/setting';
@@ -16,14 +16,30 @@ export async function saveCare(
   time: number | undefined,
   plants: readonly Plant[],
 ): Promise<Record> {
-  const stored = await storeCare(record, time, plants);
+  const [stored] = await saveCareMany(settings, [{ record, plants }], time);
+  return stored!;
+}
+
+/**
+ * `saveCare` for several records (a ticked block, one per care type): stored in one write, then each day's
+ * notification of the slot re-planned once (or all of them once without a slot).
+ */
+export async function saveCareMany(
+  settings: Setting,
+  entries: readonly CareEntry[],
+  time: number | undefined,
+): Promise<Record[]> {
+  const stored = await storeCareMany(entries, time);
   const slot = time === undefined ? undefined : settings.times.get(time);
   if (slot) {
-    const d = fields(stored.postAt);
-    await bestEffort(() =>
-      AppNotification.updateNotificationById(makeLocal(d.year, d.month, d.day, slot.hour, slot.minute)),
-    );
-  } else {
+    const days = new Set(stored.map((record) => record.postAt.getTime()));
+    for (const day of days) {
+      const d = fields(fromDayKey(day));
+      await bestEffort(() =>
+        AppNotification.updateNotificationById(makeLocal(d.year, d.month, d.day, slot.hour, slot.minute)),
+      );
+    }
+  } else if (stored.length > 0) {
     await bestEffort(() => AppNotification.resetNotification());
   }
   return stored;

@@ -101,9 +101,11 @@ export class QueryBuilder<T extends Identified> {
     this.links.forEach((link, i) => {
       const target = entityById(this.box.ctx.model, link.relation.def.targetId);
       const alias = `u${i}`;
-      let sql = `EXISTS (SELECT 1 FROM ${LINK_TABLE} l${i} JOIN ${quote(target.name)} ${alias}
-        ON ${alias}.${quote(idProperty(target).name)} = l${i}.target
-        WHERE l${i}.relation = ? AND l${i}.source = t.${quote(idProperty(entity).name)}`;
+      // The sources of the matching links as a set, not a probe per object: the engine then starts from
+      // the link table's target index when that is the smaller side (a list of plants or reminders).
+      let sql = `t.${quote(idProperty(entity).name)} IN (SELECT l${i}.source FROM ${LINK_TABLE} l${i}
+        JOIN ${quote(target.name)} ${alias} ON ${alias}.${quote(idProperty(target).name)} = l${i}.target
+        WHERE l${i}.relation = ?`;
       params.push(link.relation.def.id);
       if (link.condition) {
         const built = link.condition.build(alias);
@@ -263,15 +265,15 @@ export class QueryBuilder<T extends Identified> {
       for (const row of recentRows) found.set(Number(row.target), Number(row.value));
       const open = targets.filter((id) => !found.has(id));
       if (open.length === 0) return found;
-      // Targets without a recent object: each one's links probed over the matching objects.
+      // Targets without a recent object: one pass over their links (each target's own few, by the link
+      // table's target index), not a walk of every matching object per target.
       const all = this.whereClause();
       const olderRows = await driver.query(
-        `SELECT p.value AS target,
-           (SELECT MAX(t.${column}) FROM ${table} t WHERE ${all.sql ? `${all.sql} AND ` : ''}EXISTS (
-              SELECT 1 FROM ${LINK_TABLE} l WHERE l.relation = ? AND l.target = p.value AND l.source = t.${idName})
-           ) AS value
-         FROM json_each(?) p`,
-        [...all.params, relation.def.id, JSON.stringify(open)],
+        `SELECT l.target AS target, MAX(t.${column}) AS value
+         FROM ${LINK_TABLE} l CROSS JOIN ${table} t ON t.${idName} = l.source
+         WHERE l.relation = ? AND l.target IN (SELECT value FROM json_each(?))${all.sql ? ` AND ${all.sql}` : ''}
+         GROUP BY l.target`,
+        [relation.def.id, JSON.stringify(open), ...all.params],
       );
       for (const row of olderRows) {
         if (row.value !== null && row.value !== undefined) found.set(Number(row.target), Number(row.value));

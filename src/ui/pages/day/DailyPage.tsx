@@ -23,7 +23,7 @@ import {
   CHECK_MS,
   CheckAnimation,
   getRecord,
-  saveCare,
+  saveCareMany,
   showRecordAddModal,
   storing,
   wait,
@@ -137,11 +137,11 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
       // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
       performance.mark(BLOCK_SAVE_MARK);
       await storing(async () => {
-        for (const type of types) {
-          const record = await getRecord(type, date);
-          await saveCare(settings, record, slot, plantsOf(type));
-          announceCare(type, plantsOf(type));
-        }
+        // One write for the block's records and one re-plan of its notification.
+        const entries = [];
+        for (const type of types) entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
+        await saveCareMany(settings, entries, slot);
+        for (const type of types) announceCare(type, plantsOf(type));
       });
       eventAnalytics(AnalyticsEvent.checkRecord);
     } catch {

@@ -10,4 +10,4 @@ export {
   type RecordSheetOptions,
 } from './RecordAddModal';
 export { getRecord, storeOrDelete, takeBack } from '../../../models/care';
-export { saveCare } from '../../../notifications/care';
+export { saveCare, saveCareMany } from '../../../notifications/care';
