@@ -53,8 +53,7 @@ export function storeCareMany(entries: readonly CareEntry[], time: number | unde
       if (!target.localId) {
         const sameDay = (r: Record) =>
           r.type === record.type && utcDay(r.postAt).getTime() === utcDay(record.postAt).getTime();
-        const stored =
-          targets.find(sameDay) ?? (await Record.getRecord(record.type, utcDay(record.postAt)));
+        const stored = targets.find(sameDay) ?? (await Record.getRecord(record.type, utcDay(record.postAt)));
         if (stored) {
           for (const plant of record.plants) if (!hasId(stored.plants, plant)) stored.plants.add(plant);
           for (const reminder of record.reminders)

@@ -79,13 +79,54 @@ function anchorPairs(plants: readonly { localId?: number; reminders: Iterable<Re
   return pairs;
 }
 
+// The day page, its neighbours, the week strip and the record button all ask for the stored plants and the
+// care of the same days after each commit: between two commits they share one read of each.
+const shared = {
+  store: undefined as object | undefined,
+  commits: -1,
+  reads: new Map<string, Promise<unknown>>(),
+};
+
+function sharedRead<V>(key: string, read: () => Promise<V>): Promise<V> {
+  const store = DB.store;
+  if (shared.store !== store || shared.commits !== store.commitCount) {
+    shared.store = store;
+    shared.commits = store.commitCount;
+    shared.reads.clear();
+  }
+  let result = shared.reads.get(key) as Promise<V> | undefined;
+  if (!result) {
+    const reading = read();
+    result = reading;
+    shared.reads.set(key, reading);
+    // A failed read is not kept: the next caller tries again.
+    reading.catch(() => {
+      if (shared.reads.get(key) === reading) shared.reads.delete(key);
+    });
+  }
+  return result;
+}
+
+/** Every stored plant with its reminders, in id order. The objects are shared: callers must not change them. */
+function storedPlants(): Promise<Plant[]> {
+  return sharedRead('plants', () => DB.plants.getAll());
+}
+
+// Each read of the plants by its own number: an index is shared only by callers holding the same read.
+const plantReads = new WeakMap<readonly Plant[], number>();
+let plantReadCount = 0;
+
 /** The care of the days from `from` to `until` (excluded) indexed for the rule, for these plants. */
-async function careIndex(plants: readonly Plant[], from: Date, until: Date): Promise<CareIndex> {
-  const [anchors, records] = await Promise.all([
-    latestCare(anchorPairs(plants), from),
-    careBetween(from, until),
-  ]);
-  return new CareIndex(records, anchors);
+function careIndex(plants: readonly Plant[], from: Date, until: Date): Promise<CareIndex> {
+  let read = plantReads.get(plants);
+  if (read === undefined) plantReads.set(plants, (read = ++plantReadCount));
+  return sharedRead(`care|${read}|${from.getTime()}|${until.getTime()}`, async () => {
+    const [anchors, records] = await Promise.all([
+      latestCare(anchorPairs(plants), from),
+      careBetween(from, until),
+    ]);
+    return new CareIndex(records, anchors);
+  });
 }
 
 const PLAN_FIELDS = [
@@ -171,7 +212,7 @@ export async function dueCare(
   type?: number,
   time?: number,
 ): Promise<{ plants: Plant[]; items: PlantReminder<Plant, Reminder, Record>[] }> {
-  const plants = await DB.plants.getAll();
+  const plants = await storedPlants();
   const d = utcDay(date);
   const [watering, fertilizer, index] = await Promise.all([
     Record.getRecord(RecordType.watering, d),
@@ -200,7 +241,7 @@ export async function dueCare(
  * read of the plants, the range's care and its records serves every day (the week strip asks for seven).
  */
 export async function openCareByDay(from: Date, count: number): Promise<boolean[]> {
-  const plants = await DB.plants.getAll();
+  const plants = await storedPlants();
   const start = utcDay(from);
   const end = addDay(start, count);
   const [index, records] = await Promise.all([

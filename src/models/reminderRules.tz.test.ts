@@ -12,7 +12,7 @@ import { Plant } from './plant';
 import { initSharedPreferences } from './prefs';
 import { Record } from './record';
 import { Reminder } from './reminder';
-import { getReminderInDate, isReminderDay, openCareByDay } from './reminderRules';
+import { getReminderInDate, isReminderDay, latestCare, openCareByDay } from './reminderRules';
 import { Setting } from './setting';
 
 const june = (day: number) => makeUtc(2024, 6, day);
@@ -125,6 +125,103 @@ describe('openCareByDay', () => {
     // The fixture covers both answers and the days that care closes.
     expect(expected).toContain(true);
     expect(expected).toContain(false);
+  });
+});
+
+// The day reads load the care of every plant at once; the per-plant rule (`isReminderDay`) reads each plant's
+// own records. Both must give the same answer for every plant, reminder and day.
+describe('the reads for all plants agree with the per-plant rule', () => {
+  type Fixture = (plants: Plant[]) => Promise<void>;
+  const reminders = [
+    { frequency: 1, days: 3 },
+    { frequency: 1, days: 2, type: 1, time: 1 },
+    { frequency: 0, time: 2 },
+  ];
+  const fixtures: [string, Fixture][] = [
+    ['no records', async () => undefined],
+    [
+      'records on the days asked for',
+      async ([a, b]) => {
+        await care(5, [a!], {}, [a!.reminders.at(0)!]);
+        await care(6, [b!], { type: 1 }, [b!.reminders.at(1)!]);
+      },
+    ],
+    [
+      'records only before the days asked for, some older than the most recent ones',
+      async ([a, b, c]) => {
+        await care(1, [a!], { postAt: makeUtc(2024, 5, 20) });
+        // More recent records of other plants than the first look covers.
+        for (let day = 1; day <= 10; day++) await care(day, [c!], { postAt: makeUtc(2024, 5, 20 + day) });
+        await care(1, [b!], { type: 1, postAt: makeUtc(2024, 5, 28) });
+      },
+    ],
+    [
+      'both types on one day, and a note that counts for neither',
+      async ([a, b]) => {
+        await care(4, [a!, b!]);
+        await care(4, [a!], { type: 1 });
+        await care(5, [b!], { type: 2 });
+      },
+    ],
+    [
+      "a record listing another plant's reminder",
+      async ([a, b]) => {
+        await care(4, [a!], {}, [b!.reminders.at(0)!]);
+      },
+    ],
+    [
+      'a plant marked deleted and a plant removed after its care',
+      async ([a, b, c]) => {
+        await care(3, [a!, b!, c!]);
+        b!.status = 2;
+        await b!.put();
+        await DB.plants.remove(c!.localId!);
+      },
+    ],
+  ];
+
+  it.each(fixtures)('%s', async (_name, fixture) => {
+    const plants = [
+      await plantWith(reminders, { name: 'A' }),
+      await plantWith(reminders.slice(0, 2), { name: 'B' }),
+      await plantWith(reminders, { name: 'C' }),
+    ];
+    await fixture(plants);
+    const stored = await DB.plants.getAll();
+    const days = [3, 4, 5, 6, 7];
+    for (const day of days) {
+      const perPlant: string[] = [];
+      for (const plant of stored)
+        for (const reminder of plant.reminders)
+          if (await isReminderDay(reminder, plant, makeLocal(2024, 6, day, 12)))
+            perPlant.push(`${plant.name} ${reminder.localId}`);
+      const listed = (await getReminderInDate(june(day))).map((i) => `${i.plant.name} ${i.reminder.localId}`);
+      expect(listed, `day ${day}`).toEqual(perPlant);
+    }
+    expect(await openCareByDay(june(days[0]!), days.length)).toEqual(
+      await Promise.all(days.map(async (day) => (await getReminderInDate(june(day))).some((i) => !i.record))),
+    );
+
+    // The latest care before a day: asked for all plants at once, or one plant at a time.
+    const pairs = stored.flatMap((p) => [0, 1].map((type) => ({ type, plantId: p.localId! })));
+    const key = (f: { type: number; plantId: number; postAt: Date }) =>
+      `${f.type} ${f.plantId} ${f.postAt.toISOString()}`;
+    const all = (await latestCare(pairs, june(6))).map(key).sort();
+    const one = (await Promise.all(pairs.map((pair) => latestCare([pair], june(6))))).flat().map(key).sort();
+    expect(all).toEqual(one);
+  });
+
+  it('reads the day again after a commit', async () => {
+    const plant = await plantWith([{ frequency: 0 }]);
+    expect(await getReminderInDate(june(3))).toHaveLength(1);
+    const other = await plantWith([{ frequency: 0 }]);
+    expect((await getReminderInDate(june(3))).map((i) => i.plant.localId)).toEqual([
+      plant.localId,
+      other.localId,
+    ]);
+    await care(3, [plant], {}, [plant.reminders.at(0)!]);
+    // The watering done closes the plant's care of that day.
+    expect((await getReminderInDate(june(3))).map((i) => i.plant.localId)).toEqual([other.localId]);
   });
 });
 

@@ -9,7 +9,7 @@ import { openTestStore } from '../models/testStore';
 import { installSchedulingFakes } from '../platform/fakes';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { AppNotification } from './AppNotification';
-import { saveCare as save } from './care';
+import { saveCare as save, saveCareMany } from './care';
 
 // 8 March 2026: the US change to summer time falls on this day.
 const day = (d: number) => makeUtc(2026, 3, d);
@@ -101,7 +101,7 @@ describe('saveCare', () => {
     const b = await plant('B', [{ time: 0 }]);
     await save(settings, await getRecord(0, day(8)), 0, [a]);
     const record = await getRecord(0, day(8));
-    vi.spyOn(DB.records, 'put').mockRejectedValueOnce(new Error('disk full'));
+    vi.spyOn(DB.store, 'write').mockRejectedValueOnce(new Error('disk full'));
     await expect(save(settings, record, 0, [b])).rejects.toThrow('disk full');
     expect(names(record.plants)).toEqual(['A']);
     expect(record.reminders.length).toBe(1);
@@ -118,5 +118,66 @@ describe('saveCare', () => {
     const a = await plant('A', [{ time: 0 }]);
     await expect(save(settings, await getRecord(0, day(8)), 0, [a])).resolves.toBeDefined();
     expect(await stored(0, 8)).toHaveLength(1);
+  });
+});
+
+describe('saveCareMany', () => {
+  it('stores the records of a ticked block in one write and re-plans its slot once', async () => {
+    const a = await plant('A', [{ time: 0 }]);
+    const b = await plant('B', [{ type: 1, time: 0 }, { time: 2 }]);
+    const write = vi.spyOn(DB.store, 'write');
+    await saveCareMany(
+      settings,
+      [
+        { record: await getRecord(0, day(8)), plants: [a] },
+        { record: await getRecord(1, day(8)), plants: [b] },
+      ],
+      0,
+    );
+    expect(write).toHaveBeenCalledTimes(1);
+    const [watering] = await stored(0, 8);
+    const [fertilizer] = await stored(1, 8);
+    expect(names(watering!.plants)).toEqual(['A']);
+    expect(names(fertilizer!.plants)).toEqual(['B']);
+    // Only B's fertilizer reminder of the morning, not its evening watering.
+    expect(fertilizer!.reminders.map((r) => r.type)).toEqual([1]);
+    expect(names(fertilizer!.searchPlants)).toEqual(['B']);
+    expect(update).toHaveBeenCalledTimes(1);
+    const at = fields(update.mock.calls[0]![0] as Date);
+    expect([at.day, at.hour]).toEqual([8, settings.times.get(0)!.hour]);
+  });
+
+  it('stores none of the records when the write fails, and leaves each as it was', async () => {
+    const a = await plant('A', [{ time: 0 }]);
+    const b = await plant('B', [{ type: 1, time: 0 }]);
+    await save(settings, await getRecord(0, day(8)), 0, [a]);
+    const watering = await getRecord(0, day(8));
+    const fertilizer = await getRecord(1, day(8));
+    vi.spyOn(DB.store, 'write').mockRejectedValueOnce(new Error('disk full'));
+    const entries = [
+      { record: watering, plants: [a, b] },
+      { record: fertilizer, plants: [b] },
+    ];
+    await expect(saveCareMany(settings, entries, 0)).rejects.toThrow('disk full');
+    expect(names(watering.plants)).toEqual(['A']);
+    expect(fertilizer.plants.length).toBe(0);
+    expect(await stored(1, 8)).toHaveLength(0);
+    expect(names((await stored(0, 8))[0]!.plants)).toEqual(['A']);
+  });
+
+  it('joins two new records of one type and day into one', async () => {
+    const a = await plant('A', [{ time: 0 }]);
+    const b = await plant('B', [{ time: 0 }]);
+    await saveCareMany(
+      settings,
+      [
+        { record: await getRecord(0, day(8)), plants: [a] },
+        { record: await getRecord(0, day(8)), plants: [b] },
+      ],
+      0,
+    );
+    const all = await stored(0, 8);
+    expect(all).toHaveLength(1);
+    expect(names(all[0]!.plants)).toEqual(['A', 'B']);
   });
 });

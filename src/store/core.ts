@@ -45,7 +45,11 @@ export class StoreCore {
     this.fingerprint = modelFingerprint(model);
   }
 
+  /** Counts the commits (and imports) told to the watchers: reads made between two counts see the same data. */
+  commits = 0;
+
   notify(touched: ReadonlySet<number>): void {
+    this.commits++;
     let names: Set<string> | undefined;
     for (const watcher of [...this.watchers]) {
       if (![...touched].some((id) => watcher.entities.has(id))) continue;

@@ -65,6 +65,14 @@ export class Store {
     this.ctx = new StoreContext(core, this);
   }
 
+  /**
+   * How many commits the open database has had in this context (through any handle); a read made while it
+   * stays the same sees the same data.
+   */
+  get commitCount(): number {
+    return this.core.commits;
+  }
+
   /** Whether a store is open (or being opened) at that directory in this context. */
   static isOpen(directory: string): boolean {
     return openStores.has(directory) || openingStores.has(directory);

@@ -25,6 +25,7 @@ export { KitHosts } from './hosts';
 export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
 export { pushBackHandler } from './backStack';
 export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } from './dayList';
+export { VirtualList, type VirtualListProps } from './virtualList';
 export { Icon, type IconData } from './icon';
 export { Switch } from './switch';
 export { MonthDayPicker, type MonthDayPickerProps } from './monthDayPicker';

@@ -139,7 +139,8 @@ function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries:
       await storing(async () => {
         // One write for the block's records and one re-plan of its notification.
         const entries = [];
-        for (const type of types) entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
+        for (const type of types)
+          entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
         await saveCareMany(settings, entries, slot);
         for (const type of types) announceCare(type, plantsOf(type));
       });
