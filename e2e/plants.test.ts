@@ -150,6 +150,50 @@ test('dragging the third plant to the top stores the new order, and a new plant 
   await expect(app.cards).toHaveText([/^Moss/, /^Fern/, /^Ivy/, /^Aloe/]);
 });
 
+test.describe('a thousand plants', () => {
+  test('the tab draws only the cards near the view, scrolls to its last plant, and a drag still reorders', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new PlantsPage(page);
+    await app.openPlants();
+    await app.seedPlants(1000);
+    await expect(app.cards.first()).toContainText('Plant 0001');
+    // A thousand plants, but only a screenful or two of cards in the page.
+    expect(await app.cards.count()).toBeLessThan(40);
+
+    // Scrolled as a finger or wheel does, to the end: the last plant is drawn and in view.
+    const last = app.card('Plant 1000');
+    await expect
+      .poll(
+        async () => {
+          await app.cards.last().hover();
+          await page.mouse.wheel(0, 4000);
+          return last.isVisible();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    expect(await app.cards.count()).toBeLessThan(40);
+    await expect(app.card('Plant 0001')).toHaveCount(0);
+
+    // Near the end of the list, the third-last plant is dragged over the fifth-last.
+    await app.drag(app.card('Plant 0998'), app.card('Plant 0996'));
+    await expect
+      .poll(async () => {
+        const names = (await app.storedPlants()).sort((a, b) => b.order - a.order).map((p) => p.name);
+        return names.indexOf('Plant 0998') < names.indexOf('Plant 0996');
+      })
+      .toBe(true);
+    await expect(app.cards.filter({ hasText: /^Plant 099[6-8]/ })).toHaveText([
+      /^Plant 0998/,
+      /^Plant 0996/,
+      /^Plant 0997/,
+    ]);
+  });
+});
+
 test('a press that moves before 500 ms does not drag', async ({ page }) => {
   const app = new PlantsPage(page);
   await app.openPlants();

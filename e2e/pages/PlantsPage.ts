@@ -130,6 +130,35 @@ export class PlantsPage extends ShellPage {
     await cdp.detach();
   }
 
+  /** Stores `count` plants named "Plant 0001" on, each with a daily watering, in one write. */
+  async seedPlants(count: number): Promise<void> {
+    await this.page.evaluate(async (count) => {
+      type Entity = { name: string; reminders: { add(r: unknown): void; at(i: number): unknown } };
+      type App = {
+        DB: {
+          store: { write(build: (batch: { put(box: unknown, o: unknown): void }) => void): Promise<void> };
+          plants: unknown;
+          reminders: unknown;
+        };
+        Plant: new () => Entity;
+        Reminder: new () => unknown;
+      };
+      const { DB, Plant, Reminder } = (globalThis as unknown as { __app: App }).__app;
+      const plants = Array.from({ length: count }, (_, i) => {
+        const plant = new Plant();
+        plant.name = `Plant ${String(i + 1).padStart(4, '0')}`;
+        plant.reminders.add(new Reminder());
+        return plant;
+      });
+      await DB.store.write((batch) => {
+        for (const plant of plants) {
+          batch.put(DB.reminders, plant.reminders.at(0));
+          batch.put(DB.plants, plant);
+        }
+      });
+    }, count);
+  }
+
   /** Each stored plant as the store holds it: name, status, order and its reminders' main fields. */
   async storedPlants(): Promise<StoredPlant[]> {
     return this.page.evaluate(async () => {

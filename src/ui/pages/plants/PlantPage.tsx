@@ -15,6 +15,7 @@ import { documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
+import { VirtualList } from '../../kit/virtualList';
 import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
@@ -52,6 +53,7 @@ export function PlantPage() {
   // Counts in-place changes of the list, to re-render after each.
   const [, setRefresh] = useState(0);
   const dragging = useRef(false);
+  const [dragActive, setDragActive] = useState(false);
   const sensors = useSensors(
     useSensor(MousePointerSensor, { activationConstraint: HOLD }),
     useSensor(TouchSensor, { activationConstraint: HOLD }),
@@ -95,16 +97,33 @@ export function PlantPage() {
       <DndContext
         sensors={sensors}
         collisionDetection={closestCenter}
-        onDragStart={() => (dragging.current = true)}
-        onDragCancel={() => setTimeout(() => (dragging.current = false), 0)}
-        onDragEnd={(event) => void onDragEnd(event)}
+        onDragStart={() => {
+          dragging.current = true;
+          setDragActive(true);
+        }}
+        onDragCancel={() => {
+          setDragActive(false);
+          setTimeout(() => (dragging.current = false), 0);
+        }}
+        onDragEnd={(event) => {
+          setDragActive(false);
+          void onDragEnd(event);
+        }}
       >
         <SortableContext items={plants.map(rowKey)} strategy={verticalListSortingStrategy}>
-          <ul className="plants-list" aria-label={t.s_plant}>
-            {plants.map((plant) => (
-              <SortablePlant key={rowKey(plant)} plant={plant} onOpen={() => void open(plant)} />
-            ))}
-          </ul>
+          {/* Only the cards near the view are drawn; while a card is dragged, every card drawn since the
+              drag began stays drawn, so the dragged card and the ones it passes keep their places. */}
+          <VirtualList
+            items={plants}
+            itemKey={rowKey}
+            estimateHeight={estimateCardHeight}
+            renderItem={(plant) => <SortablePlant plant={plant} onOpen={() => void open(plant)} />}
+            keepDrawn={dragActive}
+            as="ul"
+            itemAs="li"
+            className="plants-list"
+            attributes={{ 'aria-label': t.s_plant }}
+          />
         </SortableContext>
       </DndContext>
       <div className="plants-add">
@@ -121,10 +140,15 @@ export function PlantPage() {
   );
 }
 
+/** A card not drawn yet: its name, one line per reminder and the links, with its margins. */
+function estimateCardHeight(plant: Plant): number {
+  return 128 + 28 * activeReminders(plant.reminders).length;
+}
+
 function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: rowKey(plant) });
   return (
-    <li
+    <div
       ref={setNodeRef}
       className={`plants-row${isDragging ? ' dragging' : ''}`}
       data-testid="plant-card"
@@ -133,7 +157,7 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
       {...listeners}
     >
       <PlantCard plant={plant} onOpen={onOpen} />
-    </li>
+    </div>
   );
 }
 
