@@ -91,11 +91,13 @@ test('a failed store write shows the error toast and keeps the care to record ag
   const failWrites = (fail: boolean) =>
     page.evaluate((on) => {
       const box = (globalThis as unknown as { __app: typeof import('../src/models') }).__app.DB
-        .records as unknown as { put?: unknown; remove?: unknown };
+        .records as unknown as { put?: unknown; putMany?: unknown; remove?: unknown };
+      // A ticked block stores its records together (putMany), the sheet one record (put).
       if (on) {
-        box.put = box.remove = () => Promise.reject(new Error('disk full'));
+        box.put = box.putMany = box.remove = () => Promise.reject(new Error('disk full'));
       } else {
         delete box.put;
+        delete box.putMany;
         delete box.remove;
       }
     }, fail);
