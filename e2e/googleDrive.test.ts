@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { collectConsole, FakeGoogle, popupClosed } from './pages/FakeGoogle';
+import { ReportReceiver } from './reportReceiver';
 
 const PERMISSION_TOAST = 'Login failed. Please allow Google Drive on the login screen.';
 const BACKUP_ERROR =
@@ -65,10 +66,14 @@ test.describe('backup to Google Drive', () => {
   test('sign in, back up twice, restore on a wiped phone, delete, sign out; no token shows anywhere', async ({
     page,
     browser,
+    baseURL,
   }) => {
     test.setTimeout(120_000);
     const google = new FakeGoogle();
     const consoleLines = collectConsole(page);
+    // Crash and usage reports go to the test (the agreement turns both on).
+    const reports = new ReportReceiver();
+    await reports.serve(page, baseURL!);
     const drive = await openDrive(page, google);
     await drive.app.seed('kept', { photos: 2, careFrom: '2026-01-01', careTo: '2026-03-09' });
     const wanted = await drive.app.picture();
@@ -83,7 +88,13 @@ test.describe('backup to Google Drive', () => {
     expect(auth.get('state')).toMatch(/^[0-9a-f]{64}$/);
     await expect(drive.restore).toHaveAttribute('aria-disabled', 'true');
 
+    const seen = await drive.app.recordProgress();
     await drive.createBackup('Mar 10, 2026 8:00 AM');
+    // The overlay rises through the archive (to 30 %) and its upload (to 95 %) to the end.
+    const progress = await seen();
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress).toEqual(expect.arrayContaining([30, 95, 100]));
+    expect(progress.at(-1)).toBe(100);
     const first = google.listing();
     expect(first.map((f) => f.name).sort()).toEqual(['backup.zip', 'drive_db_info.json']);
 
@@ -97,6 +108,15 @@ test.describe('backup to Google Drive', () => {
     ) as { date: number; size: number };
     expect(new Date(record.date).toISOString()).toMatch(/^2026-03-10T10:00:/);
     expect(record.size).toBe([...google.files.values()].find((f) => f.name === 'backup.zip')!.bytes.length);
+
+    // A failed backup is told, and reported as a crash: the report must not carry the access either.
+    google.failures.upload = 500;
+    await drive.create.getByRole('button', { name: 'Create backup' }).click();
+    await expect(drive.toast).toHaveText(BACKUP_ERROR);
+    await expect(drive.app.loading).toBeHidden();
+    delete google.failures.upload;
+    await expect.poll(() => reports.crashes().some((body) => body.includes('DriveRequestError'))).toBe(true);
+    expect(google.listing()).toEqual(second);
 
     // Another phone of the same account, with data of its own.
     const context = await browser.newContext({ timezoneId: 'UTC', serviceWorkers: 'block' });
@@ -159,8 +179,11 @@ test.describe('backup to Google Drive', () => {
       }
       return all.join('\n');
     });
+    await reports.drained(page);
+    expect(reports.analytics()).toContain('pageview:GoogleDriveBackup');
+    const sent = reports.received.map((report) => `${report.path} ${report.body}`).join('\n');
     for (const token of tokens) {
-      for (const text of [consoleLines.join('\n'), otherConsole.join('\n'), local, idb]) {
+      for (const text of [consoleLines.join('\n'), otherConsole.join('\n'), local, idb, sent]) {
         expect(text).not.toContain(token);
       }
     }

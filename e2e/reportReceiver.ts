@@ -30,8 +30,10 @@ export class ReportReceiver {
    */
   async serve(page: Page, baseURL: string): Promise<void> {
     this.origin = new URL(baseURL).origin;
+    // Beside any other address the test gives the page (a Google client id, say).
     await page.addInitScript((addresses) => {
-      (globalThis as { __serviceAddresses?: unknown }).__serviceAddresses = addresses;
+      const scope = globalThis as { __serviceAddresses?: object };
+      scope.__serviceAddresses = { ...scope.__serviceAddresses, ...addresses };
     }, this.addresses);
     await page.route(`${this.origin}${PREFIX}/**`, async (route) => {
       const request = route.request();

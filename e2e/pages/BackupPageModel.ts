@@ -67,6 +67,32 @@ export class BackupPageModel extends ShellPage {
     await expect(this.page.getByRole('option', { name })).toBeHidden();
   }
 
+  /**
+   * Records every progress value (in %) the overlay shows from now on, each change once: the values that last
+   * a moment only (0 and 10 are shown for 300 ms each) are caught as they are drawn.
+   */
+  async recordProgress(): Promise<() => Promise<number[]>> {
+    await this.page.evaluate(() => {
+      const seen: number[] = [];
+      (globalThis as { __progressSeen?: number[] }).__progressSeen = seen;
+      const look = () => {
+        const bar = document.querySelector(
+          '[data-testid="loading-overlay"] [role="progressbar"][aria-valuenow]',
+        );
+        const value = bar ? Number(bar.getAttribute('aria-valuenow')) : undefined;
+        if (value !== undefined && seen[seen.length - 1] !== value) seen.push(value);
+      };
+      new MutationObserver(look).observe(document.body, {
+        subtree: true,
+        childList: true,
+        attributes: true,
+        attributeFilter: ['aria-valuenow'],
+      });
+    });
+    return () =>
+      this.page.evaluate(() => [...((globalThis as { __progressSeen?: number[] }).__progressSeen ?? [])]);
+  }
+
   /** Creates a local backup and returns the file the browser downloaded. */
   async createLocalBackup(): Promise<{ name: string; bytes: Buffer }> {
     const download: Promise<Download> = this.page.waitForEvent('download');
