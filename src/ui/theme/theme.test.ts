@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { initSharedPreferences } from '../../models/prefs';
 import { FakePreferenceStore } from '../../platform/prefs/fake';
 import { AppTheme } from './AppTheme';
+import { contrastRatio, luminance } from './palette';
 import { ColorEnum, ThemeEnum } from './ThemeEnum';
 import { ThemeState } from './ThemeState';
 
@@ -92,43 +93,71 @@ describe('ThemeState loading', () => {
   });
 });
 
+const COLORS = [ColorEnum.PINK, ColorEnum.RED, ColorEnum.INDIGO, ColorEnum.GREEN, ColorEnum.BURLYWOOD];
+
+/** The opaque colour ("#rrggbb") and the alpha of an "rgba(r, g, b, a)" colour. */
+function rgba(css: string): { alpha: number; hex: string } {
+  const [r, g, b, a] = css.match(/[\d.]+/g)!.map(Number) as [number, number, number, number];
+  const hex = `#${[r, g, b].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  return { alpha: a, hex };
+}
+
 describe('AppTheme', () => {
   beforeEach(() => withPrefs({}));
 
-  it('the dark theme keeps the accent colour and darkens page and cards', () => {
-    const data = AppTheme.getThemeData(new ThemeState(ThemeEnum.DARK, ColorEnum.PINK));
-    expect(data).toMatchObject({
-      primary: '#f48fb1',
-      text: '#ffffff',
-      background: '#2a2a2a',
-      card: '#111111',
-      bottomBar: '#000000',
+  describe.each(COLORS.map((color) => ({ color, name: ColorEnum[color] })))('accent $name', ({ color }) => {
+    const light = AppTheme.getThemeData(new ThemeState(ThemeEnum.LIGHT, color));
+    const dark = AppTheme.getThemeData(new ThemeState(ThemeEnum.DARK, color));
+
+    it('the light theme takes the colour’s own page background; the dark one darkens page and cards', () => {
+      expect(light.background).toBe(AppTheme.getScaffoldBackgroundColor(color));
+      expect(luminance(dark.background)).toBeLessThan(luminance(light.background));
+      expect(luminance(dark.card)).toBeLessThan(luminance(dark.background));
+      expect(luminance(dark.bottomBar)).toBeLessThanOrEqual(luminance(dark.card));
+      expect(luminance(light.card)).toBeGreaterThanOrEqual(luminance(light.background));
     });
-    expect(data.cssVariables).toMatchObject({
-      '--ion-color-primary': '#f48fb1',
-      '--ion-color-primary-rgb': '244, 143, 177',
-      '--ion-background-color': '#2a2a2a',
-      '--ion-card-background': '#111111',
-      '--ion-color-primary-contrast': '#111111',
+
+    it('the accent is darker than the table colour in the light theme and lighter in the dark one', () => {
+      const table = luminance(AppTheme.getPrimaryColor(color));
+      expect(luminance(light.primary)).toBeLessThan(table);
+      expect(luminance(dark.primary)).toBeGreaterThanOrEqual(table);
+    });
+
+    it.each([
+      ['light', light],
+      ['dark', dark],
+    ] as const)(
+      'in the %s theme, titles, icons and buttons draw with the accent and stay readable',
+      (_, data) => {
+        expect(data.appBar).toMatchObject({ titleColor: data.primary, iconColor: data.primary });
+        expect(data.appBar.background).toBe(data.background);
+        expect(data.raisedButton.background).toBe(data.primary);
+        // Titles and button labels are text: 4.5:1 on what they are drawn on.
+        expect(contrastRatio(data.appBar.titleColor, data.background)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(data.raisedButton.foreground, data.primary)).toBeGreaterThanOrEqual(4.5);
+        expect(contrastRatio(data.text, data.background)).toBeGreaterThanOrEqual(4.5);
+      },
+    );
+
+    it.each([
+      ['light', light],
+      ['dark', dark],
+    ] as const)('in the %s theme, each -rgb variable is the same colour as its hex variable', (_, data) => {
+      const vars = data.cssVariables;
+      for (const name of Object.keys(vars).filter((n) => n.endsWith('-rgb'))) {
+        const hex = vars[name.slice(0, -'-rgb'.length)];
+        expect(hex, name).toMatch(/^#[0-9a-f]{6}$/);
+        const channels = [1, 3, 5].map((at) => Number.parseInt(hex!.slice(at, at + 2), 16));
+        expect(vars[name], name).toBe(channels.join(', '));
+      }
     });
   });
 
-  it('the light theme takes the colour’s page background and a darker accent of the same hue', () => {
-    const data = AppTheme.getThemeData(new ThemeState(ThemeEnum.LIGHT, ColorEnum.INDIGO));
-    expect(data).toMatchObject({
-      primary: '#3473a9',
-      background: '#f2f5f8',
-      inputFill: '#ffffff',
-      bottomBar: '#ffffff',
-    });
-    expect(data.appBar).toMatchObject({
-      titleColor: '#3473a9',
-      titleSize: 20,
-      titleWeight: 700,
-      background: '#f2f5f8',
-    });
-    expect(data.raisedButton.foreground).toBe('#ffffff');
-    expect(AppTheme.getPrimaryColor(ColorEnum.INDIGO)).toBe('#4e91c9');
+  it('the five accents stay apart from each other in both themes, so the picker offers five choices', () => {
+    for (const theme of [ThemeEnum.LIGHT, ThemeEnum.DARK]) {
+      const accents = COLORS.map((color) => AppTheme.getThemeData(new ThemeState(theme, color)).primary);
+      expect(new Set(accents).size, ThemeEnum[theme]).toBe(COLORS.length);
+    }
   });
 
   it('a DEFAULT state is resolved into the state without being stored', () => {
@@ -139,25 +168,18 @@ describe('AppTheme', () => {
   });
 
   it.each([
-    {
-      theme: ThemeEnum.LIGHT,
-      device: 'dark',
-      foreground: 'rgba(0, 0, 0, 0.8)',
-      mask: 'rgba(255, 255, 255, 0.7)',
-    },
-    {
-      theme: ThemeEnum.DARK,
-      device: 'light',
-      foreground: 'rgba(255, 255, 255, 0.8)',
-      mask: 'rgba(0, 0, 0, 0.7)',
-    },
-    {
-      theme: ThemeEnum.DEFAULT,
-      device: 'dark',
-      foreground: 'rgba(255, 255, 255, 0.8)',
-      mask: 'rgba(0, 0, 0, 0.7)',
-    },
-  ] as const)('loading overlay for $theme on a $device device', ({ theme, device, foreground, mask }) => {
-    expect(AppTheme.setLoading(theme, () => device)).toMatchObject({ foreground, mask, dismissOnTap: false });
+    { theme: ThemeEnum.LIGHT, device: 'dark', dark: false },
+    { theme: ThemeEnum.DARK, device: 'light', dark: true },
+    { theme: ThemeEnum.DEFAULT, device: 'dark', dark: true },
+    { theme: ThemeEnum.DEFAULT, device: 'light', dark: false },
+  ] as const)('loading overlay for $theme on a $device device', ({ theme, device, dark }) => {
+    const style = AppTheme.setLoading(theme, () => device);
+    expect(style.dismissOnTap).toBe(false);
+    const foreground = rgba(style.foreground);
+    const mask = rgba(style.mask);
+    // The mask dims the page towards the theme's dark or light, and the indicator and text stand out of it.
+    expect(luminance(mask.hex) < 0.5).toBe(dark);
+    expect(contrastRatio(foreground.hex, mask.hex)).toBeGreaterThanOrEqual(4.5);
+    expect(mask.alpha).toBeGreaterThan(0.5);
   });
 });
