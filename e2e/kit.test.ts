@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { KitGalleryPage } from './pages/KitGalleryPage';
 
 test.describe('floating sheet', () => {
@@ -251,6 +252,62 @@ test.describe('overlays', () => {
     await expect(page.getByTestId('toast').filter({ hasText: 'Backup failed' })).toBeVisible();
     await expect(toast).toHaveCount(0);
     await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 5_000 });
+  });
+
+  test('a dialog whose action does work stays open and busy while it runs, and open with the failure after it', async ({
+    page,
+  }) => {
+    const kit = new KitGalleryPage(page);
+    await kit.open();
+    const end = (how: 'finish' | 'fail') =>
+      page.evaluate(
+        (h) => (globalThis as unknown as { __dialogWork: Record<string, () => void> }).__dialogWork[h]!(),
+        how,
+      );
+    const dialog = page.getByRole('alertdialog', { name: 'Delete the fern?' });
+    const remove = dialog.getByRole('button', { name: 'Delete' });
+    const keep = dialog.getByRole('button', { name: 'Keep' });
+
+    await kit.press('Open working dialog');
+    await remove.click();
+    await kit.expectLog(['work: started']);
+    await expect(dialog).toHaveAttribute('aria-busy', 'true');
+    await expect(keep).toHaveAttribute('aria-disabled', 'true');
+    // While the work runs, neither another answer, nor back, nor a tap outside ends the dialog.
+    // (Forced: the browser driver itself refuses to tap a control that says it is disabled; a finger does not.)
+    await keep.click({ force: true });
+    await remove.click({ force: true });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('dialog-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(dialog).toBeVisible();
+    await kit.expectLog(['work: started']);
+
+    await end('fail');
+    await expect(dialog.getByRole('alert')).toHaveText('It could not be deleted');
+    await expect(dialog).not.toHaveAttribute('aria-busy');
+    await screen(page, test.info(), 'working-dialog-failed');
+    // Tried again, the work runs anew; once it succeeds the dialog closes with the action's value.
+    await remove.click();
+    await kit.expectLog(['work: started', 'work: started']);
+    await end('finish');
+    await expect(dialog).toHaveCount(0);
+    await kit.expectLog(['work: started', 'work: started', 'dialog: "deleted"']);
+
+    // After a failure the user may still step back.
+    await kit.press('Open working dialog');
+    await remove.click();
+    await kit.expectLog(['work: started', 'work: started', 'dialog: "deleted"', 'work: started']);
+    await end('fail');
+    await expect(dialog.getByRole('alert')).toBeVisible();
+    await keep.click();
+    await expect(dialog).toHaveCount(0);
+    await kit.expectLog([
+      'work: started',
+      'work: started',
+      'dialog: "deleted"',
+      'work: started',
+      'dialog: "kept"',
+    ]);
   });
 
   test('photo view: the close mark and a tap anywhere close it; a double tap zooms instead', async ({

@@ -364,7 +364,7 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   await expect(app.topSheet.getByRole('button', { name: /^Afternoon/ })).toBeVisible();
 });
 
-test('a failed write shows the error toast and loses nothing: neither the order, the edits nor, on delete, the plant', async ({
+test('a failed write shows the error and loses nothing: neither the order, the edits nor, on delete, the plant', async ({
   page,
 }) => {
   const app = new PlantsPage(page);
@@ -411,8 +411,10 @@ test('a failed write shows the error toast and loses nothing: neither the order,
   const dialog = page.getByRole('alertdialog', { name: 'Delete this item?' });
   await failNextWrite();
   await dialog.getByRole('button', { name: 'Delete' }).click();
-  await expect(toast).toBeVisible();
+  // The dialog stays, and says why nothing was deleted.
+  await expect(dialog.getByRole('alert')).toHaveText(/^An error has occurred/);
   await expect(dialog).toBeVisible();
+  await expect(app.editor).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   // The editor still holds the live plant: saving it now must not store a deletion nobody confirmed.
   await expect(app.reminderRows()).toHaveCount(1);

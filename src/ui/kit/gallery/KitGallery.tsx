@@ -13,6 +13,7 @@ import {
   NumberForm,
   showAnchoredPopup,
   showDateModal,
+  showDialog,
   showFloatingModalBottomSheet,
   showListModal,
   showMultiSelectModal,
@@ -125,6 +126,33 @@ export default function KitGallery() {
         void showDateModal(new Date(2026, 2, 10), (date) => print(`date: ${dayText(date)}`), {
           locale: 'ja-JP',
         }),
+    ],
+    [
+      'Open working dialog',
+      async () => {
+        const answer = await showDialog({
+          title: 'Delete the fern?',
+          failure: 'It could not be deleted',
+          actions: [
+            { label: 'Keep', value: 'kept' },
+            {
+              label: 'Delete',
+              value: 'deleted',
+              destructive: true,
+              // The test ends the work when it chooses, through the page.
+              run: () =>
+                new Promise<void>((finish, fail) => {
+                  print('work: started');
+                  (globalThis as { __dialogWork?: unknown }).__dialogWork = {
+                    finish,
+                    fail: () => fail(new Error('refused')),
+                  };
+                }),
+            },
+          ],
+        });
+        print(`dialog: ${show(answer)}`);
+      },
     ],
     ['Error toast', () => AppToast.show('Something failed')],
     ['Notice toast', () => showToast('Backup failed', 3000)],

@@ -5,6 +5,7 @@ import { AppString } from '../../../core/i18n';
 import { bestEffort } from '../../../core/async';
 import { Plant, Reminder } from '../../../models';
 import { AppNotification } from '../../../notifications/AppNotification';
+import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { announce } from '../../kit/announce';
 import { getDefaultStore } from 'jotai';
@@ -13,7 +14,6 @@ import { eventAnalytics } from '../../privacy/Privacy';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { textsProvider, useTexts } from '../../providers/texts';
 import type { I18n } from '../../../core/i18n';
-import { showConfirmDialog } from './ConfirmDialog';
 import { DetailLine } from './DetailLine';
 import { monthDayText } from '../../kit/dateText';
 import { activeReminders, plantName, removeReminder } from './plantEdits';
@@ -49,25 +49,28 @@ async function save(plant: Plant, sheet: SheetHandle<void>, onSaved: (plant: Pla
   await bestEffort(() => AppNotification.resetNotification());
 }
 
-/** The delete confirmation: "Delete" retires the plant and its reminders and closes the editor too. */
-function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise<void> {
-  return showConfirmDialog({
+/**
+ * The delete confirmation: "Delete" retires the plant and its reminders and closes the editor too. The dialog
+ * stays open while the delete is stored, and says so when it cannot be.
+ */
+async function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise<void> {
+  const deleted = await showDialog({
     title: t.common_delete_title,
-    cancel: t.common_cancel,
-    confirm: t.common_delete,
-    destructive: true,
-    onConfirm: async (dialog) => {
-      try {
-        await storeDeletedPlant(plant);
-      } catch {
-        AppToast.show(t.common_error);
-        return;
-      }
-      dialog.close();
-      sheet.close();
-      await bestEffort(() => AppNotification.resetNotification());
-    },
+    failure: t.common_error,
+    actions: [
+      { label: t.common_cancel, value: false },
+      {
+        label: t.common_delete,
+        value: true,
+        destructive: true,
+        run: async () => {
+          await storeDeletedPlant(plant);
+          sheet.close();
+        },
+      },
+    ],
   });
+  if (deleted) await bestEffort(() => AppNotification.resetNotification());
 }
 
 export function PlantAddModal({
