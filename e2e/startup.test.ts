@@ -3,6 +3,7 @@ import { de_DE } from '../src/core/i18n/tables/de_DE';
 import { en_US } from '../src/core/i18n/tables/en_US';
 import { ja_JP } from '../src/core/i18n/tables/ja_JP';
 import { AppPage } from './pages/AppPage';
+import { HomePageModel } from './pages/HomePageModel';
 import { ShellPage } from './pages/ShellPage';
 
 test.describe('start-up', () => {
@@ -78,6 +79,53 @@ test.describe('the language of the first screen', () => {
         const seen = await page.evaluate(() => (globalThis as { __seenTexts?: string[] }).__seenTexts ?? []);
         expect(seen).toEqual([labels]);
       });
+    });
+  }
+});
+
+test.describe('the first frame of the home page', () => {
+  test.use({ clockAt: '2026-03-10T08:00:00' });
+
+  const cases = [
+    { name: 'a first start shows the first-plant card with it', plants: [], card: true },
+    {
+      name: 'a start with a plant never shows the card',
+      plants: [{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }],
+      card: false,
+    },
+  ];
+  for (const { name, plants, card } of cases) {
+    test(`${name}, and nothing moves the day's card down after it`, async ({ page }) => {
+      // The first state of the home page that was ever in the page (before it could be painted), and whether the
+      // card was ever shown.
+      await page.addInitScript(() => {
+        const first: { card?: boolean; top?: number; cardEver?: boolean } = {};
+        (globalThis as { __firstHome?: typeof first }).__firstHome = first;
+        new MutationObserver(() => {
+          const shown = !!document.querySelector('[data-testid="first-plant"]');
+          if (shown) first.cardEver = true;
+          const dayCard = document.querySelector('[data-testid="day-page"]')?.closest('.home-card');
+          if (!dayCard || first.top !== undefined) return;
+          first.card = shown;
+          first.top = dayCard.getBoundingClientRect().top;
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await HomePageModel.install(page);
+      const home = new HomePageModel(page);
+      await home.start();
+      if (plants.length > 0) {
+        await home.seedPlants(plants, '2026-03-01');
+        await page.reload();
+        await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+      } else {
+        await expect(home.home.getByTestId('first-plant')).toBeVisible();
+      }
+      await expect(home.home.getByTestId('history')).toBeVisible();
+      const first = await page.evaluate(() => (globalThis as { __firstHome?: object }).__firstHome);
+      const settledTop = await home.dayPage.evaluate(
+        (day) => day.closest('.home-card')!.getBoundingClientRect().top,
+      );
+      expect(first).toEqual({ card, top: settledTop, ...(card ? { cardEver: true } : {}) });
     });
   }
 });

@@ -44,14 +44,14 @@ describe('startHints', () => {
       '<link rel="stylesheet" crossorigin href="./assets/main-1.css">',
       '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
       '<link rel="modulepreload" crossorigin href="./assets/main-1.js">',
-      '<link rel="preload" as="fetch" type="application/wasm" crossorigin href="./assets/sqlite3-1.wasm">',
     ];
     for (const tag of expected) {
       expect(html.split(tag), tag).toHaveLength(2);
       expect(html.indexOf(tag), tag).toBeLessThan(firstPaint);
     }
-    // The module needs no preload of itself.
+    // The module needs no preload of itself, and the store worker fetches its WebAssembly on its own.
     expect(html).not.toContain('modulepreload" crossorigin href="./assets/boot-1.js"');
+    expect(html).not.toContain('.wasm');
   });
 
   it.each([

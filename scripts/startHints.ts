@@ -8,9 +8,13 @@ const MODULE_TAGS =
 
 /**
  * Build step: the page's first module only starts the store and then imports the app, so the browser would
- * find the app's code only once that module has run. These hints let it fetch the app's scripts and styles, and
- * the store's engine, while it parses the page. They and the first module come before the blocking first-paint
- * script, so that nothing waits for that script to be fetched before it is requested.
+ * find the app's code only once that module has run. These hints let it fetch the app's scripts and styles
+ * while it parses the page. They and the first module come before the blocking first-paint script, so that
+ * nothing waits for that script to be fetched before it is requested.
+ *
+ * The store's WebAssembly gets no hint: the store worker fetches and compiles it as soon as it starts, and a
+ * document preload is not handed to a worker; it only downloaded the file a second time, in the first
+ * screen's way.
  */
 export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
   return {
@@ -34,7 +38,6 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(entry.fileName);
-        const wasm = Object.keys(bundle).filter((name) => name.endsWith('.wasm'));
         const href = (fileName: string) => `./${fileName}`;
         const moduleTags = html.match(MODULE_TAGS) ?? [];
         const pageModule = moduleTags.filter((tag) => tag.includes('<script'));
@@ -49,9 +52,6 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
             .concat([...scripts].map(href))
             .filter((url): url is string => url !== undefined && !preloaded.has(url) && !!preloaded.add(url))
             .map((url) => `<link rel="modulepreload" crossorigin href="${url}">`),
-          ...wasm.map(
-            (f) => `<link rel="preload" as="fetch" type="application/wasm" crossorigin href="${href(f)}">`,
-          ),
         ];
         const without = html.replace(MODULE_TAGS, '');
         return without.replace(FIRST_PAINT, (script) => `${tags.join('\n    ')}\n    ${script}`);

@@ -14,7 +14,7 @@ import {
 } from './core/i18n';
 import { getDefaultStore, Provider } from 'jotai';
 import * as models from './models';
-import { AppFile, DB, isFatalStoreError, StoreLockedError } from './models';
+import { AppFile, DB, isFatalStoreError, Plant, StoreLockedError } from './models';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { LocaleState } from './models/localeState';
 import { initSharedPreferences, prefs } from './models/prefs';
@@ -32,6 +32,7 @@ import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
 import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
+import { activePlantsAtStartProvider } from './ui/providers/activePlants';
 import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
 
@@ -207,7 +208,10 @@ async function main(): Promise<void> {
 
   await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
 
+  const stateRoot = getDefaultStore();
   await group([
+    // The first screen is drawn knowing whether there is a plant yet (the first-plant card).
+    Plant.countActive().then((count) => stateRoot.set(activePlantsAtStartProvider, count)),
     Privacy.setAnalytics(Privacy.getAnalytics()),
     Privacy.setCrash(Privacy.getCrash()),
     AppFile.migration(),
@@ -215,7 +219,6 @@ async function main(): Promise<void> {
     initReceiver(),
   ]);
 
-  const stateRoot = getDefaultStore();
   await texts;
   const locale = screenLocale();
   stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(locale)));

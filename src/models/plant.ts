@@ -42,6 +42,11 @@ export class Plant {
     return DB.plants.query(Plant_.status.equals(0)).find();
   }
 
+  /** How many plants are active: one count, no plant read. */
+  static countActive(): Promise<number> {
+    return DB.plants.query(Plant_.status.equals(0)).build().count();
+  }
+
   /** Sorts in place: higher `order` first; equal `order`, lower `localId` first. */
   static sortList(list: Plant[]): void {
     list.sort((a, b) => b.order - a.order || (a.localId ?? 0) - (b.localId ?? 0));

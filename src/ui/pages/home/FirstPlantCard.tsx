@@ -1,4 +1,6 @@
+import { useAtomValue } from 'jotai';
 import { Plant } from '../../../models/plant';
+import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { useTexts } from '../../providers/texts';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { showNewPlantModal } from '../plants/PlantAddModal';
@@ -6,8 +8,10 @@ import { showNewPlantModal } from '../plants/PlantAddModal';
 /** With no plant yet, the home page says what to do first and opens the plant editor for a new plant. */
 export function FirstPlantCard() {
   const t = useTexts();
+  const atStart = useAtomValue(activePlantsAtStartProvider);
   const plants = useStoreQuery(() => Plant.findActive(), [], { reads: ['Plant'] });
-  if (plants === undefined || plants.length > 0) return null;
+  const count = plants?.length ?? atStart;
+  if (count === undefined || count > 0) return null;
   return (
     <section
       className="home-card home-first-plant"

@@ -1,5 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
+import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState } from 'react';
@@ -183,7 +184,8 @@ function History({
   onFilter: (ids: number[]) => void;
 }) {
   const t = useTexts();
-  const activeCount = useStoreQuery(async () => (await Plant.findActive()).length, [], { reads: ['Plant'] });
+  const atStart = useAtomValue(activePlantsAtStartProvider);
+  const activeCount = useStoreQuery(() => Plant.countActive(), [], { reads: ['Plant'] }) ?? atStart;
   return (
     <section className="home-history" data-testid="history">
       <HistoryList
