@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 7));
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
@@ -164,62 +165,6 @@ async function seedScale(page) {
   });
 }
 
-/** Record sheet confirm (after its fixed check animation) to the home page showing the new state. */
-async function recordToRender(page, runs) {
-  const total = [];
-  const store = [];
-  for (let i = 0; i < runs; i++) {
-    await page.evaluate(async () => {
-      const { Record, RecordType } = globalThis.__app;
-      const now = new Date();
-      const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-      await (await Record.getRecord(RecordType.watering, today))?.delete();
-    });
-    const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
-    await pageOfToday.getByTestId('time-tile-0-0').click();
-    const sheet = page.getByTestId('record-sheet');
-    await sheet.getByRole('checkbox').first().waitFor();
-    const shown = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          performance.clearMarks('record-sheet-save');
-          let committed;
-          const unwatch = globalThis.__app.DB.store.onCommit(() => {
-            committed ??= performance.now();
-          });
-          const done = () => {
-            const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
-            const mark = performance.getEntriesByName('record-sheet-save')[0];
-            if (
-              mark &&
-              current &&
-              !current.querySelector('[data-testid="time-block-0"]') &&
-              current.querySelector('[data-testid="done-row-0"]')
-            ) {
-              observer.disconnect();
-              unwatch();
-              // The frame that shows it.
-              requestAnimationFrame(() =>
-                resolve({
-                  total: performance.now() - mark.startTime,
-                  store: (committed ?? performance.now()) - mark.startTime,
-                }),
-              );
-            }
-          };
-          const observer = new MutationObserver(done);
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        }),
-    );
-    await sheet.getByTestId('record-confirm').click();
-    const result = await shown;
-    total.push(result.total);
-    store.push(result.store);
-    await sheet.waitFor({ state: 'detached', timeout: 120_000 });
-  }
-  return { total, store };
-}
-
 async function lighthouse(url, runs) {
   if (runs <= 0) return undefined;
   const { default: run } = await import('lighthouse');
@@ -308,7 +253,7 @@ try {
     }
     const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
       console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
-      return { total: [], store: [] };
+      return { total: [], store: [], traces: [] };
     });
     await appBrowser.close();
     await bareBrowser.close();
@@ -333,6 +278,7 @@ try {
     print(`  record sheet confirm to re-rendered home page ${figure(render.total)}`);
     print(`    of which until the store's commit           ${figure(render.store)}`);
     print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
+    for (const line of formatTrace(render)) print(line);
 
     const score = await lighthouse(app.url, lighthouseRuns).catch((error) => {
       console.log(`  Lighthouse failed: ${error.message.split('\n')[0]}`);

@@ -1,86 +1,78 @@
 // The home page with five years of care history: how long from the record sheet's store write (after its fixed
-// check animation) until the home page shows the new state, and how long the first home page takes to show.
-// Runs against the production build in dist/ (scripts/bench.mjs builds it; BENCH_DIST names another build) and
-// prints figures only.
+// check animation) until the home page shows the new state, with the store requests of the median sample, and
+// how long the first home page takes to show. Runs against the build in dist/ (BENCH_DIST names another); with
+// BENCH_BASE_DIST, a second build (the one to compare against) runs in the same run, samples taking turns, and
+// the ratio is printed. Prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 
-const port = Number(process.env.BENCH_HOME_PORT ?? 4291);
-const samples = Number(process.env.BENCH_SAMPLES ?? 12);
-const outDir = process.env.BENCH_DIST ?? 'dist';
+const port = Number(process.env.BENCH_HOME_PORT ?? process.env.BENCH_APP_PORT ?? 4291);
+const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
+const builds = [
+  { name: 'this build', dir: process.env.BENCH_DIST ?? 'dist' },
+  ...(process.env.BENCH_BASE_DIST ? [{ name: 'base build', dir: process.env.BENCH_BASE_DIST }] : []),
+];
 
-const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+const sorted = (list) => [...list].sort((a, b) => a - b);
+const median = (list) => {
+  const s = sorted(list);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const figure = (list) =>
+  `median ${median(list).toFixed(1)} ms (${Math.min(...list).toFixed(1)} to ${Math.max(...list).toFixed(1)}, n=${list.length})`;
 
-const server = await startPreview(outDir, port);
+const opened = [];
 try {
-  const browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
-  const page = await browser.context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__exposeForTests = true;
-  });
-  await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-
-  const seeded = await seedCareHistory(page, 5);
-
-  const firstShow = [];
-  for (let i = 0; i < 3; i++) {
-    const start = Date.now();
-    await page.reload();
-    await page.getByTestId('history-day').first().waitFor({ timeout: 60_000 });
-    await page.getByTestId('time-block-0').first().waitFor();
-    firstShow.push(Date.now() - start);
-  }
-
-  const times = [];
-  for (let i = 0; i < samples; i++) {
-    // Take today's watering back so the morning block is due again.
-    await page.evaluate(async () => {
-      const { Record, RecordType } = globalThis.__app;
-      const now = new Date();
-      const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-      await (await Record.getRecord(RecordType.watering, today))?.delete();
+  for (const [i, build] of builds.entries()) {
+    build.server = await startPreview(build.dir, port + i);
+    opened.push(build);
+    build.browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
+    const page = (build.page = await build.browser.context.newPage());
+    await page.addInitScript(() => {
+      globalThis.__exposeForTests = true;
     });
-    const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
-    await pageOfToday.getByTestId('time-tile-0-0').click();
-    const sheet = page.getByTestId('record-sheet');
-    await sheet.getByRole('checkbox').first().waitFor();
-    const shown = page.evaluate(
-      () =>
-        new Promise((resolve) => {
-          performance.clearMarks('record-sheet-save');
-          const done = () => {
-            const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
-            const mark = performance.getEntriesByName('record-sheet-save')[0];
-            if (
-              mark &&
-              current &&
-              !current.querySelector('[data-testid="time-block-0"]') &&
-              current.querySelector('[data-testid="done-row-0"]')
-            ) {
-              observer.disconnect();
-              resolve(performance.now() - mark.startTime);
-            }
-          };
-          const observer = new MutationObserver(done);
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        }),
-    );
-    await sheet.getByTestId('record-confirm').click();
-    times.push(await shown);
-    await sheet.waitFor({ state: 'detached' });
+    await page.goto(build.server.url);
+    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    build.seeded = await seedCareHistory(page, 5);
+    build.firstShow = [];
+    for (let n = 0; n < 3; n++) {
+      const start = Date.now();
+      await page.reload();
+      await page.getByTestId('history-day').first().waitFor({ timeout: 60_000 });
+      await page.getByTestId('time-block-0').first().waitFor();
+      build.firstShow.push(Date.now() - start);
+    }
+    build.render = { total: [], store: [], traces: [] };
   }
-  await browser.close();
+  // Samples take turns, so that both builds meet the same load of the machine.
+  for (let n = 0; n < samples; n++) {
+    for (const build of builds) {
+      const one = await recordToRender(build.page, 1);
+      build.render.total.push(...one.total);
+      build.render.store.push(...one.store);
+      build.render.traces.push(...one.traces);
+    }
+  }
 
-  console.log('\nHome page with five years of history (Chromium, production build):');
-  console.log(`  ${seeded} care records`);
-  console.log(
-    `  first home page shown (reload to history and due care)   median ${median(firstShow)} ms  (n=3)`,
-  );
-  console.log(
-    `  record sheet store write to re-rendered home page          median ${median(times).toFixed(1)} ms  (min ${Math.min(...times).toFixed(1)}, max ${Math.max(...times).toFixed(1)}, n=${samples})`,
-  );
+  console.log('\nHome page with five years of history (Chromium, build with the test hooks):');
+  for (const build of builds) {
+    console.log(`${build.name} (${build.dir}), ${build.seeded} care records`);
+    console.log(`  first home page shown (reload to history and due care) ${figure(build.firstShow)}`);
+    console.log(`  record sheet confirm to re-rendered home page ${figure(build.render.total)}`);
+    console.log(`    of which until the store's commit           ${figure(build.render.store)}`);
+    for (const line of formatTrace(build.render)) console.log(line);
+  }
+  if (builds.length === 2) {
+    const [mine, base] = builds;
+    console.log(
+      `record to re-render, this build ÷ base build: ${(median(mine.render.total) / median(base.render.total)).toFixed(2)}×`,
+    );
+  }
 } finally {
-  server.stop();
+  for (const build of opened) {
+    await build.browser?.close();
+    build.server.stop();
+  }
 }

@@ -1,0 +1,160 @@
+// Record sheet confirm (after its fixed check animation) to the home page showing the new state, with the
+// store's part and, per sample, every store request from the save on: when it started and ended, and what it
+// was, so that a profile can say where the time went.
+
+/** Wraps the open store's driver so that each request is noted (bench builds expose the models for tests). */
+function traceStore() {
+  const store = globalThis.__app.DB.store;
+  // The handle keeps its database privately; the bench reaches through it to time each request.
+  const driver = store.core.driver;
+  if (driver.__traced) return;
+  driver.__traced = true;
+  const log = (globalThis.__storeTrace = []);
+  // What a request reads: its table and condition, with the values filled in.
+  const label = (sql, params = []) => {
+    let text = String(sql).replace(/\s+/g, ' ');
+    let i = 0;
+    text = text.replace(/\?/g, () => {
+      const value = params[i++];
+      return typeof value === 'string' ? value.slice(0, 24) : String(value);
+    });
+    const from = /FROM "(\w+)" t(?: WHERE (.*?))?(?: ORDER BY| LIMIT|\) t$|\) AS|$)/.exec(text);
+    if (text.includes('group_concat(target')) {
+      return `relations ${/relation IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1] ?? ''} of ${/source IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1]?.slice(0, 30) ?? ''}`;
+    }
+    if (from) return `${from[1]} ${(from[2] ?? 'all').replace(/CASE WHEN .*? END/g, '…').slice(0, 110)}`;
+    return text.slice(0, 110);
+  };
+  for (const method of ['query', 'run']) {
+    const original = driver[method].bind(driver);
+    driver[method] = async (sql, params) => {
+      const entry = {
+        start: performance.now(),
+        what: method === 'run' ? `commit (${sql.length} statements)` : label(sql, params),
+      };
+      log.push(entry);
+      try {
+        return await original(sql, params);
+      } finally {
+        entry.end = performance.now();
+      }
+    };
+  }
+}
+
+/**
+ * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, models
+ * exposed) and gives, for each, the time from the sheet's save mark to the frame showing the done row
+ * (`total`), to the store's commit (`store`), and the store requests in between (`trace`).
+ */
+export async function recordToRender(page, runs) {
+  const total = [];
+  const store = [];
+  const traces = [];
+  await page.evaluate(traceStore);
+  for (let i = 0; i < runs; i++) {
+    await page.evaluate(async () => {
+      const { Record, RecordType } = globalThis.__app;
+      const now = new Date();
+      const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+      await (await Record.getRecord(RecordType.watering, today))?.delete();
+    });
+    const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
+    await pageOfToday.getByTestId('time-tile-0-0').click();
+    const sheet = page.getByTestId('record-sheet');
+    await sheet.getByRole('checkbox').first().waitFor();
+    const shown = page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          performance.clearMarks('record-sheet-save');
+          // Tasks of the page's own thread: a message loop that notes each gap of more than 3 ms.
+          const busy = [];
+          const probe = new MessageChannel();
+          let last = performance.now();
+          let probing = true;
+          probe.port1.onmessage = () => {
+            const now = performance.now();
+            if (now - last > 3) busy.push([last, now]);
+            last = now;
+            if (probing) probe.port2.postMessage(0);
+          };
+          probe.port2.postMessage(0);
+          let committed;
+          const unwatch = globalThis.__app.DB.store.onCommit(() => {
+            committed ??= performance.now();
+          });
+          const done = () => {
+            const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
+            const mark = performance.getEntriesByName('record-sheet-save')[0];
+            if (
+              mark &&
+              current &&
+              !current.querySelector('[data-testid="time-block-0"]') &&
+              current.querySelector('[data-testid="done-row-0"]')
+            ) {
+              observer.disconnect();
+              unwatch();
+              probing = false;
+              const changed = performance.now();
+              // The frame that shows it.
+              requestAnimationFrame(() => {
+                const end = performance.now();
+                const from = mark.startTime;
+                resolve({
+                  total: end - from,
+                  store: (committed ?? end) - from,
+                  changed: changed - from,
+                  trace: (globalThis.__storeTrace ?? [])
+                    .filter((entry) => entry.start >= from)
+                    .map((entry) => ({
+                      start: entry.start - from,
+                      end: (entry.end ?? end) - from,
+                      what: entry.what,
+                    })),
+                  busy: busy
+                    .filter(([, to]) => to >= from)
+                    .map(([start, to]) => ({ start: Math.max(start, from) - from, end: to - from })),
+                });
+              });
+            }
+          };
+          const observer = new MutationObserver(done);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    await sheet.getByTestId('record-confirm').click();
+    const result = await shown;
+    total.push(result.total);
+    store.push(result.store);
+    traces.push(result);
+    await sheet.waitFor({ state: 'detached', timeout: 120_000 });
+    // Requests still under way after the frame (deferred lists) would count into the next sample.
+    await page.evaluate(() => globalThis.__app.DB.store.settled());
+  }
+  return { total, store, traces };
+}
+
+/** The sample of median total as lines: each store request with its start and end after the save mark. */
+export function formatTrace(result) {
+  if (result.traces.length === 0) return [];
+  const byTotal = [...result.traces].sort((a, b) => a.total - b.total);
+  const sample = byTotal[Math.floor((byTotal.length - 1) / 2)];
+  const lines = [
+    `  median sample: ${sample.total.toFixed(1)} ms in all, committed at ${sample.store.toFixed(1)} ms, ` +
+      `day page changed at ${sample.changed.toFixed(1)} ms; store requests (start–end ms after the save):`,
+  ];
+  let busy = 0;
+  const events = [
+    ...sample.trace.map((entry) => ({ ...entry, what: `store  ${entry.what}` })),
+    ...sample.busy.map((entry) => ({ ...entry, what: 'page   busy (scripts, rendering)' })),
+  ].sort((a, b) => a.start - b.start);
+  for (const entry of events) {
+    if (entry.what.startsWith('store')) busy += entry.end - entry.start;
+    lines.push(`    ${entry.start.toFixed(1).padStart(6)}–${entry.end.toFixed(1).padEnd(6)} ${entry.what}`);
+  }
+  const pageBusy = sample.busy.reduce((sum, entry) => sum + entry.end - entry.start, 0);
+  lines.push(
+    `  ${sample.trace.length} store requests, ${busy.toFixed(1)} ms from request to answer; page busy ${pageBusy.toFixed(1)} ms`,
+  );
+  return lines;
+}
