@@ -67,18 +67,6 @@ export async function recordToRender(page, runs) {
       () =>
         new Promise((resolve) => {
           performance.clearMarks('record-sheet-save');
-          // Tasks of the page's own thread: a message loop that notes each gap of more than 3 ms.
-          const busy = [];
-          const probe = new MessageChannel();
-          let last = performance.now();
-          let probing = true;
-          probe.port1.onmessage = () => {
-            const now = performance.now();
-            if (now - last > 3) busy.push([last, now]);
-            last = now;
-            if (probing) probe.port2.postMessage(0);
-          };
-          probe.port2.postMessage(0);
           let committed;
           const unwatch = globalThis.__app.DB.store.onCommit(() => {
             committed ??= performance.now();
@@ -94,7 +82,6 @@ export async function recordToRender(page, runs) {
             ) {
               observer.disconnect();
               unwatch();
-              probing = false;
               const changed = performance.now();
               // The frame that shows it.
               requestAnimationFrame(() => {
@@ -111,9 +98,6 @@ export async function recordToRender(page, runs) {
                       end: (entry.end ?? end) - from,
                       what: entry.what,
                     })),
-                  busy: busy
-                    .filter(([, to]) => to >= from)
-                    .map(([start, to]) => ({ start: Math.max(start, from) - from, end: to - from })),
                 });
               });
             }
@@ -143,18 +127,18 @@ export function formatTrace(result) {
     `  median sample: ${sample.total.toFixed(1)} ms in all, committed at ${sample.store.toFixed(1)} ms, ` +
       `day page changed at ${sample.changed.toFixed(1)} ms; store requests (start–end ms after the save):`,
   ];
+  // A gap between one answer and the next request is the page's own work (or its wait for a timer).
   let busy = 0;
-  const events = [
-    ...sample.trace.map((entry) => ({ ...entry, what: `store  ${entry.what}` })),
-    ...sample.busy.map((entry) => ({ ...entry, what: 'page   busy (scripts, rendering)' })),
-  ].sort((a, b) => a.start - b.start);
-  for (const entry of events) {
-    if (entry.what.startsWith('store')) busy += entry.end - entry.start;
+  let idle = 0;
+  let last = 0;
+  for (const entry of sample.trace) {
+    busy += entry.end - entry.start;
+    idle += Math.max(0, entry.start - last);
+    last = Math.max(last, entry.end);
     lines.push(`    ${entry.start.toFixed(1).padStart(6)}–${entry.end.toFixed(1).padEnd(6)} ${entry.what}`);
   }
-  const pageBusy = sample.busy.reduce((sum, entry) => sum + entry.end - entry.start, 0);
   lines.push(
-    `  ${sample.trace.length} store requests, ${busy.toFixed(1)} ms from request to answer; page busy ${pageBusy.toFixed(1)} ms`,
+    `  ${sample.trace.length} store requests, ${busy.toFixed(1)} ms from request to answer, the store idle ${idle.toFixed(1)} ms in between`,
   );
   return lines;
 }

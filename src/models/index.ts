@@ -7,6 +7,7 @@ export { AppFile } from './appFile';
 export { Diary, NotePhotoError, storedPhotoName, type NotePhoto } from './diary';
 export { Plant_, Record_, Reminder_, Dbv_, STORE_MODEL } from './storeModel';
 export { isFatalStoreError, StoreClosedError, StoreError, StoreLockedError, StoreModelError } from '../store';
+export type { StoreRead } from '../store';
 export { exportDatabase, importDatabase } from './database';
 export { Setting, SettingFormatError } from './setting';
 export { prefs } from './prefs';

@@ -1,3 +1,5 @@
+import { addDay, utcDay } from '../core/calendar';
+import type { Condition } from '../store';
 import { DB } from './db';
 import type { Record } from './record';
 import { RecordType } from './recordType';
@@ -28,23 +30,45 @@ export const CARE_TYPES: readonly number[] = [RecordType.watering, RecordType.fe
  * calendar, the history and notification planning all read through it.
  */
 export function findRecords(options: RecordQuery = {}): Promise<Record[]> {
-  const {
-    from,
-    to,
-    plants,
-    types = CARE_TYPES,
-    newestFirst = true,
-    laterStoredFirst = false,
-    limit,
-  } = options;
-  let condition = Record_.type.oneOf(types);
-  if (from) condition = condition.and(Record_.postAt.greaterOrEqual(from.getTime()));
-  if (to) condition = condition.and(Record_.postAt.lessThan(to.getTime()));
-  const query = DB.records.query(condition).order(Record_.postAt, { ascending: !newestFirst });
+  const { plants, newestFirst = true, laterStoredFirst = false, limit } = options;
+  const query = DB.records.query(recordCondition(options)).order(Record_.postAt, { ascending: !newestFirst });
   if (laterStoredFirst) query.order(Record_.localId);
   if (plants && plants.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(plants));
   if (limit !== undefined) query.limit(limit);
   return query.find();
+}
+
+/** The types and day range of `findRecords` (its plant filter only narrows them further). */
+function recordCondition({ from, to, types = CARE_TYPES }: RecordQuery): Condition<Record> {
+  let condition = Record_.type.oneOf(types);
+  if (from) condition = condition.and(Record_.postAt.greaterOrEqual(from.getTime()));
+  if (to) condition = condition.and(Record_.postAt.lessThan(to.getTime()));
+  return condition;
+}
+
+/** A part of what a read of care depends on: every plant (with its reminders), or the records matching a condition. */
+export type CareRead = 'Plant' | Condition<Record>;
+
+// What reads depend on, for change hooks that re-run a read only after commits that can change it. Each
+// covers every object its read looks at, or more, never less.
+
+/** What `findRecords` (and `hasRecords`) with these options reads. */
+export function recordsRead(options: RecordQuery = {}): CareRead[] {
+  return [recordCondition(options)];
+}
+
+/**
+ * What the due care of the local day of `date` reads (`getReminderInDate`, `isReminderDay`): every plant with
+ * its reminders, and the records up to that day (the last care before it counts for reminders every few
+ * days).
+ */
+export function dueCareRead(date: Date): CareRead[] {
+  return ['Plant', Record_.postAt.lessThan(addDay(utcDay(date), 1).getTime())];
+}
+
+/** What `openCareByDay(from, count)` reads: the due care of its last day covers every earlier one. */
+export function openCareRead(from: Date, count: number): CareRead[] {
+  return dueCareRead(addDay(utcDay(from), Math.max(count - 1, 0)));
 }
 
 /** Whether `findRecords` with these options finds anything. */

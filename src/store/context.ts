@@ -1,4 +1,5 @@
 import { Box } from './box';
+import type { ReadSet } from './change';
 import type { StoreCore, Watcher } from './core';
 import { StoreClosedError } from './errors';
 import { entityById, type ModelDef } from './model';
@@ -48,18 +49,15 @@ export class StoreContext {
   /** Commits the batch on a driver this context holds its turn on, then tells the watchers. */
   async commit(driver: SqlDriver, batch: WriteBatch): Promise<void> {
     if (batch.statements.length === 0) return;
+    const change = await batch.describe(driver);
     const { insertIds } = await driver.run(batch.statements);
     batch.settle(insertIds);
-    this.core.notify(batch.touched);
+    this.core.notify(change);
   }
 
-  /** Emits after each commit that touches one of the entities. Returns the unsubscribe function. */
-  watch(
-    entities: ReadonlySet<number>,
-    notify: () => void,
-    named?: (entities: ReadonlySet<string>) => void,
-  ): () => void {
-    const watcher: Watcher = { entities, notify, named };
+  /** Emits after each commit that can change a read of that set. Returns the unsubscribe function. */
+  watch(reads: ReadSet, notify: () => void, named?: (entities: ReadonlySet<string>) => void): () => void {
+    const watcher: Watcher = { reads, notify, named };
     this.live().watchers.add(watcher);
     return () => this.core.watchers.delete(watcher);
   }

@@ -1,3 +1,4 @@
+import { affects, type ReadSet, type StoreChange } from './change';
 import type { Fields } from './codec';
 import { StoreError } from './errors';
 import { modelFingerprint, type EntityDef, type ModelDef } from './model';
@@ -17,7 +18,7 @@ export interface EntityBinding<T extends Identified> {
 export type AnyBinding = EntityBinding<Identified>;
 
 export interface Watcher {
-  entities: ReadonlySet<number>;
+  reads: ReadSet;
   notify: () => void;
   named?: ((entities: ReadonlySet<string>) => void) | undefined;
 }
@@ -48,13 +49,15 @@ export class StoreCore {
   /** Counts the commits (and imports) told to the watchers: reads made between two counts see the same data. */
   commits = 0;
 
-  notify(touched: ReadonlySet<number>): void {
+  /** Tells each watcher whose reads the committed change can change. */
+  notify(change: StoreChange): void {
     this.commits++;
     let names: Set<string> | undefined;
     for (const watcher of [...this.watchers]) {
-      if (![...touched].some((id) => watcher.entities.has(id))) continue;
+      if (!affects(watcher.reads, change)) continue;
       watcher.notify();
       if (watcher.named) {
+        const touched = change.entities;
         names ??= new Set(this.model.entities.filter((e) => touched.has(e.id)).map((e) => e.name));
         watcher.named(names);
       }

@@ -1,6 +1,6 @@
 // The store's public face. Everything else in this folder (rows, contexts, SQL, the link table) is its own.
 export { Store } from './store';
-export type { OpenOptions } from './store';
+export type { OpenOptions, StoreRead } from './store';
 export type { EntityBinding } from './core';
 export type { Box } from './box';
 export type { QueryBuilder, Query, QueryStream } from './query';

@@ -2,15 +2,8 @@ import type { Box } from './box';
 import type { AnyProperty, BuildHint, Condition, RelationHandle } from './condition';
 import { StoreError } from './errors';
 import { decode, hexToBytes } from './codec';
-import {
-  entityById,
-  idProperty,
-  LINK_TABLE,
-  PropertyType,
-  quote,
-  readClosure,
-  type PropertyDef,
-} from './model';
+import { entityById, idProperty, LINK_TABLE, PropertyType, quote, type PropertyDef } from './model';
+import { readSetOf, type ReadSet } from './change';
 import { materialize } from './reading';
 import type { Identified } from './relations';
 import { jsonColumn, selectRows, UNREADABLE } from './rows';
@@ -42,7 +35,7 @@ interface Link {
   condition?: Condition<unknown>;
 }
 
-/** A change stream of a query: emits the query after each commit touching an entity it reads. */
+/** A change stream of a query: emits the query after each commit that can change its results. */
 export interface QueryStream<T extends Identified> {
   subscribe(listener: (query: Query<T>) => void): () => void;
 }
@@ -124,9 +117,10 @@ export class QueryBuilder<T extends Identified> {
       ...this.orders.map((o) => `t.${quote(o.property.def.name)} ${o.ascending ? 'ASC' : 'DESC'}`),
       `t.${quote(idProperty(entity).name)} ASC`,
     ];
-    const reads = readClosure(this.box.ctx.model, [
-      entity.id,
-      ...this.links.map((link) => link.relation.def.targetId),
+    // Further filters (links, raw SQL) only narrow the condition: a row that fails it cannot be in the results.
+    const reads = readSetOf(this.box.ctx.model, [
+      { entity: entity.id, test: this.condition?.test },
+      ...this.links.map((link) => ({ entity: link.relation.def.targetId })),
     ]);
     return new Query<T>(this.box, whereSql, order.join(', '), params, reads, this.count_);
   }
@@ -282,7 +276,7 @@ export class QueryBuilder<T extends Identified> {
     });
   }
 
-  /** Emits after each commit touching what the query reads; never on subscription. */
+  /** Emits after each commit that can change the results (see `Query.reads`); never on subscription. */
   watch(): QueryStream<T> {
     const query = this.build();
     return {
@@ -297,8 +291,8 @@ export class Query<T extends Identified> {
     private readonly where: string,
     private readonly order: string,
     private readonly params: SqlValue[],
-    /** @internal Entity ids whose changes affect the results. */
-    readonly reads: ReadonlySet<number>,
+    /** @internal What the results depend on: commits that change none of it cannot change them. */
+    readonly reads: ReadSet,
     private readonly limit?: number,
   ) {}
 

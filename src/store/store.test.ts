@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { DateProperty, IntegerProperty, PlainProperty, RelationHandle, StringProperty } from './condition';
+import {
+  DateProperty,
+  IntegerProperty,
+  PlainProperty,
+  RelationHandle,
+  StringProperty,
+  type Condition,
+} from './condition';
 import { isFatalStoreError, StoreError, StoreModelError } from './errors';
 import { PropertyType, type ModelDef } from './model';
 import { Backlink, ToMany } from './relations';
@@ -87,6 +94,7 @@ const Item_ = {
   at: new DateProperty<Item>(itemEntity, prop('at')),
   tags: new PlainProperty<Item>(itemEntity, prop('tags')),
   bytes: new PlainProperty<Item>(itemEntity, prop('bytes')),
+  note: new StringProperty<Item>(itemEntity, prop('note')),
 };
 const Owner_ = {
   localId: new IntegerProperty<Owner>(ownerEntity, ownerEntity.properties[0]!),
@@ -420,6 +428,189 @@ describe('watch', () => {
       .subscribe(() => emitted++);
     await owners.put(new Owner());
     expect(emitted).toBe(0);
+  });
+});
+
+describe('which reads a commit re-runs', () => {
+  const day = (n: number) => new Date(Date.UTC(2026, 0, n));
+  const seed = async () => {
+    const [i1, i2, i3, i4] = [
+      Object.assign(item('i1', 1), { at: day(1) }),
+      Object.assign(item('i2', 5), { at: day(2) }),
+      Object.assign(item('i3', 9), { at: day(2) }),
+      Object.assign(item('i4', 3), { at: day(3) }),
+    ];
+    const a = Object.assign(new Owner(), { name: 'a' });
+    a.items.addAll([i1, i2]);
+    const b = Object.assign(new Owner(), { name: 'b' });
+    b.items.add(i3);
+    await owners.putMany([a, b]);
+    await items.put(i4);
+    return {
+      i1: i1.localId!,
+      i2: i2.localId!,
+      i3: i3.localId!,
+      i4: i4.localId!,
+      a: a.localId!,
+      b: b.localId!,
+    };
+  };
+  type Ids = Awaited<ReturnType<typeof seed>>;
+  const update = async (id: number, change: Partial<Item>) =>
+    items.put(Object.assign((await items.get(id))!, change));
+
+  // Each read, as a query (watched) or as a change hook with what it declares it reads; `read` gives its result.
+  const itemsOf = (list: Item[]) => list.map((i) => `${i.label}:${i.size}:${i.at.getTime()}`);
+  const ownersOf = (list: Owner[]) => list.map((o) => `${o.name}[${itemsOf(o.items.toArray()).join(',')}]`);
+  const reads = {
+    small: { query: () => items.query(Item_.size.lessThan(4)), show: itemsOf },
+    dayOne: { query: () => items.query(Item_.at.equals(day(1))), show: itemsOf },
+    labelled: { query: () => items.query(Item_.label.equals('i2')), show: itemsOf },
+    ownerA: { query: () => owners.query(Owner_.name.equals('a')), show: ownersOf },
+    ownersOfBig: {
+      query: () => owners.query().linkMany(Owner_items, Item_.size.greaterOrEqual(9)),
+      show: ownersOf,
+    },
+    bigHook: { query: () => items.query(Item_.size.greaterOrEqual(5)), show: itemsOf, hook: true },
+  } as const;
+  type Name = keyof typeof reads;
+
+  it.each<[string, (ids: Ids) => Promise<unknown>, Name[]]>([
+    ['a new item in one range only', () => items.put(item('new', 2)), ['small', 'ownerA', 'ownersOfBig']],
+    [
+      'an item growing out of one range into another',
+      ({ i1 }) => update(i1, { size: 6 }),
+      ['small', 'dayOne', 'bigHook', 'ownerA', 'ownersOfBig'],
+    ],
+    [
+      'an item leaving a range at its bound',
+      ({ i2 }) => update(i2, { size: 4 }),
+      ['labelled', 'bigHook', 'ownerA', 'ownersOfBig'],
+    ],
+    [
+      'an item moved from one day to another',
+      ({ i2 }) => update(i2, { at: day(1) }),
+      ['dayOne', 'labelled', 'bigHook', 'ownerA', 'ownersOfBig'],
+    ],
+    [
+      'an item moved off the day',
+      ({ i1 }) => update(i1, { at: day(9) }),
+      ['small', 'dayOne', 'ownerA', 'ownersOfBig'],
+    ],
+    [
+      'a removed item, with the links to it',
+      ({ i4 }) => items.remove(i4),
+      ['small', 'ownerA', 'ownersOfBig'],
+    ],
+    [
+      'a removed item linked from an owner',
+      ({ i3 }) => items.remove(i3),
+      ['bigHook', 'ownerA', 'ownersOfBig'],
+    ],
+    ['a new owner', () => owners.put(Object.assign(new Owner(), { name: 'c' })), ['ownersOfBig']],
+    [
+      'another owner taking an item',
+      async ({ b, i4 }) => {
+        const owner = (await owners.get(b))!;
+        owner.items.add((await items.get(i4))!);
+        await owners.put(owner);
+      },
+      ['ownersOfBig'],
+    ],
+    [
+      'an owner renamed out of a read',
+      ({ a }) => owners.get(a).then((o) => owners.put(Object.assign(o!, { name: 'x' }))),
+      ['ownerA', 'ownersOfBig'],
+    ],
+    ['a removed owner', ({ a }) => owners.remove(a), ['ownerA', 'ownersOfBig']],
+    [
+      'more items than are told one by one',
+      () => items.putMany(Array.from({ length: 70 }, (_, n) => item(`m${n}`, 100))),
+      ['small', 'dayOne', 'labelled', 'bigHook', 'ownerA', 'ownersOfBig'],
+    ],
+    // The owners' links to it are dropped unread, so their readers hear of it; no item read does.
+    [
+      'a removal of an item that is not there',
+      () => store.write((batch) => batch.remove(items, 999)),
+      ['ownerA', 'ownersOfBig'],
+    ],
+  ])('%s', async (_label, write, expected) => {
+    const ids = await seed();
+    const fired = new Set<Name>();
+    const before = new Map<Name, string>();
+    const stops: (() => void)[] = [];
+    for (const [name, read] of Object.entries(reads) as [Name, (typeof reads)[Name]][]) {
+      before.set(name, JSON.stringify(read.show((await read.query().find()) as never)));
+      if ('hook' in read) {
+        stops.push(store.onCommit(() => fired.add(name), { reads: [Item_.size.greaterOrEqual(5)] }));
+      } else {
+        stops.push(
+          read
+            .query()
+            .watch()
+            .subscribe(() => fired.add(name)),
+        );
+      }
+    }
+    await write(ids);
+    for (const stop of stops) stop();
+    expect([...fired].sort()).toEqual([...expected].sort());
+    // Whatever the table says: a read whose result changed was told.
+    for (const [name, read] of Object.entries(reads) as [Name, (typeof reads)[Name]][]) {
+      const after = JSON.stringify(read.show((await read.query().find()) as never));
+      if (after !== before.get(name)) expect(fired, `${name} changed`).toContain(name);
+    }
+  });
+
+  it.each<[string, () => Condition<Item>]>([
+    ['equals', () => Item_.size.equals(5)],
+    ['not equals', () => Item_.size.notEquals(5)],
+    ['between, both ends in', () => Item_.size.between(3, 9)],
+    ['at least', () => Item_.size.greaterOrEqual(5)],
+    ['below', () => Item_.size.lessThan(5)],
+    ['one of', () => Item_.size.oneOf([1, 9, 42])],
+    ['a date', () => Item_.at.equals(day(2))],
+    ['a text', () => Item_.label.equals('i3')],
+    ['texts', () => Item_.label.oneOf(['i1', 'i4', 'zz'])],
+    ['an empty slot', () => Item_.note.equals('x')],
+    ['both of two', () => Item_.size.greaterOrEqual(3).and(Item_.at.equals(day(2)))],
+  ])('tells a row of the objects a condition matches from the others: %s', async (_label, condition) => {
+    await seed();
+    await items.put(Object.assign(item('noted', 5), { note: 'x' }));
+    const matched = new Set((await items.query(condition()).find()).map((i) => i.localId));
+    const test = condition().test!;
+    for (const object of await items.getAll()) {
+      const row = {
+        localId: object.localId!,
+        label: object.label,
+        size: object.size,
+        at: object.at.getTime(),
+        note: object.note ?? null,
+      };
+      expect(test(row), object.label).toBe(matched.has(object.localId));
+    }
+  });
+
+  it('tells every reader of a replaced database', async () => {
+    await seed();
+    const snapshot = await store.exportFile();
+    const fired: string[] = [];
+    items
+      .query(Item_.size.lessThan(0))
+      .watch()
+      .subscribe(() => fired.push('none'));
+    store.onCommit(() => fired.push('hook'), { reads: [Item_.at.equals(day(20))] });
+    await store.importFile(snapshot);
+    expect(fired).toEqual(['none', 'hook']);
+  });
+
+  it('refuses a condition of another store model', () => {
+    const other = structuredClone(itemEntity);
+    expect(() =>
+      store.onCommit(() => undefined, {
+        reads: [new IntegerProperty(other, other.properties[2]!).equals(1)],
+      }),
+    ).toThrow(StoreError);
   });
 });
 

@@ -8,19 +8,17 @@ import {
   StoreTransactionError,
   messageOf,
 } from './errors';
-import {
-  entitiesRead,
-  MODEL_TABLE,
-  modelFingerprint,
-  modelMismatch,
-  schemaStatements,
-  type ModelDef,
-} from './model';
+import { readSetOf, StoreChange, type ReadSet } from './change';
+import type { Condition } from './condition';
+import { MODEL_TABLE, modelFingerprint, modelMismatch, schemaStatements, type ModelDef } from './model';
 import type { Box } from './box';
 import type { Identified } from './relations';
 import type { DriverFactory, Row, SqlDriver } from './sqlite/driver';
 import { WriteBatch } from './writeBatch';
 import { ReadTransaction } from './readTransaction';
+
+/** What a change hook reads: every object of an entity type (by name), or the objects matching a condition. */
+export type StoreRead = string | Condition<unknown>;
 
 const openStores = new Map<string, StoreCore>();
 const openingStores = new Map<string, Promise<StoreCore>>();
@@ -193,14 +191,40 @@ export class Store {
 
   /**
    * Calls the listener after each committed batch with the names of the entity types it touched (for change
-   * hooks that re-run arbitrary reads). With `reads`, only after batches that can change a read of those
-   * entity types (see `readClosure`). Returns the unsubscribe function.
+   * hooks that re-run arbitrary reads). With `reads`, only after batches that can change a read of those: an
+   * entity name stands for every object of that type, a condition for the objects that may match it (a day
+   * range of records); what the objects carry along through their relations counts as read wholly. Returns
+   * the unsubscribe function.
    */
   onCommit(
     listener: (entities: ReadonlySet<string>) => void,
-    options: { reads?: readonly string[] } = {},
+    options: { reads?: readonly StoreRead[] } = {},
   ): () => void {
-    return this.ctx.watch(entitiesRead(this.core.model, options.reads), () => undefined, listener);
+    return this.ctx.watch(this.readSet(options.reads), () => undefined, listener);
+  }
+
+  /** The read set of `reads` (every entity type when not given). */
+  private readSet(reads: readonly StoreRead[] | undefined): ReadSet {
+    const model = this.core.model;
+    if (!reads)
+      return readSetOf(
+        model,
+        model.entities.map((e) => ({ entity: e.id })),
+      );
+    return readSetOf(
+      model,
+      reads.map((read) => {
+        if (typeof read !== 'string') {
+          if (!model.entities.includes(read.entity)) {
+            throw new StoreError(`The condition is not on an entity of this store model`);
+          }
+          return { entity: read.entity.id, test: read.test };
+        }
+        const entity = model.entities.find((e) => e.name === read);
+        if (!entity) throw new StoreError(`No entity ${read} in the store model`);
+        return { entity: entity.id };
+      }),
+    );
   }
 
   /**
@@ -254,7 +278,7 @@ export class Store {
         await driver.importFile(previous);
         throw error;
       }
-      this.core.notify(new Set(this.core.model.entities.map((e) => e.id)));
+      this.core.notify(StoreChange.everything(this.core.model));
     });
   }
 }

@@ -27,6 +27,23 @@ export function groupByDay<T>(items: readonly T[], dayOf: (item: T) => Date): Da
   return [...groups.values()];
 }
 
+/**
+ * `next` with every group whose items are the `same` as those of the previous group of its day replaced by
+ * that previous group, so that views keyed on the group (a memoised day card) are not drawn again.
+ */
+export function keepUnchangedGroups<T>(
+  previous: readonly DayGroup<T>[],
+  next: DayGroup<T>[],
+  same: (a: readonly T[], b: readonly T[]) => boolean,
+): DayGroup<T>[] {
+  if (previous.length === 0) return next;
+  const byKey = new Map(previous.map((group) => [group.key, group]));
+  return next.map((group) => {
+    const before = byKey.get(group.key);
+    return before && same(before.items, group.items) ? before : group;
+  });
+}
+
 export interface DayGroupedListProps<T> {
   groups: readonly DayGroup<T>[];
   /** Draws one day (its card); it is measured as drawn, margins included. */

@@ -24,7 +24,13 @@ export { showDialog, type DialogAction, type DialogOptions } from './dialog';
 export { KitHosts } from './hosts';
 export { navigatorKey, usePageDepth, type AppNavigator } from './navigator';
 export { pushBackHandler } from './backStack';
-export { DayGroupedList, groupByDay, type DayGroup, type DayGroupedListProps } from './dayList';
+export {
+  DayGroupedList,
+  groupByDay,
+  keepUnchangedGroups,
+  type DayGroup,
+  type DayGroupedListProps,
+} from './dayList';
 export { VirtualList, type VirtualListProps } from './virtualList';
 export { Icon, type IconData } from './icon';
 export { Switch } from './switch';

@@ -1,18 +1,27 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
-import { DB, StoreClosedError } from '../../models';
+import { DB, StoreClosedError, type StoreRead } from '../../models';
 import { platform } from '../../platform';
 
 /** The entity types of the store, by name. */
 export type StoreEntity = 'Record' | 'Plant' | 'Reminder' | 'Dbv';
 
+/**
+ * What a query reads: entity types by name, or the objects a condition of the models matches (their read
+ * descriptions, such as `dueCareRead(day)`).
+ */
+export type StoreReads = readonly (StoreEntity | Exclude<StoreRead, string>)[];
+
+const readsKeyOf = (reads: StoreReads | undefined) =>
+  reads?.map((read) => (typeof read === 'string' ? read : read.key)).join(',') ?? '';
+
 export interface StoreQueryOptions {
   /** False while the view is off screen (a pager's neighbour page): the query then does not follow commits. */
   live?: boolean;
   /**
-   * The entity types the query reads (those its results carry along are added); commits of other types do not
-   * re-run it. All types when not given.
+   * What the query reads (what its results carry along is added): commits that cannot change any of it do not
+   * re-run it. Everything when not given.
    */
-  reads?: readonly StoreEntity[];
+  reads?: StoreReads;
   /** Hears of a failed run other than "store closed" (which shows the last result); it is reported too. */
   onError?: (error: unknown) => void;
   /**
@@ -43,7 +52,7 @@ export function followStoreQuery<T>(
   query: () => Promise<T>,
   options: {
     live: boolean;
-    reads?: readonly StoreEntity[] | undefined;
+    reads?: StoreReads | undefined;
     onResult: (value: T) => void;
     onError?: (error: unknown) => void;
     defer?: boolean;
@@ -111,7 +120,7 @@ export function useStoreQuery<T>(
   const { live = true, reads, defer = false } = settings;
   const onErrorRef = useRef(settings.onError);
   onErrorRef.current = settings.onError;
-  const readsKey = reads?.join(',') ?? '';
+  const readsKey = readsKeyOf(reads);
   const [result, setResult] = useState<{ value: T } | undefined>(undefined);
   const queryRef = useRef(query);
   queryRef.current = query;

@@ -15,7 +15,7 @@ import { namesList } from '../../kit/announce';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
-import { findRecords } from '../../../models/recordQuery';
+import { dueCareRead, findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
 import {
@@ -69,7 +69,8 @@ export function DailyPage({
   const day = utcDay(date);
   const data = useStoreQuery(() => loadDay(day, filterIds), [day.getTime(), filterIds.join(',')], {
     live,
-    reads: ['Plant', 'Record'],
+    // The day's care and records: a record of a later day cannot change it.
+    reads: dueCareRead(day),
   });
   const open = data?.due.filter((entry) => !entry.record) ?? [];
   return (

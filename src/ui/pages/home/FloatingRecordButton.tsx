@@ -6,6 +6,7 @@ import { utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
+import { dueCareRead } from '../../../models/recordQuery';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { showAnchoredPopup, type PopupHandle } from '../../kit';
 import { settingProvider } from '../../providers/settings';
@@ -109,7 +110,7 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
   const day = useSelectedDay(change, currentToday());
   const key = utcDay(day);
   const anyOpen =
-    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: ['Plant', 'Record'], defer: true }) ??
+    useStoreQuery(() => anyOpenCare(key), [key.getTime()], { reads: dueCareRead(key), defer: true }) ??
     openAtStart;
   const [busy, setBusy] = useState(false);
   // Set by the first tap on any button: a second tap, before the first has closed the pop-up, does nothing.

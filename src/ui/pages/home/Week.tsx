@@ -2,7 +2,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { addDay, utcDay } from '../../../core/calendar';
-import { findRecords } from '../../../models/recordQuery';
+import { findRecords, openCareRead, recordsRead } from '../../../models/recordQuery';
 import { openCareByDay } from '../../../models/reminderRules';
 import type { ChangeDateState } from './ChangeDateState';
 import { Day } from './Day';
@@ -63,18 +63,19 @@ function WeekPage({
 }) {
   const startDay = useAtomValue(calendarStartDayProvider);
   const last = weekLastDay(today, page, startDay);
+  const range = { from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) };
   const records = useStoreQuery(
-    () => findRecords({ from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) }),
+    () => findRecords(range),
     [last.getTime()],
     // The day page under the strip reads first after a commit.
-    { live, reads: ['Record'], defer: true },
+    { live, reads: recordsRead(range), defer: true },
   );
   // Whether each day of the week still has open care, so that a cell can say "care due" or "all care done".
   // Only the page at rest asks: pages passed during a swipe are never read out.
   const open = useStoreQuery(
     async () => (live ? openCareByDay(addDay(last, -6), 7) : undefined),
     [last.getTime(), live],
-    { live },
+    { live, reads: openCareRead(addDay(last, -6), 7), defer: true },
   );
   const selected = useSelectedDay(change, today);
   return (

@@ -29,7 +29,7 @@ export function PlantSelectSheet({
   onChanged: (plants: Plant[]) => void;
 }) {
   const [selection, setSelection] = useState(() => [...plants]);
-  const active = useStoreQuery(() => Plant.findActive(), []) ?? [];
+  const active = useStoreQuery(() => Plant.findActive(), [], { reads: ['Plant'] }) ?? [];
 
   const tap = (plant: Plant) => {
     const next = toggleSelection(selection, plant, (p) => p.localId);

@@ -2,6 +2,8 @@ import { Icon } from '../../kit/icon';
 import { add, bookOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Diary } from '../../../models/diary';
+import { RecordType } from '../../../models/recordType';
+import { recordsRead } from '../../../models/recordQuery';
 import { CustomAppBar } from '../../kit/form';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
@@ -29,7 +31,10 @@ export function TimelinePage({ filter, shown = true }: { filter?: readonly numbe
   }, [shown, isTab]);
 
   const key = current.join(',');
-  const notes = useStoreQuery(() => Diary.timeline(current), [key], { live: shown, reads: ['Record'] });
+  const notes = useStoreQuery(() => Diary.timeline(current), [key], {
+    live: shown,
+    reads: recordsRead({ types: [RecordType.note] }),
+  });
   const year = currentToday().getFullYear();
 
   const filterButton = (
