@@ -2,7 +2,7 @@ import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { Fragment, useId, useRef, useState } from 'react';
+import { Fragment, useEffect, useId, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { getTimeText, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
@@ -60,18 +60,29 @@ export function DailyPage({
   date,
   filterIds,
   live = true,
+  held = false,
+  onShown,
 }: {
   date: Date;
   filterIds: readonly number[];
   /** False while the page is off screen: it then does not follow store changes. */
   live?: boolean;
+  /** True while the page should read nothing yet (a neighbour page, until the page on screen is shown). */
+  held?: boolean;
+  /** Told once, after the page has been drawn with its first data (or its first read failed). */
+  onShown?: () => void;
 }) {
   const day = utcDay(date);
-  const data = useStoreQuery(() => loadDay(day, filterIds), [day.getTime(), filterIds.join(',')], {
-    live,
+  const data = useStoreQuery(
+    () => (held ? Promise.resolve(undefined) : loadDay(day, filterIds)),
+    [day.getTime(), filterIds.join(','), held],
     // The day's care and records: a record of a later day cannot change it.
-    reads: dueCareRead(day),
-  });
+    { live, reads: dueCareRead(day), onError: () => onShown?.() },
+  );
+  const loaded = data !== undefined;
+  useEffect(() => {
+    if (loaded) onShown?.();
+  }, [loaded, onShown]);
   const open = data?.due.filter((entry) => !entry.record) ?? [];
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>

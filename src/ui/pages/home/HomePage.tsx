@@ -3,7 +3,7 @@ import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
 import { AppNotification } from '../../../notifications/AppNotification';
@@ -26,6 +26,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { lazyPage } from '../../kit/lazy';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
+import { firstScreenShown } from './firstScreen';
 import { NotificationPermission } from '../settings/NotificationPermission';
 import './home.css';
 
@@ -90,6 +91,13 @@ function HomeContent({
   const dayPager = useRef<InfinitePagerControl | null>(null);
   const [filter, setFilter] = useState<number[]>([]);
   const publish = useSetAtom(changeDateProvider);
+  // The first screen reads first: today's page (with the history below it) is read and drawn before the
+  // neighbour pages and the week strip ask the store, so that their reads do not queue in front of it.
+  const [firstShown, setFirstShown] = useState(false);
+  const shown = useCallback(() => {
+    setFirstShown(true);
+    firstScreenShown();
+  }, []);
 
   useEffect(() => {
     publish(change);
@@ -151,7 +159,7 @@ function HomeContent({
         <FirstPlantCard />
         <NotificationPermission blockedOnly />
         <div className="home-card">
-          <Week today={today} change={change} onTap={(day) => void sync.onDayTap(day)} />
+          <Week today={today} change={change} onTap={(day) => void sync.onDayTap(day)} held={!firstShown} />
           <div className="home-divider" role="presentation" />
           <InfinitePager
             className="day-pager"
@@ -159,7 +167,13 @@ function HomeContent({
             controlRef={dayPager}
             onPageChanged={(page) => sync.onDayPageChanged(page)}
             renderPage={(page, settled) => (
-              <DailyPage date={utcDay(dayOfPage(today, page))} filterIds={NO_FILTER} live={settled} />
+              <DailyPage
+                date={utcDay(dayOfPage(today, page))}
+                filterIds={NO_FILTER}
+                live={settled}
+                held={!firstShown && !settled}
+                onShown={settled ? shown : undefined}
+              />
             )}
           />
         </div>

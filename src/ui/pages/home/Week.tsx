@@ -19,10 +19,13 @@ export function Week({
   today,
   change,
   onTap,
+  held = false,
 }: {
   today: Date;
   change: ChangeDateState;
   onTap(day: Date): void;
+  /** True while the strip should read nothing yet (the day page on screen reads first). */
+  held?: boolean;
 }) {
   const control = useRef<InfinitePagerControl | null>(null);
   useEffect(() => {
@@ -42,7 +45,7 @@ export function Week({
       reverse
       controlRef={control}
       renderPage={(page, settled) => (
-        <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} />
+        <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} held={held} />
       )}
     />
   );
@@ -54,27 +57,29 @@ function WeekPage({
   change,
   onTap,
   live,
+  held,
 }: {
   today: Date;
   page: number;
   change: ChangeDateState;
   onTap(day: Date): void;
   live: boolean;
+  held: boolean;
 }) {
   const startDay = useAtomValue(calendarStartDayProvider);
   const last = weekLastDay(today, page, startDay);
   const range = { from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) };
   const records = useStoreQuery(
-    () => findRecords(range),
-    [last.getTime()],
+    async () => (held ? undefined : findRecords(range)),
+    [last.getTime(), held],
     // The day page under the strip reads first after a commit.
     { live, reads: recordsRead(range), defer: true },
   );
   // Whether each day of the week still has open care, so that a cell can say "care due" or "all care done".
   // Only the page at rest asks: pages passed during a swipe are never read out.
   const open = useStoreQuery(
-    async () => (live ? openCareByDay(addDay(last, -6), 7) : undefined),
-    [last.getTime(), live],
+    async () => (live && !held ? openCareByDay(addDay(last, -6), 7) : undefined),
+    [last.getTime(), live, held],
     { live, reads: openCareRead(addDay(last, -6), 7), defer: true },
   );
   const selected = useSelectedDay(change, today);

@@ -7,6 +7,7 @@ import { loadLottie } from '../../kit/lottie';
 import { afterFirstInput, lazyPage } from '../../kit/lazy';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
+import { afterFirstScreen } from '../home/firstScreen';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
 import { useAppResume } from '../../providers/appResume';
@@ -59,7 +60,8 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
   useEffect(() => {
     if (started) return;
     started = true;
-    void runShellStartup();
+    // Its store work (planning the notifications) waits for the first screen.
+    void afterFirstScreen().then(() => runShellStartup());
     // What the next taps need: the other tabs and the animation player of the check and heart.
     afterFirstInput(() =>
       Promise.all([

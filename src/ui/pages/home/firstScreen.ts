@@ -1,0 +1,20 @@
+// The home page's first screen (today's page drawn with its data) goes first: every read waits its turn at the
+// store, so the start-up work that is not on screen (neighbour pages, the week strip's marks, planning the
+// notifications) asks only once it is shown.
+
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+// Start-up work does not wait for ever on a first screen that is never drawn (its read failed, or the app
+// opened elsewhere first).
+const SHOWN_AT_THE_LATEST_MS = 3000;
+
+/** Called once today's page has been drawn with its data (later calls change nothing). */
+export function firstScreenShown(): void {
+  markShown();
+}
+
+/** Resolves once the first screen is shown, or a few seconds after it was first asked for at the latest. */
+export function afterFirstScreen(): Promise<void> {
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, SHOWN_AT_THE_LATEST_MS))]);
+}
