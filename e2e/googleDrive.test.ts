@@ -226,6 +226,39 @@ test.describe('backup to Google Drive', () => {
     await expect(drive.app.dialog).toBeHidden();
   });
 
+  test('a large archive goes up in 1 MiB pieces with its progress shown, and comes back whole', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const google = new FakeGoogle();
+    const drive = await openDrive(page, google);
+    await drive.app.seed('big', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
+    await drive.app.addRandomPhoto('big.jpg', 6 * 1024 * 1024);
+    const wanted = await drive.app.picture();
+    await drive.signIn();
+    const seen = await drive.app.recordProgress();
+    await drive.createBackup('Mar 10, 2026 8:00 AM');
+
+    const archive = [...google.files.values()].find((f) => f.name === 'backup.zip')!;
+    expect(archive.bytes.length).toBeGreaterThan(6 * 1024 * 1024);
+    const pieces = google.driveRequests.filter((r) => r === 'PUT /upload/drive/v3/files');
+    expect(pieces).toHaveLength(Math.ceil(archive.bytes.length / (1024 * 1024)));
+    // Between the archive (30 %) and the end of its upload (95 %), each piece moves the overlay on.
+    const progress = await seen();
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(progress.filter((value) => value > 30 && value < 95)).not.toEqual([]);
+
+    await drive.app.seed('later', { photos: 1, careFrom: '2026-03-09', careTo: '2026-03-10' });
+    await drive.restore.getByRole('button', { name: 'Restore backup' }).click();
+    await expect(drive.app.dialog).toContainText('Mar 10, 2026 8:00 AM');
+    await drive.app.dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(drive.app.dialog).toContainText('Restore completed.');
+    await drive.app.dialog.getByRole('button', { name: 'OK' }).click();
+    await drive.app.waitUntilReady();
+    await drive.app.probe.ready();
+    expect(await drive.app.picture()).toEqual(wanted);
+  });
+
   test('an expired token is renewed without a prompt', async ({ page }) => {
     const google = new FakeGoogle();
     const drive = await openDrive(page, google);

@@ -153,6 +153,19 @@ export class BackupPageModel extends ShellPage {
     );
   }
 
+  /** Writes a photo of random bytes (a photo does not compress) into the daily photo folder. */
+  async addRandomPhoto(name: string, size: number): Promise<void> {
+    await this.page.evaluate(
+      async ({ name, size }) => {
+        const { AppFile, platform } = (globalThis as unknown as AppGlobal).__app;
+        const bytes = new Uint8Array(size);
+        for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+        await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
+      },
+      { name, size },
+    );
+  }
+
   async picture(): Promise<DataPicture> {
     return this.page.evaluate(async () => {
       const { DB, AppFile, platform, prefs } = (globalThis as unknown as AppGlobal).__app;
