@@ -15,7 +15,7 @@ let BROKEN = '';
 
 const assets = (build: string) => readdirSync(join(build, 'assets')).map((name) => `/assets/${name}`);
 const entryOf = (build: string) =>
-  `/${/<script type="module"[^>]* src="\.\/([^"]+)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1]}`;
+  `/${/<script\b[^>]* type="module"[^>]* src="\.\/([^"]+)"/.exec(readFileSync(join(build, 'index.html'), 'utf8'))![1]}`;
 
 let server: BuildServer;
 
