@@ -18,6 +18,7 @@ test.afterEach(() => receiver.stop());
 async function crash(shell: ShellPage, message: string): Promise<void> {
   const raised = shell.page.waitForEvent('pageerror', (error) => error.message.includes(message));
   await shell.page.evaluate((m) => {
+    // No wait: a task of its own, so that nothing catches the error and the page sees an uncaught one.
     setTimeout(() => {
       throw new Error(m);
     });
