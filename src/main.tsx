@@ -33,6 +33,7 @@ import { AppToast } from './ui/kit/toast';
 import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { activePlantsAtStartProvider } from './ui/providers/activePlants';
+import { afterFirstScreen } from './ui/providers/firstScreen';
 import { textsProvider } from './ui/providers/texts';
 import './ui/styles/app.css';
 
@@ -215,7 +216,6 @@ async function main(): Promise<void> {
     Privacy.setAnalytics(Privacy.getAnalytics()),
     Privacy.setCrash(Privacy.getCrash()),
     AppFile.migration(),
-    initBackgroundTask(),
     initReceiver(),
   ]);
 
@@ -251,6 +251,10 @@ async function exposeForTests(): Promise<void> {
 main().then(
   () => {
     exposeForTests();
+    // It registers the service worker: not before the first screen is shown.
+    void afterFirstScreen()
+      .then(initBackgroundTask)
+      .catch((error: unknown) => platform().crash.recordError(error, (error as Error | undefined)?.stack));
     scheduleSafetyCopy();
     keepStorageWhenInstalled();
   },

@@ -3,6 +3,7 @@ import { DB } from '../../models';
 import { platform } from '../../platform';
 import { useAnyLayerOpen } from '../kit/layers';
 import { useLoadingShowing } from '../kit/loading';
+import { afterFirstScreen } from '../providers/firstScreen';
 import { useTexts } from '../providers/texts';
 import './update.css';
 
@@ -20,13 +21,19 @@ export function UpdatePrompt() {
 
   useEffect(() => {
     const { appUpdate } = platform();
-    const stop = appUpdate.watch(() => setReady(true));
+    // The service worker is registered once the first screen is shown (see afterFirstScreen).
+    let stop = () => {};
+    let stopped = false;
+    void afterFirstScreen().then(() => {
+      if (!stopped) stop = appUpdate.watch(() => setReady(true));
+    });
     // A phone keeps the app open for days: look again whenever it comes back to the front.
     const onVisible = () => {
       if (document.visibilityState === 'visible') void appUpdate.check();
     };
     document.addEventListener('visibilitychange', onVisible);
     return () => {
+      stopped = true;
       stop();
       document.removeEventListener('visibilitychange', onVisible);
     };

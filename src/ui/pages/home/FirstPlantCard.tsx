@@ -3,7 +3,13 @@ import { Plant } from '../../../models/plant';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { useTexts } from '../../providers/texts';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { showNewPlantModal } from '../plants/PlantAddModal';
+
+// The plant editor is not part of the first screen's code: it loads when first opened (the tabs preload it
+// from the first tap on).
+async function showNewPlantModal(): Promise<void> {
+  const { showNewPlantModal: show } = await import('../plants/PlantAddModal');
+  return show();
+}
 
 /** With no plant yet, the home page says what to do first and opens the plant editor for a new plant. */
 export function FirstPlantCard() {

@@ -26,7 +26,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { lazyPage } from '../../kit/lazy';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
-import { firstScreenShown } from './firstScreen';
+import { firstScreenShown } from '../../providers/firstScreen';
 import { NotificationPermission } from '../settings/NotificationPermission';
 import './home.css';
 

@@ -7,7 +7,7 @@ import { loadLottie } from '../../kit/lottie';
 import { afterFirstInput, lazyPage } from '../../kit/lazy';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
-import { afterFirstScreen } from '../home/firstScreen';
+import { afterFirstScreen } from '../../providers/firstScreen';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
 import { useAppResume } from '../../providers/appResume';

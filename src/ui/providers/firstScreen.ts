@@ -1,6 +1,7 @@
 // The home page's first screen (today's page drawn with its data) goes first: every read waits its turn at the
 // store, so the start-up work that is not on screen (neighbour pages, the week strip's marks, planning the
-// notifications) asks only once it is shown.
+// notifications) asks only once it is shown; so does the service worker, whose first install downloads the
+// whole app again for offline use and whose update check is a request to the network.
 
 let markShown: () => void = () => undefined;
 const shown = new Promise<void>((resolve) => (markShown = resolve));
