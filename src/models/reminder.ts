@@ -15,7 +15,7 @@ import type { Setting } from './setting';
 /** A recurring care reminder. Reminders are never removed; `status` 2 retires them. */
 export class Reminder {
   localId?: number;
-  uuid: string = uuidv1();
+  uuid: string;
   /** Numbered like `Record.type`: 0 watering, 1 fertilizer, 2 record. */
   type = 0;
   /** Time slot: 0 morning, 1 afternoon, 2 evening. */
@@ -33,8 +33,9 @@ export class Reminder {
   /** The records that fulfilled this reminder (reverse of `Record.reminders`). */
   readonly records = new Backlink<Record>();
 
-  /** `start` is kept as the same instant in UTC; without it, today's day key. */
-  constructor(options: { start?: Date } = {}) {
+  /** `start` is kept as the same instant in UTC; without it, today's day key. A new reminder gets a new uuid. */
+  constructor(options: { start?: Date; uuid?: string } = {}) {
+    this.uuid = options.uuid ?? uuidv1();
     this.start = options.start ? new UtcDate(options.start.getTime()) : utcDay(platform().clock.now());
   }
 
@@ -80,8 +81,12 @@ export class Reminder {
 registerEntity<Reminder>(
   {
     entityName: 'Reminder',
+    // A stored reminder keeps its stored uuid: no new one is made just to be replaced.
     create: (values) =>
-      Object.assign(new Reminder({ start: values.start as Date }), without(values, 'start')),
+      Object.assign(
+        new Reminder({ start: values.start as Date, uuid: String(values.uuid ?? '') }),
+        without(values, 'start'),
+      ),
   },
   (version) => Reminder.migration(version),
 );

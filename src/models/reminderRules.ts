@@ -80,36 +80,31 @@ function anchorPairs(plants: readonly { localId?: number; reminders: Iterable<Re
 }
 
 // The day page, its neighbours, the week strip and the record button all ask for the stored plants and the
-// care of the same days after each commit: between two commits they share one read of each.
-const shared = {
-  store: undefined as object | undefined,
-  commits: -1,
-  reads: new Map<string, Promise<unknown>>(),
-};
+// care of the same days after each commit: while no commit could change them, they share one read of each.
+const SHARED_READS = 24;
+const shared = new Map<string, { store: object; commits: number; read: Promise<unknown> }>();
 
-function sharedRead<V>(key: string, read: () => Promise<V>): Promise<V> {
+function sharedRead<V>(key: string, reads: readonly string[], read: () => Promise<V>): Promise<V> {
   const store = DB.store;
-  if (shared.store !== store || shared.commits !== store.commitCount) {
-    shared.store = store;
-    shared.commits = store.commitCount;
-    shared.reads.clear();
-  }
-  let result = shared.reads.get(key) as Promise<V> | undefined;
-  if (!result) {
-    const reading = read();
-    result = reading;
-    shared.reads.set(key, reading);
-    // A failed read is not kept: the next caller tries again.
-    reading.catch(() => {
-      if (shared.reads.get(key) === reading) shared.reads.delete(key);
-    });
-  }
-  return result;
+  const commits = store.commitCount(reads);
+  const held = shared.get(key);
+  if (held && held.store === store && held.commits === commits) return held.read as Promise<V>;
+  const reading = read();
+  const entry = { store, commits, read: reading };
+  shared.delete(key);
+  shared.set(key, entry);
+  // The oldest reads go: a few days of care are asked for at a time.
+  if (shared.size > SHARED_READS) shared.delete(shared.keys().next().value!);
+  // A failed read is not kept: the next caller tries again.
+  reading.catch(() => {
+    if (shared.get(key) === entry) shared.delete(key);
+  });
+  return reading;
 }
 
 /** Every stored plant with its reminders, in id order. The objects are shared: callers must not change them. */
 function storedPlants(): Promise<Plant[]> {
-  return sharedRead('plants', () => DB.plants.getAll());
+  return sharedRead('plants', ['Plant'], () => DB.plants.getAll());
 }
 
 // Each read of the plants by its own number: an index is shared only by callers holding the same read.
@@ -120,7 +115,7 @@ let plantReadCount = 0;
 function careIndex(plants: readonly Plant[], from: Date, until: Date): Promise<CareIndex> {
   let read = plantReads.get(plants);
   if (read === undefined) plantReads.set(plants, (read = ++plantReadCount));
-  return sharedRead(`care|${read}|${from.getTime()}|${until.getTime()}`, async () => {
+  return sharedRead(`care|${read}|${from.getTime()}|${until.getTime()}`, ['Record'], async () => {
     const [anchors, records] = await Promise.all([
       latestCare(anchorPairs(plants), from),
       careBetween(from, until),

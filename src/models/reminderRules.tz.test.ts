@@ -222,6 +222,13 @@ describe('the reads for all plants agree with the per-plant rule', () => {
     await care(3, [plant], {}, [plant.reminders.at(0)!]);
     // The watering done closes the plant's care of that day.
     expect((await getReminderInDate(june(3))).map((i) => i.plant.localId)).toEqual([other.localId]);
+    // A reminder stored on its own (no plant written) moves the other plant's care to the evening.
+    const reminder = other.reminders.at(0)!;
+    reminder.time = 2;
+    await DB.reminders.put(reminder);
+    expect((await getReminderInDate(june(3), undefined, 2)).map((i) => i.plant.localId)).toEqual([
+      other.localId,
+    ]);
   });
 });
 

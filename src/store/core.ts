@@ -46,12 +46,12 @@ export class StoreCore {
     this.fingerprint = modelFingerprint(model);
   }
 
-  /** Counts the commits (and imports) told to the watchers: reads made between two counts see the same data. */
-  commits = 0;
+  /** Per entity id, the commits (and imports) that touched it, counted before the watchers are told. */
+  readonly commits = new Map<number, number>();
 
   /** Tells each watcher whose reads the committed change can change. */
   notify(change: StoreChange): void {
-    this.commits++;
+    for (const id of change.entities) this.commits.set(id, (this.commits.get(id) ?? 0) + 1);
     let names: Set<string> | undefined;
     for (const watcher of [...this.watchers]) {
       if (!affects(watcher.reads, change)) continue;

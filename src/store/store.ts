@@ -10,7 +10,14 @@ import {
 } from './errors';
 import { readSetOf, StoreChange, type ReadSet } from './change';
 import type { Condition } from './condition';
-import { MODEL_TABLE, modelFingerprint, modelMismatch, schemaStatements, type ModelDef } from './model';
+import {
+  entitiesRead,
+  MODEL_TABLE,
+  modelFingerprint,
+  modelMismatch,
+  schemaStatements,
+  type ModelDef,
+} from './model';
 import type { Box } from './box';
 import type { Identified } from './relations';
 import type { DriverFactory, Row, SqlDriver } from './sqlite/driver';
@@ -64,11 +71,13 @@ export class Store {
   }
 
   /**
-   * How many commits the open database has had in this context (through any handle); a read made while it
-   * stays the same sees the same data.
+   * How many commits in this context (through any handle) could have changed a read of these entity types
+   * (see `readClosure`; every type when none are named). While it stays the same, such a read gives the same.
    */
-  get commitCount(): number {
-    return this.core.commits;
+  commitCount(reads?: readonly string[]): number {
+    let count = 0;
+    for (const id of entitiesRead(this.core.model, reads)) count += this.core.commits.get(id) ?? 0;
+    return count;
   }
 
   /** Whether a store is open (or being opened) at that directory in this context. */

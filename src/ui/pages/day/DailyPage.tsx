@@ -2,7 +2,7 @@ import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { Fragment, useEffect, useId, useRef, useState } from 'react';
+import { Fragment, memo, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { getTimeText, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
@@ -83,7 +83,9 @@ export function DailyPage({
   useEffect(() => {
     if (loaded) onShown?.();
   }, [loaded, onShown]);
-  const open = data?.due.filter((entry) => !entry.record) ?? [];
+  // Per slot, made again only with new data: a re-render of the page (another tab shown) skips the blocks.
+  const open = useMemo(() => data?.due.filter((entry) => !entry.record) ?? [], [data]);
+  const bySlot = useMemo(() => [0, 1, 2].map((slot) => open.filter((e) => e.reminder.time === slot)), [open]);
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>
       <span className="day-chip">{monthDayText(day)}</span>
@@ -93,12 +95,7 @@ export function DailyPage({
         ) : (
           <>
             {[0, 1, 2].map((slot) => (
-              <TimeBlock
-                key={slot}
-                date={day}
-                slot={slot}
-                entries={open.filter((e) => e.reminder.time === slot)}
-              />
+              <TimeBlock key={slot} date={day} slot={slot} entries={bySlot[slot]!} />
             ))}
             {data.records.length > 0 && (
               <DailyPageDone
@@ -128,92 +125,97 @@ export function groupByType(entries: readonly Entry[]): { type: number; entries:
 }
 
 /** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */
-function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
-  const t = useTexts();
-  const settings = useAtomValue(settingProvider);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const titleId = useId();
-  if (entries.length === 0 && !busy) return null;
-  const groups = groupByType(entries);
-  const timeText = getTimeText(t, entries[0]?.reminder.time ?? slot);
+const TimeBlock = memo(
+  function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
+    const t = useTexts();
+    const settings = useAtomValue(settingProvider);
+    const [busy, setBusy] = useState(false);
+    const busyRef = useRef(false);
+    const titleId = useId();
+    if (entries.length === 0 && !busy) return null;
+    const groups = groupByType(entries);
+    const timeText = getTimeText(t, entries[0]?.reminder.time ?? slot);
 
-  const tickAll = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const types = groups.map((g) => g.type);
-    const plantsOf = (type: number) => groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
-    try {
-      await wait(CHECK_MS);
-      // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
-      performance.mark(BLOCK_SAVE_MARK);
-      await storing(async () => {
-        // One write for the block's records and one re-plan of its notification.
-        const entries = [];
-        for (const type of types)
-          entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
-        await saveCareMany(settings, entries, slot);
-        for (const type of types) announceCare(type, plantsOf(type));
-      });
-      eventAnalytics(AnalyticsEvent.checkRecord);
-    } catch {
-      // The toast has told of a failed write; the block shows what the store holds.
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
+    const tickAll = async () => {
+      if (busyRef.current) return;
+      busyRef.current = true;
+      setBusy(true);
+      const types = groups.map((g) => g.type);
+      const plantsOf = (type: number) =>
+        groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
+      try {
+        await wait(CHECK_MS);
+        // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
+        performance.mark(BLOCK_SAVE_MARK);
+        await storing(async () => {
+          // One write for the block's records and one re-plan of its notification.
+          const entries = [];
+          for (const type of types)
+            entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
+          await saveCareMany(settings, entries, slot);
+          for (const type of types) announceCare(type, plantsOf(type));
+        });
+        eventAnalytics(AnalyticsEvent.checkRecord);
+      } catch {
+        // The toast has told of a failed write; the block shows what the store holds.
+      } finally {
+        busyRef.current = false;
+        setBusy(false);
+      }
+    };
 
-  return (
-    <section className="day-block" data-testid={`time-block-${slot}`} aria-labelledby={titleId}>
-      <button
-        type="button"
-        className="day-block-header"
-        data-testid={`time-block-header-${slot}`}
-        aria-label={AppString.replaceTag(t.a11y_record_block, [timeText])}
-        onClick={() => void tickAll()}
-      >
-        <Icon icon={checkmarkCircleOutline} className="day-block-check" />
-        <span id={titleId}>{timeText}</span>
-      </button>
-      <div className="day-block-body">
-        <div className="day-block-tiles" style={{ visibility: busy ? 'hidden' : 'visible' }}>
-          {groups.map((group) => (
-            <button
-              type="button"
-              key={group.type}
-              className={`day-tile type-${group.type === 1 ? 1 : 0}`}
-              data-testid={`time-tile-${slot}-${group.type}`}
-              disabled={busy}
-              onClick={() => {
-                void showRecordAddModal(date, group.type, { time: slot }).catch(() => undefined);
-              }}
-            >
-              {/* The name says the care too, which only the icon shows. */}
-              <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
-              {typeIcon(group.type, 32)}
-              <span className="day-tile-plants" aria-hidden="true">
-                {group.entries.map((entry, index) => (
-                  <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
-                    {index > 0 && <span className="day-divider" role="presentation" />}
-                    <span className="day-tile-entry">
-                      <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
-                      {entry.reminder.note !== '' && (
-                        <span className="day-tile-note">{entry.reminder.note}</span>
-                      )}
-                    </span>
-                  </Fragment>
-                ))}
-              </span>
-            </button>
-          ))}
+    return (
+      <section className="day-block" data-testid={`time-block-${slot}`} aria-labelledby={titleId}>
+        <button
+          type="button"
+          className="day-block-header"
+          data-testid={`time-block-header-${slot}`}
+          aria-label={AppString.replaceTag(t.a11y_record_block, [timeText])}
+          onClick={() => void tickAll()}
+        >
+          <Icon icon={checkmarkCircleOutline} className="day-block-check" />
+          <span id={titleId}>{timeText}</span>
+        </button>
+        <div className="day-block-body">
+          <div className="day-block-tiles" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+            {groups.map((group) => (
+              <button
+                type="button"
+                key={group.type}
+                className={`day-tile type-${group.type === 1 ? 1 : 0}`}
+                data-testid={`time-tile-${slot}-${group.type}`}
+                disabled={busy}
+                onClick={() => {
+                  void showRecordAddModal(date, group.type, { time: slot }).catch(() => undefined);
+                }}
+              >
+                {/* The name says the care too, which only the icon shows. */}
+                <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
+                {typeIcon(group.type, 32)}
+                <span className="day-tile-plants" aria-hidden="true">
+                  {group.entries.map((entry, index) => (
+                    <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
+                      {index > 0 && <span className="day-divider" role="presentation" />}
+                      <span className="day-tile-entry">
+                        <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
+                        {entry.reminder.note !== '' && (
+                          <span className="day-tile-note">{entry.reminder.note}</span>
+                        )}
+                      </span>
+                    </Fragment>
+                  ))}
+                </span>
+              </button>
+            ))}
+          </div>
+          {busy && <CheckAnimation />}
         </div>
-        {busy && <CheckAnimation />}
-      </div>
-    </section>
-  );
-}
+      </section>
+    );
+  },
+  // The day comes as a new date object with every render of the page; its value is what counts.
+  (a, b) => a.date.getTime() === b.date.getTime() && a.slot === b.slot && a.entries === b.entries,
+);
 
 /** What a tile says: the care, then each plant with its note ("Watering: Fern (from the saucer) and Ivy"). */
 function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
