@@ -124,6 +124,20 @@ function careIndex(plants: readonly Plant[], from: Date, until: Date): Promise<C
   });
 }
 
+// Day reads come in neighbours (the day page, the pages beside it, the week strip): each reads the index of
+// the block of days around it, so that one read of the anchors and records serves them all.
+const BLOCK_DAYS = 28;
+const DAY_MS = 86_400_000;
+
+/** The care of the days from `from` to `until` (excluded): from the index of their block when they share one. */
+function careIndexCovering(plants: readonly Plant[], from: Date, until: Date): Promise<CareIndex> {
+  const block = Math.floor(from.getTime() / DAY_MS / BLOCK_DAYS);
+  if (Math.floor((until.getTime() - DAY_MS) / DAY_MS / BLOCK_DAYS) !== block)
+    return careIndex(plants, from, until);
+  const start = fromDayKey(block * BLOCK_DAYS * DAY_MS);
+  return careIndex(plants, start, addDay(start, BLOCK_DAYS));
+}
+
 const PLAN_FIELDS = [
   Reminder_.type,
   Reminder_.time,
@@ -212,7 +226,7 @@ export async function dueCare(
   const [watering, fertilizer, index] = await Promise.all([
     Record.getRecord(RecordType.watering, d),
     Record.getRecord(RecordType.fertilizer, d),
-    careIndex(plants, d, addDay(d, 1)),
+    careIndexCovering(plants, d, addDay(d, 1)),
   ]);
   const dayRecord = (t: number) => (t === 0 ? watering : t === 1 ? fertilizer : undefined);
   const items: PlantReminder<Plant, Reminder, Record>[] = [];
@@ -240,7 +254,7 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
   const start = utcDay(from);
   const end = addDay(start, count);
   const [index, records] = await Promise.all([
-    careIndex(plants, start, end),
+    careIndexCovering(plants, start, end),
     findRecords({ from: start, to: end }),
   ]);
   const days: boolean[] = [];
