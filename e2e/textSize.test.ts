@@ -1,31 +1,64 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsSettled, layoutFaults } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
 import { screenTour } from './pages/ScreenTour';
 
-/** Labels of controls that show only part of their text (an ellipsis counts: a label must show whole). */
-function cutLabels(page: import('@playwright/test').Page): Promise<string[]> {
+/**
+ * Texts that must show whole but do not: a label, tab, pill or heading whose box is smaller than what its text
+ * needs (scroll size above client size, an ellipsis included), and words broken across two lines.
+ */
+function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const cut: string[] = [];
-    const controls = document.body.querySelectorAll<HTMLElement>(
-      'button, [role=button], [role=radio], [role=tab], a[href], label',
-    );
-    for (const control of controls) {
-      if (control.closest('[inert], [hidden], [aria-hidden="true"], .kit-visually-hidden')) continue;
-      for (const el of [control, ...control.querySelectorAll<HTMLElement>('*')]) {
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0 || el.closest('.kit-visually-hidden')) continue;
-        const ownText = [...el.childNodes].some(
-          (n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim(),
-        );
+    const width = document.documentElement.clientWidth;
+    const whole =
+      'button, [role=button], [role=radio], [role=tab], [role=option], [role=switch], a[href], label, h1, h2, h3, h4, [role=heading]';
+    // Covered layers and the pages of a pager beside the one in view are not on the screen.
+    const away = (el: Element) => {
+      if (el.closest('[inert], [hidden], .kit-visually-hidden, .swiper-slide:not(.swiper-slide-active)'))
+        return true;
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return (
+        box.width === 0 ||
+        box.height === 0 ||
+        box.right <= 0 ||
+        box.left >= width ||
+        style.visibility === 'hidden' ||
+        style.opacity === '0'
+      );
+    };
+    const text = (el: Element) => (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+    const seen = new Set<Element>();
+    for (const root of document.body.querySelectorAll(whole)) {
+      if (away(root)) continue;
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (seen.has(el) || !(el instanceof HTMLElement) || away(el) || !text(el)) continue;
+        seen.add(el);
         // A plant's own name may be clamped with an ellipsis; the texts of the app must show whole.
-        if (!ownText || el.closest('[data-clamp]')) continue;
-        const style = getComputedStyle(el);
-        if (style.overflowX === 'visible' && style.overflowY === 'visible') continue;
-        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1) {
+        if (el.closest('[data-clamp]')) continue;
+        if (getComputedStyle(el).display === 'inline') continue; // measured by its block
+        // Glyphs may stand a little above and below a tight line (buttons set a line height of 1); a cut line
+        // is a whole line height.
+        const slack = Math.max(1, 0.2 * parseFloat(getComputedStyle(el).fontSize));
+        if (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + slack) {
           cut.push(
-            `"${(el.textContent ?? '').trim().slice(0, 30)}" needs ${el.scrollWidth}x${el.scrollHeight} of ${el.clientWidth}x${el.clientHeight}`,
+            `${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${text(el)}" needs ${el.scrollWidth}x${el.scrollHeight} of ${el.clientWidth}x${el.clientHeight}`,
           );
+        }
+        for (const node of el.childNodes) {
+          if (node.nodeType !== Node.TEXT_NODE) continue;
+          // Words of the texts; names of packages and paths ("@dnd-kit/sortable") have no place to wrap and may
+          // break anywhere. A line may end after a hyphen.
+          for (const word of (node.textContent ?? '').matchAll(/[^\s-]+/g)) {
+            if (/[/@._`]/.test(word[0])) continue;
+            const range = document.createRange();
+            range.setStart(node, word.index);
+            range.setEnd(node, word.index + word[0].length);
+            const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.bottom)));
+            if (lines.size > 1) cut.push(`"${word[0]}" is broken over ${lines.size} lines`);
+          }
         }
       }
     }
@@ -33,26 +66,34 @@ function cutLabels(page: import('@playwright/test').Page): Promise<string[]> {
   });
 }
 
+/** The browser's text size: the root font size that every rem follows, doubled. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
+  });
+}
+
 test.describe('at 320 px with the text size doubled', () => {
   test.use({ clockAt: '2026-03-10T08:00:00', viewport: { width: 320, height: 640 } });
 
-  test('every screen and sheet keeps its controls on screen and its labels whole', async ({
+  test('every screen and sheet keeps its controls on screen and its texts whole', async ({
     page,
   }, testInfo) => {
-    test.setTimeout(120_000);
+    test.setTimeout(150_000);
     await HomePageModel.install(page);
-    // The browser's text size: the root font size that every rem follows.
-    await page.addInitScript(() => {
-      document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = '200%'));
-    });
+    await doubleTextSize(page);
     const failures: Record<string, string[]> = {};
     for (const stop of screenTour(page)) {
       await stop.reach();
       await animationsSettled(page);
       // The character cards beside the one in view are reached by swiping the carousel.
-      const found = [...(await layoutFaults(page, { ignore: '.swiper-slide' })), ...(await cutLabels(page))];
+      const found = [...(await layoutFaults(page, { ignore: '.swiper-slide' })), ...(await cutTexts(page))];
       if (found.length > 0) failures[stop.name] = found;
-      if (['home', 'plant editor', 'record pop-up', 'record sheet'].includes(stop.name)) {
+      if (
+        ['home', 'plant editor', 'record pop-up', 'record sheet', 'calendar', 'settings tab'].includes(
+          stop.name,
+        )
+      ) {
         await page.screenshot({ path: testInfo.outputPath(`text-200-${stop.name.replace(/ /g, '-')}.png`) });
       }
     }

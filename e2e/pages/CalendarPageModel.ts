@@ -84,7 +84,7 @@ export class CalendarPageModel extends HomePageModel {
   /** The first date of each row of the settled grid. */
   async firstColumn(): Promise<string[]> {
     return this.grid
-      .locator('.calendar-row > .day-cell:first-child')
+      .locator('.calendar-row > .calendar-cell:first-child > .day-cell')
       .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-testid')!.slice(4)));
   }
 

@@ -1,7 +1,10 @@
 import { expect, type Page } from '@playwright/test';
-import { HomePageModel } from './HomePageModel';
+import { BackupPageModel } from './BackupPageModel';
+import { CalendarPageModel } from './CalendarPageModel';
 import { DiaryPage, photo } from './DiaryPage';
+import { HomePageModel } from './HomePageModel';
 import { PlantsPage } from './PlantsPage';
+import { SettingsPageModel } from './SettingsPageModel';
 
 /** A screen or open sheet of the tour and how a user reaches it from the one before. */
 export interface TourStop {
@@ -15,8 +18,11 @@ export interface TourStop {
  */
 export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourStop[] {
   const home = new HomePageModel(page);
+  const calendar = new CalendarPageModel(page);
   const plants = new PlantsPage(page);
   const diary = new DiaryPage(page);
+  const settings = new SettingsPageModel(page);
+  const backup = new BackupPageModel(page);
   const escape = async (times = 1) => {
     for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
   };
@@ -34,9 +40,15 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
-      name: 'home',
+      name: 'first use',
       reach: async () => {
         await home.agree();
+        await expect(page.getByTestId('first-plant')).toBeVisible();
+      },
+    },
+    {
+      name: 'home',
+      reach: async () => {
         await home.seedPlants(
           [
             { name: 'Monstera', reminders: [{ type: 0, time: 0, frequency: 1 }] },
@@ -57,10 +69,44 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
-      name: 'plant tab',
+      name: 'calendar',
       reach: async () => {
         await escape();
         await expect(home.sheet).toBeHidden();
+        await calendar.openCalendar();
+        await expect.poll(() => calendar.dottedDays()).toEqual(['2026-03-08']);
+      },
+    },
+    {
+      name: 'calendar month pop-up',
+      reach: async () => {
+        await calendar.header.click();
+        await expect(calendar.headerPopup.getByRole('grid')).toBeVisible();
+      },
+    },
+    {
+      name: 'calendar plant filter',
+      reach: async () => {
+        await escape();
+        await expect(calendar.headerPopup).toHaveCount(0);
+        await calendar.filterButton.click();
+        await expect(page.getByRole('option', { name: 'Fern' })).toBeVisible();
+      },
+    },
+    {
+      name: 'calendar day with care done',
+      reach: async () => {
+        await escape();
+        await expect(page.getByRole('option')).toHaveCount(0);
+        await calendar.cell('2026-03-08').click();
+        await expect(calendar.lowerDay.getByTestId('done-row-0')).toBeVisible();
+      },
+    },
+    {
+      name: 'plant tab',
+      reach: async () => {
+        await escape();
+        await expect(calendar.calendar).toHaveCount(0);
         await home.tab('Plant').click();
         await expect(plants.plantPage).toBeVisible();
       },
@@ -120,10 +166,28 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
-      name: 'note tab',
+      name: "a plant's notes",
       reach: async () => {
         await escape(2);
         await expect(plants.editor).toBeHidden();
+        await page.getByRole('article', { name: 'Monstera' }).locator('.plants-link').first().click();
+        await expect(page.getByTestId('timeline-page').last()).toBeVisible();
+      },
+    },
+    {
+      name: "a plant's log",
+      reach: async () => {
+        await escape();
+        await expect(page.getByTestId('timeline-page')).toHaveCount(0);
+        await calendar.openLogOf('Monstera');
+        await expect(page.getByTestId('log-page').getByTestId('history-day').first()).toBeVisible();
+      },
+    },
+    {
+      name: 'note tab',
+      reach: async () => {
+        await escape();
+        await expect(page.getByTestId('log-page')).toHaveCount(0);
         await home.tab('Note').click();
         await expect(page.getByTestId('timeline-page')).toBeVisible();
       },
@@ -170,11 +234,83 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
     { name: 'settings tab', reach: () => home.openSettings() },
     { name: 'theme sheet', reach: () => home.openThemeSheet() },
     {
-      name: 'privacy page',
+      name: 'start of the week sheet',
       reach: async () => {
         await escape();
         await expect(home.themeSheet).toBeHidden();
-        await home.openPrivacyPage();
+        await settings.openStartDaySheet();
+      },
+    },
+    {
+      name: 'notification time page',
+      reach: async () => {
+        await escape();
+        await expect(settings.startDaySheet).toBeHidden();
+        await settings.openBackgroundPage();
+      },
+    },
+    {
+      name: 'notification time picker',
+      reach: async () => {
+        await settings.slotRow(0).click();
+        await expect(settings.timeWheel('hour')).toBeVisible();
+      },
+    },
+    {
+      name: 'app information page',
+      reach: async () => {
+        await escape();
+        await expect(settings.timeModal).toBeHidden();
+        await escape();
+        await expect(settings.backgroundPage).toBeHidden();
+        await home.openInfoPage();
+      },
+    },
+    {
+      name: 'licences page',
+      reach: async () => {
+        await home.infoPage.getByRole('button', { name: 'OpenSource License' }).click();
+        await expect(settings.licensesPage).toBeVisible();
+      },
+    },
+    {
+      name: 'one licence',
+      reach: async () => {
+        await settings.licensesPage.getByRole('button', { name: /^react \d/ }).click();
+        await expect(settings.licensePage.locator('.license-text')).toContainText('Meta Platforms');
+      },
+    },
+    {
+      name: 'privacy page',
+      reach: async () => {
+        await escape();
+        await expect(settings.licensePage).toBeHidden();
+        await escape();
+        await expect(settings.licensesPage).toBeHidden();
+        await home.infoPage.getByRole('button', { name: 'Privacy and Data' }).click();
+        await expect(home.privacyPage).toBeVisible();
+      },
+    },
+    {
+      name: 'backup page with Google Drive',
+      reach: async () => {
+        await home.leavePrivacyPage();
+        await backup.openBackupPage();
+        await expect(backup.backupPage.getByTestId('google-drive-backup')).toBeVisible();
+      },
+    },
+    {
+      name: 'storage picker',
+      reach: async () => {
+        await backup.backupPage.getByRole('button', { name: /Change/ }).click();
+        await expect(page.getByRole('option', { name: 'Local Storage' })).toBeVisible();
+      },
+    },
+    {
+      name: 'backup page with local storage',
+      reach: async () => {
+        await page.getByRole('option', { name: 'Local Storage' }).click();
+        await expect(backup.backupPage.getByTestId('local-backup')).toBeVisible();
       },
     },
   ];

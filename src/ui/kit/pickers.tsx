@@ -43,9 +43,14 @@ export function _ListModal({ views }: { views: readonly ReactNode[] }) {
  * A one-of-many choice: completes with the tapped key, or undefined when dismissed. The check mark shows on
  * the row of the selected key only (none when it is not among the items).
  */
-export function showSelectModal<K>(items: PickerItems<K, ReactNode>, selected?: K): Promise<K | undefined> {
+export function showSelectModal<K>(
+  items: PickerItems<K, ReactNode>,
+  selected?: K,
+  /** What the list chooses, said when it opens (the sheet has no title of its own). */
+  label?: string,
+): Promise<K | undefined> {
   return showFloatingModalBottomSheet<K>((sheet) => (
-    <SelectModal items={items} selected={selected} sheet={sheet} />
+    <SelectModal items={items} selected={selected} sheet={sheet} label={label} />
   ));
 }
 
@@ -53,10 +58,12 @@ function SelectModal<K>({
   items,
   selected,
   sheet,
+  label,
 }: {
   items: PickerItems<K, ReactNode>;
   selected: K | undefined;
   sheet: SheetHandle<K>;
+  label?: string;
 }) {
   const [current, setCurrent] = useState(selected);
   const choose = (key: K) => {
@@ -64,7 +71,7 @@ function SelectModal<K>({
     sheet.close(key);
   };
   return (
-    <div className="kit-list" role="listbox">
+    <div className="kit-list" role="listbox" aria-label={label}>
       {pickerEntries(items).map(([key, view], index) => (
         <Fragment key={index}>
           {index > 0 && <div className="kit-divider" role="presentation" />}

@@ -55,7 +55,7 @@ export function BackupPage() {
     const items = new Map(
       offeredStorageTypes().map((type) => [type, STORAGE_SECTIONS[type].label(t)] as const),
     );
-    const chosen = await showSelectModal(items, storage);
+    const chosen = await showSelectModal(items, storage, t.common_backup_title);
     if (chosen === undefined || chosen === storage) return;
     setStorage(chosen);
     setStorageType(chosen).catch(() => AppToast.show(t.common_error));

@@ -216,16 +216,17 @@ export function Calendar({
             const types = [...new Set((records ?? []).map((r) => r.type))].sort();
             const label = [fullDate.format(day), ...types.map((type) => Record.typeText(t, type))].join(', ');
             return (
-              <Day
-                key={day.getTime()}
-                date={day}
-                focusedDay={month}
-                selectedDay={selected}
-                weekMode={false}
-                records={records}
-                label={label}
-                onTap={tap}
-              />
+              <div className="calendar-cell" role="gridcell" key={day.getTime()}>
+                <Day
+                  date={day}
+                  focusedDay={month}
+                  selectedDay={selected}
+                  weekMode={false}
+                  records={records}
+                  label={label}
+                  onTap={tap}
+                />
+              </div>
             );
           })}
         </div>

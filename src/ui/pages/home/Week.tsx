@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { addDay, utcDay } from '../../../core/calendar';
 import { findRecords, openCareRead, recordsRead } from '../../../models/recordQuery';
@@ -10,6 +10,15 @@ import { useSelectedDay } from './homeState';
 import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { TODAY_PAGE, weekLastDay, weekly } from './paging';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import { useTexts } from '../../providers/texts';
+import { weekdayShortText } from '../../kit/dateText';
+import { useFitText, type FitGroup } from '../../kit/fitText';
+
+// Seven cells share the width: the captions and numbers grow with the text size as far as a cell holds them.
+const WEEK_FIT: readonly FitGroup[] = [
+  { selector: '.day-caption', variable: '--week-caption-fit' },
+  { selector: '.day-number', variable: '--week-number-fit' },
+];
 
 /**
  * The week strip: seven day cells per page, earlier weeks to the left. Swiping it by hand changes neither the
@@ -38,16 +47,30 @@ export function Week({
     });
     return () => change.attachWeek(null);
   }, [change]);
+  const t = useTexts();
+  const strip = useRef<HTMLDivElement>(null);
+  // Every caption a page can show, so that the size stays put from week to week.
+  const captions = useMemo(
+    () => [t.common_today, ...Array.from({ length: 7 }, (_, i) => weekdayShortText(addDay(today, i)))],
+    [t, today],
+  );
+  const groups = useMemo(
+    () => WEEK_FIT.map((group, i) => (i === 0 ? { ...group, texts: captions } : group)),
+    [captions],
+  );
+  useFitText(strip, groups, captions.join('\n'));
   return (
-    <InfinitePager
-      className="week-strip"
-      initialPage={TODAY_PAGE}
-      reverse
-      controlRef={control}
-      renderPage={(page, settled) => (
-        <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} held={held} />
-      )}
-    />
+    <div ref={strip} className="week-fit">
+      <InfinitePager
+        className="week-strip"
+        initialPage={TODAY_PAGE}
+        reverse
+        controlRef={control}
+        renderPage={(page, settled) => (
+          <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} held={held} />
+        )}
+      />
+    </div>
   );
 }
 

@@ -62,10 +62,9 @@ export function BackgroundPage() {
               type="button"
               className="settings-time-row"
               data-testid={`slot-time-${slot}`}
-              aria-label={`${label} ${value}`}
               onClick={() => void pickTime(slot)}
             >
-              <span className="settings-time-label">{label}</span>
+              <span className="settings-time-label">{label}</span>{' '}
               <span className="settings-time-value">{value}</span>
               <Icon icon={chevronForward} className="kit-info-arrow" />
             </button>

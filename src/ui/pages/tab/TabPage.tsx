@@ -1,10 +1,11 @@
 import { Icon } from '../../kit/icon';
 import { bookOutline, colorPaletteOutline, home, leafOutline, settingsOutline } from 'ionicons/icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
 import { useTexts } from '../../providers/texts';
 import { loadLottie } from '../../kit/lottie';
 import { afterFirstInput, lazyPage } from '../../kit/lazy';
+import { useFitText, type FitGroup } from '../../kit/fitText';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
 import { HomePage } from '../home/HomePage';
 import { afterFirstScreen } from '../../providers/firstScreen';
@@ -26,6 +27,11 @@ export const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
   (shown) => <TimelinePage shown={shown} />,
   () => <CharacterPage />,
   () => <SettingsPage />,
+];
+
+// Each tab takes the width its longest word needs; only when the four no longer fit do their labels shrink.
+const TAB_LABELS: readonly FitGroup[] = [
+  { selector: '.tab-button-label', variable: '--tab-label-fit', room: 'row' },
 ];
 
 // The start-up steps run once per process, however often the shell mounts.
@@ -51,6 +57,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
   const [current, setCurrent] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const padding = useWindowPadding();
+  const bar = useRef<HTMLElement>(null);
 
   const select = (tab: number) => {
     setBuilt((pages) => (pages.has(tab) ? pages : new Set([...pages, tab])));
@@ -83,6 +90,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     { tab: 3, icon: colorPaletteOutline, label: t.s_customize },
     { tab: 4, icon: settingsOutline, label: t.common_settings },
   ];
+  useFitText(bar, TAB_LABELS, tabs.map((entry) => entry.label).join('\n'));
   const button = (entry: (typeof tabs)[number]) => (
     <BottomTabbarButton
       key={entry.tab}
@@ -104,7 +112,7 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
           ) : null,
         )}
       </div>
-      <nav className="tab-bar" aria-label={t.a11y_tab_bar}>
+      <nav ref={bar} className="tab-bar" aria-label={t.a11y_tab_bar}>
         <div className="tab-bar-shape" aria-hidden="true" />
         <div className="tab-bar-slots">
           {tabs.slice(0, 2).map(button)}

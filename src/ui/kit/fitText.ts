@@ -1,0 +1,121 @@
+import { useLayoutEffect, type RefObject } from 'react';
+
+/**
+ * Labels that live in boxes of a fixed width (the tabs of the bar, the captions of the week strip). They grow
+ * with the text size like every other text and wrap between words; only when a single word would no longer fit
+ * its box is the whole group scaled down, together, just enough. A word is never broken in the middle.
+ */
+export interface FitGroup {
+  /** The labels of the group, under the root. */
+  selector: string;
+  /** The root variable that scales the group's font size; the style sheet multiplies by it (1: as set). */
+  variable: string;
+  /**
+   * Every text a label of the group can show, so that the scale does not change as pages scroll by; the labels
+   * on screen are measured when missing.
+   */
+  texts?: readonly string[];
+  /**
+   * `cell`: each label has a box of the same width. `row`: the boxes share one row and each takes the width its
+   * longest word needs, so the words of all labels together must fit the row.
+   */
+  room?: 'cell' | 'row';
+}
+
+const px = (value: string) => parseFloat(value) || 0;
+
+/** Horizontal space inside a box that its content can use. */
+function innerWidth(el: HTMLElement, style = getComputedStyle(el)): number {
+  return el.clientWidth - px(style.paddingLeft) - px(style.paddingRight);
+}
+
+/** What a text needs on one line at the context's font: the whole text, or its longest word when it wraps. */
+function textNeed(context: CanvasRenderingContext2D, text: string, whole: boolean, spacing: number): number {
+  const parts = whole ? [text.trim()] : text.split(/\s+/);
+  let need = 0;
+  for (const part of parts) {
+    need = Math.max(need, context.measureText(part).width + spacing * [...part].length);
+  }
+  return need;
+}
+
+/** Text measured on a canvas may be drawn a little wider in the page: kept as a margin. */
+const MEASURE_MARGIN = 1.04;
+
+/** The scale (0 to 1) at which the group's words fit, from the labels as laid out now. */
+export function fitScale(root: HTMLElement, group: FitGroup, context: CanvasRenderingContext2D): number {
+  const labels = [...root.querySelectorAll<HTMLElement>(group.selector)].filter(
+    (label) => label.parentElement && label.parentElement.clientWidth > 0,
+  );
+  const first = labels[0];
+  if (!first) return 1;
+  const current = Number(root.style.getPropertyValue(group.variable)) || 1;
+  const style = getComputedStyle(first);
+  // The size the text setting asks for, before this group's own scale.
+  const size = px(style.fontSize) / current;
+  context.font = `${style.fontStyle} ${style.fontWeight} ${size}px ${style.fontFamily}`;
+  const whole = style.whiteSpace === 'nowrap' || style.whiteSpace === 'pre';
+  const spacing = style.letterSpacing === 'normal' ? 0 : px(style.letterSpacing) / current;
+  const own =
+    px(style.paddingLeft) + px(style.paddingRight) + px(style.borderLeftWidth) + px(style.borderRightWidth);
+  const need = (texts: readonly string[]) =>
+    Math.max(0, ...texts.map((text) => textNeed(context, text, whole, spacing))) * MEASURE_MARGIN;
+  let scale: number;
+  if (group.room === 'row') {
+    // The row less what its other children keep at least (the boxes themselves may have overflowed it).
+    const cells = labels.map((label) => label.parentElement!);
+    const row = cells[0]!.parentElement!;
+    let room = innerWidth(row);
+    for (const child of row.children) {
+      const childStyle = getComputedStyle(child);
+      if (cells.includes(child as HTMLElement)) {
+        room -= px(childStyle.paddingLeft) + px(childStyle.paddingRight) + own;
+      } else if (childStyle.position !== 'absolute') {
+        room -= px(childStyle.minWidth);
+      }
+    }
+    const needed = labels.reduce((sum, label) => sum + need([label.textContent ?? '']), 0);
+    scale = needed > room ? room / needed : 1;
+  } else {
+    const room = innerWidth(first.parentElement!) - own;
+    const needed = need(group.texts ?? labels.map((label) => label.textContent ?? ''));
+    scale = needed > room ? room / needed : 1;
+  }
+  return Math.max(0.1, Math.floor(scale * 100) / 100);
+}
+
+/**
+ * Keeps the groups' scales right under `root` as its width, the text size (which changes its height), the
+ * fonts or the texts (`key`) change.
+ */
+export function useFitText(
+  root: RefObject<HTMLElement | null>,
+  groups: readonly FitGroup[],
+  key: string,
+): void {
+  useLayoutEffect(() => {
+    const el = root.current;
+    const context = document.createElement('canvas').getContext('2d');
+    if (!el || !context) return;
+    let stopped = false;
+    const update = () => {
+      if (stopped) return;
+      for (const group of groups) {
+        const scale = fitScale(el, group, context);
+        const current = Number(el.style.getPropertyValue(group.variable)) || 1;
+        // Setting the same scale again would only bring the observer back.
+        if (Math.abs(scale - current) >= 0.01) el.style.setProperty(group.variable, String(scale));
+      }
+    };
+    update();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
+    observer?.observe(el);
+    void document.fonts?.ready.then(update);
+    return () => {
+      stopped = true;
+      observer?.disconnect();
+    };
+    // The groups are described by the key: a new array each render must not measure again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [root, key]);
+}
