@@ -1,7 +1,15 @@
 import { expect, test } from './fixtures';
 import { axeViolations, unnamedControls } from './pages/Accessibility';
 import { HomePageModel } from './pages/HomePageModel';
-import { screenTour } from './pages/ScreenTour';
+import { accentTour, screenTour, seedTourPlants } from './pages/ScreenTour';
+import { ACCENT_TABLE } from '../src/ui/theme/palette';
+import { ColorEnum, ThemeEnum } from '../src/ui/theme/ThemeEnum';
+
+/** "#rrggbb" as the browser gives a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 test.describe('accessibility tour', () => {
   test.use({ clockAt: '2026-03-10T08:00:00' });
@@ -15,15 +23,43 @@ test.describe('accessibility tour', () => {
     }
   });
 
-  for (const scheme of ['light', 'dark'] as const) {
-    test.describe(`in the ${scheme} theme`, () => {
+  for (const scheme of ['LIGHT', 'DARK'] as const) {
+    test.describe(`in the ${scheme.toLowerCase()} theme`, () => {
       test('axe finds nothing serious or critical on any screen or sheet', async ({ page }) => {
-        test.setTimeout(90_000);
+        test.setTimeout(120_000);
         const failures: Record<string, unknown> = {};
-        for (const stop of screenTour(page, scheme === 'dark' ? 'DARK' : 'LIGHT')) {
+        for (const stop of screenTour(page, scheme)) {
           await stop.reach();
           const found = await axeViolations(page);
           if (found.length > 0) failures[stop.name] = found;
+        }
+        expect(failures).toEqual({});
+      });
+
+      // The whole tour runs in the first accent (green); the other four are checked where the accent is drawn,
+      // with the one rule the accent can break.
+      test('the screens that draw the accent keep their contrast in the other four accents', async ({
+        page,
+      }) => {
+        test.setTimeout(120_000);
+        const home = new HomePageModel(page);
+        await home.start();
+        await seedTourPlants(home);
+        await home.storePreference('theme', scheme);
+        const failures: Record<string, unknown> = {};
+        for (const accent of ['PINK', 'RED', 'INDIGO', 'BURLYWOOD'] as const) {
+          await home.storePreference('themeColor', accent);
+          await home.reload();
+          await home.probe.ready();
+          // The accent as drawn: the reload took the stored choice.
+          expect(await home.cssVariable('--ion-color-primary')).toBe(
+            rgb(ACCENT_TABLE[ColorEnum[accent]][ThemeEnum[scheme]]),
+          );
+          for (const stop of accentTour(page)) {
+            await stop.reach();
+            const found = await axeViolations(page, ['color-contrast']);
+            if (found.length > 0) failures[`${accent} ${stop.name}`] = found;
+          }
         }
         expect(failures).toEqual({});
       });

@@ -36,7 +36,8 @@ test.describe('the month grid', () => {
 
       await expect(app.header).toHaveText('July 2026');
       await expect(app.weekdays.first()).toHaveText(first);
-      await expect(app.weekdays.filter({ hasText: 'Sun' })).toHaveCSS('color', 'rgb(229, 57, 53)');
+      // The Sunday colour of the light theme's tokens (#c62828, readable on the page).
+      await expect(app.weekdays.filter({ hasText: 'Sun' })).toHaveCSS('color', 'rgb(198, 40, 40)');
       expect(await app.firstColumn()).toEqual(firstColumn);
       await expect.poll(() => app.dottedDays()).toEqual(['2026-06-29', '2026-07-15', '2026-08-01']);
       // Watering and fertilizer on one day: one dot.

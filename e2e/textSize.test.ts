@@ -1,8 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsSettled, layoutFaults } from './layout';
+import { AppPage } from './pages/AppPage';
 import { HomePageModel } from './pages/HomePageModel';
 import { screenTour } from './pages/ScreenTour';
+import { damage, foreignDatabase } from './pages/StoreDamage';
+import { StoreProbe } from './pages/StoreProbe';
 
 /**
  * Texts that must show whole but do not: a label, tab, pill or heading whose box is smaller than what its text
@@ -100,4 +103,78 @@ test.describe('at 320 px with the text size doubled', () => {
     expect(failures).toEqual({});
     expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
   });
+
+  // The same layout in the dark theme, as far as the plant editor, for the screenshots of the dark screens.
+  test('the dark home page, record pop-up and plant editor keep their texts whole', async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(90_000);
+    await HomePageModel.install(page);
+    await doubleTextSize(page);
+    const failures: Record<string, string[]> = {};
+    for (const stop of screenTour(page, 'DARK')) {
+      await stop.reach();
+      await animationsSettled(page);
+      const found = [...(await layoutFaults(page)), ...(await cutTexts(page))];
+      if (found.length > 0) failures[stop.name] = found;
+      if (['home', 'record pop-up', 'plant editor'].includes(stop.name)) {
+        await page.screenshot({
+          path: testInfo.outputPath(`text-200-dark-${stop.name.replace(/ /g, '-')}.png`),
+        });
+      }
+      if (stop.name === 'plant editor') break;
+    }
+    expect(failures).toEqual({});
+  });
+});
+
+test.describe('full-screen messages at 320 px with the text size doubled', () => {
+  test.use({ viewport: { width: 320, height: 640 } });
+
+  const CASES: { name: string; testId: string; reach(page: Page): Promise<Page> }[] = [
+    {
+      name: 'open in another tab',
+      testId: 'store-locked',
+      reach: async (page) => {
+        await StoreProbe.install(page);
+        await new AppPage(page).open();
+        await new StoreProbe(page).ready();
+        const second = await page.context().newPage();
+        await doubleTextSize(second);
+        await second.goto('./');
+        return second;
+      },
+    },
+    {
+      name: 'data needs attention',
+      testId: 'recovery',
+      reach: async (page) => {
+        await StoreProbe.install(page);
+        await new AppPage(page).open();
+        await new StoreProbe(page).ready();
+        await damage(page, 'random', await foreignDatabase());
+        await page.goto('./');
+        return page;
+      },
+    },
+  ];
+
+  for (const { name, testId, reach } of CASES) {
+    test(`the "${name}" screen scrolls to its last line`, async ({ page }) => {
+      await doubleTextSize(page);
+      const shown = await reach(page);
+      const screen = shown.getByTestId(testId);
+      await expect(screen).toBeVisible({ timeout: 15_000 });
+      // Taller than the window at this size, or there would be nothing to show.
+      expect(await screen.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await expect(screen.getByRole('heading')).toBeInViewport();
+      const last = screen.locator('p, button').last();
+      await expect(last).not.toBeInViewport({ ratio: 1 });
+      // A finger's swipe: only a screen that scrolls moves.
+      const box = (await screen.boundingBox())!;
+      await shown.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await shown.mouse.wheel(0, 4000);
+      await expect(last).toBeInViewport({ ratio: 1 });
+    });
+  }
 });

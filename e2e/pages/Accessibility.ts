@@ -82,10 +82,11 @@ export interface AxeFinding {
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Runs axe-core (WCAG 2.1 A and AA rules) on what the page shows now and returns its serious and critical
- * findings. axe is evaluated through the debugging protocol, so the page's own script policy is not loosened.
+ * Runs axe-core (WCAG 2.1 A and AA rules, or only the named rules) on what the page shows now and returns its
+ * serious and critical findings. axe is evaluated through the debugging protocol, so the page's own script
+ * policy is not loosened.
  */
-export async function axeViolations(page: Page): Promise<AxeFinding[]> {
+export async function axeViolations(page: Page, rules?: readonly string[]): Promise<AxeFinding[]> {
   // Colours are measured once fades and slides have settled.
   await page.evaluate(() =>
     Promise.all(
@@ -95,11 +96,13 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
-  await page.evaluate(axeSource);
-  const found = await page.evaluate(async () => {
+  if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
+  const found = await page.evaluate(async (rules) => {
     const axe = (globalThis as unknown as { axe: AxeApi }).axe;
     const result = await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
+      runOnly: rules
+        ? { type: 'rule', values: rules }
+        : { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
       resultTypes: ['violations'],
     });
     return result.violations.map((v) => ({
@@ -108,7 +111,7 @@ export async function axeViolations(page: Page): Promise<AxeFinding[]> {
       targets: v.nodes.slice(0, 6).map((n) => n.target.join(' ')),
       summary: v.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? v.help,
     }));
-  });
+  }, rules);
   return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 

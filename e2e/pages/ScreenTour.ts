@@ -12,6 +12,80 @@ export interface TourStop {
   reach(): Promise<void>;
 }
 
+/** The two plants of the tours, one watering done two days ago; resolves once the home page shows them. */
+export async function seedTourPlants(home: HomePageModel): Promise<void> {
+  await home.seedPlants(
+    [
+      { name: 'Monstera', reminders: [{ type: 0, time: 0, frequency: 1 }] },
+      { name: 'Fern', reminders: [{ type: 1, time: 2, frequency: 1 }] },
+    ],
+    '2026-03-01',
+  );
+  await home.seedRecord(0, '2026-03-08', ['Monstera']);
+  await expect(home.dayPage.getByText('Monstera').first()).toBeVisible();
+}
+
+/**
+ * The screens and sheets that draw the accent (buttons, marks, titles, labels, swatches), from a freshly
+ * started app with the tour's plants stored.
+ */
+export function accentTour(page: Page): TourStop[] {
+  const home = new HomePageModel(page);
+  const calendar = new CalendarPageModel(page);
+  const plants = new PlantsPage(page);
+  const backup = new BackupPageModel(page);
+  const escape = async (times = 1) => {
+    for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
+  };
+  return [
+    { name: 'home', reach: () => expect(home.dayPage.getByText('Monstera').first()).toBeVisible() },
+    { name: 'record pop-up', reach: () => home.openPopup() },
+    {
+      name: 'record sheet',
+      reach: async () => {
+        await home.popup.getByRole('button', { name: 'Watering' }).click();
+        await expect(home.sheet).toBeVisible();
+      },
+    },
+    {
+      name: 'calendar month pop-up',
+      reach: async () => {
+        await escape();
+        await expect(home.sheet).toBeHidden();
+        await calendar.openCalendar();
+        await calendar.header.click();
+        await expect(calendar.headerPopup.getByRole('grid')).toBeVisible();
+      },
+    },
+    {
+      name: 'plant editor',
+      reach: async () => {
+        await escape(2);
+        await expect(calendar.calendar).toHaveCount(0);
+        await home.tab('Plant').click();
+        await plants.cards.first().click();
+        await expect(plants.editor).toBeVisible();
+      },
+    },
+    {
+      name: 'theme sheet',
+      reach: async () => {
+        await escape();
+        await expect(plants.editor).toBeHidden();
+        await home.openThemeSheet();
+      },
+    },
+    {
+      name: 'backup page',
+      reach: async () => {
+        await escape();
+        await expect(home.themeSheet).toBeHidden();
+        await backup.openBackupPage();
+      },
+    },
+  ];
+}
+
 /**
  * A walk over every screen and sheet, as a user reaches them: each stop starts where the previous one left
  * off. The app is opened at the first stop (the agreement dialog) with two seeded plants.
@@ -46,20 +120,7 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
         await expect(page.getByTestId('first-plant')).toBeVisible();
       },
     },
-    {
-      name: 'home',
-      reach: async () => {
-        await home.seedPlants(
-          [
-            { name: 'Monstera', reminders: [{ type: 0, time: 0, frequency: 1 }] },
-            { name: 'Fern', reminders: [{ type: 1, time: 2, frequency: 1 }] },
-          ],
-          '2026-03-01',
-        );
-        await home.seedRecord(0, '2026-03-08', ['Monstera']);
-        await expect(home.dayPage.getByText('Monstera').first()).toBeVisible();
-      },
-    },
+    { name: 'home', reach: () => seedTourPlants(home) },
     { name: 'record pop-up', reach: () => home.openPopup() },
     {
       name: 'record sheet',

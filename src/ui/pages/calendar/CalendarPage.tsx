@@ -25,7 +25,13 @@ import {
   turnFor,
   type CalendarEvent,
 } from './monthPaging';
+import { useFitText, type FitGroup } from '../../kit/fitText';
 import './calendar.css';
+
+// Seven columns share the width: the day numbers grow with the text size as far as a column holds them.
+const GRID_FIT: readonly FitGroup[] = [
+  { selector: '.day-number', variable: '--day-number-fit', texts: ['28'] },
+];
 
 /** Loads the events of the days [from, to) of the grid of `month`. */
 export type EventLoader = (month: Date, from: Date, to: Date) => Promise<CalendarEvent<Record>[]>;
@@ -54,6 +60,8 @@ export function CalendarPage({ date }: { date: Date }) {
   const [filter, setFilter] = useState<number[]>([]);
   const [shown, setShown] = useState<Date>(() => firstOfMonth(asLocal(date)));
   const pager = useRef<InfinitePagerControl | null>(null);
+  const body = useRef<HTMLDivElement>(null);
+  useFitText(body, GRID_FIT, '');
   const filterKey = filter.join(',');
 
   const loader = useMemo<EventLoader>(
@@ -87,7 +95,7 @@ export function CalendarPage({ date }: { date: Date }) {
         }
         actions={<PlantFilterButton size={40} selected={filter} onChanged={setFilter} />}
       />
-      <div className="calendar-body">
+      <div ref={body} className="calendar-body">
         <div className="calendar-half calendar-month-card">
           <PageViewCalendar
             initialPage={pageOfMonth(currentMonth, date)}

@@ -17,7 +17,7 @@ import { useFitText, type FitGroup } from '../../kit/fitText';
 // Seven cells share the width: the captions and numbers grow with the text size as far as a cell holds them.
 const WEEK_FIT: readonly FitGroup[] = [
   { selector: '.day-caption', variable: '--week-caption-fit' },
-  { selector: '.day-number', variable: '--week-number-fit' },
+  { selector: '.day-number', variable: '--day-number-fit', texts: ['28'] },
 ];
 
 /**
