@@ -51,10 +51,10 @@ test.describe('accessibility tour', () => {
           await home.storePreference('themeColor', accent);
           await home.reload();
           await home.probe.ready();
-          // The accent as drawn: the reload took the stored choice.
-          expect(await home.cssVariable('--ion-color-primary')).toBe(
-            rgb(ACCENT_TABLE[ColorEnum[accent]][ThemeEnum[scheme]]),
-          );
+          // The accent as drawn once the theme's colour change has run: the reload took the stored choice.
+          await expect
+            .poll(() => home.cssVariable('--ion-color-primary'))
+            .toBe(rgb(ACCENT_TABLE[ColorEnum[accent]][ThemeEnum[scheme]]));
           for (const stop of accentTour(page)) {
             await stop.reach();
             const found = await axeViolations(page, ['color-contrast']);

@@ -2,6 +2,7 @@ import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 import { KeyboardUser } from './pages/Keyboard';
 import { PlantsPage } from './pages/PlantsPage';
+import { SettingsPageModel } from './pages/SettingsPageModel';
 
 // Tuesday 10 March 2026, a minute before the morning slot.
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
@@ -199,4 +200,66 @@ test('switches turn with Space and show a 2 px ring in the accent when reached b
   await expect(analytics).toHaveCSS('outline-style', 'solid');
   // The light green accent as drawn.
   await expect(analytics).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
+});
+
+test.describe('the time and date wheels turn with the arrow keys and give the focus back to their row', () => {
+  const CASES = [
+    {
+      wheel: 'time',
+      open: async (home: HomePageModel, keys: KeyboardUser) => {
+        const settings = new SettingsPageModel(home.page);
+        await keys.activate(home.tab('Settings'));
+        await keys.activate(settings.aboutPage.getByRole('button', { name: 'Notification time' }));
+        await expect(settings.backgroundPage).toBeVisible();
+        return { row: settings.slotRow(0), layer: settings.timeModal, list: settings.timeWheel('hour') };
+      },
+      before: '9:00 AM',
+      chosen: '10',
+      after: '10:00 AM',
+    },
+    {
+      wheel: 'date',
+      open: async (home: HomePageModel, keys: KeyboardUser) => {
+        const plants = new PlantsPage(home.page);
+        await keys.activate(home.tab('Plant'));
+        await keys.activate(plants.plantPage.getByRole('button', { name: 'Add', exact: true }));
+        await expect(plants.editor).toBeVisible();
+        await keys.activate(plants.reminderRows().first().getByRole('button').first(), {
+          within: plants.topSheet,
+        });
+        await expect(plants.reminderEditor).toBeVisible();
+        return {
+          row: plants.row('Start Date'),
+          layer: plants.topSheet,
+          list: plants.topSheet.getByRole('listbox', { name: 'day' }),
+        };
+      },
+      before: 'Mar 10',
+      chosen: '11',
+      after: 'Mar 11',
+    },
+  ];
+
+  for (const { wheel, open, before, chosen, after } of CASES) {
+    test(`the ${wheel} wheel`, async ({ page }) => {
+      const home = new HomePageModel(page);
+      const keys = new KeyboardUser(page);
+      await startByKeyboard(home, keys);
+      const { row, layer, list } = await open(home, keys);
+      await expect(row).toContainText(before);
+      await keys.activate(row);
+      await expect(list).toBeVisible();
+      await keys.tabTo(list, { within: layer });
+      await page.keyboard.press('ArrowDown');
+      // The accessibility tree reports the new value while the focus stays on the wheel.
+      const active = await list.getAttribute('aria-activedescendant');
+      await expect(page.locator(`[id="${active}"]`)).toHaveText(chosen);
+      expect(await list.ariaSnapshot()).toContain(`option "${chosen}" [selected]`);
+      await expect(list).toBeFocused();
+      await keys.activate(layer.getByRole('button', { name: 'OK' }).last(), { within: layer });
+      await expect(list).toBeHidden();
+      await expect(row).toContainText(after);
+      await expect(row).toBeFocused();
+    });
+  }
 });
