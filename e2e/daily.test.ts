@@ -150,6 +150,14 @@ test('choosing a character shows it on the done label at once and after a restar
   const first = pageEl.getByTestId('character-card-c_plant');
   const tree = pageEl.getByTestId('character-card-c_tree');
   await expect(first).toHaveAttribute('data-chosen', 'true');
+  // By keyboard the pager follows the focus to the card beside the screen, and back.
+  await first.getByRole('button', { name: /Change/ }).focus();
+  await page.keyboard.press('Tab');
+  await expect(pageEl.locator('.character-slide').nth(1).getByRole('button')).toBeFocused();
+  await expect(pageEl.locator('.character-dot').nth(1)).toHaveClass(/current/);
+  await page.keyboard.press('Shift+Tab');
+  await expect(pageEl.locator('.character-dot').nth(0)).toHaveClass(/current/);
+  await animationsSettled(page);
   for (let i = 1; i <= 6; i++) {
     await home.swipe(pageEl.locator('.character-pager'), -0.6);
     await expect(pageEl.locator('.character-dot').nth(i)).toHaveClass(/current/);
@@ -223,7 +231,7 @@ test('screens in light and dark', async ({ page }) => {
     await page.keyboard.press('Escape');
     await home.tab('Customize').click();
     await expect(page.getByTestId('character-card-c_plant')).toBeVisible();
-    // The character pager's other pages wait beside the screen by design (a swipe brings them in).
+    // The character pager's other pages wait beside the screen by design (a swipe, or Tab, brings them in).
     await screen(page, test.info(), `character-${mode}`, {
       ignore: '.character-pager .swiper-slide:not(.swiper-slide-active)',
     });

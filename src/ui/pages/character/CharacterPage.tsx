@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
@@ -29,6 +30,8 @@ function CharacterPager() {
     <>
       <Swiper
         className="character-pager"
+        // Keyboard users reach the cards beside the screen with Tab; the pager follows the focus to them.
+        modules={[A11y]}
         slidesPerView={1 / 0.9}
         centeredSlides
         onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
