@@ -3,7 +3,7 @@ import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
 import { AppNotification } from '../../../notifications/AppNotification';
@@ -95,7 +95,8 @@ function HomeContent({
   // neighbour pages and the week strip ask the store, so that their reads do not queue in front of it.
   const [firstShown, setFirstShown] = useState(false);
   const shown = useCallback(() => {
-    setFirstShown(true);
+    // The neighbour pages and the strip are drawn in pieces, between frames and taps.
+    startTransition(() => setFirstShown(true));
     firstScreenShown();
   }, []);
 
