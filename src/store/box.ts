@@ -47,17 +47,17 @@ export class Box<T extends Identified> {
   }
 
   get(id: number): Promise<T | undefined> {
-    return this.ctx.run((driver) => this._get(driver, id));
+    return this.ctx.read((driver) => this._get(driver, id));
   }
 
   /** Every object, in id order. */
   getAll(): Promise<T[]> {
-    return this.ctx.run((driver) => this._getAll(driver));
+    return this.ctx.read((driver) => this._getAll(driver));
   }
 
   /** The objects of those ids that exist, in the order of the ids. */
   getMany(ids: readonly number[]): Promise<T[]> {
-    return this.ctx.run(async (driver) => {
+    return this.ctx.read(async (driver) => {
       const rows = await selectRows(
         driver,
         this.entity,
@@ -85,7 +85,7 @@ export class Box<T extends Identified> {
   }
 
   count(): Promise<number> {
-    return this.ctx.run(async (driver) => {
+    return this.ctx.read(async (driver) => {
       const rows = await driver.query(`SELECT count(*) AS n FROM ${this.table}`);
       return Number(rows[0]?.n ?? 0);
     });

@@ -4,6 +4,7 @@ import type { StoreCore, Watcher } from './core';
 import { StoreClosedError } from './errors';
 import { entityById, type ModelDef } from './model';
 import type { Identified } from './relations';
+import type { Reader } from './rows';
 import type { SqlDriver } from './sqlite/driver';
 import type { Store } from './store';
 import type { WriteBatch } from './writeBatch';
@@ -34,6 +35,12 @@ export class StoreContext {
   run<R>(work: (driver: SqlDriver) => Promise<R>): Promise<R> {
     const core = this.live();
     return core.exclusive(() => work(core.driver));
+  }
+
+  /** Read-only store work, in turn with writes and beside other reads (see `StoreCore.shared`). */
+  read<R>(work: (driver: Reader) => Promise<R>): Promise<R> {
+    const core = this.live();
+    return core.shared(() => work(core.driver));
   }
 
   /** The box of an entity for this handle (made once, then reused). */

@@ -4,7 +4,7 @@ import { StoreError } from './errors';
 import { modelFingerprint, type EntityDef, type ModelDef } from './model';
 import type { Identified } from './relations';
 import type { SqlDriver } from './sqlite/driver';
-import { serialQueue } from '../core/async';
+import { readWriteQueue } from '../core/async';
 
 /**
  * How objects of one entity are made from stored values. `values` holds every property decoded with the
@@ -28,11 +28,18 @@ export class StoreCore {
   refs = 1;
   readonly watchers = new Set<Watcher>();
   readonly fingerprint: string;
+  private readonly queue = readWriteQueue();
   /**
-   * Runs store work one piece after another, so that each read sees every earlier write and a multi-statement
-   * read is one consistent view.
+   * Runs store work that writes (or needs the database to itself) once everything handed in before it has
+   * finished, and before anything handed in after it: each read sees every earlier write.
    */
-  readonly exclusive = serialQueue();
+  readonly exclusive = this.queue.write;
+  /**
+   * Runs a read once every write handed in before it has finished, beside other reads: with no write between
+   * them, a multi-statement read is still one consistent view, and reads of several views go to the engine
+   * together instead of each waiting for the one before.
+   */
+  readonly shared = this.queue.read;
   /** Told once of each object whose stored row cannot be read; reads leave such objects out. */
   onUnreadable: ((entity: string, id: number) => void) | undefined;
   private readonly reported = new Set<string>();

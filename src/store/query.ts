@@ -146,7 +146,7 @@ export class QueryBuilder<T extends Identified> {
     const where = this.whereClause();
     const idName = quote(idProperty(entity).name);
     const defs = properties.map((p) => p.def);
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const [result] = await driver.query(
         `SELECT json_group_array(json_array(t.${idName}${defs.map((d) => `, ${jsonColumn('t', d)}`).join('')})
            ORDER BY t.${idName}) AS rows
@@ -198,7 +198,7 @@ export class QueryBuilder<T extends Identified> {
     const target = entityById(this.box.ctx.model, relation.def.targetId);
     const where = this.whereClause();
     const defs = properties.map((p) => p.def);
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const [result] = await driver.query(
         `SELECT json_group_array(json_array(l.source, l.target${defs.map((d) => `, ${jsonColumn('m', d)}`).join('')})
            ORDER BY l.source, l.position) AS rows
@@ -244,7 +244,7 @@ export class QueryBuilder<T extends Identified> {
     const column = quote(property.def.name);
     const found = new Map<number, number>();
     if (targets.length === 0) return Promise.resolve(found);
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const first = this.whereClause({ indexOnly: property.def.name });
       // CROSS JOIN keeps the engine on those few objects instead of starting from the link table.
       const recentRows = await driver.query(
@@ -297,14 +297,14 @@ export class Query<T extends Identified> {
   ) {}
 
   find(): Promise<T[]> {
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, this.limit);
       return (await materialize(this.box.ctx, driver, this.box.entity, rows)) as T[];
     });
   }
 
   findFirst(): Promise<T | undefined> {
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, 1);
       const [first] = await materialize(this.box.ctx, driver, this.box.entity, rows);
       return first as T | undefined;
@@ -312,7 +312,7 @@ export class Query<T extends Identified> {
   }
 
   count(): Promise<number> {
-    return this.box.ctx.run(async (driver) => {
+    return this.box.ctx.read(async (driver) => {
       const rows = await driver.query(
         `SELECT count(*) AS n FROM ${quote(this.box.entity.name)} t${this.where ? ` WHERE ${this.where}` : ''}`,
         this.params,

@@ -207,6 +207,21 @@ describe('batches', () => {
   });
 });
 
+describe('reads beside writes', () => {
+  it('a read handed in before a write does not see it, every read after it does', async () => {
+    await items.put(item('a'));
+    const labels = (list: Item[]) => list.map((i) => i.label);
+    const before = [items.getAll(), owners.query().find(), items.count()];
+    const written = items.put(item('b'));
+    const after = [items.getAll(), items.query(Item_.label.equals('b')).find(), items.count()];
+    const [all, none, one] = await Promise.all(before);
+    expect([labels(all as Item[]), none, one]).toEqual([['a'], [], 1]);
+    await written;
+    const [both, b, two] = await Promise.all(after);
+    expect([labels(both as Item[]), labels(b as Item[]), two]).toEqual([['a', 'b'], ['b'], 2]);
+  });
+});
+
 describe('settled', () => {
   it('waits for the writes asked before it, failed ones included, and not for later ones', async () => {
     const order: string[] = [];
@@ -397,11 +412,11 @@ describe('watch', () => {
     owner.items.addAll([item('1'), item('2')]);
     await owners.put(owner); // one batch, two entity types
     await items.put(item('alone')); // items are read through the relation
-    await owners.count(); // let the listeners' reads finish
+    await store.settled(); // let the listeners' reads finish
     expect(seen).toEqual([1, 1]);
     unsubscribe();
     await owners.put(new Owner());
-    await owners.count();
+    await store.settled();
     expect(seen).toEqual([1, 1]);
   });
 
