@@ -253,7 +253,7 @@ try {
     }
     const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
       console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
-      return { total: [], store: [], traces: [] };
+      return { total: [], store: [], changed: [], traces: [] };
     });
     await appBrowser.close();
     await bareBrowser.close();
@@ -277,6 +277,7 @@ try {
     print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
     print(`  record sheet confirm to re-rendered home page ${figure(render.total)}`);
     print(`    of which until the store's commit           ${figure(render.store)}`);
+    print(`    until the page changed (before its frame)   ${figure(render.changed)}`);
     print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
     for (const line of formatTrace(render)) print(line);
 

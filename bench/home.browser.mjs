@@ -44,7 +44,7 @@ try {
       await page.getByTestId('time-block-0').first().waitFor();
       build.firstShow.push(Date.now() - start);
     }
-    build.render = { total: [], store: [], traces: [] };
+    build.render = { total: [], store: [], changed: [], traces: [] };
   }
   // Samples take turns, so that both builds meet the same load of the machine.
   for (let n = 0; n < samples; n++) {
@@ -52,6 +52,7 @@ try {
       const one = await recordToRender(build.page, 1);
       build.render.total.push(...one.total);
       build.render.store.push(...one.store);
+      build.render.changed.push(...one.changed);
       build.render.traces.push(...one.traces);
     }
   }
@@ -62,6 +63,7 @@ try {
     console.log(`  first home page shown (reload to history and due care) ${figure(build.firstShow)}`);
     console.log(`  record sheet confirm to re-rendered home page ${figure(build.render.total)}`);
     console.log(`    of which until the store's commit           ${figure(build.render.store)}`);
+    console.log(`    until the page changed (before its frame)   ${figure(build.render.changed)}`);
     for (const line of formatTrace(build.render)) console.log(line);
   }
   if (builds.length === 2) {

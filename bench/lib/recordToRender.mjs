@@ -45,11 +45,13 @@ function traceStore() {
 /**
  * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, models
  * exposed) and gives, for each, the time from the sheet's save mark to the frame showing the done row
- * (`total`), to the store's commit (`store`), and the store requests in between (`trace`).
+ * (`total`), to the store's commit (`store`), to the change of the page before that frame (`changed`), and the
+ * store requests in between (`traces`).
  */
 export async function recordToRender(page, runs) {
   const total = [];
   const store = [];
+  const changed = [];
   const traces = [];
   await page.evaluate(traceStore);
   for (let i = 0; i < runs; i++) {
@@ -110,12 +112,13 @@ export async function recordToRender(page, runs) {
     const result = await shown;
     total.push(result.total);
     store.push(result.store);
+    changed.push(result.changed);
     traces.push(result);
     await sheet.waitFor({ state: 'detached', timeout: 120_000 });
     // Requests still under way after the frame (deferred lists) would count into the next sample.
     await page.evaluate(() => globalThis.__app.DB.store.settled());
   }
-  return { total, store, traces };
+  return { total, store, changed, traces };
 }
 
 /** The sample of median total as lines: each store request with its start and end after the save mark. */
