@@ -44,6 +44,18 @@ for (const { colorScheme, width, height } of CASES) {
       await expect.poll(async () => (await app.backupPage.boundingBox())?.x).toBe(0);
       await screen(page, testInfo, `${colorScheme}-${width}-drive-signed-out`);
 
+      // Waiting for Google's pop-up, which the user closes; then signing in.
+      google.consent = 'hold';
+      const held = page.waitForEvent('popup');
+      await row.click();
+      const opened = await held;
+      await expect(opened.getByText('Choose an account')).toBeVisible();
+      await expect(row).toHaveAttribute('aria-busy', 'true');
+      await page.bringToFront();
+      await screen(page, testInfo, `${colorScheme}-${width}-drive-signing-in`);
+      await opened.close();
+      await expect(row).not.toHaveAttribute('aria-busy');
+      google.consent = 'grant';
       const popup = page.waitForEvent('popup');
       await row.click();
       await popupClosed(popup);
