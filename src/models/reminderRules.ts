@@ -205,14 +205,16 @@ export async function isReminderDay(reminder: Reminder, plant: Plant, date: Date
 
 /**
  * The open care of the local day of `date`, in plant order then reminder order, optionally only of one type or
- * slot. An item's record is that day's record of its type when it lists the reminder.
+ * slot. An item's record is that day's record of its type when it lists the reminder. `dayRecords`: every care
+ * record of that day, when the caller has read them already (they are not read again).
  */
 export async function getReminderInDate(
   date: Date,
   type?: number,
   time?: number,
+  dayRecords?: readonly Record[],
 ): Promise<PlantReminder<Plant, Reminder, Record>[]> {
-  return (await dueCare(date, type, time)).items;
+  return (await dueCare(date, type, time, dayRecords)).items;
 }
 
 /** `getReminderInDate` with every stored plant it read (the plants of the items are among them). */
@@ -220,12 +222,22 @@ export async function dueCare(
   date: Date,
   type?: number,
   time?: number,
+  dayRecords?: readonly Record[],
 ): Promise<{ plants: Plant[]; items: PlantReminder<Plant, Reminder, Record>[] }> {
   const plants = await storedPlants();
   const d = utcDay(date);
+  // The day's first record of a type (in store order), from the records the caller read, or from the store.
+  const first = (t: number) =>
+    dayRecords
+      ? Promise.resolve(
+          dayRecords
+            .filter((r) => r.type === t && r.postAt.getTime() === d.getTime())
+            .sort((a, b) => (a.localId ?? 0) - (b.localId ?? 0))[0],
+        )
+      : Record.getRecord(t, d);
   const [watering, fertilizer, index] = await Promise.all([
-    Record.getRecord(RecordType.watering, d),
-    Record.getRecord(RecordType.fertilizer, d),
+    first(RecordType.watering),
+    first(RecordType.fertilizer),
     careIndexCovering(plants, d, addDay(d, 1)),
   ]);
   const dayRecord = (t: number) => (t === 0 ? watering : t === 1 ? fertilizer : undefined);

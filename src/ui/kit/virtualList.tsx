@@ -103,10 +103,17 @@ export function VirtualList<T>({
   const keepRef = useRef(keepDrawn);
   keepRef.current = keepDrawn;
 
+  // Found once per list element: looking it up reads computed styles, which costs a style pass each time.
+  const scrollerOf = useRef<{ list: HTMLElement; scroller: HTMLElement | null }>(undefined);
+  const findScroller = useCallback((list: HTMLElement) => {
+    if (scrollerOf.current?.list !== list) scrollerOf.current = { list, scroller: scrollParent(list) };
+    return scrollerOf.current.scroller;
+  }, []);
+
   const update = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollParent(list);
+    const scroller = findScroller(list);
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
     const top = list.getBoundingClientRect().top - viewTop;
@@ -123,13 +130,13 @@ export function VirtualList<T>({
       const end = keep ? Math.max(last, Math.min(current.end, count)) : last;
       return current.start === start && current.end === end ? current : { start, end };
     });
-  }, [overscan]);
+  }, [overscan, findScroller]);
 
   // Follow scrolling and size changes of the scroll area.
   useEffect(() => {
     const list = listRef.current;
     if (!list) return;
-    const scroller = scrollParent(list);
+    const scroller = findScroller(list);
     const target: HTMLElement | Window = scroller ?? window;
     target.addEventListener('scroll', update, { passive: true });
     const resize = new ResizeObserver(update);
@@ -138,7 +145,7 @@ export function VirtualList<T>({
       target.removeEventListener('scroll', update);
       resize.disconnect();
     };
-  }, [update]);
+  }, [update, findScroller]);
 
   // After every change of the items, their heights or the keeping, draw what is now near the view.
   useLayoutEffect(update, [update, offsets, keepDrawn]);

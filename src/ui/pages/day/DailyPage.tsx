@@ -45,10 +45,14 @@ export async function loadDay(
   filterIds: readonly number[] = [],
 ): Promise<{ due: Entry[]; records: Record[] }> {
   const day = utcDay(date);
-  const [due, records] = await Promise.all([
-    getReminderInDate(day),
-    findRecords({ from: day, to: addDay(day, 1), plants: filterIds }),
-  ]);
+  // One read of the day's records serves the due care (its records) and the done list.
+  const all = await findRecords({ from: day, to: addDay(day, 1) });
+  const due = await getReminderInDate(day, undefined, undefined, all);
+  const records = all.filter(
+    (r) =>
+      filterIds.length === 0 ||
+      r.searchPlants.some((p) => p.localId !== undefined && filterIds.includes(p.localId)),
+  );
   records.sort((a, b) => a.type - b.type);
   const inFilter = (entry: Entry) =>
     filterIds.length === 0 || (entry.plant.localId !== undefined && filterIds.includes(entry.plant.localId));
