@@ -1,5 +1,7 @@
 import { expect, test } from './fixtures';
 import { axeViolations, unnamedControls } from './pages/Accessibility';
+import { BackupPageModel } from './pages/BackupPageModel';
+import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
 import { HomePageModel } from './pages/HomePageModel';
 import { accentTour, screenTour, seedTourPlants } from './pages/ScreenTour';
 import { ACCENT_TABLE } from '../src/ui/theme/palette';
@@ -62,6 +64,40 @@ test.describe('accessibility tour', () => {
           }
         }
         expect(failures).toEqual({});
+      });
+    });
+  }
+});
+
+// Screens the tour cannot reach from the running app: the whole-window messages, and the iCloud section that
+// only an Apple device offers.
+test.describe('screens outside the tour', () => {
+  for (const dark of [false, true]) {
+    const theme = dark ? 'dark' : 'light';
+    for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
+      test(`axe finds nothing serious or critical on the "${name}" screen, ${theme}`, async ({ page }) => {
+        const shown = await reach(page, { dark });
+        await expect(shown.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
+        await expect(shown.getByTestId(testId)).toHaveClass(dark ? /fatal-screen-dark/ : /^(?!.*dark)/);
+        expect(await axeViolations(shown)).toEqual([]);
+      });
+    }
+
+    test.describe(`on an iPhone, ${theme}`, () => {
+      test.use({ deviceFacts: { platform: 'ios' }, clockAt: '2026-03-10T08:00:00' });
+
+      test('axe finds nothing serious or critical on the iCloud section', async ({ page }) => {
+        await BackupPageModel.install(page);
+        const app = new BackupPageModel(page);
+        await app.start();
+        if (dark) {
+          await app.storePreference('theme', 'DARK');
+          await app.reload();
+          await app.probe.ready();
+        }
+        await app.openBackupPage();
+        await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
       });
     });
   }

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsSettled, layoutFaults } from './layout';
-import { AppPage } from './pages/AppPage';
+import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
 import { HomePageModel } from './pages/HomePageModel';
 import { screenTour } from './pages/ScreenTour';
-import { damage, foreignDatabase } from './pages/StoreDamage';
-import { StoreProbe } from './pages/StoreProbe';
 
 /**
  * Texts that must show whole but do not: a label, tab, pill or heading whose box is smaller than what its text
@@ -131,38 +129,10 @@ test.describe('at 320 px with the text size doubled', () => {
 test.describe('full-screen messages at 320 px with the text size doubled', () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
-  const CASES: { name: string; testId: string; reach(page: Page): Promise<Page> }[] = [
-    {
-      name: 'open in another tab',
-      testId: 'store-locked',
-      reach: async (page) => {
-        await StoreProbe.install(page);
-        await new AppPage(page).open();
-        await new StoreProbe(page).ready();
-        const second = await page.context().newPage();
-        await doubleTextSize(second);
-        await second.goto('./');
-        return second;
-      },
-    },
-    {
-      name: 'data needs attention',
-      testId: 'recovery',
-      reach: async (page) => {
-        await StoreProbe.install(page);
-        await new AppPage(page).open();
-        await new StoreProbe(page).ready();
-        await damage(page, 'random', await foreignDatabase());
-        await page.goto('./');
-        return page;
-      },
-    },
-  ];
-
-  for (const { name, testId, reach } of CASES) {
+  for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
     test(`the "${name}" screen scrolls to its last line`, async ({ page }) => {
       await doubleTextSize(page);
-      const shown = await reach(page);
+      const shown = await reach(page, { prepare: doubleTextSize });
       const screen = shown.getByTestId(testId);
       await expect(screen).toBeVisible({ timeout: 15_000 });
       // Taller than the window at this size, or there would be nothing to show.
