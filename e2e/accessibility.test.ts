@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { axeViolations, unnamedControls } from './pages/Accessibility';
 import { BackupPageModel } from './pages/BackupPageModel';
+import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
 import { HomePageModel } from './pages/HomePageModel';
 import { accentTour, screenTour, seedTourPlants } from './pages/ScreenTour';
@@ -69,8 +70,8 @@ test.describe('accessibility tour', () => {
   }
 });
 
-// Screens the tour cannot reach from the running app: the whole-window messages, and the iCloud section that
-// only an Apple device offers.
+// Screens the tour cannot reach from the running app: the whole-window messages, the iCloud section that only
+// an Apple device offers, and the Drive section signed in.
 test.describe('screens outside the tour', () => {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
@@ -97,6 +98,30 @@ test.describe('screens outside the tour', () => {
         }
         await app.openBackupPage();
         await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
+        expect(await axeViolations(page)).toEqual([]);
+      });
+    });
+
+    test.describe(`signed in to Google Drive, ${theme}`, () => {
+      test.use({ clockAt: '2026-03-10T08:00:00', serviceWorkers: 'block' });
+
+      test('axe finds nothing serious or critical on the Drive section', async ({ page }) => {
+        const google = new FakeGoogle();
+        await google.attach(page.context());
+        await BackupPageModel.install(page);
+        const app = new BackupPageModel(page);
+        await app.start();
+        if (dark) {
+          await app.storePreference('theme', 'DARK');
+          await app.reload();
+          await app.probe.ready();
+        }
+        await app.openBackupPage();
+        const row = page.getByTestId('google-sign-in-row');
+        const popup = page.waitForEvent('popup');
+        await row.click();
+        await popupClosed(popup);
+        await expect(row).toHaveText('Logout');
         expect(await axeViolations(page)).toEqual([]);
       });
     });

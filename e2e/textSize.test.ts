@@ -90,6 +90,16 @@ test.describe('at 320 px with the text size doubled', () => {
       // The character cards beside the one in view are reached by swiping the carousel.
       const found = [...(await layoutFaults(page, { ignore: '.swiper-slide' })), ...(await cutTexts(page))];
       if (found.length > 0) failures[stop.name] = found;
+      if (stop.name === 'home') {
+        // The tabs and the week strip's numbers grow with the text too (9 and 14 px at the usual size).
+        const size = (selector: string) =>
+          page
+            .locator(selector)
+            .first()
+            .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+        expect(await size('.tab-button-label')).toBeGreaterThan(9 * 1.5);
+        expect(await size('.week-strip .day-number')).toBeGreaterThan(14 * 1.5);
+      }
       if (
         ['home', 'plant editor', 'record pop-up', 'record sheet', 'calendar', 'settings tab'].includes(
           stop.name,

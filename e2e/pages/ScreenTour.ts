@@ -68,13 +68,14 @@ export function accentTour(page: Page): TourStop[] {
       },
     },
     {
-      name: 'theme sheet',
+      name: 'settings tab',
       reach: async () => {
         await escape();
         await expect(plants.editor).toBeHidden();
-        await home.openThemeSheet();
+        await home.openSettings();
       },
     },
+    { name: 'theme sheet', reach: () => home.openThemeSheet() },
     {
       name: 'backup page',
       reach: async () => {
