@@ -40,7 +40,7 @@ describe('startHints', () => {
     const html = transform(BUILT);
     const firstPaint = html.indexOf('first-paint.js');
     const expected = [
-      '<script async type="module" crossorigin src="./assets/boot-1.js"></script>',
+      '<script fetchpriority="high" async type="module" crossorigin src="./assets/boot-1.js"></script>',
       '<link rel="stylesheet" crossorigin href="./assets/main-1.css">',
       '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
       '<link rel="modulepreload" crossorigin href="./assets/main-1.js">',

@@ -44,7 +44,12 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
         // The page's module itself needs no preload.
         const preloaded = new Set(pageModule.map((tag) => /src="([^"]+)"/.exec(tag)?.[1]));
         const tags = [
-          ...pageModule.map((tag) => tag.trim()),
+          // An async script is fetched at low priority, after the app's code that it only starts.
+          ...pageModule.map((tag) =>
+            tag.includes('fetchpriority')
+              ? tag.trim()
+              : tag.trim().replace('<script ', '<script fetchpriority="high" '),
+          ),
           ...[...styles].map((f) => `<link rel="stylesheet" crossorigin href="${href(f)}">`),
           ...moduleTags
             .filter((tag) => !tag.includes('<script'))
