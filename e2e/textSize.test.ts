@@ -137,7 +137,8 @@ test.describe('at 320 px with the text size doubled', () => {
 });
 
 test.describe('full-screen messages at 320 px with the text size doubled', () => {
-  test.use({ viewport: { width: 320, height: 640 } });
+  // A small phone, so that even the shortest message is taller than the window at this text size.
+  test.use({ viewport: { width: 320, height: 480 } });
 
   for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
     test(`the "${name}" screen scrolls to its last line`, async ({ page }) => {

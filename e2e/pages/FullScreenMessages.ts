@@ -36,6 +36,20 @@ export const FULL_SCREEN_MESSAGES: readonly FullScreenMessage[] = [
     },
   },
   {
+    // Start-up cannot go on: here the browser refuses the app its file storage.
+    name: 'the app has to restart',
+    testId: 'fatal',
+    reach: async (page, { dark = false }) => {
+      if (dark) await openApp(page, dark);
+      await page.addInitScript(() => {
+        StorageManager.prototype.getDirectory = () =>
+          Promise.reject(new DOMException('The storage is not available', 'SecurityError'));
+      });
+      await page.goto('./');
+      return page;
+    },
+  },
+  {
     name: 'data needs attention',
     testId: 'recovery',
     reach: async (page, { dark = false }) => {
