@@ -40,9 +40,14 @@ export class Reminder {
   }
 
   /** The plants whose `reminders` hold at least one of these reminder ids, in ascending `localId` order. */
-  static getPlants(reminderIds: readonly number[]): Promise<Plant[]> {
-    if (reminderIds.length === 0) return Promise.resolve([]);
-    return DB.plants.query().linkMany(Plant_.reminders, Reminder_.localId.oneOf(reminderIds)).find();
+  static async getPlants(reminderIds: readonly number[]): Promise<Plant[]> {
+    if (reminderIds.length === 0) return [];
+    // One pass over the plants' reminder links: a link filter by a long list of reminders would probe every
+    // listed reminder for every plant.
+    const wanted = new Set(reminderIds);
+    const links = await DB.plants.query().readRelated(Plant_.reminders, [Reminder_.localId]);
+    const holders = [...new Set(links.filter((l) => wanted.has(l.target)).map((l) => l.source))];
+    return DB.plants.getMany(holders.sort((a, b) => a - b));
   }
 
   /** True when the store holds at least one reminder, whatever its status. */

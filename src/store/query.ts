@@ -94,11 +94,9 @@ export class QueryBuilder<T extends Identified> {
     this.links.forEach((link, i) => {
       const target = entityById(this.box.ctx.model, link.relation.def.targetId);
       const alias = `u${i}`;
-      // The sources of the matching links as a set, not a probe per object: the engine then starts from
-      // the link table's target index when that is the smaller side (a list of plants or reminders).
-      let sql = `t.${quote(idProperty(entity).name)} IN (SELECT l${i}.source FROM ${LINK_TABLE} l${i}
-        JOIN ${quote(target.name)} ${alias} ON ${alias}.${quote(idProperty(target).name)} = l${i}.target
-        WHERE l${i}.relation = ?`;
+      let sql = `EXISTS (SELECT 1 FROM ${LINK_TABLE} l${i} JOIN ${quote(target.name)} ${alias}
+        ON ${alias}.${quote(idProperty(target).name)} = l${i}.target
+        WHERE l${i}.relation = ? AND l${i}.source = t.${quote(idProperty(entity).name)}`;
       params.push(link.relation.def.id);
       if (link.condition) {
         const built = link.condition.build(alias);
