@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { axeViolations, unnamedControls } from './pages/Accessibility';
 import { BackupPageModel } from './pages/BackupPageModel';
@@ -70,6 +71,20 @@ test.describe('accessibility tour', () => {
   }
 });
 
+/** The backup page of a started app, in the dark theme when asked (the app starts light whatever the device). */
+async function openBackupPage(page: Page, dark: boolean): Promise<BackupPageModel> {
+  await BackupPageModel.install(page);
+  const app = new BackupPageModel(page);
+  await app.start();
+  if (dark) {
+    await app.storePreference('theme', 'DARK');
+    await app.reload();
+    await app.probe.ready();
+  }
+  await app.openBackupPage();
+  return app;
+}
+
 // Screens the tour cannot reach from the running app: the whole-window messages, the iCloud section that only
 // an Apple device offers, and the Drive section signed in.
 test.describe('screens outside the tour', () => {
@@ -88,15 +103,7 @@ test.describe('screens outside the tour', () => {
       test.use({ deviceFacts: { platform: 'ios' }, clockAt: '2026-03-10T08:00:00' });
 
       test('axe finds nothing serious or critical on the iCloud section', async ({ page }) => {
-        await BackupPageModel.install(page);
-        const app = new BackupPageModel(page);
-        await app.start();
-        if (dark) {
-          await app.storePreference('theme', 'DARK');
-          await app.reload();
-          await app.probe.ready();
-        }
-        await app.openBackupPage();
+        const app = await openBackupPage(page, dark);
         await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);
       });
@@ -108,15 +115,7 @@ test.describe('screens outside the tour', () => {
       test('axe finds nothing serious or critical on the Drive section', async ({ page }) => {
         const google = new FakeGoogle();
         await google.attach(page.context());
-        await BackupPageModel.install(page);
-        const app = new BackupPageModel(page);
-        await app.start();
-        if (dark) {
-          await app.storePreference('theme', 'DARK');
-          await app.reload();
-          await app.probe.ready();
-        }
-        await app.openBackupPage();
+        await openBackupPage(page, dark);
         const row = page.getByTestId('google-sign-in-row');
         const popup = page.waitForEvent('popup');
         await row.click();

@@ -1,18 +1,11 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
-import { screen, screenNow } from './layout';
+import { screen, screenNow, TOUR_SCREENS } from './layout';
 import { BackupPageModel } from './pages/BackupPageModel';
 
 // The backup screens in light and dark, at 390 x 844 and on a narrow phone: the layout of each is checked, and it
 // is saved beside the test's results to be looked at.
-
-const CASES = [
-  { colorScheme: 'light', width: 390, height: 844 },
-  { colorScheme: 'dark', width: 390, height: 844 },
-  { colorScheme: 'light', width: 320, height: 640 },
-  { colorScheme: 'dark', width: 320, height: 640 },
-] as const;
 
 async function chooseDark(page: Page, app: BackupPageModel): Promise<void> {
   // The app starts light whatever the device shows; dark is the user's choice.
@@ -25,7 +18,7 @@ async function chooseDark(page: Page, app: BackupPageModel): Promise<void> {
   await app.probe.ready();
 }
 
-for (const { colorScheme, width, height } of CASES) {
+for (const { colorScheme, width, height } of TOUR_SCREENS) {
   test.describe(`${colorScheme} ${width}x${height}`, () => {
     test.use({ colorScheme, viewport: { width, height }, clockAt: '2026-03-10T08:00:00', timezoneId: 'UTC' });
 

@@ -1,18 +1,11 @@
 import { expect, test } from './fixtures';
-import { screen } from './layout';
+import { screen, TOUR_SCREENS } from './layout';
 import { ICloudPageModel } from './pages/ICloudPageModel';
 
 // The iCloud section switched off, then on with a backup date, in light and dark, at 390 x 844 and on a narrow
 // phone; each checked for layout faults and saved beside the test's results to be looked at.
 
-const CASES = [
-  { colorScheme: 'light', width: 390, height: 844 },
-  { colorScheme: 'dark', width: 390, height: 844 },
-  { colorScheme: 'light', width: 320, height: 640 },
-  { colorScheme: 'dark', width: 320, height: 640 },
-] as const;
-
-for (const { colorScheme, width, height } of CASES) {
+for (const { colorScheme, width, height } of TOUR_SCREENS) {
   test.describe(`${colorScheme} ${width}x${height}`, () => {
     test.use({
       colorScheme,

@@ -78,3 +78,11 @@ export async function screenNow(
   await page.screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
+
+/** The themes and phone sizes a screenshot tour covers: a common phone and a narrow one. */
+export const TOUR_SCREENS = [
+  { colorScheme: 'light', width: 390, height: 844 },
+  { colorScheme: 'dark', width: 390, height: 844 },
+  { colorScheme: 'light', width: 320, height: 640 },
+  { colorScheme: 'dark', width: 320, height: 640 },
+] as const;
