@@ -178,18 +178,21 @@ test.describe('a thousand plants', () => {
     expect(await app.cards.count()).toBeLessThan(40);
     await expect(app.card('Plant 0001')).toHaveCount(0);
 
-    // Near the end of the list, the third-last plant is dragged over the fifth-last.
-    await app.drag(app.card('Plant 0998'), app.card('Plant 0996'));
+    // Near the end of the list, the third-last plant is dragged down over the last one, both in view (a
+    // finger held beyond the list's edge would scroll it instead).
+    await expect(app.card('Plant 0998')).toBeInViewport();
+    await app.drag(app.card('Plant 0998'), app.card('Plant 1000'));
     await expect
       .poll(async () => {
         const names = (await app.storedPlants()).sort((a, b) => b.order - a.order).map((p) => p.name);
-        return names.indexOf('Plant 0998') < names.indexOf('Plant 0996');
+        return names.slice(-4);
       })
-      .toBe(true);
-    await expect(app.cards.filter({ hasText: /^Plant 099[6-8]/ })).toHaveText([
-      /^Plant 0998/,
-      /^Plant 0996/,
+      .toEqual(['Plant 0997', 'Plant 0999', 'Plant 1000', 'Plant 0998']);
+    await expect(app.cards.filter({ hasText: /^Plant (099[7-9]|1000)/ })).toHaveText([
       /^Plant 0997/,
+      /^Plant 0999/,
+      /^Plant 1000/,
+      /^Plant 0998/,
     ]);
   });
 });
