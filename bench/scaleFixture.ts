@@ -1,5 +1,6 @@
 import { addDay, makeLocal, utcDay } from '../src/core/calendar';
 import { DB, Plant, Record, Reminder } from '../src/models';
+import { storePlants } from './plantFixture';
 
 /** The moment the scale benchmarks read from. */
 export const SCALE_NOW = makeLocal(2026, 6, 15, 7, 30);
@@ -26,14 +27,7 @@ export async function buildScaleStore(plantCount = 1000, years = 20): Promise<Pl
     });
     plants.push(plant);
   }
-  await DB.store.write((batch) => {
-    for (const plant of plants) {
-      for (const reminder of plant.reminders) batch.put(DB.reminders, reminder);
-      batch.put(DB.plants, plant);
-    }
-  });
-  const holder = new Map<number, Plant>();
-  for (const plant of plants) for (const r of plant.reminders) holder.set(r.localId!, plant);
+  const holder = await storePlants(DB, plants);
   const records: Record[] = [];
   for (let n = 1; n <= years * 365; n++) {
     const postAt = utcDay(addDay(SCALE_NOW, -n));

@@ -1,5 +1,6 @@
 import { addDay, makeLocal, utcDay } from '../src/core/calendar';
 import { DB, Plant, Record, Reminder } from '../src/models';
+import { storePlants } from './plantFixture';
 
 /** The moment the schedule benchmarks plan from. */
 export const BENCH_NOW = makeLocal(2026, 6, 15, 7, 30);
@@ -27,15 +28,7 @@ export async function buildScheduleStore(): Promise<void> {
     }
     plants.push(plant);
   }
-  await DB.store.write((batch) => {
-    for (const plant of plants) {
-      for (const reminder of plant.reminders) batch.put(DB.reminders, reminder);
-      batch.put(DB.plants, plant);
-    }
-  });
-
-  const holder = new Map<number, Plant>();
-  for (const plant of plants) for (const r of plant.reminders) holder.set(r.localId!, plant);
+  const holder = await storePlants(DB, plants);
   const waterings = plants.flatMap((p) => p.reminders.filter((r) => r.type === 0));
   const feeds = plants.flatMap((p) => p.reminders.filter((r) => r.type === 1));
 

@@ -1,5 +1,6 @@
 import { addDay, utcDay } from '../src/core/calendar';
 import { Plant, Record, Reminder, type StoreHolder } from '../src/models';
+import { storePlants } from './plantFixture';
 
 /** The day the store benchmarks look back from. */
 export const STORE_BENCH_NOW = new Date(2026, 5, 15, 8, 0);
@@ -24,14 +25,7 @@ export async function buildCareStore(
     }
     plants.push(plant);
   }
-  await db.store.write((batch) => {
-    for (const plant of plants) {
-      for (const reminder of plant.reminders) batch.put(db.reminders, reminder);
-      batch.put(db.plants, plant);
-    }
-  });
-  const holder = new Map<number, Plant>();
-  for (const plant of plants) for (const r of plant.reminders) holder.set(r.localId!, plant);
+  const holder = await storePlants(db, plants);
 
   const records: Record[] = [];
   for (let day = -5 * 365; day < 0; day++) {
