@@ -76,11 +76,7 @@ async function openBackupPage(page: Page, dark: boolean): Promise<BackupPageMode
   await BackupPageModel.install(page);
   const app = new BackupPageModel(page);
   await app.start();
-  if (dark) {
-    await app.storePreference('theme', 'DARK');
-    await app.reload();
-    await app.probe.ready();
-  }
+  if (dark) await app.useDarkTheme();
   await app.openBackupPage();
   return app;
 }

@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { expect, test } from './fixtures';
 import { screen, screenNow, TOUR_SCREENS } from './layout';
@@ -6,17 +5,6 @@ import { BackupPageModel } from './pages/BackupPageModel';
 
 // The backup screens in light and dark, at 390 x 844 and on a narrow phone: the layout of each is checked, and it
 // is saved beside the test's results to be looked at.
-
-async function chooseDark(page: Page, app: BackupPageModel): Promise<void> {
-  // The app starts light whatever the device shows; dark is the user's choice.
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-    ).__app.prefs.set('theme', 'DARK'),
-  );
-  await app.reload();
-  await app.probe.ready();
-}
 
 for (const { colorScheme, width, height } of TOUR_SCREENS) {
   test.describe(`${colorScheme} ${width}x${height}`, () => {
@@ -28,7 +16,7 @@ for (const { colorScheme, width, height } of TOUR_SCREENS) {
       const app = new BackupPageModel(page);
       const shot = (name: string) => screen(page, testInfo, `${colorScheme}-${width}-${name}`);
       await app.start();
-      if (colorScheme === 'dark') await chooseDark(page, app);
+      if (colorScheme === 'dark') await app.useDarkTheme();
       await app.seed('shot', { photos: 80, careFrom: '2025-03-01', careTo: '2026-03-09' });
 
       await app.openSettings();

@@ -28,15 +28,7 @@ for (const { colorScheme, width, height } of CASES) {
       await BackupPageModel.install(page);
       const app = new BackupPageModel(page);
       await app.start();
-      if (colorScheme === 'dark') {
-        await page.evaluate(() =>
-          (
-            globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-          ).__app.prefs.set('theme', 'DARK'),
-        );
-        await app.reload();
-        await app.probe.ready();
-      }
+      if (colorScheme === 'dark') await app.useDarkTheme();
       await app.openBackupPage();
       const row = page.getByTestId('google-sign-in-row');
       await expect(row).toHaveText('Login');

@@ -23,15 +23,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await BackupPageModel.install(page);
       const app = new BackupPageModel(page);
       await app.start();
-      if (colorScheme === 'dark') {
-        await page.evaluate(() =>
-          (
-            globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-          ).__app.prefs.set('theme', 'DARK'),
-        );
-        await app.reload();
-        await app.probe.ready();
-      }
+      if (colorScheme === 'dark') await app.useDarkTheme();
       await app.openBackupPage();
       const section = page.getByTestId('icloud-backup');
       await expect(section).toContainText('You can use iCloud to back up your data.');

@@ -38,6 +38,13 @@ export class BackupPageModel extends ShellPage {
     await this.agree();
   }
 
+  /** Switches the app to the dark theme, the user's choice (the app starts light whatever the device shows). */
+  async useDarkTheme(): Promise<void> {
+    await this.storePreference('theme', 'DARK');
+    await this.reload();
+    await this.probe.ready();
+  }
+
   get settingsRow(): Locator {
     return this.page.getByTestId('settings-backup');
   }

@@ -58,13 +58,6 @@ export class ICloudPageModel extends BackupPageModel {
     });
   }
 
-  /** Switches the app to the dark theme (the page loads again). */
-  async useDarkTheme(): Promise<void> {
-    await this.page.evaluate(() => (globalThis as unknown as AppGlobal).__app.prefs.set('theme', 'DARK'));
-    await this.reload();
-    await this.probe.ready();
-  }
-
   /** Opens the backup page and waits until it has slid in and the section knows whether iCloud is on. */
   async openSection(): Promise<void> {
     await this.openBackupPage();

@@ -21,8 +21,8 @@ import { useTexts } from '../../providers/texts';
 import {
   clearNotifications,
   confirmDelete,
-  reportBackupFailure,
   showRestartDialog,
+  useBackupAction,
   withProgress,
 } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
@@ -41,7 +41,6 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const configured = signInService.configured();
   const [signedIn, setSignedIn] = useState(false);
   const [info, setInfo] = useState<BackupInfo | undefined>();
-  const [working, setWorking] = useState(false);
   // While Google's pop-up is open; a new tap starts a new attempt, and only the newest one ends the wait.
   const [signingIn, setSigningIn] = useState(false);
   const attempts = useRef(0);
@@ -115,20 +114,10 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
     }
   };
 
-  /** Runs one action at a time; a failure is told, and a lost access signs out. */
-  const act = async (work: () => Promise<void>) => {
-    if (working) return;
-    setWorking(true);
-    try {
-      await work();
-    } catch (error) {
-      reportBackupFailure(t, error);
-      if (error instanceof SignInError && error.code === FAILED_TO_RECOVER_AUTH) await signOut();
-    } finally {
-      AppLoading.dismiss();
-      if (alive.current) setWorking(false);
-    }
-  };
+  // A lost access signs out.
+  const act = useBackupAction(t, async (error) => {
+    if (error instanceof SignInError && error.code === FAILED_TO_RECOVER_AUTH) await signOut();
+  });
 
   const create = () =>
     act(async () => {

@@ -14,7 +14,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, confirmDelete, reportBackupFailure, showRestartDialog } from './backupFlow';
+import { clearNotifications, confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -27,7 +27,6 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
   // Taken as on until known, so the section does not flash its notice.
   const [available, setAvailable] = useState(true);
   const [info, setInfo] = useState<BackupInfo | undefined>();
-  const [working, setWorking] = useState(false);
   const alive = useRef(true);
 
   useEffect(() => {
@@ -49,18 +48,7 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const act = async (work: () => Promise<void>) => {
-    if (working) return;
-    setWorking(true);
-    try {
-      await work();
-    } catch (error) {
-      reportBackupFailure(t, error);
-    } finally {
-      AppLoading.dismiss();
-      if (alive.current) setWorking(false);
-    }
-  };
+  const act = useBackupAction(t);
 
   const create = () =>
     act(async () => {

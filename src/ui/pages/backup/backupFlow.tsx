@@ -1,4 +1,5 @@
 import { cloudDoneOutline } from 'ionicons/icons';
+import { useRef } from 'react';
 import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
 import type { I18n, TextKey } from '../../../core/i18n';
 import { AppCupertino } from '../../../core/clock';
@@ -50,6 +51,27 @@ export function reportBackupFailure(t: I18n, error: unknown): void {
   }
   void platform().crash.recordError(error, (error as Error | undefined)?.stack);
   showToast(t.common_backup_error, TOAST_MS);
+}
+
+/**
+ * Runs a storage section's actions one at a time (a second tap while one runs does nothing): a failure is told,
+ * then handed to `onFailure`, and the overlay always closes.
+ */
+export function useBackupAction(t: I18n, onFailure?: (error: unknown) => Promise<void>) {
+  const running = useRef(false);
+  return async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    try {
+      await work();
+    } catch (error) {
+      reportBackupFailure(t, error);
+      await onFailure?.(error);
+    } finally {
+      AppLoading.dismiss();
+      running.current = false;
+    }
+  };
 }
 
 /**
