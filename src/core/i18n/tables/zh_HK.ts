@@ -10,11 +10,4 @@ export const zh_HK = {
   common_notification_guide_battery_title: '電池優化',
   common_notification_guide_startup_title: '開機自動啟動',
   common_notification_guide_startup_description: '如重新啟動裝置後未有收到通知，請開啟「開機自動啟動」。',
-  a11y_tab_bar: '欄目',
-  a11y_care_due: '有待照料',
-  a11y_care_all_done: '照料全部完成',
-  a11y_record_block: '記錄<x/>的全部照料',
-  a11y_care_recorded: '已為<x1/>記錄<x/>',
-  a11y_care_taken_back: '已取消<x1/>的<x/>',
-  a11y_saved: '已儲存<x/>',
 } satisfies I18n;
