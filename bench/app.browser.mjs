@@ -28,7 +28,8 @@ const figure = (list) =>
   list.length === 0 ? 'not measured' : `median ${ms(median(list))} (${range(list)}, n=${list.length})`;
 const ratio = (a, b) => (a.length && b.length ? `${(median(a) / median(b)).toFixed(2)}×` : 'not measured');
 
-// Installed before any script of the page: when the page first shows `selector`, the time of the frame that
+// Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up lays
+// screens out hidden), the time of the frame that
 // paints it, the long tasks until then and the store worker's creation time.
 function observeStart(selectors) {
   const state = { longTasks: [] };
@@ -41,7 +42,7 @@ function observeStart(selectors) {
     // no long-task timing in this browser
   }
   const check = () => {
-    if (state.seen || !selectors.every((s) => document.querySelector(s))) return;
+    if (state.seen || !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))) return;
     state.seen = true;
     requestAnimationFrame(() => {
       state.shown = performance.now();

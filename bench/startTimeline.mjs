@@ -14,7 +14,7 @@ const WARM = ['[data-testid="history-day"]', '[data-testid="time-block-0"]'];
 
 function observe(selectors) {
   const check = () => {
-    if (globalThis.__shown !== undefined || !selectors.every((s) => document.querySelector(s))) return;
+    if (globalThis.__shown !== undefined || !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))) return;
     globalThis.__shown = -1;
     requestAnimationFrame(() => (globalThis.__shown = performance.now()));
   };

@@ -96,19 +96,21 @@ test.describe('the first frame of the home page', () => {
   ];
   for (const { name, plants, card } of cases) {
     test(`${name}, and nothing moves the day's card down after it`, async ({ page }) => {
-      // The first state of the home page that was ever in the page (before it could be painted), and whether the
-      // card was ever shown.
+      // The first state of the home page that could be seen (before it could be painted; start-up lays it out
+      // hidden first), and whether the card was ever seen.
       await page.addInitScript(() => {
         const first: { card?: boolean; top?: number; cardEver?: boolean } = {};
         (globalThis as { __firstHome?: typeof first }).__firstHome = first;
+        const seen = (element: Element | null | undefined) =>
+          !!element?.checkVisibility({ visibilityProperty: true });
         new MutationObserver(() => {
-          const shown = !!document.querySelector('[data-testid="first-plant"]');
+          const shown = seen(document.querySelector('[data-testid="first-plant"]'));
           if (shown) first.cardEver = true;
           const dayCard = document.querySelector('[data-testid="day-page"]')?.closest('.home-card');
-          if (!dayCard || first.top !== undefined) return;
+          if (!seen(dayCard) || first.top !== undefined) return;
           first.card = shown;
-          first.top = dayCard.getBoundingClientRect().top;
-        }).observe(document, { subtree: true, childList: true });
+          first.top = dayCard!.getBoundingClientRect().top;
+        }).observe(document, { subtree: true, childList: true, attributes: true });
       });
       await HomePageModel.install(page);
       const home = new HomePageModel(page);

@@ -136,5 +136,6 @@ test('a version that fails to install leaves the running one untouched', async (
     expect(after[name]).toEqual(expect.arrayContaining(paths));
   await page.context().setOffline(true);
   await home.reload();
+  await home.probe.ready();
   expect(await home.probe.plantNames()).toEqual(['Fern']);
 });

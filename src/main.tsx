@@ -34,7 +34,9 @@ import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { activePlantsAtStartProvider } from './ui/providers/activePlants';
 import { afterFirstScreen } from './ui/providers/firstScreen';
+import { holdStoreReads, releaseStoreReads, showScreens } from './ui/providers/storeReady';
 import { textsProvider } from './ui/providers/texts';
+import { StartGate } from './ui/StartGate';
 import './ui/styles/app.css';
 
 /** Waits for every operation of a group, then fails with the first failure (if any). */
@@ -102,8 +104,19 @@ function reportUnreadableRow(entity: string, id: number): void {
   void screenTexts().then((texts) => AppToast.show(texts.common_error));
 }
 
-/** Opens the store once the documents directory is known; waits while another tab has it open. */
-async function openStore(documentsReady: Promise<void>): Promise<void> {
+// While it shows, the app's screens wait behind it.
+let lockedScreenShown = false;
+
+/**
+ * Opens the store once the documents directory is known; while another tab has it open, shows that and waits,
+ * then `shownAgain` puts the app's screens back.
+ */
+async function openStore(documentsReady: Promise<void>, shownAgain: () => void): Promise<void> {
+  // A restore cut short by a closed tab leaves its working folder; looked for while the store opens.
+  const restoreLeftOver = documentsReady
+    .then(() => BackupLocations.restoreFolder())
+    .then((folder) => platform().files.isDirectory(folder));
+  restoreLeftOver.catch(() => undefined); // awaited below
   await documentsReady;
   DB.onUnreadableRow = reportUnreadableRow;
   try {
@@ -111,22 +124,22 @@ async function openStore(documentsReady: Promise<void>): Promise<void> {
       await DB.init();
     } catch (error) {
       if (!(error instanceof StoreLockedError)) throw error;
+      lockedScreenShown = true;
       mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
       await DB.waitForStoreLock();
       await DB.init();
+      lockedScreenShown = false;
+      shownAgain();
     }
   } catch (error) {
     // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
     throw new RecoveryNeeded('damaged', error);
   }
-  // A restore cut short by a closed tab is finished (or undone) before anything reads the data. Its working
-  // folder exists only then, so the archive code loads only then.
-  if (await platform().files.isDirectory(await BackupLocations.restoreFolder())) {
+  // The restore is finished (or undone) before anything reads the data. The archive code loads only then.
+  if (await restoreLeftOver) {
     const { finishInterruptedRestore } = await import('./backup/restore');
     await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
   }
-  const unexpected = await checkStoreFingerprint();
-  if (unexpected) throw new RecoveryNeeded(unexpected);
 }
 
 /** Start-up stops here: the store needs the user's decision. */
@@ -155,6 +168,9 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
     />,
   );
 }
+
+// The screens do not stay hidden for long behind a first screen that is slow to read.
+const SCREENS_SHOWN_AT_THE_LATEST_MS = 1000;
 
 // The daily safety copy waits until start-up has settled and the first taps are answered.
 const SAFETY_COPY_DELAY_MS = 2000;
@@ -194,29 +210,42 @@ async function main(): Promise<void> {
   await initSharedPreferences();
   const { device, crash } = platform();
   const localeName = device.localeName();
+  const stateRoot = getDefaultStore();
+  const app = (
+    <StrictMode>
+      <Provider store={stateRoot}>
+        <StartGate>
+          <App
+            localeName={localeName}
+            reportFrameworkError={(error, stack) => crash.recordFrameworkError(error, stack)}
+            isFatalError={isFatalStoreError}
+            onFatalError={endApp}
+          />
+        </StartGate>
+      </Provider>
+    </StrictMode>
+  );
+  // The screens are drawn, hidden, while the store opens; they show once it is open and checked.
+  holdStoreReads(stateRoot);
+  const showApp = () => {
+    if (!lockedScreenShown) mount(app, { yielding: true });
+  };
 
   AppCupertino.locale = localeName;
   const documentsReady = AppFile.initialize();
+  const storeOpened = openStore(documentsReady, showApp);
+  storeOpened.catch(() => undefined); // awaited below, after the screens are drawn
   await group([
     documentsReady,
-    openStore(documentsReady),
     lockPortrait(),
     AppCupertino.initialize(() => device.is24Hour()),
     AppTimezone.initialize(() => device.timeZoneName()),
     LocaleState.initialize(localeName),
     device.platform() === 'android' ? platform().alarms.initialize() : Promise.resolve(),
-  ]);
-
-  await writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
-
-  const stateRoot = getDefaultStore();
-  await group([
-    // The first screen is drawn knowing whether there is a plant yet (the first-plant card).
-    Plant.countActive().then((count) => stateRoot.set(activePlantsAtStartProvider, count)),
+    writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName)),
     Privacy.setAnalytics(Privacy.getAnalytics()),
     Privacy.setCrash(Privacy.getCrash()),
-    AppFile.migration(),
-    initReceiver(),
+    documentsReady.then(() => AppFile.migration()),
   ]);
 
   await texts;
@@ -224,20 +253,19 @@ async function main(): Promise<void> {
   stateRoot.set(textsProvider, localizationsDelegate.load(getLocale(locale)));
   // Lets the browser hyphenate and pick fonts for the language on screen.
   document.documentElement.lang = locale.replace('_', '-');
+  showApp();
 
-  mount(
-    <StrictMode>
-      <Provider store={stateRoot}>
-        <App
-          localeName={localeName}
-          reportFrameworkError={(error, stack) => crash.recordFrameworkError(error, stack)}
-          isFatalError={isFatalStoreError}
-          onFatalError={endApp}
-        />
-      </Provider>
-    </StrictMode>,
-    { yielding: true },
-  );
+  await storeOpened;
+  // The data is final now. The checks go to the store first, the screens' reads right behind them.
+  const checked = Promise.all([checkStoreFingerprint(), Plant.countActive(), initReceiver()]);
+  releaseStoreReads();
+  const [unexpected, activePlants] = await checked;
+  if (unexpected) throw new RecoveryNeeded(unexpected);
+  // The first frame knows whether there is a plant yet (the first-plant card).
+  stateRoot.set(activePlantsAtStartProvider, activePlants);
+  // The screens show with today's page drawn with its data: one frame, with nothing drawn twice on the way.
+  await afterFirstScreen(SCREENS_SHOWN_AT_THE_LATEST_MS);
+  showScreens(stateRoot);
 }
 
 /** Browser tests reach the models through this, only when their harness asks for it before the app loads. */

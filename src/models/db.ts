@@ -111,7 +111,7 @@ export class StoreHolder {
     const name = prefs.get('openboxName');
     await this.openBox(name);
     await this.migrate();
-    await prefs.set('openboxName', name);
+    await prefs.setIfChanged('openboxName', name);
   }
 
   /** Opens the store in the directory of that name, or attaches to it when this context has it open already. */
@@ -164,16 +164,18 @@ export class StoreHolder {
 
   /** The data migration from versions 1 to 3 up to 4. Each step is tried once: failures are swallowed. */
   async migrate(): Promise<void> {
-    const stored = await this.store.readTransaction((tx) => tx.get(this.dbv, 1));
+    const stored = await this.dbv.get(1);
     // The marker always has id 1, even in a box whose ids were used before.
     const dbv = stored ?? Object.assign(new Dbv(), { localId: 1 });
     if (dbv.version >= CURRENT_DATA_VERSION) return;
     // Data that cannot be migrated stays as it is; the version is raised so no step is tried again. The two
-    // are independent: records that fail must not leave the reminders' start days unconverted for good.
-    for (const name of MIGRATION_ORDER)
-      await entry(name)
-        .migrate?.(dbv.version)
-        .catch(() => undefined);
+    // are independent: records that fail must not leave the reminders' start days unconverted for good. A
+    // database created just now holds no older data: only its marker is written.
+    if (stored || !this.store.created)
+      for (const name of MIGRATION_ORDER)
+        await entry(name)
+          .migrate?.(dbv.version)
+          .catch(() => undefined);
     dbv.version = CURRENT_DATA_VERSION;
     await this.dbv.put(dbv);
   }

@@ -7,6 +7,7 @@ import { FakeClock } from '../platform/clock/fake';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { FakePreferenceStore } from '../platform/prefs/fake';
 import { AppFile } from './appFile';
+import { importDatabase } from './database';
 import { DB, StoreHolder } from './db';
 import { prefs } from './prefs';
 import { Record } from './record';
@@ -70,6 +71,15 @@ describe('data migration', () => {
     const reminders = await DB.reminders.getAll();
     expect(reminders.map((r) => r.start.toISOString())).toEqual(Array(3).fill('2021-04-01T00:00:00.000Z'));
     expect(reminders[1]!.weeks).toEqual([1, 3, 5]);
+    expect(await DB.dbv.getAll()).toMatchObject([{ localId: 1, version: 4 }]);
+  });
+
+  it('migrates an old store imported into one created in the same run', async () => {
+    await openTestStore();
+    await importDatabase(fixture(1).get('default')!);
+    await DB.init();
+    const [withPlants] = await DB.records.getAll();
+    expect(withPlants!.postAt.toISOString().slice(0, 10)).toBe('2021-04-05');
     expect(await DB.dbv.getAll()).toMatchObject([{ localId: 1, version: 4 }]);
   });
 

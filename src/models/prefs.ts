@@ -102,6 +102,10 @@ export const prefs = {
     }
     return handle().set(key, value);
   },
+  /** `set`, skipped when the key already holds exactly that value (start-up should not wait for a no-op). */
+  setIfChanged<K extends PrefKey>(key: K, value: PrefTypeOf<K>): Promise<void> {
+    return handle().get(key) === value ? Promise.resolve() : prefs.set(key, value);
+  },
   remove(key: PrefKey): Promise<void> {
     return handle().remove(key);
   },

@@ -17,7 +17,8 @@ const FINGERPRINT_DELAY_MS = 1000;
 
 /** Whether the open store holds anything the user made. */
 async function holdsData(): Promise<boolean> {
-  return (await DB.plants.count()) > 0 || (await DB.records.count()) > 0;
+  const [plants, records] = await Promise.all([DB.plants.count(), DB.records.count()]);
+  return plants > 0 || records > 0;
 }
 
 /**
@@ -27,7 +28,7 @@ async function holdsData(): Promise<boolean> {
 export async function checkStoreFingerprint(): Promise<RecoveryReason | undefined> {
   const held = await holdsData();
   if (!held && prefs.get('storeHeldData')) return 'empty';
-  if (held) await prefs.set('storeHeldData', true);
+  if (held) await prefs.setIfChanged('storeHeldData', true);
   let timer: ReturnType<typeof setTimeout> | undefined;
   DB.store.onCommit(() => {
     clearTimeout(timer);

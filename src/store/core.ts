@@ -49,6 +49,8 @@ export class StoreCore {
     readonly model: ModelDef,
     readonly driver: SqlDriver,
     readonly bindings: ReadonlyMap<number, AnyBinding>,
+    /** Whether the open created the database (its schema did not exist) and no file was imported since. */
+    public created = false,
   ) {
     this.fingerprint = modelFingerprint(model);
   }

@@ -38,7 +38,8 @@ export interface OpenOptions {
   driverFactory: DriverFactory;
 }
 
-async function prepareSchema(driver: SqlDriver, model: ModelDef, fingerprint: string): Promise<void> {
+/** Checks the database's recorded model, or creates the schema in an empty one; says whether it created it. */
+async function prepareSchema(driver: SqlDriver, model: ModelDef, fingerprint: string): Promise<boolean> {
   let tables: Row[];
   let recorded: Row[] = [];
   try {
@@ -54,12 +55,13 @@ async function prepareSchema(driver: SqlDriver, model: ModelDef, fingerprint: st
       ...schemaStatements(model).map((sql) => ({ sql })),
       { sql: `INSERT INTO ${MODEL_TABLE} (key, value) VALUES ('model', ?)`, params: [fingerprint] },
     ]);
-    return;
+    return true;
   }
   const value = recorded[0]?.value;
   if (typeof value !== 'string' || value !== fingerprint) {
     throw modelMismatch(typeof value === 'string' ? value : undefined, fingerprint);
   }
+  return false;
 }
 
 /** A handle of an open store. Several handles of one context may share one open database (`attach`). */
@@ -99,8 +101,9 @@ export class Store {
         throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
       }
       const fingerprint = modelFingerprint(model);
+      let created: boolean;
       try {
-        await prepareSchema(driver, model, fingerprint);
+        created = await prepareSchema(driver, model, fingerprint);
       } catch (error) {
         await driver.close().catch(() => undefined);
         throw error;
@@ -111,7 +114,7 @@ export class Store {
         if (!entity) throw new StoreError(`Model has no entity ${binding.entityName}`);
         bindings.set(entity.id, binding);
       }
-      return new StoreCore(directory, model, driver, bindings);
+      return new StoreCore(directory, model, driver, bindings, created);
     })();
     openingStores.set(directory, opening);
     try {
@@ -144,6 +147,11 @@ export class Store {
 
   get isClosed(): boolean {
     return this.ctx.closed;
+  }
+
+  /** Whether this context's open created the database, and no file was imported since: it held nothing before. */
+  get created(): boolean {
+    return this.core.created;
   }
 
   /** Releases this handle; the database closes with its last handle. */
@@ -274,6 +282,7 @@ export class Store {
   importFile(bytes: Uint8Array): Promise<void> {
     return this.ctx.run(async (driver) => {
       const previous = await driver.exportFile();
+      this.core.created = false;
       await driver.importFile(bytes);
       try {
         const recorded = await driver

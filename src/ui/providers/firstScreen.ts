@@ -15,7 +15,7 @@ export function firstScreenShown(): void {
   markShown();
 }
 
-/** Resolves once the first screen is shown, or a few seconds after it was first asked for at the latest. */
-export function afterFirstScreen(): Promise<void> {
-  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, SHOWN_AT_THE_LATEST_MS))]);
+/** Resolves once the first screen is shown, or `latestMs` (a few seconds) after it was asked for at the latest. */
+export function afterFirstScreen(latestMs = SHOWN_AT_THE_LATEST_MS): Promise<void> {
+  return Promise.race([shown, new Promise<void>((resolve) => setTimeout(resolve, latestMs))]);
 }

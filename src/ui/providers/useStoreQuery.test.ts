@@ -1,3 +1,4 @@
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DB, Plant, StoreClosedError, StoreError } from '../../models';
 import { STORE_MODEL } from '../../models/storeModel';
@@ -8,6 +9,7 @@ import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFileSystem } from '../../platform/files/memory';
 import { FakePreferenceStore } from '../../platform/prefs/fake';
 import { entitiesRead } from '../../store';
+import { holdStoreReads, releaseStoreReads } from './storeReady';
 import { followStoreQuery, type StoreEntity } from './useStoreQuery';
 
 const names = (ids: Set<number>) =>
@@ -72,6 +74,23 @@ describe('followStoreQuery', () => {
     await plant('Moss');
     await count();
     expect(f.results).toEqual([0, 1, 2]);
+  });
+
+  it('while start-up holds the reads, asks nothing and follows nothing until they are let go', async () => {
+    holdStoreReads(createStore());
+    let calls = 0;
+    const f = follow(() => (calls++, count()), ['Plant']);
+    const stopped = follow(() => (calls++, count()), ['Plant']);
+    stopped.stop();
+    await plant('Fern');
+    await count();
+    expect([calls, f.results]).toEqual([0, []]);
+    releaseStoreReads();
+    await expect.poll(() => f.results).toEqual([1]);
+    await plant('Ivy');
+    await expect.poll(() => f.results).toEqual([1, 2]);
+    expect(calls).toBe(2);
+    f.stop();
   });
 
   it('with live false runs once and follows nothing', async () => {

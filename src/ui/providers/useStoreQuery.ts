@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { DB, StoreClosedError, type StoreRead } from '../../models';
 import { platform } from '../../platform';
+import { storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
 export type StoreEntity = 'Record' | 'Plant' | 'Reminder' | 'Dbv';
@@ -86,15 +87,22 @@ export function followStoreQuery<T>(
       },
     );
   };
-  run();
   let unwatch: (() => void) | undefined;
-  try {
-    if (options.live)
-      unwatch = DB.store.onCommit(() => run(true), options.reads ? { reads: options.reads } : {});
-  } catch (error) {
-    // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
-    if (!(error instanceof StoreClosedError)) throw error;
-  }
+  const begin = () => {
+    if (!alive) return;
+    run();
+    try {
+      if (options.live)
+        unwatch = DB.store.onCommit(() => run(true), options.reads ? { reads: options.reads } : {});
+    } catch (error) {
+      // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
+      if (!(error instanceof StoreClosedError)) throw error;
+    }
+  };
+  // While start-up holds the screens' reads (the store is still opening), the first run waits for it.
+  const held = storeReadsHeld();
+  if (held) void held.then(begin);
+  else begin();
   return () => {
     alive = false;
     unwatch?.();

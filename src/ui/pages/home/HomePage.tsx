@@ -1,6 +1,7 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
+import { whenStoreReadable } from '../../providers/storeReady';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -50,7 +51,10 @@ export function HomePage() {
     if (reported) return;
     reported = true;
     screenAnalytics('HomePage');
-    void AppNotification.requestPermission().catch(() => undefined);
+    // It asks whether any reminder is set: once the store may be read.
+    void whenStoreReadable()
+      .then(() => AppNotification.requestPermission())
+      .catch(() => undefined);
   }, []);
 
   return (

@@ -1,0 +1,40 @@
+import { atom, type getDefaultStore } from 'jotai';
+
+// Start-up draws the screens while the store is still opening (the main thread has nothing else to do then),
+// with their store work held back here until the store is open and checked, and keeps them hidden until then.
+
+type StateRoot = ReturnType<typeof getDefaultStore>;
+
+/** Whether the screens are shown; false only while start-up holds them back. */
+export const storeReadyProvider = atom(true);
+
+let held: Promise<void> | undefined;
+let release: () => void = () => undefined;
+
+/** Start-up: the screens' store reads wait, and the screens stay hidden, until `releaseStoreReads`. */
+export function holdStoreReads(state: StateRoot): void {
+  held = new Promise<void>((resolve) => (release = resolve));
+  state.set(storeReadyProvider, false);
+}
+
+/** Start-up: the store is open and its data final; the held reads start. */
+export function releaseStoreReads(): void {
+  held = undefined;
+  release();
+}
+
+/** Start-up: the screens show (their reads may already have answered). */
+export function showScreens(state: StateRoot): void {
+  releaseStoreReads();
+  state.set(storeReadyProvider, true);
+}
+
+/** Undefined when the screens may use the store now; otherwise resolves once they may. */
+export function storeReadsHeld(): Promise<void> | undefined {
+  return held;
+}
+
+/** Resolves once the screens may use the store: at once unless start-up holds them back. */
+export function whenStoreReadable(): Promise<void> {
+  return held ?? Promise.resolve();
+}
