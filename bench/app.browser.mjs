@@ -27,6 +27,14 @@ const range = (list) => `${ms(Math.min(...list))} to ${ms(Math.max(...list))}`;
 const figure = (list) =>
   list.length === 0 ? 'not measured' : `median ${ms(median(list))} (${range(list)}, n=${list.length})`;
 const ratio = (a, b) => (a.length && b.length ? `${(median(a) / median(b)).toFixed(2)}×` : 'not measured');
+// Each app start against the bare start that ran right after it: a machine that slows down for a while slows
+// both sides of a pair.
+const pairedRatio = (a, b) => {
+  const ratios = a.slice(0, b.length).map((value, i) => value / b[i]);
+  if (ratios.length === 0) return 'not measured';
+  const x = (value) => `${value.toFixed(2)}×`;
+  return `median ${x(median(ratios))} (${x(Math.min(...ratios))} to ${x(Math.max(...ratios))}, n=${ratios.length})`;
+};
 
 // Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up lays
 // screens out hidden), the time of the frame that
@@ -42,7 +50,11 @@ function observeStart(selectors) {
     // no long-task timing in this browser
   }
   const check = () => {
-    if (state.seen || !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))) return;
+    if (
+      state.seen ||
+      !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))
+    )
+      return;
     state.seen = true;
     requestAnimationFrame(() => {
       state.shown = performance.now();
@@ -264,10 +276,16 @@ try {
     print(
       `    ratio                                       ${ratio(appCold.figures.shown, bareCold.figures.shown)}`,
     );
+    print(
+      `    ratio of each start to the bare one beside it ${pairedRatio(appCold.figures.shown, bareCold.figures.shown)}`,
+    );
     print(`  warm start, ${seeded} records, to history and due care ${figure(appWarm.figures.shown)}`);
     print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
     print(
       `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
+    );
+    print(
+      `    ratio of each start to the bare one beside it ${pairedRatio(appWarm.figures.shown, bareWarm.figures.shown)}`,
     );
     print(`  store worker created after navigation start (cold) ${figure(appCold.figures.worker)}`);
     print(`    bare page                                   ${figure(bareCold.figures.worker)}`);

@@ -34,7 +34,3 @@ export function storeReadsHeld(): Promise<void> | undefined {
   return held;
 }
 
-/** Resolves once the screens may use the store: at once unless start-up holds them back. */
-export function whenStoreReadable(): Promise<void> {
-  return held ?? Promise.resolve();
-}

@@ -15,8 +15,7 @@ async function showNewPlantModal(): Promise<void> {
 export function FirstPlantCard() {
   const t = useTexts();
   const atStart = useAtomValue(activePlantsAtStartProvider);
-  const plants = useStoreQuery(() => Plant.findActive(), [], { reads: ['Plant'] });
-  const count = plants?.length ?? atStart;
+  const count = useStoreQuery(() => Plant.countActive(), [], { reads: ['Plant'] }) ?? atStart;
   if (count === undefined || count > 0) return null;
   return (
     <section

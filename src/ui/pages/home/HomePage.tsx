@@ -1,7 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
-import { whenStoreReadable } from '../../providers/storeReady';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -27,7 +26,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { lazyPage } from '../../kit/lazy';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
-import { firstScreenShown } from '../../providers/firstScreen';
+import { afterFirstScreen, firstScreenShown } from '../../providers/firstScreen';
 import { NotificationPermission } from '../settings/NotificationPermission';
 import './home.css';
 
@@ -51,8 +50,8 @@ export function HomePage() {
     if (reported) return;
     reported = true;
     screenAnalytics('HomePage');
-    // It asks whether any reminder is set: once the store may be read.
-    void whenStoreReadable()
+    // Asked once the user sees the home page (it reads whether any reminder is set, after the page's reads).
+    void afterFirstScreen()
       .then(() => AppNotification.requestPermission())
       .catch(() => undefined);
   }, []);
