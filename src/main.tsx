@@ -234,9 +234,11 @@ async function main(): Promise<void> {
   AppCupertino.locale = localeName;
   const documentsReady = AppFile.initialize();
   const storeOpened = openStore(documentsReady, showApp);
-  storeOpened.catch(() => undefined); // awaited below, after the screens are drawn
+  // Photos kept in an older folder are moved before anything reads the records.
+  const photosInPlace = documentsReady.then(() => AppFile.migration());
+  // Awaited below, after the screens are drawn (which needs neither).
+  for (const pending of [storeOpened, photosInPlace]) pending.catch(() => undefined);
   await group([
-    documentsReady,
     lockPortrait(),
     AppCupertino.initialize(() => device.is24Hour()),
     AppTimezone.initialize(() => device.timeZoneName()),
@@ -245,7 +247,6 @@ async function main(): Promise<void> {
     writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName)),
     Privacy.setAnalytics(Privacy.getAnalytics()),
     Privacy.setCrash(Privacy.getCrash()),
-    documentsReady.then(() => AppFile.migration()),
   ]);
 
   await texts;
@@ -255,7 +256,7 @@ async function main(): Promise<void> {
   document.documentElement.lang = locale.replace('_', '-');
   showApp();
 
-  await storeOpened;
+  await group([storeOpened, documentsReady, photosInPlace]);
   // The data is final now. The checks go to the store first, the screens' reads right behind them.
   const checked = Promise.all([checkStoreFingerprint(), Plant.countActive(), initReceiver()]);
   releaseStoreReads();
