@@ -43,10 +43,12 @@ async function prepareSchema(driver: SqlDriver, model: ModelDef, fingerprint: st
   let tables: Row[];
   let recorded: Row[] = [];
   try {
-    tables = await driver.query("SELECT name FROM sqlite_master WHERE type = 'table'");
-    if (tables.some((t) => t.name === MODEL_TABLE)) {
-      recorded = await driver.query(`SELECT value FROM ${MODEL_TABLE} WHERE key = 'model'`);
-    }
+    // Both asked at once (one wait instead of two); the second fails only in a database without the table.
+    const tablesRead = driver.query("SELECT name FROM sqlite_master WHERE type = 'table'");
+    const modelRead = driver.query(`SELECT value FROM ${MODEL_TABLE} WHERE key = 'model'`);
+    modelRead.catch(() => undefined);
+    tables = await tablesRead;
+    if (tables.some((t) => t.name === MODEL_TABLE)) recorded = await modelRead;
   } catch (error) {
     throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
   }

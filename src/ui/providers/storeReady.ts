@@ -10,10 +10,12 @@ export const storeReadyProvider = atom(true);
 
 let held: Promise<void> | undefined;
 let release: () => void = () => undefined;
+let hidden = false;
 
 /** Start-up: the screens' store reads wait, and the screens stay hidden, until `releaseStoreReads`. */
 export function holdStoreReads(state: StateRoot): void {
   held = new Promise<void>((resolve) => (release = resolve));
+  hidden = true;
   state.set(storeReadyProvider, false);
 }
 
@@ -26,7 +28,13 @@ export function releaseStoreReads(): void {
 /** Start-up: the screens show (their reads may already have answered). */
 export function showScreens(state: StateRoot): void {
   releaseStoreReads();
+  hidden = false;
   state.set(storeReadyProvider, true);
+}
+
+/** Whether start-up keeps the screens hidden still (their first data is drawn between the store's answers). */
+export function screensHidden(): boolean {
+  return hidden;
 }
 
 /** Undefined when the screens may use the store now; otherwise resolves once they may. */

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type DependencyList } from 'react';
+import { startTransition, useEffect, useRef, useState, type DependencyList } from 'react';
 import { DB, StoreClosedError, type StoreRead } from '../../models';
 import { platform } from '../../platform';
-import { storeReadsHeld } from './storeReady';
+import { screensHidden, storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
 export type StoreEntity = 'Record' | 'Plant' | 'Reminder' | 'Dbv';
@@ -138,7 +138,12 @@ export function useStoreQuery<T>(
       followStoreQuery(() => queryRef.current(), {
         live,
         reads,
-        onResult: (value) => setResult({ value }),
+        onResult: (value) => {
+          // While start-up keeps the screens hidden, each answer is drawn in pieces, so that the store's next
+          // answers are taken in (and the next reads asked) in between.
+          if (screensHidden()) startTransition(() => setResult({ value }));
+          else setResult({ value });
+        },
         onError: (error) => onErrorRef.current?.(error),
         defer,
       }),
