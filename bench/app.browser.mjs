@@ -36,9 +36,10 @@ const pairedRatio = (a, b) => {
   return `median ${x(median(ratios))} (${x(Math.min(...ratios))} to ${x(Math.max(...ratios))}, n=${ratios.length})`;
 };
 
-// Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up lays
-// screens out hidden), the time of the frame that
-// paints it, the long tasks until then and the store worker's creation time.
+// Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up
+// lays its screens out hidden first), the time of the frame that paints them, the long tasks until then and the
+// store worker's creation time. It looks once per frame: a look after every change of the page would make the
+// page work out its styles each time, and the app changes its page far more often than the bare one.
 function observeStart(selectors) {
   const state = { longTasks: [] };
   globalThis.__start = state;
@@ -49,27 +50,21 @@ function observeStart(selectors) {
   } catch {
     // no long-task timing in this browser
   }
-  const check = () => {
-    if (
-      state.seen ||
-      !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))
-    )
-      return;
-    state.seen = true;
-    requestAnimationFrame(() => {
-      state.shown = performance.now();
-      const mark = performance.getEntriesByName('store-worker-created')[0];
-      // Builds without the mark: the store worker's script request tells when it was created.
-      const script = performance
-        .getEntriesByType('resource')
-        .find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name));
-      state.worker = mark ? mark.startTime : script?.startTime;
-      const before = state.longTasks.filter(([start]) => start < state.shown);
-      state.longTaskMs = before.reduce((sum, [, duration]) => sum + duration, 0);
-      state.longestTask = before.reduce((max, [, duration]) => Math.max(max, duration), 0);
-    });
+  const look = () => {
+    if (!selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true })))
+      return void requestAnimationFrame(look);
+    state.shown = performance.now();
+    const mark = performance.getEntriesByName('store-worker-created')[0];
+    // Builds without the mark: the store worker's script request tells when it was created.
+    const script = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name));
+    state.worker = mark ? mark.startTime : script?.startTime;
+    const before = state.longTasks.filter(([start]) => start < state.shown);
+    state.longTaskMs = before.reduce((sum, [, duration]) => sum + duration, 0);
+    state.longestTask = before.reduce((max, [, duration]) => Math.max(max, duration), 0);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(look);
 }
 
 const APP_HOME = ['[data-testid="history"]', '[data-testid="day-page"]'];

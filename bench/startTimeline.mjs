@@ -13,12 +13,13 @@ const HOME = ['[data-testid="history"]', '[data-testid="day-page"]'];
 const WARM = ['[data-testid="history-day"]', '[data-testid="time-block-0"]'];
 
 function observe(selectors) {
-  const check = () => {
-    if (globalThis.__shown !== undefined || !selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true }))) return;
-    globalThis.__shown = -1;
-    requestAnimationFrame(() => (globalThis.__shown = performance.now()));
+  // Once per frame (see observeStart in app.browser.mjs).
+  const look = () => {
+    if (selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true })))
+      globalThis.__shown = performance.now();
+    else requestAnimationFrame(look);
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true });
+  requestAnimationFrame(look);
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) globalThis.__lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
