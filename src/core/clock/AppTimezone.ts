@@ -1,5 +1,3 @@
-import { zoneCountryRows } from './zoneCountry.data';
-
 /** EU member states, Liechtenstein, Iceland, Norway, the United Kingdom and Switzerland. */
 // prettier-ignore
 export const EEA_COUNTRIES: readonly string[] = [
@@ -7,8 +5,9 @@ export const EEA_COUNTRIES: readonly string[] = [
   'NL', 'PL', 'PT', 'RO', 'SK', 'SI', 'ES', 'SE', 'LI', 'IS', 'NO', 'GB', 'CH',
 ];
 
-// A Map, not an object, so that names such as "constructor" find nothing.
-const zoneCountry: ReadonlyMap<string, string> = new Map(zoneCountryRows);
+// A Map, not an object, so that names such as "constructor" find nothing. The table is not part of the start
+// bundle: it is fetched beside the other start-up work, once.
+let zoneCountry: Promise<ReadonlyMap<string, string>> | undefined;
 
 const partsFormatters = new Map<string, Intl.DateTimeFormat>();
 
@@ -64,15 +63,16 @@ export class AppTimezone {
       if (typeof name !== 'string') throw new TypeError('no zone name');
       wallFormatter(name); // throws RangeError for a zone the database lacks
       AppTimezone.location = name;
-      AppTimezone.country = AppTimezone.countryByTimezone(name);
+      AppTimezone.country = await AppTimezone.countryByTimezone(name);
       AppTimezone._setEea();
     } catch {
       // The app runs on with UTC and no region.
     }
   }
 
-  static countryByTimezone(zoneName: string): string | undefined {
-    return zoneCountry.get(zoneName);
+  static async countryByTimezone(zoneName: string): Promise<string | undefined> {
+    zoneCountry ??= import('./zoneCountry.data').then(({ zoneCountryRows }) => new Map(zoneCountryRows));
+    return (await zoneCountry).get(zoneName);
   }
 
   static _setEea(): void {

@@ -37,8 +37,8 @@ describe('countryByTimezone', () => {
     ['Etc/GMT+5', undefined],
     ['asia/tokyo', undefined],
     ['constructor', undefined],
-  ])('%s -> %s', (zone, country) => {
-    expect(AppTimezone.countryByTimezone(zone)).toBe(country);
+  ])('%s -> %s', async (zone, country) => {
+    expect(await AppTimezone.countryByTimezone(zone)).toBe(country);
   });
 });
 
