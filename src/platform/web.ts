@@ -89,4 +89,3 @@ export function webPlatform(): PlatformServices {
     network: webNetworkState,
   };
 }
-

@@ -6,7 +6,7 @@ import { atom, type getDefaultStore } from 'jotai';
 type StateRoot = ReturnType<typeof getDefaultStore>;
 
 /** Whether the screens are shown; false only while start-up holds them back. */
-export const storeReadyProvider = atom(true);
+export const screensShownProvider = atom(true);
 
 let held: Promise<void> | undefined;
 let release: () => void = () => undefined;
@@ -16,7 +16,7 @@ let hidden = false;
 export function holdStoreReads(state: StateRoot): void {
   held = new Promise<void>((resolve) => (release = resolve));
   hidden = true;
-  state.set(storeReadyProvider, false);
+  state.set(screensShownProvider, false);
 }
 
 /** Start-up: the store is open and its data final; the held reads start. */
@@ -29,7 +29,7 @@ export function releaseStoreReads(): void {
 export function showScreens(state: StateRoot): void {
   releaseStoreReads();
   hidden = false;
-  state.set(storeReadyProvider, true);
+  state.set(screensShownProvider, true);
 }
 
 /** Whether start-up keeps the screens hidden still (their first data is drawn between the store's answers). */
@@ -41,4 +41,3 @@ export function screensHidden(): boolean {
 export function storeReadsHeld(): Promise<void> | undefined {
   return held;
 }
-
