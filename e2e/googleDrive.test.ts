@@ -127,13 +127,7 @@ test.describe('backup to Google Drive', () => {
     await other.app.seed('other', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-11' });
     await other.signIn();
     await expect(other.date).toHaveText('Mar 10, 2026 10:00 AM');
-    await other.restore.getByRole('button', { name: 'Restore backup' }).click();
-    await expect(other.app.dialog).toContainText('Mar 10, 2026 10:00 AM');
-    await other.app.dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(other.app.dialog).toContainText('Restore completed.');
-    await other.app.dialog.getByRole('button', { name: 'OK' }).click();
-    await other.app.waitUntilReady();
-    await other.app.probe.ready();
+    await other.app.restoreAndRestart('Mar 10, 2026 10:00 AM');
     expect(await other.app.picture()).toEqual(wanted);
     await context.close();
 
@@ -249,13 +243,7 @@ test.describe('backup to Google Drive', () => {
     expect(progress.filter((value) => value > 30 && value < 95)).not.toEqual([]);
 
     await drive.app.seed('later', { photos: 1, careFrom: '2026-03-09', careTo: '2026-03-10' });
-    await drive.restore.getByRole('button', { name: 'Restore backup' }).click();
-    await expect(drive.app.dialog).toContainText('Mar 10, 2026 8:00 AM');
-    await drive.app.dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(drive.app.dialog).toContainText('Restore completed.');
-    await drive.app.dialog.getByRole('button', { name: 'OK' }).click();
-    await drive.app.waitUntilReady();
-    await drive.app.probe.ready();
+    await drive.app.restoreAndRestart('Mar 10, 2026 8:00 AM');
     expect(await drive.app.picture()).toEqual(wanted);
   });
 

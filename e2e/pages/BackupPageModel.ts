@@ -119,6 +119,20 @@ export class BackupPageModel extends ShellPage {
     await picker.setFiles(file ? [{ name: file.name, mimeType: 'application/zip', buffer: file.bytes }] : []);
   }
 
+  /**
+   * In the cloud section shown (Google Drive or iCloud): taps Restore, confirms the backup's date, and waits for
+   * the app to start again on the restored data.
+   */
+  async restoreAndRestart(date: string): Promise<void> {
+    await this.page.getByTestId('backup-restore').getByRole('button', { name: 'Restore backup' }).click();
+    await expect(this.dialog).toContainText(date);
+    await this.dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(this.dialog).toContainText('Restore completed.');
+    await this.dialog.getByRole('button', { name: 'OK' }).click();
+    await this.waitUntilReady();
+    await this.probe.ready();
+  }
+
   /** Seeds plants with reminders, years of daily care, a note with photos, and settings. */
   async seed(tag: string, options: { photos: number; careFrom: string; careTo: string }): Promise<void> {
     await this.page.evaluate(

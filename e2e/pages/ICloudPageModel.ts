@@ -144,15 +144,4 @@ export class ICloudPageModel extends BackupPageModel {
       (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.release(),
     );
   }
-
-  /** Taps Restore, confirms the date shown, and waits for the app to start again on the restored data. */
-  async restoreAndRestart(date: string): Promise<void> {
-    await this.restore.getByRole('button', { name: 'Restore backup' }).click();
-    await expect(this.dialog).toContainText(date);
-    await this.dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(this.dialog).toContainText('Restore completed.');
-    await this.dialog.getByRole('button', { name: 'OK' }).click();
-    await this.waitUntilReady();
-    await this.probe.ready();
-  }
 }

@@ -25,6 +25,24 @@ export async function seedTourPlants(home: HomePageModel): Promise<void> {
   await expect(home.dayPage.getByText('Monstera').first()).toBeVisible();
 }
 
+async function pressEscape(page: Page, times: number): Promise<void> {
+  for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
+}
+
+/** From the home page: the record pop-up, then the watering sheet it opens. */
+function recordSheetStops(home: HomePageModel): TourStop[] {
+  return [
+    { name: 'record pop-up', reach: () => home.openPopup() },
+    {
+      name: 'record sheet',
+      reach: async () => {
+        await home.popup.getByRole('button', { name: 'Watering' }).click();
+        await expect(home.sheet).toBeVisible();
+      },
+    },
+  ];
+}
+
 /**
  * The screens and sheets that draw the accent (buttons, marks, titles, labels, swatches), from a freshly
  * started app with the tour's plants stored.
@@ -34,19 +52,10 @@ export function accentTour(page: Page): TourStop[] {
   const calendar = new CalendarPageModel(page);
   const plants = new PlantsPage(page);
   const backup = new BackupPageModel(page);
-  const escape = async (times = 1) => {
-    for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
-  };
+  const escape = (times = 1) => pressEscape(page, times);
   return [
     { name: 'home', reach: () => expect(home.dayPage.getByText('Monstera').first()).toBeVisible() },
-    { name: 'record pop-up', reach: () => home.openPopup() },
-    {
-      name: 'record sheet',
-      reach: async () => {
-        await home.popup.getByRole('button', { name: 'Watering' }).click();
-        await expect(home.sheet).toBeVisible();
-      },
-    },
+    ...recordSheetStops(home),
     {
       name: 'calendar month pop-up',
       reach: async () => {
@@ -98,9 +107,7 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
   const diary = new DiaryPage(page);
   const settings = new SettingsPageModel(page);
   const backup = new BackupPageModel(page);
-  const escape = async (times = 1) => {
-    for (let i = 0; i < times; i++) await page.keyboard.press('Escape');
-  };
+  const escape = (times = 1) => pressEscape(page, times);
   return [
     {
       name: 'agreement dialog',
@@ -122,14 +129,7 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     { name: 'home', reach: () => seedTourPlants(home) },
-    { name: 'record pop-up', reach: () => home.openPopup() },
-    {
-      name: 'record sheet',
-      reach: async () => {
-        await home.popup.getByRole('button', { name: 'Watering' }).click();
-        await expect(home.sheet).toBeVisible();
-      },
-    },
+    ...recordSheetStops(home),
     {
       name: 'calendar',
       reach: async () => {

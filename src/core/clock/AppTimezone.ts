@@ -71,7 +71,13 @@ export class AppTimezone {
   }
 
   static async countryByTimezone(zoneName: string): Promise<string | undefined> {
-    zoneCountry ??= import('./zoneCountry.data').then(({ zoneCountryRows }) => new Map(zoneCountryRows));
+    zoneCountry ??= import('./zoneCountry.data').then(
+      ({ zoneCountryRows }) => new Map(zoneCountryRows),
+      (error: unknown) => {
+        zoneCountry = undefined; // fetched again by the next set-up
+        throw error;
+      },
+    );
     return (await zoneCountry).get(zoneName);
   }
 
