@@ -108,8 +108,8 @@ function reportUnreadableRow(entity: string, id: number): void {
 let lockedScreenShown = false;
 
 /**
- * Opens the store once the documents directory is known; while another tab has it open, shows that and waits,
- * then `shownAgain` puts the app's screens back.
+ * Opens the store beside the set-up of the documents directory (its migration waits for that); while another
+ * tab has it open, shows that and waits, then `shownAgain` puts the app's screens back.
  */
 async function openStore(documentsReady: Promise<void>, shownAgain: () => void): Promise<void> {
   // A restore cut short by a closed tab leaves its working folder; looked for while the store opens.
@@ -117,17 +117,16 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
     .then(() => BackupLocations.restoreFolder())
     .then((folder) => platform().files.isDirectory(folder));
   restoreLeftOver.catch(() => undefined); // awaited below
-  await documentsReady;
   DB.onUnreadableRow = reportUnreadableRow;
   try {
     try {
-      await DB.init();
+      await DB.init(documentsReady);
     } catch (error) {
       if (!(error instanceof StoreLockedError)) throw error;
       lockedScreenShown = true;
       mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
       await DB.waitForStoreLock();
-      await DB.init();
+      await DB.init(documentsReady);
       lockedScreenShown = false;
       shownAgain();
     }

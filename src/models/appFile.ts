@@ -40,8 +40,8 @@ export class AppFile {
   static async initialize(): Promise<void> {
     const files = platform().files;
     AppFile.applicationDocumentsDirectory = await files.documentsDirectory();
-    const image = AppFile.imageDirectory;
-    if (!(await files.isDirectory(image))) await files.createDirectory(image, { recursive: true });
+    // Making a folder that exists changes nothing, and asks the file system fewer questions than looking first.
+    await files.createDirectory(AppFile.imageDirectory, { recursive: true });
   }
 
   /** The file of that name in the diary folder, which is created first when missing. */

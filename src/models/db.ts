@@ -104,12 +104,14 @@ export class StoreHolder {
 
   /**
    * Opens the store named by `openboxName` ("default"), brings its data to the current version and sets the
-   * boxes. Needs `AppFile.initialize()` first. In the browser it rejects with `StoreLockedError` while another
-   * tab has the store open (see `waitForStoreLock`).
+   * boxes. The data migration reaches the photos, so it needs `AppFile.initialize()`: a start that runs that
+   * beside the opening passes it as `documentsReady`. In the browser it rejects with `StoreLockedError` while
+   * another tab has the store open (see `waitForStoreLock`).
    */
-  async init(): Promise<void> {
+  async init(documentsReady: Promise<unknown> = Promise.resolve()): Promise<void> {
     const name = prefs.get('openboxName');
     await this.openBox(name);
+    await documentsReady;
     await this.migrate();
     await prefs.setIfChanged('openboxName', name);
   }
@@ -118,9 +120,13 @@ export class StoreHolder {
   async openBox(name: string): Promise<void> {
     const files = platform().files;
     const directory = joinPath(await files.documentsDirectory(), name);
-    if (!(await files.isDirectory(directory))) await files.createDirectory(directory, { recursive: true });
+    // The folder holds the backup information, not the database (that lives in the engine's own storage), so it
+    // is made while the database opens.
+    const folderMade = files.createDirectory(directory, { recursive: true });
+    folderMade.catch(() => undefined); // awaited below
     this.storeDirectory = directory;
-    if (this.isOpen && this.store.directory === directory) return; // this holder's handle is already there
+    // This holder's handle is already there.
+    if (this.isOpen && this.store.directory === directory) return folderMade;
     const bindings = STORE_MODEL.entities.map((e) => entry(e.name).binding);
     let store: Store;
     if (Store.isOpen(directory)) {
@@ -139,6 +145,7 @@ export class StoreHolder {
     store.onUnreadableRow((entity, id) => this.onUnreadableRow(entity, id));
     this.boxes = new Map(bindings.map((binding) => [binding.entityName, store.box(binding)]));
     await previous?.close();
+    await folderMade;
   }
 
   /** Resolves once the writes and reads already asked of the store have finished; at once when it is closed. */

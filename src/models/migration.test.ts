@@ -83,6 +83,25 @@ describe('data migration', () => {
     expect(await DB.dbv.getAll()).toMatchObject([{ localId: 1, version: 4 }]);
   });
 
+  it('opens beside the set-up of the documents folder and migrates only once that is done', async () => {
+    await openTestStore({
+      databases: fixture(1),
+      files: await withPhoto('photo-present.jpg'),
+      skipInit: true,
+    });
+    AppFile.applicationDocumentsDirectory = undefined; // as at start-up, before AppFile.initialize()
+    let documentsSetUp!: () => void;
+    const init = DB.init(new Promise<void>((resolve) => (documentsSetUp = resolve)));
+    await vi.waitFor(() => expect(DB.isOpen).toBe(true));
+    expect(await DB.dbv.get(1)).toBeUndefined(); // a version-1 store has no marker: not migrated yet
+    await AppFile.initialize();
+    documentsSetUp();
+    await init;
+    // The photo step reads the diary folder: run too early it would have failed, and been given up.
+    expect((await DB.records.getAll()).map((r) => r.images)).toEqual([['photo-present.jpg'], [], []]);
+    expect((await DB.dbv.get(1))?.version).toBe(4);
+  });
+
   it('raises the version even when a step fails, so it is not tried again', async () => {
     const failing = vi.spyOn(Record, 'migration').mockRejectedValueOnce(new Error('broken'));
     const files = new MemoryFileSystem();
