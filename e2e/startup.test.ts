@@ -130,4 +130,31 @@ test.describe('the first frame of the home page', () => {
       expect(first).toEqual({ card, top: settledTop, ...(card ? { cardEver: true } : {}) });
     });
   }
+
+  test('nothing of the screens can be seen or tapped while start-up lays them out hidden', async ({
+    page,
+  }) => {
+    // After every change of the page while the gate hides the screens: each element in it that would still be
+    // painted (a `visibility: visible` of its own shows through a hidden parent, and takes taps there).
+    await page.addInitScript(() => {
+      const showing = new Set<string>();
+      (globalThis as { __showingThroughGate?: Set<string> }).__showingThroughGate = showing;
+      new MutationObserver(() => {
+        for (const element of document.querySelectorAll('.start-gate-hidden *'))
+          if (getComputedStyle(element).visibility === 'visible')
+            showing.add(element.getAttribute('class') ?? element.tagName);
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    await HomePageModel.install(page);
+    const home = new HomePageModel(page);
+    await home.start();
+    await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
+    await page.reload();
+    await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+    await expect(home.home.getByTestId('history')).toBeVisible();
+    const showing = await page.evaluate(() => [
+      ...((globalThis as { __showingThroughGate?: Set<string> }).__showingThroughGate ?? []),
+    ]);
+    expect(showing).toEqual([]);
+  });
 });

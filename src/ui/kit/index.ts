@@ -18,7 +18,7 @@ export { AppKeyboard, KeyboardDismissArea, useKeyboardInset } from './keyboard';
 export { AppWillPopScope } from './willPopScope';
 export { showPhotoDialog } from './photo';
 export { showAnchoredPopup, type AnchoredPopupOptions, type PopupHandle } from './popup';
-export { AppLoading } from './loading';
+export { AppLoading, hiddenWhile } from './loading';
 export { LottieAnimation, loadLottie } from './lottie';
 export { showDialog, type DialogAction, type DialogOptions } from './dialog';
 export { KitHosts } from './hosts';

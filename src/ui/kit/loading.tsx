@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { Listeners, useExternalValue } from './external';
 
 interface LoadingState {
@@ -91,4 +92,15 @@ export function LoadingHost() {
       </div>
     </div>
   );
+}
+
+const HIDDEN: CSSProperties = { visibility: 'hidden' };
+
+/**
+ * The style of content kept out of sight while its own work runs (a spinner shows instead). Otherwise it sets
+ * nothing: a `visibility: visible` of its own would show through a hidden parent (the screens start-up lays out
+ * hidden) and take taps there.
+ */
+export function hiddenWhile(busy: boolean): CSSProperties | undefined {
+  return busy ? HIDDEN : undefined;
 }

@@ -12,6 +12,7 @@ import { typeIcon } from '../../components/recordTypeIcon';
 import { AppString, type I18n } from '../../../core/i18n';
 import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
+import { hiddenWhile } from '../../kit/loading';
 import { eventAnalytics } from '../../privacy/Privacy';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
@@ -181,7 +182,7 @@ const TimeBlock = memo(
           <span id={titleId}>{timeText}</span>
         </button>
         <div className="day-block-body">
-          <div className="day-block-tiles" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+          <div className="day-block-tiles" style={hiddenWhile(busy)}>
             {groups.map((group) => (
               <button
                 type="button"

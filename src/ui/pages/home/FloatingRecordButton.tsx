@@ -8,7 +8,7 @@ import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import { dueCareRead } from '../../../models/recordQuery';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { showAnchoredPopup, type PopupHandle } from '../../kit';
+import { hiddenWhile, showAnchoredPopup, type PopupHandle } from '../../kit';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -150,7 +150,7 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
 
   return (
     <div className="record-buttons" data-testid="record-popup">
-      <div className="record-buttons-content" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+      <div className="record-buttons-content" style={hiddenWhile(busy)}>
         <div className="record-buttons-day">{monthLongDayText(day)}</div>
         {anyOpen && (
           <button

@@ -12,6 +12,7 @@ import { typeIcon } from '../../components/recordTypeIcon';
 import {
   announce,
   AppToast,
+  hiddenWhile,
   LottieAnimation,
   namesList,
   showFloatingModalBottomSheet,
@@ -227,7 +228,7 @@ export function RecordAddModal({
         <span className="record-sheet-date">{monthDayText(record.postAt)}</span>
       </div>
       <div className="record-sheet-body">
-        <div className="record-sheet-list kit-input-fill" style={{ visibility: busy ? 'hidden' : 'visible' }}>
+        <div className="record-sheet-list kit-input-fill" style={hiddenWhile(busy)}>
           {loaded && loaded.plants.length === 0 && (
             <div className="record-sheet-row">
               <span className="record-check on" aria-hidden="true">
