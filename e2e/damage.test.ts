@@ -95,3 +95,21 @@ test.describe('a damaged store never starts empty by surprise', () => {
     expect(aside).toHaveLength(1);
   });
 });
+
+test('a documents folder that cannot be made ends in the reload message, not in the recovery of the data', async ({
+  page,
+}) => {
+  const app = new AppPage(page);
+  await app.open();
+  // A file where the folder should be: the folder can be neither found nor made.
+  await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('documents', { recursive: true });
+    const file = await (await root.getFileHandle('documents', { create: true })).createWritable();
+    await file.write('not a folder');
+    await file.close();
+  });
+  await page.reload();
+  await expect(page.getByTestId('fatal')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('recovery')).toHaveCount(0);
+});

@@ -131,6 +131,8 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
       shownAgain();
     }
   } catch (error) {
+    // A documents folder that cannot be set up is no damage of the data: that failure ends the start as it is.
+    await documentsReady;
     // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
     throw new RecoveryNeeded('damaged', error);
   }
