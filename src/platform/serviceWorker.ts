@@ -19,3 +19,17 @@ export function serviceWorkerRegistration(): Promise<ServiceWorkerRegistration |
   })();
   return registration;
 }
+
+/**
+ * The registration as it stands, without registering: a registration waits behind any job of its worker (a
+ * first install caches the whole app first, for seconds), while this answers at once. Undefined where there is
+ * none yet.
+ */
+export async function currentServiceWorkerRegistration(): Promise<ServiceWorkerRegistration | undefined> {
+  if (typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return undefined;
+  try {
+    return await navigator.serviceWorker.getRegistration();
+  } catch {
+    return undefined;
+  }
+}

@@ -79,3 +79,26 @@ describe('the stored plan the service worker reads', () => {
     expect((await notifications.pending()).map((n) => n.id)).toEqual([1]);
   });
 });
+
+describe('notifications already shown', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are closed without waiting for a service worker that is still being installed', async () => {
+    const shown = ['5', '6'].map((tag) => ({ tag, close: vi.fn() }));
+    vi.stubGlobal('navigator', {
+      serviceWorker: {
+        // A first install caches the whole app: registering again waits behind it.
+        register: () => new Promise(() => undefined),
+        getRegistration: async () => ({
+          getNotifications: async (filter?: { tag?: string }) =>
+            shown.filter((n) => filter?.tag === undefined || n.tag === filter.tag),
+        }),
+      },
+    });
+    const { notifications } = service();
+    await notifications.cancel(5);
+    expect(shown.map((n) => n.close.mock.calls.length)).toEqual([1, 0]);
+    await notifications.cancelAll();
+    expect(shown.map((n) => n.close.mock.calls.length)).toEqual([2, 1]);
+  });
+});

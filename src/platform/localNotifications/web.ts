@@ -1,5 +1,5 @@
 import type { Clock } from '../clock/types';
-import { serviceWorkerRegistration } from '../serviceWorker';
+import { currentServiceWorkerRegistration, serviceWorkerRegistration } from '../serviceWorker';
 import { writeStoredPlan, type StoredNotification } from './storedPlan';
 import {
   checkNotificationId,
@@ -130,7 +130,8 @@ export class WebNotifications implements LocalNotifications {
   }
 
   private async shownNotifications(tag?: string): Promise<Notification[]> {
-    const registration = await this.worker();
+    // Only a registration that exists can have shown any: closing them never waits for one being installed.
+    const registration = await currentServiceWorkerRegistration();
     if (!registration) return [];
     try {
       return await registration.getNotifications(tag === undefined ? undefined : { tag });
