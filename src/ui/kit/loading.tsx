@@ -97,7 +97,7 @@ export function LoadingHost() {
 const HIDDEN: CSSProperties = { visibility: 'hidden' };
 
 /**
- * The style of content kept out of sight while its own work runs (a spinner shows instead). Otherwise it sets
+ * The style of content kept out of sight while its own work runs (an animation shows instead). Otherwise it sets
  * nothing: a `visibility: visible` of its own would show through a hidden parent (the screens start-up lays out
  * hidden) and take taps there.
  */
