@@ -136,10 +136,14 @@ test.describe('the first frame of the home page', () => {
   }) => {
     // After every change of the page while the gate hides the screens: each element in it that would still be
     // painted (a `visibility: visible` of its own shows through a hidden parent, and takes taps there).
+    // It also notes whether today's block was ever drawn behind the gate: else there was nothing to look at.
     await page.addInitScript(() => {
       const showing = new Set<string>();
-      (globalThis as { __showingThroughGate?: Set<string> }).__showingThroughGate = showing;
+      const scope = globalThis as { __showingThroughGate?: Set<string>; __blockDrawnHidden?: boolean };
+      scope.__showingThroughGate = showing;
       new MutationObserver(() => {
+        if (document.querySelector('.start-gate-hidden [data-testid="time-block-0"]'))
+          scope.__blockDrawnHidden = true;
         for (const element of document.querySelectorAll('.start-gate-hidden *'))
           if (getComputedStyle(element).visibility === 'visible')
             showing.add(element.getAttribute('class') ?? element.tagName);
@@ -152,9 +156,10 @@ test.describe('the first frame of the home page', () => {
     await page.reload();
     await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
     await expect(home.home.getByTestId('history')).toBeVisible();
-    const showing = await page.evaluate(() => [
-      ...((globalThis as { __showingThroughGate?: Set<string> }).__showingThroughGate ?? []),
-    ]);
-    expect(showing).toEqual([]);
+    const seen = await page.evaluate(() => {
+      const scope = globalThis as { __showingThroughGate?: Set<string>; __blockDrawnHidden?: boolean };
+      return { blockDrawnHidden: scope.__blockDrawnHidden, showing: [...(scope.__showingThroughGate ?? [])] };
+    });
+    expect(seen).toEqual({ blockDrawnHidden: true, showing: [] });
   });
 });
