@@ -571,10 +571,14 @@ test('the notification-time page opened from the slot list shows above the sheet
     .getByTestId('background-page')
     .getByRole('heading', { name: 'Notification', exact: true });
   await expect(heading).toBeVisible();
-  const onTop = await heading.evaluate((element) => {
-    const box = element.getBoundingClientRect();
-    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-    return !!hit && element.contains(hit);
-  });
-  expect(onTop).toBe(true);
+  // Looked at until the page has come in (it slides in over the sheets); one under them never is on top.
+  await expect
+    .poll(() =>
+      heading.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!hit && element.contains(hit);
+      }),
+    )
+    .toBe(true);
 });
