@@ -48,6 +48,11 @@ export function registerEntity<T extends Identified>(
 
 registerEntity<Dbv>({ entityName: 'Dbv', create: (values) => Object.assign(new Dbv(), values) });
 
+/** The data-version marker; it always has id 1, even in a box whose ids were used before. */
+function dataVersionMarker(version: number): Dbv {
+  return Object.assign(new Dbv(), { localId: 1, version });
+}
+
 function entry(name: string): EntityEntry {
   const found = entities.get(name);
   if (!found) throw new StoreError(`No binding for entity ${name}: its module is not loaded`);
@@ -138,6 +143,8 @@ export class StoreHolder {
         directory,
         bindings,
         driverFactory: this.driverFactory,
+        // A database created now holds no older data: it starts at the current version.
+        initialObjects: [{ entity: 'Dbv', object: dataVersionMarker(CURRENT_DATA_VERSION) }],
       });
     }
     const previous = this.handle;
@@ -171,18 +178,17 @@ export class StoreHolder {
 
   /** The data migration from versions 1 to 3 up to 4. Each step is tried once: failures are swallowed. */
   async migrate(): Promise<void> {
-    const stored = await this.dbv.get(1);
-    // The marker always has id 1, even in a box whose ids were used before.
-    const dbv = stored ?? Object.assign(new Dbv(), { localId: 1 });
+    // Created by this run's open, with the current marker in its schema's transaction.
+    if (this.store.created) return;
+    // A store without a marker is of version 1.
+    const dbv = (await this.dbv.get(1)) ?? dataVersionMarker(1);
     if (dbv.version >= CURRENT_DATA_VERSION) return;
     // Data that cannot be migrated stays as it is; the version is raised so no step is tried again. The two
-    // are independent: records that fail must not leave the reminders' start days unconverted for good. A
-    // database created just now holds no older data: only its marker is written.
-    if (stored || !this.store.created)
-      for (const name of MIGRATION_ORDER)
-        await entry(name)
-          .migrate?.(dbv.version)
-          .catch(() => undefined);
+    // are independent: records that fail must not leave the reminders' start days unconverted for good.
+    for (const name of MIGRATION_ORDER)
+      await entry(name)
+        .migrate?.(dbv.version)
+        .catch(() => undefined);
     dbv.version = CURRENT_DATA_VERSION;
     await this.dbv.put(dbv);
   }

@@ -675,6 +675,64 @@ describe('store lifecycle', () => {
     expect(emitted).toBe(1);
   });
 
+  it('creates a schema only in an empty database, whole or not at all', async () => {
+    const driver = await InProcessDriver.open();
+    await expect(
+      driver.createIfEmpty([{ sql: 'CREATE TABLE a (x)' }, { sql: 'CREATE TABLE broken (' }]),
+    ).rejects.toBeInstanceOf(StoreError);
+    expect(await driver.createIfEmpty([{ sql: 'CREATE TABLE a (x)' }])).toBe(true);
+    expect(await driver.createIfEmpty([{ sql: 'CREATE TABLE b (x)' }])).toBe(false);
+    expect(await driver.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { name: 'a' },
+    ]);
+  });
+
+  it('leaves a database of something else as it was when it refuses to open it', async () => {
+    const foreign = await InProcessDriver.open();
+    await foreign.run([{ sql: 'CREATE TABLE other (x)' }]);
+    const otherFiles = inProcessDriverFactory(new Map([['f', await foreign.exportFile()]]));
+    await expect(
+      Store.open({ model, directory: '/docs/f', bindings: [], driverFactory: otherFiles }),
+    ).rejects.toBeInstanceOf(StoreModelError);
+    const after = await InProcessDriver.open(otherFiles.files.get('f'));
+    expect(await after.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { name: 'other' },
+    ]);
+  });
+
+  it('writes its initial objects into a database it creates, and never into one that exists', async () => {
+    const openWith = (label: string) =>
+      Store.open({
+        model,
+        directory: '/docs/seeded',
+        bindings: [ownerBinding, itemBinding],
+        driverFactory: files,
+        initialObjects: [{ entity: 'Item', object: Object.assign(item(label, 3), { localId: 7 }) }],
+      });
+    const created = await openWith('first');
+    expect(created.created).toBe(true);
+    const seeded = created.box(itemBinding);
+    expect(await seeded.getAll()).toMatchObject([{ localId: 7, label: 'first', size: 3 }]);
+    await seeded.put(item('later'));
+    await seeded.remove(7);
+    await created.close();
+
+    const reopened = await openWith('second');
+    expect(reopened.created).toBe(false);
+    expect((await reopened.box(itemBinding).getAll()).map((i) => i.label)).toEqual(['later']);
+    await reopened.close();
+    await expect(
+      Store.open({
+        model,
+        directory: '/docs/unknown',
+        bindings: [],
+        driverFactory: files,
+        initialObjects: [{ entity: 'Nothing', object: item('x') }],
+      }),
+    ).rejects.toThrow(/no entity Nothing/);
+    expect(Store.isOpen('/docs/unknown')).toBe(false);
+  });
+
   it('reads a consistent snapshot in a read transaction', async () => {
     await items.put(item('a'));
     const pendingWrite = { done: false };

@@ -20,8 +20,9 @@ import {
 } from './model';
 import type { Box } from './box';
 import type { Identified } from './relations';
-import type { DriverFactory, Row, SqlDriver } from './sqlite/driver';
-import { WriteBatch } from './writeBatch';
+import type { BatchStatement, DriverFactory, Row, SqlDriver } from './sqlite/driver';
+import { rowStatement, WriteBatch } from './writeBatch';
+import type { Fields } from './codec';
 import { ReadTransaction } from './readTransaction';
 
 /** What a change hook reads: every object of an entity type (by name), or the objects matching a condition. */
@@ -36,28 +37,40 @@ export interface OpenOptions {
   directory: string;
   bindings: readonly AnyBinding[];
   driverFactory: DriverFactory;
+  /**
+   * Objects that a database created by this open starts with (their own rows, not their relations), written in
+   * the schema's transaction; an existing database is left as it is.
+   */
+  initialObjects?: readonly { entity: string; object: Identified }[];
 }
 
-/** Checks the database's recorded model, or creates the schema in an empty one; says whether it created it. */
-async function prepareSchema(driver: SqlDriver, model: ModelDef, fingerprint: string): Promise<boolean> {
-  let tables: Row[];
+/**
+ * Creates the schema (with the initial rows) in an empty database, or checks the model an existing one
+ * records; says whether it created it.
+ */
+async function prepareSchema(
+  driver: SqlDriver,
+  model: ModelDef,
+  fingerprint: string,
+  initialRows: readonly BatchStatement[],
+): Promise<boolean> {
   let recorded: Row[] = [];
   try {
-    // Both asked at once (one wait instead of two); the second fails only in a database without the table.
+    // All asked at once (one wait instead of several). The reads run after the creation; the model read fails
+    // only in a database without the model table.
+    const creation = driver.createIfEmpty([
+      ...schemaStatements(model).map((sql) => ({ sql })),
+      { sql: `INSERT INTO ${MODEL_TABLE} (key, value) VALUES ('model', ?)`, params: [fingerprint] },
+      ...initialRows,
+    ]);
     const tablesRead = driver.query("SELECT name FROM sqlite_master WHERE type = 'table'");
     const modelRead = driver.query(`SELECT value FROM ${MODEL_TABLE} WHERE key = 'model'`);
-    modelRead.catch(() => undefined);
-    tables = await tablesRead;
+    for (const read of [tablesRead, modelRead]) read.catch(() => undefined);
+    if (await creation) return true;
+    const tables = await tablesRead;
     if (tables.some((t) => t.name === MODEL_TABLE)) recorded = await modelRead;
   } catch (error) {
     throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
-  }
-  if (tables.length === 0) {
-    await driver.run([
-      ...schemaStatements(model).map((sql) => ({ sql })),
-      { sql: `INSERT INTO ${MODEL_TABLE} (key, value) VALUES ('model', ?)`, params: [fingerprint] },
-    ]);
-    return true;
   }
   const value = recorded[0]?.value;
   if (typeof value !== 'string' || value !== fingerprint) {
@@ -105,7 +118,12 @@ export class Store {
       const fingerprint = modelFingerprint(model);
       let created: boolean;
       try {
-        created = await prepareSchema(driver, model, fingerprint);
+        const initialRows = (options.initialObjects ?? []).map(({ entity, object }) => {
+          const def = model.entities.find((e) => e.name === entity);
+          if (!def) throw new StoreError(`Model has no entity ${entity}`);
+          return rowStatement(def, object as unknown as Fields).statement;
+        });
+        created = await prepareSchema(driver, model, fingerprint, initialRows);
       } catch (error) {
         await driver.close().catch(() => undefined);
         throw error;

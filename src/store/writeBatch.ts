@@ -16,6 +16,43 @@ const ROWS_TOLD = 64;
 
 type Ref = number | InsertIdRef;
 
+/**
+ * The statement that stores an object's own row (its relations aside), the row as stored, and its id when it
+ * has one (then it replaces any row of that id; without one it gets the next id).
+ */
+export function rowStatement(
+  entity: EntityDef,
+  fields: Fields,
+): { statement: BatchStatement; row: Row; id?: number } {
+  const idName = idProperty(entity).name;
+  const id = Number(fields[idName] ?? 0);
+  const props = entity.properties.filter((p) => !isIdProperty(p));
+  const values = props.map((p) => encode(entity, p, fields[p.name]));
+  const table = quote(entity.name);
+  const columns = props.map((p) => quote(p.name));
+  const row: Row = { [idName]: null };
+  props.forEach((p, i) => (row[p.name] = values[i] ?? null));
+  if (Number.isInteger(id) && id > 0) {
+    row[idName] = id;
+    return {
+      statement: {
+        sql: `INSERT OR REPLACE INTO ${table} (${quote(idName)}, ${columns.join(', ')})
+              VALUES (?${', ?'.repeat(columns.length)})`,
+        params: [id, ...values],
+      },
+      row,
+      id,
+    };
+  }
+  return {
+    statement: {
+      sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: values,
+    },
+    row,
+  };
+}
+
 /** The statements of one transaction, with what to write back into the objects once it commits. */
 export class WriteBatch {
   readonly statements: BatchStatement[] = [];
@@ -35,29 +72,13 @@ export class WriteBatch {
     if (known !== undefined) return known;
     const entity = box.entity;
     const fields = object as unknown as Fields;
-    const idName = idProperty(entity).name;
-    const id = Number(fields[idName] ?? 0);
-    const props = entity.properties.filter((p) => !isIdProperty(p));
-    const values = props.map((p) => encode(entity, p, fields[p.name]));
-    const table = quote(entity.name);
-    const columns = props.map((p) => quote(p.name));
+    const { statement, row, id } = rowStatement(entity, fields);
+    this.statements.push(statement);
     let ref: Ref;
-    const row: Row = { [idName]: null };
-    props.forEach((p, i) => (row[p.name] = values[i] ?? null));
-    if (Number.isInteger(id) && id > 0) {
-      row[idName] = id;
+    if (id !== undefined) {
       this.mayExist(entity, id);
-      this.statements.push({
-        sql: `INSERT OR REPLACE INTO ${table} (${quote(idName)}, ${columns.join(', ')})
-              VALUES (?${', ?'.repeat(columns.length)})`,
-        params: [id, ...values],
-      });
       ref = id;
     } else {
-      this.statements.push({
-        sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        params: values,
-      });
       ref = { insertIdOf: this.statements.length - 1 };
     }
     this.refs.set(object, ref);

@@ -28,6 +28,11 @@ export interface SqlDriver {
   query(sql: string, params?: readonly SqlValue[]): Promise<Row[]>;
   /** Runs the statements in one transaction: all of them or none. */
   run(batch: readonly BatchStatement[]): Promise<RunResult>;
+  /**
+   * Runs the statements in one transaction (all of them or none) only when the database holds no table yet:
+   * the schema of a new database. Says whether it ran them.
+   */
+  createIfEmpty(batch: readonly BatchStatement[]): Promise<boolean>;
   /** The whole database file as it is committed now. */
   exportFile(): Promise<Uint8Array>;
   /** Replaces the database file; bytes that are not a sound database are refused and the old file is kept. */

@@ -172,6 +172,8 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
         }
       });
     }
+    case 'createIfEmpty':
+      return current().createIfEmpty(message.batch);
     case 'attach':
       await startEngine();
       closeSession();

@@ -73,6 +73,10 @@ export class InProcessDriver implements SqlDriver {
     return this.open().run(batch);
   }
 
+  async createIfEmpty(batch: readonly BatchStatement[]): Promise<boolean> {
+    return this.open().createIfEmpty(batch);
+  }
+
   async exportFile(): Promise<Uint8Array> {
     return this.sqlite3.capi.sqlite3_js_db_export(this.open().db);
   }

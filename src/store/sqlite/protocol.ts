@@ -10,6 +10,7 @@ export type WorkerRequest =
   | { op: 'attach'; path: string }
   | { op: 'query'; sql: string; params: readonly SqlValue[] }
   | { op: 'run'; batch: readonly BatchStatement[]; stallAfter?: number }
+  | { op: 'createIfEmpty'; batch: readonly BatchStatement[] }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
   | { op: 'discard' }
@@ -21,6 +22,7 @@ export type WorkerResult = {
   attach: null;
   query: Row[];
   run: RunResult;
+  createIfEmpty: boolean;
   export: Uint8Array;
   import: null;
   discard: null;

@@ -61,25 +61,27 @@ export class SqlSession {
 
   /** Runs the batch in one transaction; `afterEach` is told how many statements ran, after each. */
   run(batch: readonly BatchStatement[], afterEach?: (written: number) => void): RunResult {
+    return this.inTransaction(() => this.runStatements(batch, afterEach));
+  }
+
+  /** Runs the batch in one transaction only when the database holds no table yet; says whether it ran. */
+  createIfEmpty(batch: readonly BatchStatement[]): boolean {
+    return this.inTransaction(() => {
+      if (this.query("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").length > 0) return false;
+      this.runStatements(batch);
+      return true;
+    });
+  }
+
+  private inTransaction<R>(work: () => R): R {
     try {
       this.db.exec('BEGIN IMMEDIATE');
     } catch (error) {
       throw new StoreTransactionError(`failed to create transaction: ${messageOf(error)}`, { cause: error });
     }
-    const insertIds: number[] = [];
+    let result: R;
     try {
-      for (const statement of batch) {
-        const params = (statement.params ?? []).map((param) => {
-          if (!isInsertIdRef(param)) return param;
-          const id = insertIds[param.insertIdOf];
-          if (id === undefined)
-            throw new StoreError(`Batch refers to statement ${param.insertIdOf} not yet run`);
-          return id;
-        });
-        this.execute(statement.sql, params);
-        insertIds.push(Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)));
-        afterEach?.(insertIds.length);
-      }
+      result = work();
       this.db.exec('COMMIT');
     } catch (error) {
       try {
@@ -88,6 +90,23 @@ export class SqlSession {
         // Nothing to roll back when the failure already ended the transaction.
       }
       throw error instanceof StoreError ? error : new StoreError(messageOf(error), { cause: error });
+    }
+    return result;
+  }
+
+  private runStatements(batch: readonly BatchStatement[], afterEach?: (written: number) => void): RunResult {
+    const insertIds: number[] = [];
+    for (const statement of batch) {
+      const params = (statement.params ?? []).map((param) => {
+        if (!isInsertIdRef(param)) return param;
+        const id = insertIds[param.insertIdOf];
+        if (id === undefined)
+          throw new StoreError(`Batch refers to statement ${param.insertIdOf} not yet run`);
+        return id;
+      });
+      this.execute(statement.sql, params);
+      insertIds.push(Number(this.sqlite3.capi.sqlite3_last_insert_rowid(this.db)));
+      afterEach?.(insertIds.length);
     }
     return { insertIds };
   }

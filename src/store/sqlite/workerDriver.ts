@@ -117,6 +117,10 @@ export class WorkerDriver implements SqlDriver {
     return this.send({ op: 'run', batch, stallAfter: stall.after });
   }
 
+  createIfEmpty(batch: readonly BatchStatement[]): Promise<boolean> {
+    return this.send({ op: 'createIfEmpty', batch });
+  }
+
   exportFile(): Promise<Uint8Array> {
     return this.send({ op: 'export' });
   }
