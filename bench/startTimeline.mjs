@@ -41,10 +41,7 @@ async function timeline(page) {
     out.push(['home visible', globalThis.__shown]);
     return { out, origin: performance.timeOrigin };
   });
-  // The store worker, not the one that warms its engine up beside it (same script).
-  let store;
-  for (const worker of page.workers().filter((w) => /worker-[\w-]+\.js/.test(w.url())))
-    if ((await worker.evaluate(() => self.name).catch(() => '')) === 'store') store = worker;
+  const store = page.workers().find((w) => /worker-[\w-]+\.js/.test(w.url()));
   if (store) {
     const inWorker = await store.evaluate(() => ({
       origin: performance.timeOrigin,

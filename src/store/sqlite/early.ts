@@ -1,22 +1,8 @@
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
-import type { WorkerMessage } from './protocol';
 
 /** A new store worker (the SQLite engine over the storage pool). */
-export function createStoreWorker(name = 'store'): Worker {
-  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name });
-}
-
-/**
- * A second engine that runs the warm-up on a scratch database in memory and then ends. The engine's code it
- * compiles on the way is shared with the store worker, which meanwhile sets up its storage, so the store's
- * first statements find it compiled. It never touches the storage, so it needs no lock.
- */
-function warmUpStoreEngine(): void {
-  const worker = createStoreWorker('store-warm-up');
-  const end = () => worker.terminate();
-  worker.onmessage = end;
-  worker.onerror = end;
-  worker.postMessage({ id: 0, op: 'warmUp' } satisfies WorkerMessage);
+export function createStoreWorker(): Worker {
+  return new Worker(new URL('./worker.ts', import.meta.url), { type: 'module', name: 'store' });
 }
 
 /** The performance mark set when the early store worker is created (start-up figures read it). */
@@ -40,7 +26,6 @@ export function startStoreEarly(storeName: string): void {
   if (early || typeof Worker === 'undefined') return;
   const started: EarlyWorker = { storeName, worker: createStoreWorker(), failed: false };
   performance.mark(STORE_WORKER_MARK);
-  warmUpStoreEngine();
   // Until the driver takes it over, nobody else would hear that the worker could not load.
   started.worker.addEventListener('error', () => (started.failed = true), { once: true });
   const stop = () => {

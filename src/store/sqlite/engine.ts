@@ -7,7 +7,6 @@ import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
 import { serialQueue } from '../../core/async';
 import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
 import { SqlSession } from './session';
-import { warmUpEngine } from './warmUp';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -56,21 +55,16 @@ type InitModule = (options: {
   ): Record<string, never>;
 }) => Promise<Sqlite3Static>;
 
-/** The engine, without storage. */
-async function loadEngine(): Promise<Sqlite3Static> {
-  const module = await compiled();
-  return (sqlite3InitModule as unknown as InitModule)({
-    instantiateWasm(imports, receive) {
-      void WebAssembly.instantiate(module, imports).then(receive);
-      return {};
-    },
-  });
-}
-
 /** The engine and its pool, started once; a failed start is tried again by the next caller. */
 function startEngine(): Promise<NonNullable<typeof engine>> {
   starting ??= (async () => {
-    const sqlite3 = await loadEngine();
+    const module = await compiled();
+    const sqlite3 = await (sqlite3InitModule as unknown as InitModule)({
+      instantiateWasm(imports, receive) {
+        void WebAssembly.instantiate(module, imports).then(receive);
+        return {};
+      },
+    });
     engine = { sqlite3, pool: await installPool(sqlite3) };
     return engine;
   })().catch((error: unknown) => {
@@ -159,9 +153,6 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
   switch (message.op) {
     case 'start':
       await startEngine();
-      return null;
-    case 'warmUp':
-      warmUpEngine(await loadEngine());
       return null;
     case 'open':
       await open(message.path);

@@ -5,8 +5,6 @@ import type { BatchStatement, Row, RunResult, SqlValue } from './driver';
 export type WorkerRequest =
   // Loads the engine and its storage pool ahead of `open` (the page starts it before its own code loads).
   | { op: 'start' }
-  // Compiles the engine's code for the store worker by running statements on a scratch database (no storage).
-  | { op: 'warmUp' }
   | { op: 'open'; path: string }
   // Reaches the file alone, without opening it as a database: for the ways out of a damaged one.
   | { op: 'attach'; path: string }
@@ -20,7 +18,6 @@ export type WorkerRequest =
 
 export type WorkerResult = {
   start: null;
-  warmUp: null;
   open: null;
   attach: null;
   query: Row[];
