@@ -5,7 +5,7 @@
 // production build in dist/ (scripts/bench.mjs builds it) and prints figures only.
 import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
-import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+import { browserCores, launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 
@@ -15,6 +15,7 @@ const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const skipScale = process.env.BENCH_SCALE === '0';
 const scaleOnly = process.env.BENCH_SCALE === 'only';
 const outDir = process.env.BENCH_DIST ?? 'dist';
+// BENCH_CORES=3 holds the browser to three cores, nearer to a phone (see launchOnDiskBrowser).
 const viewport = { width: 390, height: 844 };
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
@@ -222,7 +223,8 @@ const print = (line) => {
 };
 try {
   if (!scaleOnly) {
-    console.log('\nApp against the bare store page (Chromium, production build, profiles on disk):');
+    const cores = browserCores() === undefined ? '' : `, held to ${browserCores()} cores`;
+    console.log(`\nApp against the bare store page (Chromium, production build, profiles on disk${cores}):`);
     for (const line of formatEntrySize(entrySize(outDir))) print(line);
 
     // Cold: a fresh profile for every start, app and bare page taking turns.

@@ -1,15 +1,27 @@
 // What the browser benchmarks share: a preview server of a build, and a Chromium with a profile on disk.
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+async function answers(url) {
+  try {
+    return (await fetch(url)).ok;
+  } catch {
+    return false; // not listening
+  }
+}
 
 /**
  * Serves `outDir` on `port`; resolves once the server answers for `readyPath` (the site's root by default),
  * fails at once when it has exited.
  */
 export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath = '') {
+  const url = `http://localhost:${port}/`;
+  // A server left over on the port would answer in place of this one, with another build.
+  if (await answers(url))
+    throw new Error(`Something already answers on ${url}: stop it or choose another port`);
   const server = spawn(
     'npx',
     [
@@ -38,19 +50,40 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
       if (error.code !== 'ESRCH') throw error; // already gone
     }
   };
-  const url = `http://localhost:${port}/`;
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (exited) throw new Error(`The preview server exited before answering on ${url}`);
-    try {
-      if ((await fetch(url + readyPath)).ok) return { url, stop };
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url + readyPath)) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
   stop();
   throw new Error(`The preview server did not answer on ${url} within ${timeoutMs} ms`);
+}
+
+/** How many cores the browser may use (`BENCH_CORES`, Linux only); undefined for all of them. */
+export function browserCores() {
+  const cores = Number(process.env.BENCH_CORES ?? 0);
+  return Number.isInteger(cores) && cores > 0 ? cores : undefined;
+}
+
+let heldBrowser;
+
+/**
+ * The browser to launch (`CHROMIUM_PATH`, else Playwright's own). With `BENCH_CORES`, a wrapper that starts it
+ * held to that many cores: a phone has few, and work that runs beside the store worker on a machine of many
+ * cores competes with it there.
+ */
+function browserExecutable() {
+  const cores = browserCores();
+  if (cores === undefined) return process.env.CHROMIUM_PATH;
+  const path = process.env.CHROMIUM_PATH || chromium.executablePath();
+  if (!heldBrowser) {
+    heldBrowser = join(mkdtempSync(join(tmpdir(), 'bench-cores-')), 'chromium');
+    writeFileSync(heldBrowser, `#!/bin/sh\nexec taskset -c 0-${cores - 1} ${JSON.stringify(path)} "$@"\n`, {
+      mode: 0o755,
+    });
+  }
+  return heldBrowser;
 }
 
 /**
@@ -62,7 +95,7 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
 export async function launchOnDiskBrowser(options = {}, profileDir = undefined) {
   const profile = profileDir ?? mkdtempSync(join(tmpdir(), 'bench-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: process.env.CHROMIUM_PATH,
+    executablePath: browserExecutable(),
     args: [
       '--disable-gpu',
       '--no-first-run',
