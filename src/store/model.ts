@@ -98,6 +98,13 @@ export function readClosure(model: ModelDef, entityIds: Iterable<number>): Set<n
   return seen;
 }
 
+/** The entity of that name; a name the model lacks is refused. */
+export function entityByName(model: ModelDef, name: string): EntityDef {
+  const entity = model.entities.find((e) => e.name === name);
+  if (!entity) throw new StoreError(`Model has no entity ${name}`);
+  return entity;
+}
+
 /** `readClosure` by entity names; every entity when no names are given. */
 export function entitiesRead(model: ModelDef, names?: readonly string[]): Set<number> {
   if (!names) return new Set(model.entities.map((e) => e.id));

@@ -12,6 +12,7 @@ import { readSetOf, StoreChange, type ReadSet } from './change';
 import type { Condition } from './condition';
 import {
   entitiesRead,
+  entityByName,
   MODEL_TABLE,
   modelFingerprint,
   modelMismatch,
@@ -108,6 +109,15 @@ export class Store {
     if (Store.isOpen(directory)) throw new StoreOpenError(`Cannot open store: ${directory} is already open`);
     const opening = (async () => {
       const name = directory.split('/').filter(Boolean).at(-1) ?? 'default';
+      // Resolved before the database is opened: a name the model lacks leaves nothing open.
+      const initialRows = (options.initialObjects ?? []).map(
+        ({ entity, object }) =>
+          rowStatement(entityByName(model, entity), object as unknown as Fields).statement,
+      );
+      const bindings = new Map<number, AnyBinding>();
+      for (const binding of options.bindings) {
+        bindings.set(entityByName(model, binding.entityName).id, binding);
+      }
       let driver: SqlDriver;
       try {
         driver = await driverFactory(name);
@@ -118,21 +128,10 @@ export class Store {
       const fingerprint = modelFingerprint(model);
       let created: boolean;
       try {
-        const initialRows = (options.initialObjects ?? []).map(({ entity, object }) => {
-          const def = model.entities.find((e) => e.name === entity);
-          if (!def) throw new StoreError(`Model has no entity ${entity}`);
-          return rowStatement(def, object as unknown as Fields).statement;
-        });
         created = await prepareSchema(driver, model, fingerprint, initialRows);
       } catch (error) {
         await driver.close().catch(() => undefined);
         throw error;
-      }
-      const bindings = new Map<number, AnyBinding>();
-      for (const binding of options.bindings) {
-        const entity = model.entities.find((e) => e.name === binding.entityName);
-        if (!entity) throw new StoreError(`Model has no entity ${binding.entityName}`);
-        bindings.set(entity.id, binding);
       }
       return new StoreCore(directory, model, driver, bindings, created);
     })();
@@ -186,9 +185,7 @@ export class Store {
 
   /** The box of an entity for this handle (made once, then reused). */
   box<T extends Identified>(binding: EntityBinding<T>): Box<T> {
-    const entity = this.core.model.entities.find((e) => e.name === binding.entityName);
-    if (!entity) throw new StoreError(`Model has no entity ${binding.entityName}`);
-    return this.ctx.boxFor(entity.id) as unknown as Box<T>;
+    return this.ctx.boxFor(entityByName(this.core.model, binding.entityName).id) as unknown as Box<T>;
   }
 
   /** Resolves once every store call made before it has finished (failed calls included). */
