@@ -47,12 +47,12 @@ export class Box<T extends Identified> {
   }
 
   get(id: number): Promise<T | undefined> {
-    return this.ctx.read((driver) => this._get(driver, id));
+    return this.ctx.read((driver) => this._get(driver, id), this.entity);
   }
 
   /** Every object, in id order. */
   getAll(): Promise<T[]> {
-    return this.ctx.read((driver) => this._getAll(driver));
+    return this.ctx.read((driver) => this._getAll(driver), this.entity);
   }
 
   /** The objects of those ids that exist, in the order of the ids. */
@@ -67,7 +67,7 @@ export class Box<T extends Identified> {
       const found = (await materialize(this.ctx, driver, this.entity, rows)) as T[];
       const byId = new Map(found.map((o) => [o.localId, o]));
       return ids.flatMap((id) => byId.get(id) ?? []);
-    });
+    }, this.entity);
   }
 
   /** Removes the object of that id (and its links); false when there was none. */
@@ -88,7 +88,7 @@ export class Box<T extends Identified> {
     return this.ctx.read(async (driver) => {
       const rows = await driver.query(`SELECT count(*) AS n FROM ${this.table}`);
       return Number(rows[0]?.n ?? 0);
-    });
+    }, this.entity);
   }
 
   /** A query of this box, with an optional condition. */

@@ -2,12 +2,15 @@ import { Box } from './box';
 import type { ReadSet } from './change';
 import type { StoreCore, Watcher } from './core';
 import { StoreClosedError } from './errors';
-import { entityById, type ModelDef } from './model';
+import { entityById, type EntityDef, type ModelDef } from './model';
 import type { Identified } from './relations';
 import type { Reader } from './rows';
 import type { SqlDriver } from './sqlite/driver';
 import type { Store } from './store';
 import type { WriteBatch } from './writeBatch';
+
+/** The reader of a table that holds nothing. */
+const NO_ROWS: Reader = { query: () => Promise.resolve([]) };
 
 /**
  * The inner side of one store handle, which its boxes, queries and batches work through. The handle shows
@@ -37,10 +40,15 @@ export class StoreContext {
     return core.exclusive(() => work(core.driver));
   }
 
-  /** Read-only store work, in turn with writes and beside other reads (see `StoreCore.shared`). */
-  read<R>(work: (driver: Reader) => Promise<R>): Promise<R> {
+  /**
+   * Read-only store work, in turn with writes and beside other reads (see `StoreCore.shared`). `from` is the
+   * entity whose rows the read's results come from: while its table holds nothing for certain (a store this
+   * open created, before anything is written to it), the work reads no rows without asking the engine, so a
+   * first start does not wait on the engine for rows that cannot exist.
+   */
+  read<R>(work: (driver: Reader) => Promise<R>, from?: EntityDef): Promise<R> {
     const core = this.live();
-    return core.shared(() => work(core.driver));
+    return core.shared(() => work(from && core.holdsNothing(from.id) ? NO_ROWS : core.driver));
   }
 
   /** The box of an entity for this handle (made once, then reused). */
@@ -57,6 +65,7 @@ export class StoreContext {
   async commit(driver: SqlDriver, batch: WriteBatch): Promise<void> {
     if (batch.statements.length === 0) return;
     const change = await batch.describe(driver);
+    this.core.willWrite(change.entities);
     const { insertIds } = await driver.run(batch.statements);
     batch.settle(insertIds);
     this.core.notify(change);

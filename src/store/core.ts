@@ -51,8 +51,25 @@ export class StoreCore {
     readonly bindings: ReadonlyMap<number, AnyBinding>,
     /** Whether the open created the database (its schema did not exist) and no file was imported since. */
     public created = false,
+    /** The entities the open that created the database wrote initial objects of. */
+    createdWith: Iterable<number> = [],
   ) {
     this.fingerprint = modelFingerprint(model);
+    this.written = new Set(createdWith);
+  }
+
+  // The entities whose tables may hold rows although the open created the database: those it wrote initial
+  // objects of, and those a commit was asked to write to since (whether it went through or not).
+  private readonly written: Set<number>;
+
+  /** Whether the entity's table holds no row for certain, so that reading it needs no answer of the engine. */
+  holdsNothing(entityId: number): boolean {
+    return this.created && !this.written.has(entityId);
+  }
+
+  /** Before a commit runs: the tables it writes to may hold rows from then on. */
+  willWrite(entityIds: Iterable<number>): void {
+    for (const id of entityIds) this.written.add(id);
   }
 
   /** Per entity id, the commits (and imports) that touched it, counted before the watchers are told. */

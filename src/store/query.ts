@@ -180,7 +180,7 @@ export class QueryBuilder<T extends Identified> {
         if (row && at !== undefined) row.links[at]!.push(Number(target));
       }
       return rows;
-    });
+    }, this.box.entity);
   }
 
   /**
@@ -218,7 +218,7 @@ export class QueryBuilder<T extends Identified> {
           },
         ];
       });
-    });
+    }, this.box.entity);
   }
 
   /**
@@ -271,7 +271,7 @@ export class QueryBuilder<T extends Identified> {
         if (row.value !== null && row.value !== undefined) found.set(Number(row.target), Number(row.value));
       }
       return found;
-    });
+    }, this.box.entity);
   }
 
   /** Emits after each commit that can change the results (see `Query.reads`); never on subscription. */
@@ -298,7 +298,7 @@ export class Query<T extends Identified> {
     return this.box.ctx.read(async (driver) => {
       const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, this.limit);
       return (await materialize(this.box.ctx, driver, this.box.entity, rows)) as T[];
-    });
+    }, this.box.entity);
   }
 
   findFirst(): Promise<T | undefined> {
@@ -306,7 +306,7 @@ export class Query<T extends Identified> {
       const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, 1);
       const [first] = await materialize(this.box.ctx, driver, this.box.entity, rows);
       return first as T | undefined;
-    });
+    }, this.box.entity);
   }
 
   count(): Promise<number> {
@@ -316,6 +316,6 @@ export class Query<T extends Identified> {
         this.params,
       );
       return Number(rows[0]?.n ?? 0);
-    });
+    }, this.box.entity);
   }
 }

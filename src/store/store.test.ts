@@ -10,6 +10,7 @@ import {
 import { isFatalStoreError, StoreError, StoreModelError } from './errors';
 import { PropertyType, type ModelDef } from './model';
 import { Backlink, ToMany } from './relations';
+import type { DriverFactory } from './sqlite/driver';
 import { inProcessDriverFactory, InProcessDriver } from './sqlite/inProcess';
 import type { Box } from './box';
 import type { EntityBinding } from './core';
@@ -758,6 +759,85 @@ describe('store lifecycle', () => {
     expect((error as Error).message).toBe('Cannot open store: disk gone');
     expect(isFatalStoreError(error)).toBe(true);
     expect(isFatalStoreError(new Error('Cannot open store'))).toBe(false);
+  });
+});
+
+describe('reads of a store this open created', () => {
+  /** A store on a driver that counts the reads the engine is asked for, and can be told to fail writes. */
+  async function watchedStore(dir: string, factory = files) {
+    const asked = { reads: 0, failWrites: false };
+    const watched: DriverFactory = async (name, options) => {
+      const driver = await factory(name, options);
+      return {
+        query: (sql, params) => (asked.reads++, driver.query(sql, params)),
+        run: (batch) => (asked.failWrites ? Promise.reject(new StoreError('disk full')) : driver.run(batch)),
+        createIfEmpty: (batch) => driver.createIfEmpty(batch),
+        exportFile: () => driver.exportFile(),
+        importFile: (bytes) => driver.importFile(bytes),
+        discardFile: () => driver.discardFile(),
+        close: () => driver.close(),
+      };
+    };
+    const opened = await Store.open({
+      model,
+      directory: dir,
+      bindings: [ownerBinding, itemBinding],
+      driverFactory: watched,
+    });
+    asked.reads = 0;
+    return { opened, asked, owners: opened.box(ownerBinding), items: opened.box(itemBinding) };
+  }
+
+  const everyRead = (box: Box<Item>) => [
+    box.count(),
+    box.getAll(),
+    box.get(1),
+    box.getMany([1, 2]),
+    box.query(Item_.size.greaterOrEqual(1)).order(Item_.size).limit(2).find(),
+    box.query().build().count(),
+    box.query().readValues([Item_.label]),
+    owners.query().readRelated(Owner_items, [Item_.label]),
+  ];
+
+  it('answers reads of the tables nothing was written to without the engine, with what the engine would say', async () => {
+    const { opened, asked, items: fresh } = await watchedStore('/docs/created');
+    expect(await Promise.all(everyRead(fresh))).toEqual([0, [], undefined, [], [], 0, [], []]);
+    expect(asked.reads).toBe(0);
+
+    const owner = Object.assign(new Owner(), { name: 'o' });
+    owner.items.add(item('x', 2));
+    await opened.box(ownerBinding).put(owner); // writes an item too, through the relation
+    asked.reads = 0;
+    expect(await fresh.count()).toBe(1);
+    expect(asked.reads).toBe(1);
+    await opened.close();
+  });
+
+  it('asks the engine once a write was tried, after an import, and in a store that existed', async () => {
+    const first = await watchedStore('/docs/tried');
+    first.asked.failWrites = true;
+    await expect(first.items.put(item('lost'))).rejects.toThrow('disk full');
+    await first.owners.count();
+    expect(first.asked.reads).toBe(0);
+    expect(await first.items.count()).toBe(0);
+    expect(first.asked.reads).toBe(1);
+
+    // An import into a store just created brings rows the created store never wrote.
+    await items.put(item('imported'));
+    const snapshot = await store.exportFile();
+    const second = await watchedStore('/docs/imported');
+    await second.opened.importFile(snapshot);
+    expect((await second.items.getAll()).map((i) => i.label)).toEqual(['imported']);
+    await second.opened.close();
+
+    first.asked.failWrites = false;
+    await first.owners.put(Object.assign(new Owner(), { name: 'kept' }));
+    await first.opened.close();
+    const reopened = await watchedStore('/docs/tried');
+    expect((await reopened.owners.getAll()).map((o) => o.name)).toEqual(['kept']);
+    expect(await reopened.items.count()).toBe(0);
+    expect(reopened.asked.reads).toBeGreaterThanOrEqual(2);
+    await reopened.opened.close();
   });
 });
 

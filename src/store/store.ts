@@ -110,10 +110,11 @@ export class Store {
     const opening = (async () => {
       const name = directory.split('/').filter(Boolean).at(-1) ?? 'default';
       // Resolved before the database is opened: a name the model lacks leaves nothing open.
-      const initialRows = (options.initialObjects ?? []).map(
-        ({ entity, object }) =>
-          rowStatement(entityByName(model, entity), object as unknown as Fields).statement,
-      );
+      const initial = (options.initialObjects ?? []).map(({ entity, object }) => ({
+        entity: entityByName(model, entity),
+        object: object as unknown as Fields,
+      }));
+      const initialRows = initial.map(({ entity, object }) => rowStatement(entity, object).statement);
       const bindings = new Map<number, AnyBinding>();
       for (const binding of options.bindings) {
         bindings.set(entityByName(model, binding.entityName).id, binding);
@@ -133,7 +134,8 @@ export class Store {
         await driver.close().catch(() => undefined);
         throw error;
       }
-      return new StoreCore(directory, model, driver, bindings, created);
+      const createdWith = initial.map(({ entity }) => entity.id);
+      return new StoreCore(directory, model, driver, bindings, created, createdWith);
     })();
     openingStores.set(directory, opening);
     try {
