@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -54,10 +55,18 @@ function originOf(address: string | undefined): string | undefined {
   }
 }
 
+/** The CSP source of each inline script of the page: its hash, so that it runs and no other inline script does. */
+function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(/<script>([^<]*)<\/script>/g)].map(
+    ([, code]) => `'sha256-${createHash('sha256').update(code!).digest('base64')}'`,
+  );
+}
+
 /**
  * The page's Content-Security-Policy, as a meta element (the app is served as static files): scripts only from
- * the app itself, WebAssembly compiled for SQLite, and connections only to the app, the configured report
- * services (VITE_ANALYTICS_URL, VITE_SENTRY_DSN) and Google.
+ * the app itself (and the page's own inline start script, by its hash), WebAssembly compiled for SQLite, and
+ * connections only to the app, the configured report services (VITE_ANALYTICS_URL, VITE_SENTRY_DSN) and
+ * Google. It runs after the other page steps, so that it sees the page as it is served.
  */
 function contentSecurityPolicy(): Plugin {
   let env: Record<string, string | undefined> = {};
@@ -66,26 +75,29 @@ function contentSecurityPolicy(): Plugin {
     configResolved(config) {
       env = config.env;
     },
-    transformIndexHtml(html) {
-      const connect = [
-        "'self'",
-        originOf(env.VITE_ANALYTICS_URL),
-        originOf(env.VITE_SENTRY_DSN),
-        ...GOOGLE_ENDPOINTS,
-      ];
-      const policy = [
-        "default-src 'self'",
-        "script-src 'self' 'wasm-unsafe-eval'",
-        "style-src 'self'",
-        "img-src 'self' blob: data:",
-        `connect-src ${[...new Set(connect.filter(Boolean))].join(' ')}`,
-        `frame-src 'self' ${GOOGLE_SIGN_IN}`,
-        "worker-src 'self'",
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'self'",
-      ].join('; ');
-      return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const connect = [
+          "'self'",
+          originOf(env.VITE_ANALYTICS_URL),
+          originOf(env.VITE_SENTRY_DSN),
+          ...GOOGLE_ENDPOINTS,
+        ];
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScriptSources(html)].join(' '),
+          "style-src 'self'",
+          "img-src 'self' blob: data:",
+          `connect-src ${[...new Set(connect.filter(Boolean))].join(' ')}`,
+          `frame-src 'self' ${GOOGLE_SIGN_IN}`,
+          "worker-src 'self'",
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'self'",
+        ].join('; ');
+        return html.replace('%CONTENT_SECURITY_POLICY%', policy);
+      },
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 import { KitGalleryPage } from './pages/KitGalleryPage';
@@ -28,9 +29,15 @@ test('the page delivers the strict policy: own scripts only, WebAssembly for SQL
   const page = await context.newPage();
   await page.goto('./');
   const directives = await policy(page);
+  // Inline, only the page's own start script runs: by its hash.
+  const inline = await page.evaluate(() =>
+    [...document.scripts].filter((script) => !script.src).map((script) => script.textContent ?? ''),
+  );
+  expect(inline).toHaveLength(1);
+  const startScript = `'sha256-${createHash('sha256').update(inline[0]!).digest('base64')}'`;
   expect(directives).toEqual({
     'default-src': ["'self'"],
-    'script-src': ["'self'", "'wasm-unsafe-eval'"],
+    'script-src': ["'self'", "'wasm-unsafe-eval'", startScript],
     'style-src': ["'self'"],
     'img-src': ["'self'", 'blob:', 'data:'],
     // This build names no report services: only the app and Google's sign-in and Drive endpoints.

@@ -1,5 +1,11 @@
 import type { IndexHtmlTransformContext } from 'vite';
 import { describe, expect, it } from 'vitest';
+import {
+  PAGE_STORE_WORKER,
+  pageStartScript,
+  STORE_WORKER_MARK,
+  STORE_WORKER_OPTIONS,
+} from '../src/store/sqlite/workerStart';
 import { startHints } from './startHints';
 
 // The head as the build leaves it: the page's module moved into the head after the first-paint script.
@@ -25,14 +31,18 @@ const bundle = {
   ]),
   'assets/shared-1.js': chunk('assets/shared-1.js', []),
   'assets/sqlite3-1.wasm': { type: 'asset' as const, fileName: 'assets/sqlite3-1.wasm' },
+  'assets/worker-1.js': { type: 'asset' as const, fileName: 'assets/worker-1.js' },
 };
 
-function transform(html: string, withBundle = true): string {
+function transform(html: string, withBundle: object | false = bundle): string {
   const plugin = startHints();
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, context: Partial<IndexHtmlTransformContext>) => string;
   };
-  return hook.handler(html, withBundle ? ({ bundle } as unknown as IndexHtmlTransformContext) : {});
+  return hook.handler(
+    html,
+    withBundle ? ({ bundle: withBundle } as unknown as IndexHtmlTransformContext) : {},
+  );
 }
 
 describe('startHints', () => {
@@ -40,6 +50,7 @@ describe('startHints', () => {
     const html = transform(BUILT);
     const firstPaint = html.indexOf('first-paint.js');
     const expected = [
+      `<script>${pageStartScript('./assets/worker-1.js')}</script>`,
       '<script fetchpriority="high" async type="module" crossorigin src="./assets/boot-1.js"></script>',
       '<link rel="stylesheet" crossorigin href="./assets/main-1.css">',
       '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
@@ -49,6 +60,8 @@ describe('startHints', () => {
       expect(html.split(tag), tag).toHaveLength(2);
       expect(html.indexOf(tag), tag).toBeLessThan(firstPaint);
     }
+    // The store worker is started before anything else is asked for.
+    expect(html.indexOf('<script>')).toBeLessThan(html.indexOf('<link'));
     // The module needs no preload of itself, and the store worker fetches its WebAssembly on its own.
     expect(html).not.toContain('modulepreload" crossorigin href="./assets/boot-1.js"');
     expect(html).not.toContain('.wasm');
@@ -61,7 +74,43 @@ describe('startHints', () => {
       true,
     ],
     ['a serve without a bundle', BUILT, false],
-  ])('leaves %s as it is', (_name, html, withBundle) => {
-    expect(transform(html, withBundle)).toBe(html);
+  ] as const)('leaves %s as it is', (_name, html, withBundle) => {
+    expect(transform(html, withBundle ? bundle : false)).toBe(html);
+  });
+
+  it('refuses a build with two store workers (the page would start one the app does not use)', () => {
+    const twice = { ...bundle, 'assets/worker-2.js': { type: 'asset', fileName: 'assets/worker-2.js' } };
+    expect(() => transform(BUILT, twice)).toThrow(/More than one store worker/);
+  });
+});
+
+describe('the page start script', () => {
+  it('creates the store worker, marks it and leaves it for the first module; without workers, nothing', () => {
+    const created: unknown[][] = [];
+    const scope: Record<string, unknown> = {};
+    class FakeWorker {
+      constructor(...args: unknown[]) {
+        created.push(args);
+      }
+      addEventListener() {}
+    }
+    const marks: string[] = [];
+    const run = (worker: unknown) =>
+      new Function('Worker', 'document', 'performance', 'self', pageStartScript('./assets/worker-1.js'))(
+        worker,
+        { baseURI: 'https://app.example/quillmoss/index.html' },
+        { mark: (name: string) => marks.push(name) },
+        scope,
+      );
+    run(FakeWorker);
+    expect(created).toEqual([
+      [new URL('https://app.example/quillmoss/assets/worker-1.js'), STORE_WORKER_OPTIONS],
+    ]);
+    expect(marks).toEqual([STORE_WORKER_MARK]);
+    expect(scope[PAGE_STORE_WORKER]).toMatchObject({ failed: false, worker: expect.any(FakeWorker) });
+
+    delete scope[PAGE_STORE_WORKER];
+    run(undefined);
+    expect(scope).toEqual({});
   });
 });
