@@ -166,10 +166,12 @@ export class QueryBuilder<T extends Identified> {
       if (relations.length === 0 || rows.length === 0) return rows;
       const byId = new Map(rows.map((row) => [row.id, row]));
       const slot = new Map(relations.map((r, i) => [r.def.id, i]));
+      // CROSS JOIN keeps the engine on the matching objects (a few weeks of records) and their own links,
+      // instead of walking every link of those relations.
       const [links] = await driver.query(
         `SELECT json_group_array(json_array(l.relation, l.source, l.target)
            ORDER BY l.relation, l.source, l.position) AS rows
-         FROM ${quote(entity.name)} t JOIN ${LINK_TABLE} l ON l.source = t.${idName}
+         FROM ${quote(entity.name)} t CROSS JOIN ${LINK_TABLE} l ON l.source = t.${idName}
            AND l.relation IN (SELECT value FROM json_each(?))
          ${where.sql ? ` WHERE ${where.sql}` : ''}`,
         [JSON.stringify(relations.map((r) => r.def.id)), ...where.params],

@@ -10,7 +10,7 @@ import {
 import { isFatalStoreError, StoreError, StoreModelError } from './errors';
 import { PropertyType, type ModelDef } from './model';
 import { Backlink, ToMany } from './relations';
-import type { DriverFactory } from './sqlite/driver';
+import type { DriverFactory, SqlDriver, SqlValue } from './sqlite/driver';
 import { inProcessDriverFactory, InProcessDriver } from './sqlite/inProcess';
 import type { Box } from './box';
 import type { EntityBinding } from './core';
@@ -357,6 +357,28 @@ describe('reads without objects', () => {
       .readValues([Item_.size, Item_.at, Item_.tags, Item_.bytes]);
     expect(row).toEqual({ id: p.localId, values: [2, new Date(7), ['x'], [1, -1]], links: [] });
     expect(await items.query(Item_.size.greaterOrEqual(9)).readValues([Item_.label], [])).toEqual([]);
+  });
+
+  it("readValues reads the matching objects' own links by the link key, not every link of the relation", async () => {
+    const watched = await watchedStore('/docs/links');
+    const targets = Array.from({ length: 30 }, (_, i) => item(`i${i}`));
+    const many = targets.map((target, i) => {
+      const owner = Object.assign(new Owner(), { name: `o${i}` });
+      owner.items.add(target);
+      return owner;
+    });
+    await watched.owners.putMany(many);
+    watched.asked.statements = [];
+    const [one] = await watched.owners
+      .query(Owner_.name.equals('o3'))
+      .readValues([Owner_.name], [Owner_items]);
+    expect(one).toEqual({ id: many[3]!.localId, values: ['o3'], links: [[targets[3]!.localId]] });
+    const [sql, params] = watched.asked.statements.find(([text]) => text.includes('_links'))!;
+    const plan = (await watched.engine.query(`EXPLAIN QUERY PLAN ${sql}`, params)).map((row) => row.detail);
+    expect(plan).toContainEqual(
+      expect.stringMatching(/^SEARCH l USING PRIMARY KEY \(relation=\? AND source=\?\)/),
+    );
+    await watched.opened.close();
   });
 
   it('readRelated lists the targets of the matching sources in source then relation order', async () => {
@@ -762,32 +784,39 @@ describe('store lifecycle', () => {
   });
 });
 
-describe('reads of a store this open created', () => {
-  /** A store on a driver that counts the reads the engine is asked for, and can be told to fail writes. */
-  async function watchedStore(dir: string, factory = files) {
-    const asked = { reads: 0, failWrites: false };
-    const watched: DriverFactory = async (name, options) => {
-      const driver = await factory(name, options);
-      return {
-        query: (sql, params) => (asked.reads++, driver.query(sql, params)),
-        run: (batch) => (asked.failWrites ? Promise.reject(new StoreError('disk full')) : driver.run(batch)),
-        createIfEmpty: (batch) => driver.createIfEmpty(batch),
-        exportFile: () => driver.exportFile(),
-        importFile: (bytes) => driver.importFile(bytes),
-        discardFile: () => driver.discardFile(),
-        close: () => driver.close(),
-      };
+/** A store on a driver that notes the reads the engine is asked for, and can be told to fail writes. */
+async function watchedStore(dir: string, factory = files) {
+  const asked = { reads: 0, failWrites: false, statements: [] as [string, readonly SqlValue[]][] };
+  let engine: SqlDriver | undefined;
+  const watched: DriverFactory = async (name, options) => {
+    const driver = await factory(name, options);
+    engine = driver;
+    return {
+      query: (sql, params = []) => (
+        asked.reads++,
+        asked.statements.push([sql, params]),
+        driver.query(sql, params)
+      ),
+      run: (batch) => (asked.failWrites ? Promise.reject(new StoreError('disk full')) : driver.run(batch)),
+      createIfEmpty: (batch) => driver.createIfEmpty(batch),
+      exportFile: () => driver.exportFile(),
+      importFile: (bytes) => driver.importFile(bytes),
+      discardFile: () => driver.discardFile(),
+      close: () => driver.close(),
     };
-    const opened = await Store.open({
-      model,
-      directory: dir,
-      bindings: [ownerBinding, itemBinding],
-      driverFactory: watched,
-    });
-    asked.reads = 0;
-    return { opened, asked, owners: opened.box(ownerBinding), items: opened.box(itemBinding) };
-  }
+  };
+  const opened = await Store.open({
+    model,
+    directory: dir,
+    bindings: [ownerBinding, itemBinding],
+    driverFactory: watched,
+  });
+  asked.reads = 0;
+  asked.statements = [];
+  return { opened, asked, engine: engine!, owners: opened.box(ownerBinding), items: opened.box(itemBinding) };
+}
 
+describe('reads of a store this open created', () => {
   const everyRead = (box: Box<Item>) => [
     box.count(),
     box.getAll(),
