@@ -1,4 +1,5 @@
 import { atom, type getDefaultStore } from 'jotai';
+import { flushSync } from 'react-dom';
 
 // Start-up draws the screens while the store is still opening (the main thread has nothing else to do then),
 // with their store work held back here until the store is open and checked, and keeps them hidden until then.
@@ -25,11 +26,14 @@ export function releaseStoreReads(): void {
   release();
 }
 
-/** Start-up: the screens show (their reads may already have answered). */
+/**
+ * Start-up: the screens show (their reads may already have answered), in the next frame: the change is
+ * committed at once instead of in a render task of its own.
+ */
 export function showScreens(state: StateRoot): void {
   releaseStoreReads();
   hidden = false;
-  state.set(screensShownProvider, true);
+  flushSync(() => state.set(screensShownProvider, true));
 }
 
 /** Whether start-up keeps the screens hidden still (their first data is drawn between the store's answers). */

@@ -2,7 +2,7 @@ import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { Fragment, memo, useEffect, useId, useMemo, useRef, useState } from 'react';
+import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { getTimeText, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
@@ -85,7 +85,8 @@ export function DailyPage({
     { live, reads: dueCareRead(day), onError: () => onShown?.() },
   );
   const loaded = data !== undefined;
-  useEffect(() => {
+  // In the commit that holds the data: start-up then shows the screens in the frame that first draws it.
+  useLayoutEffect(() => {
     if (loaded) onShown?.();
   }, [loaded, onShown]);
   // Per slot, made again only with new data: a re-render of the page (another tab shown) skips the blocks.
