@@ -30,12 +30,19 @@ export const CARE_TYPES: readonly number[] = [RecordType.watering, RecordType.fe
  * calendar, the history and notification planning all read through it.
  */
 export function findRecords(options: RecordQuery = {}): Promise<Record[]> {
-  const { plants, newestFirst = true, laterStoredFirst = false, limit } = options;
-  const query = DB.records.query(recordCondition(options)).order(Record_.postAt, { ascending: !newestFirst });
+  const { newestFirst = true, laterStoredFirst = false, limit } = options;
+  const query = matching(options).order(Record_.postAt, { ascending: !newestFirst });
   if (laterStoredFirst) query.order(Record_.localId);
-  if (plants && plants.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(plants));
   if (limit !== undefined) query.limit(limit);
   return query.find();
+}
+
+/** The query of the records `findRecords` gives, in no order. */
+function matching(options: RecordQuery) {
+  const query = DB.records.query(recordCondition(options));
+  const { plants } = options;
+  if (plants && plants.length > 0) query.linkMany(Record_.searchPlants, Plant_.localId.oneOf(plants));
+  return query;
 }
 
 /** The types and day range of `findRecords` (its plant filter only narrows them further). */
@@ -72,6 +79,6 @@ export function openCareRead(from: Date, count: number): CareRead[] {
 }
 
 /** Whether `findRecords` with these options finds anything. */
-export async function hasRecords(options: Omit<RecordQuery, 'limit' | 'newestFirst'> = {}): Promise<boolean> {
-  return (await findRecords({ ...options, limit: 1 })).length > 0;
+export function hasRecords(options: Omit<RecordQuery, 'limit' | 'newestFirst'> = {}): Promise<boolean> {
+  return matching(options).exists();
 }

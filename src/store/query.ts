@@ -131,6 +131,10 @@ export class QueryBuilder<T extends Identified> {
     return this.build().findFirst();
   }
 
+  exists(): Promise<boolean> {
+    return this.build().exists();
+  }
+
   /**
    * Plain values of the matching objects, in id order, without making objects: for each, its id, the values
    * of `properties` (decoded, in that order) and the target ids of each of `relations` (in relation order).
@@ -308,6 +312,17 @@ export class Query<T extends Identified> {
       const rows = await selectRows(driver, this.box.entity, this.where, this.params, this.order, 1);
       const [first] = await materialize(this.box.ctx, driver, this.box.entity, rows);
       return first as T | undefined;
+    }, this.box.entity);
+  }
+
+  /** Whether any object matches: the engine stops at the first, in no order, and makes no object. */
+  exists(): Promise<boolean> {
+    return this.box.ctx.read(async (driver) => {
+      const rows = await driver.query(
+        `SELECT EXISTS (SELECT 1 FROM ${quote(this.box.entity.name)} t${this.where ? ` WHERE ${this.where}` : ''}) AS found`,
+        this.params,
+      );
+      return Number(rows[0]?.found ?? 0) === 1;
     }, this.box.entity);
   }
 

@@ -289,6 +289,8 @@ describe('relations', () => {
     ]);
     expect(await names(owners.query().linkMany(Owner_items, Item_.label.oneOf(['l'])))).toEqual(['b']);
     expect(await names(owners.query().linkMany(Owner_items))).toEqual(['a', 'b']);
+    expect(await owners.query(Owner_.name.equals('none')).linkMany(Owner_items).exists()).toBe(false);
+    expect(await owners.query(Owner_.name.equals('b')).linkMany(Owner_items).exists()).toBe(true);
   });
 });
 
@@ -309,6 +311,7 @@ describe('queries', () => {
     ['and', Item_.size.equals(3).and(Item_.label.oneOf(['c'])), ['c']],
   ])('%s', async (_label, condition, expected) => {
     expect((await items.query(condition).find()).map((i) => i.label)).toEqual(expected);
+    expect(await items.query(condition).exists()).toBe(expected.length > 0);
   });
 
   it('orders descending, ties by id, and findFirst takes the first', async () => {
@@ -824,13 +827,14 @@ describe('reads of a store this open created', () => {
     box.getMany([1, 2]),
     box.query(Item_.size.greaterOrEqual(1)).order(Item_.size).limit(2).find(),
     box.query().build().count(),
+    box.query().exists(),
     box.query().readValues([Item_.label]),
     owners.query().readRelated(Owner_items, [Item_.label]),
   ];
 
   it('answers reads of the tables nothing was written to without the engine, with what the engine would say', async () => {
     const { opened, asked, items: fresh } = await watchedStore('/docs/created');
-    expect(await Promise.all(everyRead(fresh))).toEqual([0, [], undefined, [], [], 0, [], []]);
+    expect(await Promise.all(everyRead(fresh))).toEqual([0, [], undefined, [], [], 0, false, [], []]);
     expect(asked.reads).toBe(0);
 
     const owner = Object.assign(new Owner(), { name: 'o' });
