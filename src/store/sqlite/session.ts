@@ -66,11 +66,18 @@ export class SqlSession {
 
   /** Runs the batch in one transaction only when the database holds no table yet; says whether it ran. */
   createIfEmpty(batch: readonly BatchStatement[]): boolean {
+    // A database that holds tables (nearly every start) needs no write transaction to tell; an empty one is
+    // looked at again inside the transaction that creates.
+    if (this.holdsTables()) return false;
     return this.inTransaction(() => {
-      if (this.query("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").length > 0) return false;
+      if (this.holdsTables()) return false;
       this.runStatements(batch);
       return true;
     });
+  }
+
+  private holdsTables(): boolean {
+    return this.query("SELECT 1 FROM sqlite_master WHERE type = 'table' LIMIT 1").length > 0;
   }
 
   private inTransaction<R>(work: () => R): R {
