@@ -71,6 +71,8 @@ async function prepareSchema(
     const tables = await tablesRead;
     if (tables.some((t) => t.name === MODEL_TABLE)) recorded = await modelRead;
   } catch (error) {
+    // The driver's own failure to open the database says so already.
+    if (error instanceof StoreOpenError) throw error;
     throw new StoreOpenError(`Cannot open store: ${messageOf(error)}`, { cause: error });
   }
   const value = recorded[0]?.value;

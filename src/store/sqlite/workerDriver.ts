@@ -1,4 +1,4 @@
-import { StoreError, StoreOpenError, StoreClosedError, StoreLockedError, fromWire } from '../errors';
+import { StoreOpenError, StoreClosedError, StoreLockedError, fromWire } from '../errors';
 import type { BatchStatement, DriverFactory, Row, RunResult, SqlDriver, SqlValue } from './driver';
 import { createStoreWorker, takeEarlyWorker } from './early';
 import { releaseStoreLock, tryAcquireStoreLock } from './lock';
@@ -29,6 +29,8 @@ export class WorkerDriver implements SqlDriver {
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
   private closed = false;
+  /** Why the store could not be reached, once that is known. */
+  private failure: unknown;
   private stall: BatchStall | undefined;
 
   private constructor(
@@ -55,40 +57,51 @@ export class WorkerDriver implements SqlDriver {
 
   /**
    * Opens the store `storeName` (file `/<storeName>/data.mdb` in the pool). Rejects with `StoreLockedError` when
-   * another tab holds it.
+   * another tab holds it. Resolves once the open is asked for: requests made meanwhile wait behind it in the
+   * worker (a new store's schema goes along without waiting for a reply in between), and fail with its error
+   * when it fails (the worker is then stopped and the lock released).
    */
-  static open(storeName: string): Promise<WorkerDriver> {
-    return WorkerDriver.start(storeName, { op: 'open', path: `/${storeName}/data.mdb` });
+  static async open(storeName: string): Promise<WorkerDriver> {
+    const driver = await WorkerDriver.begin(storeName);
+    driver
+      .send({ op: 'open', path: `/${storeName}/data.mdb` })
+      .catch((error: unknown) => driver.abandon(error));
+    return driver;
   }
 
   /**
    * Reaches the store's file without opening it as a database: export, import and discard work on a damaged
    * file too. For the ways out of a store that cannot be opened.
    */
-  static openFile(storeName: string): Promise<WorkerDriver> {
-    return WorkerDriver.start(storeName, { op: 'attach', path: `/${storeName}/data.mdb` });
-  }
-
-  private static async start(
-    storeName: string,
-    first: Extract<WorkerRequest, { op: 'open' | 'attach' }>,
-  ): Promise<WorkerDriver> {
-    // The worker the page started before its code loaded already holds the lock and is loading the engine.
-    const early = await takeEarlyWorker(storeName);
-    if (!early && !(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
-    const worker = early ?? createStoreWorker();
-    const driver = new WorkerDriver(worker, storeName);
+  static async openFile(storeName: string): Promise<WorkerDriver> {
+    const driver = await WorkerDriver.begin(storeName);
     try {
-      await driver.send(first);
+      await driver.send({ op: 'attach', path: `/${storeName}/data.mdb` });
     } catch (error) {
-      worker.terminate();
-      releaseStoreLock(storeName);
+      driver.abandon(error);
       throw error;
     }
     return driver;
   }
 
-  private failAll(error: StoreError): void {
+  private static async begin(storeName: string): Promise<WorkerDriver> {
+    // The worker the page started before its code loaded already holds the lock and is loading the engine.
+    const early = await takeEarlyWorker(storeName);
+    if (!early && !(await tryAcquireStoreLock(storeName))) throw new StoreLockedError();
+    return new WorkerDriver(early ?? createStoreWorker(), storeName);
+  }
+
+  /** The store could not be reached: the worker is stopped, and every request fails with that error. */
+  private abandon(error: unknown): void {
+    if (this.closed) return;
+    this.failure = error;
+    this.closed = true;
+    this.worker.terminate();
+    this.failAll(error);
+    releaseStoreLock(this.storeName);
+  }
+
+  private failAll(error: unknown): void {
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
   }
@@ -98,7 +111,7 @@ export class WorkerDriver implements SqlDriver {
     transfer: Transferable[] = [],
   ): Promise<WorkerResult[K]> {
     // A terminated worker drops messages silently; a call after close must fail, not wait for ever.
-    if (this.closed) return Promise.reject(new StoreClosedError());
+    if (this.closed) return Promise.reject(this.failure ?? new StoreClosedError());
     const id = this.nextId++;
     return new Promise<WorkerResult[K]>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (value: unknown) => void, reject });
