@@ -98,8 +98,14 @@ export function useFitText(
     const context = document.createElement('canvas').getContext('2d');
     if (!el || !context) return;
     let stopped = false;
+    let fontsAsked = false;
     const update = () => {
       if (stopped) return;
+      // Asked once the page is laid out: reading it earlier lays the page out too.
+      if (!fontsAsked) {
+        fontsAsked = true;
+        void document.fonts?.ready.then(update);
+      }
       for (const group of groups) {
         const scale = fitScale(el, group, context);
         const current = Number(el.style.getPropertyValue(group.variable)) || 1;
@@ -107,10 +113,11 @@ export function useFitText(
         if (Math.abs(scale - current) >= 0.01) el.style.setProperty(group.variable, String(scale));
       }
     };
-    update();
+    // The observer's first call comes once the page is laid out, before it is painted: measuring here would lay
+    // the page out in the middle of the commit that made it (on a first start, the whole app at once).
     const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(update);
-    observer?.observe(el);
-    void document.fonts?.ready.then(update);
+    if (observer) observer.observe(el);
+    else update();
     return () => {
       stopped = true;
       observer?.disconnect();

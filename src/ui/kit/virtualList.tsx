@@ -113,6 +113,11 @@ export function VirtualList<T>({
   const update = useCallback(() => {
     const list = listRef.current;
     if (!list) return;
+    // Nothing to place: the page need not be laid out to tell (a list drawn before its first read).
+    if (offsetsRef.current.length === 1) {
+      setRange((current) => (current.start === 0 && current.end === 0 ? current : { start: 0, end: 0 }));
+      return;
+    }
     const scroller = findScroller(list);
     const viewTop = scroller ? scroller.getBoundingClientRect().top : 0;
     const viewHeight = scroller ? scroller.clientHeight : window.innerHeight;
