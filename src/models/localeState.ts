@@ -4,6 +4,7 @@ import {
   getLocale,
   getTimeagoNormal,
   getTimeagoShort,
+  isTimeagoKey,
   localizationsDelegate,
   preloadTable,
   timeagoMessages,
@@ -21,8 +22,14 @@ import { prefs } from './prefs';
 export class LocaleState {
   /** The text table of notifications and background work; set by `loadSys`. */
   static sysI18n: I18n = en_US;
+  // The key of the day phrases. Their set is made when first shown: making one loads the engine's
+  // relative-time data, which takes a while on a first start and which its screens do not need.
+  private static timeagoKey = 'en';
+
   /** The message set of day phrases ("2 days ago"). */
-  static timeagoNormal: TimeagoMessages = timeagoMessages('en')!;
+  static get timeagoNormal(): TimeagoMessages {
+    return timeagoMessages(LocaleState.timeagoKey)!;
+  }
 
   /** Start-up: the language of the device, with its background table loaded and its name stored. */
   static async initialize(localeName: string): Promise<void> {
@@ -55,9 +62,9 @@ export class LocaleState {
 
   static setTimeago(localeName: string): void {
     // Every short key of the app's languages exists; the check keeps a future key from failing silently.
-    if (!timeagoMessages(getTimeagoShort(localeName)))
+    if (!isTimeagoKey(getTimeagoShort(localeName)))
       throw new Error(`No short relative-time set for ${localeName}`);
-    LocaleState.timeagoNormal = timeagoMessages(getTimeagoNormal(localeName))!;
+    LocaleState.timeagoKey = getTimeagoNormal(localeName);
   }
 
   static getTimeagoNormal(localeName: string): string {

@@ -18,6 +18,7 @@ export {
   type TimeagoMessages,
   TIMEAGO_KEYS,
   timeagoMessages,
+  isTimeagoKey,
   getTimeagoNormal,
   getTimeagoShort,
   formatDaysAgo,

@@ -90,7 +90,7 @@ const cache = new Map<string, TimeagoMessages>();
 
 /** The message set of a key of `TIMEAGO_KEYS`, or undefined for any other key. */
 export function timeagoMessages(key: string): TimeagoMessages | undefined {
-  if (!(TIMEAGO_KEYS as readonly string[]).includes(key)) return undefined;
+  if (!isTimeagoKey(key)) return undefined;
   let messages = cache.get(key);
   if (!messages) {
     const short = key.endsWith('_short');
@@ -101,7 +101,10 @@ export function timeagoMessages(key: string): TimeagoMessages | undefined {
   return messages;
 }
 
-const hasKey = (key: string) => (TIMEAGO_KEYS as readonly string[]).includes(key);
+/** Whether the key is one of `TIMEAGO_KEYS` (without making its message set). */
+export function isTimeagoKey(key: string): boolean {
+  return (TIMEAGO_KEYS as readonly string[]).includes(key);
+}
 
 function timeagoLanguage(localeName: string): string {
   if (localeName === 'zh_CN') return 'zh_CN';
@@ -112,14 +115,14 @@ function timeagoLanguage(localeName: string): string {
 /** The key of the normal message set for a device locale name ("ja_JP" -> "ja", "pt_PT" -> "pt_BR"). */
 export function getTimeagoNormal(localeName: string): string {
   const lang = timeagoLanguage(localeName);
-  return hasKey(lang) ? lang : 'en';
+  return isTimeagoKey(lang) ? lang : 'en';
 }
 
 /** The key of the short message set for a device locale name, falling back to the normal set, then English. */
 export function getTimeagoShort(localeName: string): string {
   const lang = timeagoLanguage(localeName);
-  if (hasKey(`${lang}_short`)) return `${lang}_short`;
-  return hasKey(lang) ? lang : 'en_short';
+  if (isTimeagoKey(`${lang}_short`)) return `${lang}_short`;
+  return isTimeagoKey(lang) ? lang : 'en_short';
 }
 
 /**
