@@ -30,6 +30,11 @@ const bundle = {
     'assets/main-1.css',
   ]),
   'assets/shared-1.js': chunk('assets/shared-1.js', []),
+  // The screens, which the app imports itself (not statically).
+  'assets/App-1.js': chunk('assets/App-1.js', ['assets/shared-1.js'], '/app/src/ui/App.tsx', [
+    'assets/App-1.css',
+  ]),
+  'assets/later-1.js': chunk('assets/later-1.js', [], '/app/src/ui/pages/Later.tsx'),
   'assets/sqlite3-1.wasm': { type: 'asset' as const, fileName: 'assets/sqlite3-1.wasm' },
   'assets/worker-1.js': { type: 'asset' as const, fileName: 'assets/worker-1.js' },
 };
@@ -55,6 +60,8 @@ describe('startHints', () => {
       '<link rel="stylesheet" crossorigin href="./assets/main-1.css">',
       '<link rel="modulepreload" crossorigin href="./assets/shared-1.js">',
       '<link rel="modulepreload" crossorigin href="./assets/main-1.js">',
+      '<link rel="stylesheet" crossorigin href="./assets/App-1.css">',
+      '<link rel="modulepreload" crossorigin href="./assets/App-1.js">',
     ];
     for (const tag of expected) {
       expect(html.split(tag), tag).toHaveLength(2);
@@ -65,6 +72,8 @@ describe('startHints', () => {
     // The module needs no preload of itself, and the store worker fetches its WebAssembly on its own.
     expect(html).not.toContain('modulepreload" crossorigin href="./assets/boot-1.js"');
     expect(html).not.toContain('.wasm');
+    // Code that a later screen loads when it opens is not fetched at start.
+    expect(html).not.toContain('later-1.js');
   });
 
   it.each([

@@ -10,10 +10,10 @@ const MODULE_TAGS =
   /[ \t]*<(?:script type="module"|script async type="module"|link rel="modulepreload")[^>]*>(?:<\/script>)?\n?/g;
 
 /**
- * Build step: the page's first module only starts the store and then imports the app, so the browser would
- * find the app's code only once that module has run. These hints let it fetch the app's scripts and styles
- * while it parses the page. They and the first module come before the blocking first-paint script, so that
- * nothing waits for that script to be fetched before it is requested.
+ * Build step: the page's first module only starts the store and then imports the app (which imports its
+ * screens in turn), so the browser would find the app's code only once that module has run. These hints let
+ * it fetch the app's scripts and styles while it parses the page. They and the first module come before the
+ * blocking first-paint script, so that nothing waits for that script to be fetched before it is requested.
  *
  * First of all comes a small inline script that creates the store worker as soon as the parser reaches it:
  * before the first module has arrived, the worker is loading the engine (the module takes it over).
@@ -22,7 +22,7 @@ const MODULE_TAGS =
  * document preload is not handed to a worker; it only downloaded the file a second time, in the first
  * screen's way.
  */
-export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
+export function startHints({ app = 'src/main.tsx', screens = 'src/ui/App.tsx' } = {}): Plugin {
   return {
     name: 'quillmoss-start-hints',
     apply: 'build',
@@ -44,6 +44,9 @@ export function startHints({ app = 'src/main.tsx' } = {}): Plugin {
           for (const imported of chunk.imports) visit(imported);
         };
         visit(entry.fileName);
+        // The app imports its screens' code itself, in a task of its own; it is fetched beside the rest.
+        const screensChunk = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(screens));
+        if (screensChunk) visit(screensChunk.fileName);
         const href = (fileName: string) => `./${fileName}`;
         const workers = Object.keys(bundle).filter((fileName) => STORE_WORKER.test(fileName));
         if (workers.length > 1)

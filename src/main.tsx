@@ -23,7 +23,6 @@ import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
-import { App } from './ui/App';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
 import { askToKeepStorage } from './models/storageKeeping';
@@ -200,6 +199,10 @@ function installGuardedContext(): void {
   });
 }
 
+// The screens' code, evaluated in a task of its own while the preferences are read (with the rest of the app's
+// code in one, a first start's first task is long).
+const screens = import('./ui/App');
+
 async function main(): Promise<void> {
   installGuardedContext();
   const texts = screenTexts();
@@ -209,6 +212,7 @@ async function main(): Promise<void> {
   installFocusTrap();
 
   await initSharedPreferences();
+  const { App } = await screens;
   const { device, crash } = platform();
   const localeName = device.localeName();
   const stateRoot = getDefaultStore();
