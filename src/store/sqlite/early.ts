@@ -28,8 +28,8 @@ let early: Promise<EarlyWorker | undefined> | undefined;
 /**
  * Start-up, before the app's own code has loaded: takes the store worker the page created (or creates it;
  * either way it is loading its engine already), and starts the storage pool once the store's lock is taken,
- * so that opening the store overlaps loading the screens. When another tab holds the store the worker is stopped before it touches the pool (the
- * app then shows that). Does nothing without workers.
+ * so that opening the store overlaps loading the screens. When another tab holds the store the worker is
+ * stopped before it touches the pool (the app then shows that). Does nothing without workers.
  */
 export function startStoreEarly(storeName: string): void {
   if (early || typeof Worker === 'undefined') return;
