@@ -202,6 +202,7 @@ function installGuardedContext(): void {
 // The screens' code, evaluated in a task of its own while the preferences are read (with the rest of the app's
 // code in one, a first start's first task is long).
 const screens = import('./ui/App');
+screens.catch(() => undefined); // awaited in main, which ends the app when it fails
 
 async function main(): Promise<void> {
   installGuardedContext();
