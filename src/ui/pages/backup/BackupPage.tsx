@@ -5,10 +5,10 @@ import {
   offeredStorageTypes,
   removeLocalBackupDir,
   setStorageType,
-  undoLastRestore,
   undoSnapshotDate,
   type StorageType,
 } from '../../../backup';
+import { undoRestore } from '../../../actions/restore';
 import { AppString } from '../../../core/i18n';
 import { CustomAppBar } from '../../kit/form';
 import { Icon } from '../../kit/icon';
@@ -19,7 +19,6 @@ import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import {
   backupDateText,
-  clearNotifications,
   reportBackupFailure,
   showRestartDialog,
   withProgress,
@@ -74,7 +73,7 @@ export function BackupPage() {
     if (answer !== true) return;
     try {
       await withProgress(t.common_backup_restoreing, (onProgress) =>
-        undoLastRestore({ onProgress, clearNotifications }),
+        undoRestore(onProgress),
       );
       await showRestartDialog(t);
     } catch (error) {

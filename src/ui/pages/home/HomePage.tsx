@@ -6,7 +6,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
-import { AppNotification } from '../../../notifications/AppNotification';
+import { askNotificationPermission } from '../../../actions/notifications';
 import { platform } from '../../../platform';
 import { navigatorKey } from '../../kit';
 import { HistoryList } from '../history/HistoryList';
@@ -52,7 +52,7 @@ export function HomePage() {
     screenAnalytics('HomePage');
     // Asked once the user sees the home page (it reads whether any reminder is set, after the page's reads).
     void afterFirstScreen()
-      .then(() => AppNotification.requestPermission())
+      .then(() => askNotificationPermission())
       .catch(() => undefined);
   }, []);
 
