@@ -36,7 +36,8 @@ async function storedNote(id: number): Promise<Record | undefined> {
  * photos are copied into the diary folder after it is stored, in the background.
  */
 export async function saveNote(draft: NoteDraft): Promise<Result<SavedNote, NoteError>> {
-  if (typeof draft.text !== 'string' || !isDay(draft.day) || !isIdList(draft.plantIds)) return refused('invalid');
+  if (typeof draft.text !== 'string' || !isDay(draft.day) || !isIdList(draft.plantIds))
+    return refused('invalid');
   if (!Array.isArray(draft.photos)) return refused('invalid');
   if (visibleText(draft.text) === '' && draft.photos.length === 0) return refused('empty');
   const loaded = await storing(async () => {

@@ -30,7 +30,10 @@ const storedPlant = async (id: number) => (await DB.plants.get(id))!;
 
 describe('savePlant', () => {
   it('stores a new plant with its reminders, trimmed, and reports the event', async () => {
-    const id = await saved('  Fern \n', [reminder({ note: ' dry soil ' }), reminder({ type: 1, frequency: 2, weeks: [1, 1, 5] })]);
+    const id = await saved('  Fern \n', [
+      reminder({ note: ' dry soil ' }),
+      reminder({ type: 1, frequency: 2, weeks: [1, 1, 5] }),
+    ]);
     const plant = await storedPlant(id);
     expect(plant.name).toBe('Fern');
     expect(plant.reminders.map((r) => [r.type, r.note, r.weeks])).toEqual([

@@ -66,7 +66,8 @@ function fill(reminder: Reminder, draft: ReminderDraft): void {
 export async function savePlant(draft: PlantDraft): Promise<Result<number, SavePlantError>> {
   const name = visibleText(typeof draft.name === 'string' ? draft.name : '');
   if (name === '') return refused('name-missing');
-  if (!Array.isArray(draft.reminders) || !draft.reminders.every(reminderValid)) return refused('reminder-invalid');
+  if (!Array.isArray(draft.reminders) || !draft.reminders.every(reminderValid))
+    return refused('reminder-invalid');
   const loaded = await storing(async () => (draft.id === undefined ? new Plant() : await getPlant(draft.id)));
   if (!loaded.ok) return loaded;
   const plant = loaded.value;
@@ -74,7 +75,8 @@ export async function savePlant(draft: PlantDraft): Promise<Result<number, SaveP
   plant.name = name;
   const stored = plant.reminders.toArray();
   const listed = new Map(draft.reminders.flatMap((r) => (r.id === undefined ? [] : [[r.id, r] as const])));
-  if ([...listed.keys()].some((id) => !stored.some((r) => r.localId === id))) return refused('reminder-invalid');
+  if ([...listed.keys()].some((id) => !stored.some((r) => r.localId === id)))
+    return refused('reminder-invalid');
   for (const reminder of stored) {
     const edit = reminder.localId === undefined ? undefined : listed.get(reminder.localId);
     if (edit) fill(reminder, edit);

@@ -8,7 +8,9 @@ export type Result<T, Reason extends string = never> =
 
 export const done = <T>(value: T): { readonly ok: true; readonly value: T } => ({ ok: true, value });
 
-export const refused = <Reason extends string>(reason: Reason): { readonly ok: false; readonly reason: Reason } => ({
+export const refused = <Reason extends string>(
+  reason: Reason,
+): { readonly ok: false; readonly reason: Reason } => ({
   ok: false,
   reason,
 });
@@ -33,5 +35,9 @@ export function isDay(value: unknown): value is Date {
 
 /** Whether the list holds store ids only, each once. */
 export function isIdList(ids: unknown): ids is readonly number[] {
-  return Array.isArray(ids) && ids.every((id) => isWholeIn(id, 1, Number.MAX_SAFE_INTEGER)) && new Set(ids).size === ids.length;
+  return (
+    Array.isArray(ids) &&
+    ids.every((id) => isWholeIn(id, 1, Number.MAX_SAFE_INTEGER)) &&
+    new Set(ids).size === ids.length
+  );
 }

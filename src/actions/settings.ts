@@ -18,7 +18,8 @@ export async function changeSetting(
   current: Setting,
   change: SettingChange,
 ): Promise<Result<Setting, 'invalid'>> {
-  if (change.notification !== undefined && typeof change.notification !== 'boolean') return refused('invalid');
+  if (change.notification !== undefined && typeof change.notification !== 'boolean')
+    return refused('invalid');
   const times = [...(change.times ?? [])];
   if (!times.every(([slot, time]) => timeValid(slot, time))) return refused('invalid');
   const next = new Setting(

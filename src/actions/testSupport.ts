@@ -3,15 +3,11 @@
 import { makeLocal } from '../core/calendar';
 import { DB } from '../models/db';
 import { openTestStore } from '../models/testStore';
-import { installPlatform } from '../platform';
-import { FakeAnalytics } from '../platform/analytics/fake';
-import { installSchedulingFakes } from '../platform/fakes';
-import { MemoryFileSystem } from '../platform/files/memory';
-import type { SqlDriver } from '../store/sqlite/driver';
+import { installRecordingFakes, installSchedulingFakes } from '../platform/fakes';
 
 export interface CommandTestStore {
-  analytics: FakeAnalytics;
-  files: MemoryFileSystem;
+  analytics: ReturnType<typeof installRecordingFakes>['analytics'];
+  files: ReturnType<typeof installRecordingFakes>['files'];
   fakes: ReturnType<typeof installSchedulingFakes>;
   /**
    * The next write runs its statements and then one that fails, in the same transaction: the engine must roll
@@ -22,20 +18,19 @@ export interface CommandTestStore {
 
 export async function openCommandTestStore(now = makeLocal(2026, 3, 8, 8)): Promise<CommandTestStore> {
   const fakes = installSchedulingFakes({ now });
-  const analytics = new FakeAnalytics();
-  installPlatform({ analytics });
-  const files = new MemoryFileSystem();
+  const { files, analytics } = installRecordingFakes();
   await openTestStore({ files, clock: fakes.clock, preferences: fakes.preferences, skipInit: true });
   let failing = false;
   const factory = DB.driverFactory!;
   DB.driverFactory = async (name, options) => {
     const driver = await factory(name, options);
-    const run: SqlDriver['run'] = (batch) => {
-      if (!failing) return driver.run(batch);
+    const run = driver.run.bind(driver);
+    driver.run = (batch) => {
+      if (!failing) return run(batch);
       failing = false;
-      return driver.run([...batch, { sql: 'INSERT INTO "no such table" VALUES (1)' }]);
+      return run([...batch, { sql: 'INSERT INTO "no such table" VALUES (1)' }]);
     };
-    return Object.assign(Object.create(driver) as SqlDriver, { run });
+    return driver;
   };
   await DB.init();
   return { analytics, files, fakes, failNextWrite: () => (failing = true) };

@@ -17,12 +17,7 @@ import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import {
-  backupDateText,
-  reportBackupFailure,
-  showRestartDialog,
-  withProgress,
-} from './backupFlow';
+import { backupDateText, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
@@ -72,9 +67,7 @@ export function BackupPage() {
     });
     if (answer !== true) return;
     try {
-      await withProgress(t.common_backup_restoreing, (onProgress) =>
-        undoRestore(onProgress),
-      );
+      await withProgress(t.common_backup_restoreing, (onProgress) => undoRestore(onProgress));
       await showRestartDialog(t);
     } catch (error) {
       reportBackupFailure(t, error);

@@ -18,12 +18,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import {
-  confirmDelete,
-  showRestartDialog,
-  useBackupAction,
-  withProgress,
-} from './backupFlow';
+import { confirmDelete, showRestartDialog, useBackupAction, withProgress } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 

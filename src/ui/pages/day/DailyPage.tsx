@@ -1,6 +1,5 @@
 import { recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
-import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
@@ -13,7 +12,6 @@ import { AppString, type I18n } from '../../../core/i18n';
 import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
-import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { dueCareRead, findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';

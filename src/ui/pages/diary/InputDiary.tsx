@@ -213,7 +213,9 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
     });
 
   const choosePlants = () =>
-    void showPlantSelectModal([...draft.plants], (plants) => setDraft((d) => ({ ...d, plants: [...plants] })));
+    void showPlantSelectModal([...draft.plants], (plants) =>
+      setDraft((d) => ({ ...d, plants: [...plants] })),
+    );
 
   const plants = draft.plants;
   return (

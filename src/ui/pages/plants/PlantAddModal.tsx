@@ -139,7 +139,11 @@ export function PlantAddModal({ plant, sheet }: { plant: EditorPlant; sheet: She
         <div className="plants-divider" />
         {reminders.map((reminder) => (
           <div key={reminder.key} className="plants-reminder-row">
-            <button type="button" className="plants-reminder-open" onClick={() => void editReminder(reminder)}>
+            <button
+              type="button"
+              className="plants-reminder-open"
+              onClick={() => void editReminder(reminder)}
+            >
               <Icon icon={notificationsOutline} className="plants-bell" />
               <span className="plants-reminder-texts">
                 <span className="plants-reminder-type">{texts.typeText(reminder.type)}</span>

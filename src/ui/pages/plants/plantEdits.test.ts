@@ -5,7 +5,7 @@ import { openTestStore } from '../../../models/testStore';
 import { FakeClock } from '../../../platform/clock/fake';
 import { MemoryFileSystem } from '../../../platform/files/memory';
 import { FakePreferenceStore } from '../../../platform/prefs/fake';
-import { activeReminders, draftOfPlant, movePlant, plantName } from './plantEdits';
+import { draftOfPlant, movePlant, plantName } from './plantEdits';
 
 type R = { localId?: number; status: number };
 
@@ -87,7 +87,10 @@ describe('the editor draft of a stored plant', () => {
 
   it('lists the active reminders only, and changing the draft leaves the stored plant alone', async () => {
     const fern = Object.assign(new Plant(), { name: 'Fern' });
-    fern.reminders.addAll([Object.assign(new Reminder(), { weeks: [1] }), Object.assign(new Reminder(), { status: 2 })]);
+    fern.reminders.addAll([
+      Object.assign(new Reminder(), { weeks: [1] }),
+      Object.assign(new Reminder(), { status: 2 }),
+    ]);
     await storePlant(fern);
     const stored = (await DB.plants.get(fern.localId!))!;
     const draft = draftOfPlant(stored);

@@ -145,7 +145,11 @@ export async function confirmSave(
   performance.mark(SAVE_MARK);
   await storing(async () =>
     throwIfFailed(
-      await recordCare({ day: record.postAt, time, care: [{ type: record.type, plantIds: idsOf(selection) }] }),
+      await recordCare({
+        day: record.postAt,
+        time,
+        care: [{ type: record.type, plantIds: idsOf(selection) }],
+      }),
     ),
   );
   announceCare(record.type, selection);
