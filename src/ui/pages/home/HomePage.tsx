@@ -33,6 +33,9 @@ import './home.css';
 // The calendar and its month picker load when first opened.
 const CalendarPage = lazyPage(() => import('../calendar/CalendarPage').then((m) => m.CalendarPage));
 
+/** Starts loading the calendar's code (before its first opening). */
+export const preloadCalendarPage = () => CalendarPage.preload();
+
 let reported = false;
 
 /**
