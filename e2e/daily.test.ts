@@ -1,6 +1,7 @@
 import { expect, test } from './fixtures';
 import { animationsSettled, screen } from './layout';
 import { HomePageModel } from './pages/HomePageModel';
+import { fault, inApp } from './pages/testApi';
 
 // Tuesday 10 March 2026, a minute before the morning slot.
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
@@ -88,19 +89,8 @@ test('a failed store write shows the error toast and keeps the care to record ag
   const home = new HomePageModel(page);
   await home.start();
   await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-10');
-  const failWrites = (fail: boolean) =>
-    page.evaluate((on) => {
-      const box = (globalThis as unknown as { __app: typeof import('../src/models') }).__app.DB
-        .records as unknown as { put?: unknown; putMany?: unknown; remove?: unknown };
-      // A ticked block stores its records together (putMany), the sheet one record (put).
-      if (on) {
-        box.put = box.putMany = box.remove = () => Promise.reject(new Error('disk full'));
-      } else {
-        delete box.put;
-        delete box.putMany;
-        delete box.remove;
-      }
-    }, fail);
+  // A ticked block stores its records together, the sheet one record: every write of records fails.
+  const failWrites = (fail: boolean) => fault(page, 'failRecordWrites', fail);
   const toast = page.locator('.kit-toast-error');
 
   await failWrites(true);
@@ -191,12 +181,7 @@ test('screens in light and dark', async ({ page }) => {
   await home.start();
   for (const theme of ['LIGHT', 'DARK']) {
     const mode = theme.toLowerCase();
-    await page.evaluate(async (t) => {
-      const app = (
-        globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-      ).__app;
-      await app.prefs.set('theme', t);
-    }, theme);
+    await inApp(page, 'setPref', 'theme', theme);
     await home.reload();
     await home.probe.ready();
     await home.dayCell('2026-03-09').click();

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { inApp } from './pages/testApi';
 import { screen } from './layout';
 import { DiaryPage, photo } from './pages/DiaryPage';
 
@@ -14,11 +15,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const diary = new DiaryPage(page);
       await diary.openNotes();
       if (colorScheme === 'dark') {
-        await page.evaluate(() =>
-          (
-            globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-          ).__app.prefs.set('theme', 'DARK'),
-        );
+        await inApp(page, 'setPref', 'theme', 'DARK');
         await diary.reload();
         await diary.tab('Note').click();
       }
@@ -87,11 +84,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const diary = new DiaryPage(page);
       await diary.openNotes();
       if (colorScheme === 'dark') {
-        await page.evaluate(() =>
-          (
-            globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-          ).__app.prefs.set('theme', 'DARK'),
-        );
+        await inApp(page, 'setPref', 'theme', 'DARK');
         await diary.reload();
         await diary.tab('Note').click();
       }

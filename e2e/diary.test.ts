@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { DiaryPage, photo } from './pages/DiaryPage';
+import { fault, inApp } from './pages/testApi';
 import { ReportReceiver } from './reportReceiver';
 
 // The diary as a user keeps it: notes with photos picked through the browser's file chooser (real JPEGs made by
@@ -166,16 +167,7 @@ test.describe('photos that go wrong', () => {
       3,
     );
     // The disk refuses the photo named "full".
-    await page.evaluate(() => {
-      type Files = { writeFile(path: string, data: Uint8Array): Promise<void> };
-      const files = (globalThis as unknown as { __app: { platform(): { files: Files } } }).__app.platform()
-        .files;
-      const write = files.writeFile.bind(files);
-      files.writeFile = (path, data) =>
-        path.includes('full')
-          ? Promise.reject(new DOMException('full', 'QuotaExceededError'))
-          : write(path, data);
-    });
+    await fault(page, 'failFileWrites', 'full');
     await diary.saveAndWait();
     await expect(page.getByTestId('toast')).toHaveText('Some photos could not be saved.');
     expect(await diary.notes()).toEqual([
@@ -191,12 +183,8 @@ test.describe('photos that go wrong', () => {
     await diary.startNote();
     await diary.pickPhotos([photo('small.jpg', 'kept.jpg')], 1);
     await diary.saveAndWait();
-    await page.evaluate(async () => {
-      const { Diary } = (globalThis as unknown as { __app: typeof import('../src/models') }).__app;
-      const [note] = await Diary.timeline();
-      note!.images.unshift('1_gone.jpg');
-      await note!.put();
-    });
+    const [note] = await inApp(page, 'notes');
+    await inApp(page, 'setNoteImages', note!.id, ['1_gone.jpg', ...note!.images]);
     const tiles = diary.cards.first().getByTestId('daily-tile');
     await expect(tiles).toHaveCount(2);
     await expect(tiles.nth(0)).toHaveAttribute('data-state', 'missing');

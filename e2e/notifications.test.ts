@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
+import { inApp } from './pages/testApi';
 
 type Shown = { title: string; body: string | undefined; via: 'worker' | 'page' };
 
 /** The time of the next notification armed in the page, once planning has handed it over. */
-function nextPending(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    type Notifications = { pending(): Promise<{ at: Date }[]> };
-    const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } }).__app;
-    const [next] = await app.platform().notifications.pending();
-    return next?.at.toISOString();
-  });
+async function nextPending(page: Page): Promise<string | undefined> {
+  const [next] = await inApp(page, 'pendingNotifications');
+  return next?.at;
 }
 
 test.describe('care notifications in the browser', () => {

@@ -1,4 +1,5 @@
 import { test, expect } from './fixtures';
+import { inApp } from './pages/testApi';
 import { screen } from './layout';
 import { PlantsPage } from './pages/PlantsPage';
 
@@ -40,29 +41,14 @@ for (const { locale, colorScheme } of CASES) {
       await app.openPlants(true);
       if (colorScheme === 'dark') {
         // The app starts light whatever the device shows; dark is the user's choice.
-        await page.evaluate(() =>
-          (
-            globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-          ).__app.prefs.set('theme', 'DARK'),
-        );
+        await inApp(page, 'setPref', 'theme', 'DARK');
         await app.reload();
         await app.tabBar.getByRole('button').first().click();
       }
       await expect(app.plantPage.getByTestId('plants-empty')).toBeVisible();
       await shot('1-empty');
 
-      await page.evaluate(async (plants) => {
-        type Reminder = Record<string, unknown>;
-        type Plant = { name: string; reminders: { add(r: Reminder): void }; put(): Promise<void> };
-        type App = { Plant: new () => Plant; Reminder: new () => Reminder };
-        const app = (globalThis as unknown as { __app: App }).__app;
-        for (const p of plants) {
-          const plant = new app.Plant();
-          plant.name = p.name;
-          for (const r of p.reminders) plant.reminders.add(Object.assign(new app.Reminder(), r));
-          await plant.put();
-        }
-      }, PLANTS);
+      await inApp(page, 'seedPlants', PLANTS);
       await expect(app.cards).toHaveCount(4);
       await shot('2-plants');
       await app.page.mouse.wheel(0, 600);

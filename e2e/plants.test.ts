@@ -1,5 +1,6 @@
 import { test, expect } from './fixtures';
 import { PlantsPage } from './pages/PlantsPage';
+import { fault, inApp } from './pages/testApi';
 
 // Tuesday 10 March 2026, shortly before the morning slot.
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
@@ -270,17 +271,7 @@ test('deleting a plant retires it and its reminders; its records keep its name',
   await app.openPlants();
   await app.addPlant('Fern');
   await app.addPlant('Ivy');
-  await page.evaluate(async () => {
-    type App = {
-      DB: { plants: { getAll(): Promise<{ name: string }[]> } };
-      Record: new () => { plants: { add(p: unknown): void }; put(): Promise<void> };
-    };
-    const app = (globalThis as unknown as { __app: App }).__app;
-    const fern = (await app.DB.plants.getAll()).find((p) => p.name === 'Fern');
-    const record = new app.Record();
-    record.plants.add(fern);
-    await record.put();
-  });
+  await inApp(page, 'seedRecords', [{ type: 0, day: '2026-03-10', plants: ['Fern'] }]);
 
   await app.card('Fern').getByRole('button', { name: /^Fern/ }).click();
   await app.editor.getByRole('button', { name: 'Delete', exact: true }).click();
@@ -297,12 +288,7 @@ test('deleting a plant retires it and its reminders; its records keep its name',
   const fern = (await app.storedPlants()).find((p) => p.name === 'Fern')!;
   expect(fern.status).toBe(2);
   expect(fern.reminders.map((r) => r.status)).toEqual([2]);
-  const names = await page.evaluate(async () => {
-    type App = { DB: { records: { getAll(): Promise<{ plants: Iterable<{ name: string }> }[]> } } };
-    const app = (globalThis as unknown as { __app: App }).__app;
-    return (await app.DB.records.getAll()).map((r) => [...r.plants].map((p) => p.name));
-  });
-  expect(names).toEqual([['Fern']]);
+  expect((await inApp(page, 'records')).map((r) => r.plants)).toEqual([['Fern']]);
 });
 
 test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the notification-time link', async ({
@@ -347,13 +333,8 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
       start: '2026-03-10T00:00:00.000Z',
     }),
   ]);
-  expect(
-    await page.evaluate(() =>
-      (
-        globalThis as unknown as { __app: { DB: { reminders: { count(): Promise<number> } } } }
-      ).__app.DB.reminders.count(),
-    ),
-  ).toBe(1);
+  // Reminders belong to plants: every stored one is a plant's.
+  expect((await inApp(page, 'plants')).flatMap((p) => p.reminders)).toHaveLength(1);
 
   // Edits dismissed without "Save" reach neither the store nor the card.
   const card = app.card('Fern');
@@ -375,18 +356,7 @@ test('editor edge cases: removals, a blank name, dismissing, frequency 0 and the
   expect((await app.storedPlants())[0]!.reminders.map((r) => r.status)).toEqual([2]);
 
   // A stored frequency 0 opens with neither choice ticked.
-  await page.evaluate(async () => {
-    type App = {
-      DB: { plants: { getAll(): Promise<{ reminders: { add(r: unknown): void }; put(): Promise<void> }[]> } };
-      Reminder: new () => { frequency: number };
-    };
-    const app = (globalThis as unknown as { __app: App }).__app;
-    const [plant] = await app.DB.plants.getAll();
-    const reminder = new app.Reminder();
-    reminder.frequency = 0;
-    plant!.reminders.add(reminder);
-    await plant!.put();
-  });
+  await inApp(page, 'addReminders', 'Fern', [{ frequency: 0 }]);
   await expect(card.getByTestId('plant-card-reminder')).toHaveText(['WateringEveryday  ·  Morning']);
   await card.getByRole('button', { name: /^Fern/ }).click();
   await app.reminderRows().first().getByRole('button').first().click();
@@ -417,16 +387,7 @@ test('a failed write shows the error and loses nothing: neither the order, the e
   await app.addPlant('Fern');
   await app.addPlant('Moss');
   // The store refuses the next write, once.
-  const failNextWrite = () =>
-    page.evaluate(() => {
-      type Store = { write(...args: unknown[]): Promise<void> };
-      const store = (globalThis as unknown as { __app: { DB: { store: Store } } }).__app.DB.store;
-      const write = store.write;
-      store.write = () => {
-        store.write = write;
-        return Promise.reject(new Error('disk full'));
-      };
-    });
+  const failNextWrite = () => fault(page, 'failNextWrite');
   const toast = page.getByTestId('toast').filter({ hasText: 'An error has occurred' });
   const card = app.card('Fern');
 
@@ -509,13 +470,8 @@ test.describe('notifications after the editor stores', () => {
     return page.evaluate(() => (globalThis as { __shown?: string[] }).__shown ?? []);
   };
   // How many notifications the page has armed, once planning has handed them over.
-  const pendingCount = (page: import('@playwright/test').Page) =>
-    page.evaluate(async () => {
-      type Notifications = { pending(): Promise<unknown[]> };
-      const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } })
-        .__app;
-      return (await app.platform().notifications.pending()).length;
-    });
+  const pendingCount = async (page: import('@playwright/test').Page) =>
+    (await inApp(page, 'pendingNotifications')).length;
 
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => {

@@ -13,6 +13,7 @@ const HOOKS = [
   '__kitGallery',
   '__batchStall',
   '__app',
+  '__test',
 ];
 
 function filesOf(dir: string): string[] {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screen } from './layout';
 import { SettingsPageModel } from './pages/SettingsPageModel';
+import { inApp } from './pages/testApi';
 
 const MORNING_WATERING = [{ name: 'Fern', reminders: [{ type: 0, time: 0, frequency: 0 }] }];
 
@@ -58,13 +59,7 @@ test.describe('notification times', () => {
     await app.start();
     await app.seedPlants(MORNING_WATERING, '2026-03-10');
     await app.returnToForeground();
-    const pending = () =>
-      page.evaluate(async () => {
-        const app = (
-          globalThis as { __app?: { platform(): { notifications: { pending(): Promise<unknown[]> } } } }
-        ).__app;
-        return (await app!.platform().notifications.pending()).length;
-      });
+    const pending = async () => (await inApp(page, 'pendingNotifications')).length;
     await expect.poll(pending).toBeGreaterThan(0);
     await app.openBackgroundPage();
     await expect(app.notificationSwitch).toBeChecked();

@@ -108,17 +108,15 @@ test.describe('the store in the browser', () => {
       () =>
         new Promise<number>((resolve) => {
           const scope = globalThis as unknown as {
-            __app: typeof import('../src/models');
+            __test: import('../src/app/testApi').TestApi;
             __batchStall?: { after: number; reached: (written: number) => void };
           };
-          const { DB, Record } = scope.__app;
-          const records = Array.from({ length: 20_000 }, (_, i) => {
-            const record = new Record({ postAt: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000) });
-            record.type = i % 2;
-            return record;
-          });
+          const records = Array.from({ length: 20_000 }, (_, i) => ({
+            type: i % 2,
+            day: new Date(Date.UTC(2020, 0, 1) + i * 86_400_000).toISOString().slice(0, 10),
+          }));
           scope.__batchStall = { after: 10_000, reached: resolve };
-          void DB.records.putMany(records);
+          void scope.__test.seedRecords(records, { oneWrite: true });
         }),
     );
     expect(written).toBe(10_000);

@@ -282,8 +282,10 @@ async function main(): Promise<void> {
 async function exposeForTests(): Promise<void> {
   // Compiled only into builds made for the browser tests.
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
-  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
+  const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown; __test?: unknown };
+  if (!scope.__exposeForTests) return;
+  scope.__test = (await import('./app/testApi')).testApi;
+  scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
 }
 
 main().then(

@@ -2,6 +2,7 @@ import { expect, type Download, type Locator, type Page } from '@playwright/test
 import { readFileSync } from 'node:fs';
 import { ShellPage } from './ShellPage';
 import { StoreProbe } from './StoreProbe';
+import { inApp } from './testApi';
 
 type App = typeof import('../../src/models') & {
   prefs: typeof import('../../src/models/prefs').prefs;
@@ -135,43 +136,28 @@ export class BackupPageModel extends ShellPage {
 
   /** Seeds plants with reminders, years of daily care, a note with photos, and settings. */
   async seed(tag: string, options: { photos: number; careFrom: string; careTo: string }): Promise<void> {
-    await this.page.evaluate(
-      async ({ tag, options }) => {
-        const { DB, Plant, Record, Reminder, AppFile, platform, prefs } = (globalThis as unknown as AppGlobal)
-          .__app;
-        const plant = new Plant();
-        plant.name = `${tag} monstera`;
-        const reminder = new Reminder({ start: new Date('2021-01-01T00:00:00Z') });
-        reminder.time = 0;
-        reminder.frequency = 0;
-        plant.reminders.add(reminder);
-        await plant.put();
-        const records = [];
-        const end = new Date(`${options.careTo}T00:00:00Z`).getTime();
-        for (let day = new Date(`${options.careFrom}T00:00:00Z`).getTime(); day <= end; day += 86_400_000) {
-          const record = new Record({ postAt: new Date(day) });
-          record.plants.add(plant);
-          await record.setSearchPlant(new Map());
-          records.push(record);
-        }
-        for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
-        const note = new Record({ postAt: new Date(`${options.careTo}T00:00:00Z`) });
-        note.type = 2;
-        note.text = `${tag} repotted`;
-        for (let i = 0; i < options.photos; i++) {
-          const name = `${tag}_${i}.jpg`;
-          const bytes = new Uint8Array(20_000).map((_, j) => (j * (i + 7) + tag.length) & 0xff);
-          await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
-          note.images.push(name);
-        }
-        await note.put();
-        await prefs.set(
-          'settings',
-          JSON.stringify({ notification: true, times: { '0': '7:5', '1': '12:0', '2': '20:30' } }),
-        );
-      },
-      { tag, options },
-    );
+    const plant = `${tag} monstera`;
+    await inApp(this.page, 'seedPlants', [
+      { name: plant, reminders: [{ time: 0, frequency: 0, start: '2021-01-01' }] },
+    ]);
+    const care = [];
+    const end = new Date(`${options.careTo}T00:00:00Z`).getTime();
+    for (let day = new Date(`${options.careFrom}T00:00:00Z`).getTime(); day <= end; day += 86_400_000)
+      care.push({ type: 0, day: new Date(day).toISOString().slice(0, 10), plants: [plant] });
+    await inApp(this.page, 'seedRecords', care);
+    const images = Array.from({ length: options.photos }, (_, i) => `${tag}_${i}.jpg`);
+    for (const [i, name] of images.entries()) {
+      const bytes = Array.from({ length: 20_000 }, (_, j) => (j * (i + 7) + tag.length) & 0xff);
+      await inApp(this.page, 'writePhoto', name, bytes);
+    }
+    await inApp(this.page, 'seedRecords', [
+      { type: 2, day: options.careTo, text: `${tag} repotted`, images },
+    ]);
+    await inApp(this.page, 'setNotificationTimes', [
+      [0, 7, 5],
+      [1, 12, 0],
+      [2, 20, 30],
+    ]);
   }
 
   /** Writes a photo of random bytes (a photo does not compress) into the daily photo folder. */
@@ -188,8 +174,8 @@ export class BackupPageModel extends ShellPage {
   }
 
   async picture(): Promise<DataPicture> {
-    return this.page.evaluate(async () => {
-      const { DB, AppFile, platform, prefs } = (globalThis as unknown as AppGlobal).__app;
+    const files = await this.page.evaluate(async () => {
+      const { AppFile, platform, prefs } = (globalThis as unknown as AppGlobal).__app;
       const files = platform().files;
       const photos: Record<string, string> = {};
       const walk = async (dir: string) => {
@@ -207,14 +193,15 @@ export class BackupPageModel extends ShellPage {
         }
       };
       await walk(AppFile.imageDirectory);
-      return {
-        plants: (await DB.plants.getAll()).map((p) => p.name).sort(),
-        records: await DB.records.count(),
-        reminders: await DB.reminders.count(),
-        photos,
-        settings: prefs.get('settings'),
-      };
+      return { photos, settings: prefs.get('settings') };
     });
+    const plants = await inApp(this.page, 'plants');
+    return {
+      plants: plants.map((p) => p.name).sort(),
+      records: (await inApp(this.page, 'records')).length,
+      reminders: plants.reduce((sum, p) => sum + p.reminders.length, 0),
+      ...files,
+    };
   }
 
   scratchFolderExists(): Promise<boolean> {
@@ -229,10 +216,7 @@ export class BackupPageModel extends ShellPage {
   }
 
   /** The title and text of each pending notification. */
-  pendingNotificationTexts(): Promise<string[]> {
-    return this.page.evaluate(async () => {
-      const { platform } = (globalThis as unknown as AppGlobal).__app;
-      return (await platform().notifications.pending()).map((n) => `${n.title} ${n.body}`);
-    });
+  async pendingNotificationTexts(): Promise<string[]> {
+    return (await inApp(this.page, 'pendingNotifications')).map((n) => `${n.title} ${n.body}`);
   }
 }

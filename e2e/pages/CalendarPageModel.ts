@@ -1,8 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { HomePageModel } from './HomePageModel';
-
-type Models = typeof import('../../src/models');
-type AppGlobal = { __app: Models };
+import { inApp } from './testApi';
 
 /** The calendar page (opened from the home page's calendar button) and the log page of a plant card. */
 export class CalendarPageModel extends HomePageModel {
@@ -32,22 +30,7 @@ export class CalendarPageModel extends HomePageModel {
    * `throughReminders` through one of their reminders.
    */
   async seedCare(type: number, day: string, plantNames: string[], throughReminders: string[] = []) {
-    await this.page.evaluate(
-      async ({ type, day, plantNames, throughReminders }) => {
-        const { Plant, Record } = (globalThis as unknown as AppGlobal).__app;
-        const record = new Record({ postAt: new Date(`${day}T00:00:00Z`) });
-        record.type = type;
-        const plants = await Plant.findActive();
-        record.plants.addAll(plants.filter((p) => plantNames.includes(p.name)));
-        for (const plant of plants.filter((p) => throughReminders.includes(p.name))) {
-          const reminder = plant.reminders.toArray().find((r) => r.type === type);
-          if (!reminder) throw new Error(`${plant.name} has no reminder of type ${type}`);
-          record.reminders.add(reminder);
-        }
-        await record.put();
-      },
-      { type, day, plantNames, throughReminders },
-    );
+    await inApp(this.page, 'seedRecords', [{ type, day, plants: plantNames, throughReminders }]);
   }
 
   get calendar(): Locator {

@@ -1,14 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
+import type { TestApi } from '../../src/app/testApi';
 import { ShellPage } from './ShellPage';
+import { inApp, testApiReady } from './testApi';
 
-type Models = typeof import('../../src/models');
-type App = Models & {
-  platform: () => {
-    files: { readFile(path: string): Promise<Uint8Array>; exists(path: string): Promise<boolean> };
-  };
-};
+type Scope = { __test: TestApi };
 
 /** A photo as the file chooser hands it over. */
 export interface PhotoFile {
@@ -48,7 +45,7 @@ export class DiaryPage extends ShellPage {
       (globalThis as { __exposeForTests?: boolean }).__exposeForTests = true;
     });
     await this.open();
-    await this.page.waitForFunction(() => (globalThis as { __app?: unknown }).__app !== undefined);
+    await testApiReady(this.page);
     if (options.agree ?? true) await this.agree();
     await this.tab('Note').click();
     await expect(this.timeline).toBeVisible();
@@ -107,7 +104,7 @@ export class DiaryPage extends ShellPage {
   async saveAndWait(): Promise<void> {
     await this.save();
     await expect(this.editor).toHaveCount(0);
-    await this.page.evaluate(() => (globalThis as unknown as { __app: App }).__app.Diary.settled());
+    await inApp(this.page, 'settled');
   }
 
   /** Whether every photo tile of the card shows a decoded image. */
@@ -121,16 +118,13 @@ export class DiaryPage extends ShellPage {
   }
 
   /** The stored notes (newest first) with their texts and photo names. */
-  notes(): Promise<{ text: string; images: string[]; year: number; plants: string[] }[]> {
-    return this.page.evaluate(async () => {
-      const { Diary } = (globalThis as unknown as { __app: App }).__app;
-      return (await Diary.timeline()).map((n) => ({
-        text: n.text,
-        images: [...n.images],
-        year: n.postAt.getUTCFullYear(),
-        plants: n.plants.toArray().map((p) => p.name),
-      }));
-    });
+  async notes(): Promise<{ text: string; images: string[]; year: number; plants: string[] }[]> {
+    return (await inApp(this.page, 'notes')).map((n) => ({
+      text: n.text,
+      images: n.images,
+      year: Number(n.day.slice(0, 4)),
+      plants: n.plants,
+    }));
   }
 
   /** The names of the files in the diary folder. */
@@ -151,10 +145,12 @@ export class DiaryPage extends ShellPage {
   /** Reads stored photos back: format, metadata, size as stored and the colours at the top and bottom. */
   storedPhotos(names: string[]): Promise<StoredPhoto[]> {
     return this.page.evaluate(async (list) => {
-      const { platform, AppFile } = (globalThis as unknown as { __app: App }).__app;
+      const api = (globalThis as unknown as Scope).__test;
       const result = [];
       for (const name of list) {
-        const bytes = await platform().files.readFile(await AppFile.getDailyPath(name));
+        const stored = await api.readPhoto(name);
+        if (!stored) throw new Error(`No photo ${name}`);
+        const bytes = Uint8Array.from(stored);
         const text = new TextDecoder('latin1').decode(bytes);
         const bitmap = await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), {
           imageOrientation: 'none',
@@ -179,26 +175,20 @@ export class DiaryPage extends ShellPage {
     }, names);
   }
 
-  /** Stores notes straight through the models (for days the clock cannot reach through the editor). */
+  /** Stores notes straight into the store (for days the clock cannot reach through the editor). */
   async addNotes(notes: { text: string; day: string; plants?: string[] }[]): Promise<void> {
-    await this.page.evaluate(async (list) => {
-      const { Diary, Plant } = (globalThis as unknown as { __app: App }).__app;
-      const plants = await Plant.findActive();
-      for (const n of list) {
-        const note = Diary.newNote(plants.filter((p) => n.plants?.includes(p.name)));
-        note.text = n.text;
-        note.postAt = new Date(`${n.day}T00:00:00Z`);
-        await Diary.store(note, []);
-      }
-    }, notes);
+    await inApp(
+      this.page,
+      'seedRecords',
+      notes.map((n) => ({ type: 2, ...n })),
+    );
   }
 
   async addPlants(names: string[]): Promise<void> {
-    await this.page.evaluate(async (list) => {
-      const { Plant } = (globalThis as unknown as { __app: App }).__app;
-      for (const name of list) await Object.assign(new Plant(), { name }).put();
-    }, names);
+    await inApp(
+      this.page,
+      'seedPlants',
+      names.map((name) => ({ name })),
+    );
   }
 }
-
-export type { App };

@@ -1,9 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShellPage } from './ShellPage';
 import { StoreProbe } from './StoreProbe';
-
-type Models = typeof import('../../src/models');
-type AppGlobal = { __app: Models };
+import { inApp } from './testApi';
 
 /** A plant to seed: its name and its reminders (type 0 watering / 1 fertilizer; time 0 / 1 / 2). */
 export interface SeedPlant {
@@ -31,44 +29,22 @@ export class HomePageModel extends ShellPage {
     await this.agree();
   }
 
-  /** Stores plants with reminders starting on the day key of `start` (yyyy-mm-dd). */
+  /** Stores plants with reminders starting on the day key of `start` (yyyy-mm-dd), the first listed first. */
   async seedPlants(plants: SeedPlant[], start: string): Promise<void> {
-    await this.page.evaluate(
-      async ({ plants, start }) => {
-        const { Plant, Reminder } = (globalThis as unknown as AppGlobal).__app;
-        let order = plants.length;
-        for (const seed of plants) {
-          const plant = new Plant();
-          plant.name = seed.name;
-          plant.order = order--;
-          for (const r of seed.reminders) {
-            const reminder = new Reminder({ start: new Date(`${start}T00:00:00Z`) });
-            reminder.type = r.type;
-            reminder.time = r.time;
-            reminder.frequency = r.frequency ?? 0;
-            reminder.note = r.note ?? '';
-            plant.reminders.add(reminder);
-          }
-          await plant.put();
-        }
-      },
-      { plants, start },
+    await inApp(
+      this.page,
+      'seedPlants',
+      plants.map((seed, i) => ({
+        name: seed.name,
+        order: plants.length - i,
+        reminders: seed.reminders.map((r) => ({ frequency: 0, ...r, start })),
+      })),
     );
   }
 
   /** Stores a care record of `type` for the named plants on day key `day` (yyyy-mm-dd). */
   async seedRecord(type: number, day: string, plantNames: string[]): Promise<void> {
-    await this.page.evaluate(
-      async ({ type, day, plantNames }) => {
-        const { Plant, Record } = (globalThis as unknown as AppGlobal).__app;
-        const record = new Record({ postAt: new Date(`${day}T00:00:00Z`) });
-        record.type = type;
-        const plants = await Plant.findActive();
-        record.plants.addAll(plants.filter((p) => plantNames.includes(p.name)));
-        await record.put();
-      },
-      { type, day, plantNames },
-    );
+    await inApp(this.page, 'seedRecords', [{ type, day, plants: plantNames }]);
   }
 
   /**
@@ -76,40 +52,18 @@ export class HomePageModel extends ShellPage {
    * both included), in batches as a long-used store holds them.
    */
   async seedDailyWatering(plantName: string, first: string, last: string): Promise<number> {
-    return this.page.evaluate(
-      async ({ plantName, first, last }) => {
-        const { DB, Plant, Record } = (globalThis as unknown as AppGlobal).__app;
-        const plant = (await Plant.findActive()).find((p) => p.name === plantName);
-        if (!plant) throw new Error(`no plant ${plantName}`);
-        const records = [];
-        const end = new Date(`${last}T00:00:00Z`).getTime();
-        for (let day = new Date(`${first}T00:00:00Z`).getTime(); day <= end; day += 86_400_000) {
-          const record = new Record({ postAt: new Date(day) });
-          record.plants.add(plant);
-          await record.setSearchPlant(new Map());
-          records.push(record);
-        }
-        for (let i = 0; i < records.length; i += 500) await DB.records.putMany(records.slice(i, i + 500));
-        return records.length;
-      },
-      { plantName, first, last },
-    );
+    const seeds = [];
+    const end = new Date(`${last}T00:00:00Z`).getTime();
+    for (let day = new Date(`${first}T00:00:00Z`).getTime(); day <= end; day += 86_400_000)
+      seeds.push({ type: 0, day: new Date(day).toISOString().slice(0, 10), plants: [plantName] });
+    return (await inApp(this.page, 'seedRecords', seeds)).length;
   }
 
   /** Every stored care record: type, day key and plant names. */
   async records(): Promise<{ type: number; day: string; plants: string[]; reminders: number }[]> {
-    return this.page.evaluate(async () => {
-      const { DB } = (globalThis as unknown as AppGlobal).__app;
-      const all = await DB.records.getAll();
-      return all
-        .map((r) => ({
-          type: r.type,
-          day: r.postAt.toISOString().slice(0, 10),
-          plants: r.plants.map((p) => p.name),
-          reminders: r.reminders.length,
-        }))
-        .sort((a, b) => a.day.localeCompare(b.day) || a.type - b.type);
-    });
+    return (await inApp(this.page, 'records'))
+      .map(({ type, day, plants, reminders }) => ({ type, day, plants, reminders }))
+      .sort((a, b) => a.day.localeCompare(b.day) || a.type - b.type);
   }
 
   get home(): Locator {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShellPage } from './ShellPage';
+import { inApp } from './testApi';
 
 /** The plant tab, the plant editor and the reminder and frequency sheets, as a user reaches them. */
 export class PlantsPage extends ShellPage {
@@ -132,57 +133,31 @@ export class PlantsPage extends ShellPage {
 
   /** Stores `count` plants named "Plant 0001" on, each with a daily watering, in one write. */
   async seedPlants(count: number): Promise<void> {
-    await this.page.evaluate(async (count) => {
-      type Entity = { name: string; reminders: { add(r: unknown): void; at(i: number): unknown } };
-      type App = {
-        DB: {
-          store: { write(build: (batch: { put(box: unknown, o: unknown): void }) => void): Promise<void> };
-          plants: unknown;
-          reminders: unknown;
-        };
-        Plant: new () => Entity;
-        Reminder: new () => unknown;
-      };
-      const { DB, Plant, Reminder } = (globalThis as unknown as { __app: App }).__app;
-      const plants = Array.from({ length: count }, (_, i) => {
-        const plant = new Plant();
-        plant.name = `Plant ${String(i + 1).padStart(4, '0')}`;
-        plant.reminders.add(new Reminder());
-        return plant;
-      });
-      await DB.store.write((batch) => {
-        for (const plant of plants) {
-          batch.put(DB.reminders, plant.reminders.at(0));
-          batch.put(DB.plants, plant);
-        }
-      });
-    }, count);
+    const plants = Array.from({ length: count }, (_, i) => ({
+      name: `Plant ${String(i + 1).padStart(4, '0')}`,
+      reminders: [{}],
+    }));
+    await inApp(this.page, 'seedPlants', plants);
   }
 
   /** Each stored plant as the store holds it: name, status, order and its reminders' main fields. */
   async storedPlants(): Promise<StoredPlant[]> {
-    return this.page.evaluate(async () => {
-      type Entity = Record<string, unknown> & { reminders: Iterable<Record<string, unknown>> };
-      const app = (globalThis as unknown as { __app: { DB: { plants: { getAll(): Promise<Entity[]> } } } })
-        .__app;
-      const plants = await app.DB.plants.getAll();
-      return plants.map((p) => ({
-        localId: p.localId as number,
-        name: p.name as string,
-        status: p.status as number,
-        order: p.order as number,
-        reminders: [...p.reminders].map((r) => ({
-          type: r.type as number,
-          frequency: r.frequency as number,
-          days: r.days as number,
-          weeks: [...(r.weeks as number[])],
-          time: r.time as number,
-          status: r.status as number,
-          start: (r.start as Date).toISOString(),
-          note: r.note as string,
-        })),
-      }));
-    });
+    return (await inApp(this.page, 'plants')).map(({ id, name, status, order, reminders }) => ({
+      localId: id,
+      name,
+      status,
+      order,
+      reminders: reminders.map(({ type, frequency, days, weeks, time, status, start, note }) => ({
+        type,
+        frequency,
+        days,
+        weeks,
+        time,
+        status,
+        start,
+        note,
+      })),
+    }));
   }
 }
 
