@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { noEntityMutation } from './scripts/lint/noEntityMutation.mjs';
 import { noImportCycle } from './scripts/lint/noImportCycle.mjs';
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
@@ -100,24 +101,53 @@ export default tseslint.config(
   ...layer(['src/ui/**'], ['app', 'main']),
   // The composition root: it may import any implementation, and nothing but main.tsx imports it.
   { files: ['src/app/**'], rules: restrict(['ui', 'main'], [ui]) },
-  // Screens and the kit call models and render: the store, its boxes and its query handles stay in models/.
+  // The screens read snapshots and write through the commands: nothing of ui/ reaches the store holder, the
+  // store, its boxes and query handles, the models' writers or the planner of the notifications, and no stored
+  // object is changed in place.
   {
-    files: ['src/ui/pages/**', 'src/ui/kit/**'],
+    files: ['src/ui/**/*.{ts,tsx}'],
     ignores: TESTS,
-    rules: restrict(
-      ['main', 'app', 'store'],
-      [
-        implementations,
-        {
-          group: ['**/models/db', '**/models/storeModel'],
-          message: 'Screens hold no store work: call a function of models/ instead.',
-        },
-        {
-          group: ['**/models', '**/models/index'],
-          importNames: ['DB', 'StoreHolder', 'Plant_', 'Record_', 'Reminder_', 'Dbv_', 'STORE_MODEL'],
-          message: 'Screens hold no store work: call a function of models/ instead.',
-        },
-      ],
-    ),
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    plugins: { commands: { rules: { 'no-entity-mutation': noEntityMutation } } },
+    rules: {
+      'commands/no-entity-mutation': 'error',
+      ...restrict(
+        ['main', 'app', 'store'],
+        [
+          {
+            group: [
+              '**/models/db',
+              '**/models/storeModel',
+              '**/notifications/AppNotification',
+              '**/notifications/replanning',
+              '**/notifications/perCallPlan',
+            ],
+            message: 'Screens write through actions/ and read through the queries of models/.',
+          },
+          {
+            group: ['**/models', '**/models/index'],
+            importNames: ['DB', 'StoreHolder', 'Plant_', 'Record_', 'Reminder_', 'Dbv_', 'STORE_MODEL'],
+            message: 'Screens write through actions/ and read through the queries of models/.',
+          },
+          {
+            group: ['**/models/care'],
+            importNames: ['storeCare', 'storeCareMany', 'storeOrDelete', 'takeBack', 'restore'],
+            message: 'Screens write through actions/ and read through the queries of models/.',
+          },
+          {
+            group: ['**/models/plantOps'],
+            importNames: [
+              'storePlant',
+              'storeDeletedPlant',
+              'storeListOrder',
+              'markPlantDeleted',
+              'applyListOrder',
+            ],
+            message: 'Screens write through actions/ and read through the queries of models/.',
+          },
+          implementations,
+        ],
+      ),
+    },
   },
 );

@@ -3,6 +3,8 @@ import { restoreDriveBackup } from '../backup/googleDrive';
 import { restoreICloudBackup } from '../backup/iCloud';
 import { restoreLocalBackup } from '../backup/localBackup';
 import { restoreArchive, undoLastRestore, type RestoreOptions } from '../backup/restore';
+import { DB } from '../models/db';
+import { prepareStoreForRestore } from '../models/storeRecovery';
 import { AppNotification } from '../notifications/AppNotification';
 import { replanner } from '../notifications/replanning';
 
@@ -43,8 +45,12 @@ export function undoRestore(onProgress?: Progress): Promise<void> {
 
 /**
  * The recovery screen's restore, while the app is not running: no plan is made (the restart makes it), only
- * the notifications of the replaced data are cleared.
+ * the notifications of the replaced data are cleared. A `damaged` store is set aside and opened empty first.
  */
-export function recoverFromArchive(file: Blob): Promise<void> {
-  return restoreArchive(file, { clearNotifications: () => AppNotification.clearLocalNotification() });
+export async function recoverFromArchive(file: Blob, { damaged = false } = {}): Promise<void> {
+  if (damaged) {
+    await prepareStoreForRestore();
+    await DB.init();
+  }
+  await restoreArchive(file, { clearNotifications: () => AppNotification.clearLocalNotification() });
 }

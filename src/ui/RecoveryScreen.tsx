@@ -2,11 +2,9 @@ import { useState } from 'react';
 import { dateSkeleton } from '../core/clock';
 import { AppString } from '../core/i18n';
 import { recoverFromArchive } from '../actions/restore';
-import { DB } from '../models';
 import type { SafetyCopy } from '../models/safetyCopies';
 import {
   damagedStoreFile,
-  prepareStoreForRestore,
   restoreSafetyCopy,
   startWithEmptyStore,
   type RecoveryReason,
@@ -50,11 +48,7 @@ export function RecoveryScreen({
   const fromBackup = run(async () => {
     const file = await platform().filePicker.pickFile();
     if (!file) return false;
-    if (reason === 'damaged') {
-      await prepareStoreForRestore();
-      await DB.init();
-    }
-    await recoverFromArchive(file);
+    await recoverFromArchive(file, { damaged: reason === 'damaged' });
     return true;
   });
 

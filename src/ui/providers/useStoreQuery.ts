@@ -1,5 +1,6 @@
 import { startTransition, useEffect, useRef, useState, type DependencyList } from 'react';
-import { DB, StoreClosedError, type StoreRead } from '../../models';
+import { StoreClosedError, type StoreRead } from '../../models';
+import { watchStore } from '../../models/storeWatch';
 import { platform } from '../../platform';
 import { screensHidden, storeReadsHeld } from './storeReady';
 
@@ -93,7 +94,7 @@ export function followStoreQuery<T>(
     run();
     try {
       if (options.live)
-        unwatch = DB.store.onCommit(() => run(true), options.reads ? { reads: options.reads } : {});
+        unwatch = watchStore(() => run(true), options.reads);
     } catch (error) {
       // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
       if (!(error instanceof StoreClosedError)) throw error;

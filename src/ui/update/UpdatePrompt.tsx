@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { DB } from '../../models';
+import { storeSettled } from '../../models/storeWatch';
 import { platform } from '../../platform';
 import { useAnyLayerOpen } from '../kit/layers';
 import { useLoadingShowing } from '../kit/loading';
@@ -44,7 +44,7 @@ export function UpdatePrompt() {
   const reload = async () => {
     setSwitching(true);
     try {
-      await DB.settled();
+      await storeSettled();
     } finally {
       await platform().appUpdate.apply();
     }
