@@ -87,3 +87,25 @@ export async function tagPlants(plantIds: readonly number[]): Promise<Plant[]> {
   Plant.sortList(plants);
   return plants;
 }
+
+/** The active plants, in ascending id order (the order they were added). */
+export function activePlants(): Promise<Plant[]> {
+  return Plant.findActive();
+}
+
+/** The active plants in list order: the plant tab's order. */
+export async function listedPlants(): Promise<Plant[]> {
+  return inListOrder(await Plant.findActive());
+}
+
+/** How many plants are active. */
+export function activePlantCount(): Promise<number> {
+  return Plant.countActive();
+}
+
+/** A copy of the plants in list order. */
+export function inListOrder<P extends Plant>(plants: readonly P[]): P[] {
+  const list = [...plants];
+  Plant.sortList(list);
+  return list;
+}

@@ -93,8 +93,7 @@ export function followStoreQuery<T>(
     if (!alive) return;
     run();
     try {
-      if (options.live)
-        unwatch = watchStore(() => run(true), options.reads);
+      if (options.live) unwatch = watchStore(() => run(true), options.reads);
     } catch (error) {
       // Not open yet: the run above has met the same, and nothing is followed until the caller starts again.
       if (!(error instanceof StoreClosedError)) throw error;

@@ -1,5 +1,5 @@
 import { useAtomValue } from 'jotai';
-import { Plant } from '../../../models/plant';
+import { activePlantCount } from '../../../models/plantOps';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
 import { useTexts } from '../../providers/texts';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -15,7 +15,7 @@ async function showNewPlantModal(): Promise<void> {
 export function FirstPlantCard() {
   const t = useTexts();
   const atStart = useAtomValue(activePlantsAtStartProvider);
-  const count = useStoreQuery(() => Plant.countActive(), [], { reads: ['Plant'] }) ?? atStart;
+  const count = useStoreQuery(() => activePlantCount(), [], { reads: ['Plant'] }) ?? atStart;
   if (count === undefined || count > 0) return null;
   return (
     <section

@@ -4,7 +4,8 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { recordCare } from '../../../actions/care';
 import { utcDay } from '../../../core/calendar';
-import { Plant } from '../../../models/plant';
+import type { Plant } from '../../../models/plant';
+import { activePlantCount } from '../../../models/plantOps';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import { dueCareRead } from '../../../models/recordQuery';
@@ -139,8 +140,7 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
 
   const recordModal = async (type: number) => {
     if (!claim()) return;
-    const plants = await Plant.findActive().catch(() => []);
-    if (plants.length > 0) {
+    if ((await activePlantCount().catch(() => 0)) > 0) {
       popup.close();
       await showRecordAddModal(selectedDayNow(), type).catch(() => undefined);
       return;

@@ -5,7 +5,7 @@ import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
-import { Plant } from '../../../models/plant';
+import { activePlantCount } from '../../../models/plantOps';
 import { askNotificationPermission } from '../../../actions/notifications';
 import { platform } from '../../../platform';
 import { navigatorKey } from '../../kit';
@@ -206,7 +206,7 @@ function History({
 }) {
   const t = useTexts();
   const atStart = useAtomValue(activePlantsAtStartProvider);
-  const activeCount = useStoreQuery(() => Plant.countActive(), [], { reads: ['Plant'] }) ?? atStart;
+  const activeCount = useStoreQuery(() => activePlantCount(), [], { reads: ['Plant'] }) ?? atStart;
   return (
     <section className="home-history" data-testid="history">
       <HistoryList

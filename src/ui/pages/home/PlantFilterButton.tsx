@@ -1,7 +1,8 @@
 import { Icon } from '../../kit/icon';
 import { filter } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { Plant } from '../../../models/plant';
+import type { Plant } from '../../../models/plant';
+import { listedPlants } from '../../../models/plantOps';
 import { showMultiSelectModal } from '../../kit';
 import { useTexts } from '../../providers/texts';
 
@@ -21,8 +22,7 @@ export function PlantFilterButton({
 
   const open = async () => {
     try {
-      const plants = await Plant.findActive();
-      Plant.sortList(plants);
+      const plants = await listedPlants();
       const items = plants
         .filter((p): p is Plant & { localId: number } => p.localId !== undefined)
         .map((p) => [p.localId, <span className="text-clamp-1">{p.name}</span>] as const);

@@ -1,7 +1,8 @@
 import { Icon } from '../../kit/icon';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
-import { Plant } from '../../../models';
+import type { Plant } from '../../../models';
+import { activePlants } from '../../../models/plantOps';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { toggleSelection } from '../../kit/selection';
@@ -29,7 +30,7 @@ export function PlantSelectSheet({
   onChanged: (plants: Plant[]) => void;
 }) {
   const [selection, setSelection] = useState(() => [...plants]);
-  const active = useStoreQuery(() => Plant.findActive(), [], { reads: ['Plant'] }) ?? [];
+  const active = useStoreQuery(() => activePlants(), [], { reads: ['Plant'] }) ?? [];
 
   const tap = (plant: Plant) => {
     const next = toggleSelection(selection, plant, (p) => p.localId);

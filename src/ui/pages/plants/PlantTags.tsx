@@ -1,6 +1,6 @@
-import { Plant } from '../../../models';
+import type { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { tagPlants } from '../../../models/plantOps';
+import { inListOrder, tagPlants } from '../../../models/plantOps';
 
 type TagsProps =
   { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
@@ -17,10 +17,7 @@ export function PlantTags(props: TagsProps) {
     reads: ['Plant'],
   });
   let list = read ?? [];
-  if (props.plants) {
-    list = [...props.plants];
-    Plant.sortList(list);
-  }
+  if (props.plants) list = inListOrder(props.plants);
   return (
     <ul className="plants-tags">
       {list.map((plant) => (

@@ -1,6 +1,6 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Plant } from '../../../models';
-import { watchPlants } from '../../../models/plantOps';
+import type { Plant } from '../../../models';
+import { listedPlants, watchPlants } from '../../../models/plantOps';
 
 /**
  * The active plants in list order. It follows every change of the plants (and, through their relation, of
@@ -24,13 +24,12 @@ export class _ReorderObject {
     const load = ++this.loads;
     let list: Plant[];
     try {
-      list = await Plant.findActive();
+      list = await listedPlants();
     } catch {
       return; // The list stays as it was; the next change loads again.
     }
     // A later load (or the page going away) wins over a slower earlier one.
     if (load !== this.loads || this.disposed) return;
-    Plant.sortList(list);
     this.list = list;
     this.loaded = true;
     this.notify();

@@ -4,7 +4,8 @@ import { checkmark } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { recordCare, takeBackCare } from '../../../actions/care';
 import type { Result } from '../../../actions/result';
-import { Plant } from '../../../models/plant';
+import type { Plant } from '../../../models/plant';
+import { listedPlants } from '../../../models/plantOps';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
 import { typeIcon } from '../../components/recordTypeIcon';
@@ -102,7 +103,7 @@ export async function loadSheet(
     return { plants, selected };
   }
   const [plants, due] = await Promise.all([
-    Plant.findActive(),
+    listedPlants(),
     getReminderInDate(record.postAt, record.type, time),
   ]);
   const selected: Plant[] = [];
@@ -112,7 +113,6 @@ export async function loadSheet(
     // The listed object stands for the plant, so a tap on its row finds it selected.
     selected.push(plants.find((p) => p.localId === entry.plant.localId) ?? entry.plant);
   }
-  Plant.sortList(plants);
   return { plants, selected };
 }
 
