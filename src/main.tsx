@@ -284,8 +284,10 @@ async function exposeForTests(): Promise<void> {
   if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
   const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown; __test?: unknown };
   if (!scope.__exposeForTests) return;
-  scope.__test = (await import('./app/testApi')).testApi;
-  scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
+  const [{ testApi }, backup] = await Promise.all([import('./app/testApi'), import('./backup')]);
+  // Both at once: a test that waits for one may use the other.
+  scope.__app = { ...models, prefs, platform, backup };
+  scope.__test = testApi;
 }
 
 main().then(
