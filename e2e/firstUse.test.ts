@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { PlantsPage } from './pages/PlantsPage';
+import { SettingsPageModel } from './pages/SettingsPageModel';
 
 test.use({ clockAt: '2026-03-10T08:00:00Z' });
 
@@ -130,4 +131,35 @@ test('the delete confirmation draws Delete in the error colour', async ({ page }
   expect(r).toBeGreaterThan(g + 60);
   expect(r).toBeGreaterThan(b + 60);
   expect(deleteColour).not.toBe(cancelColour);
+});
+
+test.describe('with notifications refused and a reminder stored', () => {
+  test.beforeEach(async ({ page }) => {
+    await SettingsPageModel.install(page);
+    await SettingsPageModel.blockNotifications(page);
+  });
+
+  test('the home page shows the permission banner from the first frame of a cold start', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
+    // Frame by frame from the moment the home page can be seen: is the banner there?
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (globalThis as { __bannerFrames?: boolean[] }).__bannerFrames = frames;
+      const look = () => {
+        const week = document.querySelector('.week-strip');
+        if (week?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          frames.push(document.querySelector('[data-testid="permission-banner"]') !== null);
+        if (frames.length < 20) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await app.reload();
+    const frames = await page.waitForFunction(() => {
+      const seen = (globalThis as { __bannerFrames?: boolean[] }).__bannerFrames;
+      return seen && seen.length >= 20 ? seen : undefined;
+    });
+    expect(await frames.jsonValue()).toEqual(Array<boolean>(20).fill(true));
+  });
 });
