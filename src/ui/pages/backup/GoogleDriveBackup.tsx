@@ -27,6 +27,7 @@ import {
 } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
+import './backup.css';
 
 const TOAST_MS = 3000;
 

@@ -13,6 +13,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { useTexts } from '../../providers/texts';
 import { weekdayShortText } from '../../kit/dateText';
 import { useFitText, type FitGroup } from '../../kit/fitText';
+import './home.css';
 
 // Seven cells share the width: the captions and numbers grow with the text size as far as a cell holds them.
 const WEEK_FIT: readonly FitGroup[] = [

@@ -20,6 +20,7 @@ import { activeReminders, plantName, removeReminder } from './plantEdits';
 import { storeDeletedPlant, storePlant } from '../../../models/plantOps';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
+import './plants.css';
 
 /** Opens the plant editor on a new plant that comes with one new reminder. */
 export function showNewPlantModal(): Promise<void> {
