@@ -163,3 +163,49 @@ test.describe('with notifications refused and a reminder stored', () => {
     expect(await frames.jsonValue()).toEqual(Array<boolean>(20).fill(true));
   });
 });
+
+/**
+ * Whether a sideways overscroll that starts at (x, y) can reach the browser (its back and forward gesture):
+ * the scroll chain from the element there up to the document has no container that keeps it.
+ */
+function sidewaysSwipeLeavesApp(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([px, py]) => {
+      const keeps = (el: Element) => {
+        const style = getComputedStyle(el);
+        const scrolls = el === document.documentElement || !['visible', 'clip'].includes(style.overflowX);
+        return scrolls && style.overscrollBehaviorX !== 'auto';
+      };
+      for (let el = document.elementFromPoint(px!, py!); el; el = el.parentElement)
+        if (keeps(el)) return false;
+      return true;
+    },
+    [x, y],
+  );
+}
+
+test('no sideways swipe inside the app reaches the browser', async ({ page }) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.addPlant('Fern');
+  await app.homeButton.click();
+  const home = page.getByTestId('home-page');
+  const spots = async (area: Locator) => {
+    const box = (await area.boundingBox())!;
+    return [0.25, 0.5, 0.75].map((f) => [box.x + box.width / 2, box.y + box.height * f] as const);
+  };
+  const areas = [
+    home.locator('.week-strip'),
+    home.locator('.day-pager'),
+    home.getByTestId('history'),
+    page.locator('.tab-bar'),
+  ];
+  for (const area of areas) {
+    await expect(area).toBeVisible();
+    for (const [x, y] of await spots(area)) expect(await sidewaysSwipeLeavesApp(page, x, y)).toBe(false);
+  }
+  await page.getByTestId('calendar').click();
+  const calendar = page.getByTestId('calendar-page');
+  await expect(calendar).toBeVisible();
+  for (const [x, y] of await spots(calendar)) expect(await sidewaysSwipeLeavesApp(page, x, y)).toBe(false);
+});
