@@ -13,11 +13,11 @@ import {
   AppToast,
   pushBackHandler,
   showDateModal,
-  showDialog,
   showPhotoDialog,
   useKeyboardInset,
 } from '../../kit';
 import { monthLongDayText } from '../../kit/dateText';
+import { askDelete } from '../../kit/deleteDialog';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -205,25 +205,16 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
   const remove = async () => {
     const id = draft.id;
     if (busy.current || id === undefined) return;
-    const deleted = await showDialog({
+    const deleted = await askDelete(t, {
       title: t.s_note_delete_title,
       message: t.s_note_delete_message,
-      failure: t.common_error,
-      actions: [
-        { label: t.common_cancel, value: false },
-        {
-          label: t.common_delete,
-          value: true,
-          destructive: true,
-          run: async () => {
-            const result = await deleteNote(id);
-            // A note that is gone already is as good as deleted.
-            if (!result.ok && result.reason !== 'not-found') throw result.cause ?? new Error(result.reason);
-          },
-        },
-      ],
+      remove: async () => {
+        const result = await deleteNote(id);
+        // A note that is gone already is as good as deleted.
+        if (!result.ok && result.reason !== 'not-found') throw result.cause ?? new Error(result.reason);
+      },
     });
-    if (deleted !== true) return;
+    if (!deleted) return;
     close();
   };
 
