@@ -31,6 +31,7 @@ export const ja_JP = {
   s_plant_afternoon: '昼',
   s_plant_evening: '夕方',
   s_all_done: 'すべて完了',
+  s_record_take_back: '取り消す',
   s_customize: 'カスタマイズ',
   s_filter: 'フィルター',
   s_log: '履歴',
@@ -178,7 +179,7 @@ export const ja_JP = {
   a11y_care_due: 'お世話あり',
   a11y_care_all_done: 'お世話完了',
   a11y_record_block: '<x/>のお世話をすべて記録',
-  a11y_care_recorded: '<x1/>の<x/>を記録しました',
+  a11y_care_recorded: '<x1/>の<x/>を登録しました',
   a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
   a11y_saved: '<x/>を保存しました',
 } satisfies I18n;
