@@ -53,7 +53,13 @@ export async function loadSitterSheet(
 ): Promise<{ weeks: SitterWeek[]; slots: DueSlot[] }> {
   const slots = await sitterSlots(range);
   const photos = await Diary.latestNotePhotos(range.plantIds);
-  const weeks = sitterSheet({ from: range.from, days: daysOf(range), slots, firstWeekday: range.firstWeekday, photos });
+  const weeks = sitterSheet({
+    from: range.from,
+    days: daysOf(range),
+    slots,
+    firstWeekday: range.firstWeekday,
+    photos,
+  });
   return { weeks, slots };
 }
 

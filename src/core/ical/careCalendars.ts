@@ -146,13 +146,20 @@ export function recurrenceRule(reminder: PlanReminder): string | undefined {
     const days = unique(Array.from(reminder.weeks))
       .filter((w) => w >= 1 && w <= 7)
       .sort((a, b) => a - b);
-    return days.length === 0 ? undefined : `FREQ=WEEKLY;WKST=MO;BYDAY=${days.map((w) => DAY_CODES[w - 1]).join(',')}`;
+    return days.length === 0
+      ? undefined
+      : `FREQ=WEEKLY;WKST=MO;BYDAY=${days.map((w) => DAY_CODES[w - 1]).join(',')}`;
   }
   return 'FREQ=DAILY';
 }
 
 /** The first day key from `today` on whose care is open for the plant, or undefined. */
-function firstOpenDay(index: CareIndex, plant: PlanPlant, reminder: PlanReminder, today: Date): Date | undefined {
+function firstOpenDay(
+  index: CareIndex,
+  plant: PlanPlant,
+  reminder: PlanReminder,
+  today: Date,
+): Date | undefined {
   const wait = Math.max(0, differenceInDays(reminder.start, today));
   const period = reminder.frequency === 1 ? Math.max(1, reminder.days) : 7;
   for (let j = 0; j <= wait + period; j++) {
@@ -209,7 +216,11 @@ export function reminderCalendar(input: ReminderCalendarInput): { text: string; 
           now,
           zone,
           start: slotWallClock(new Date(start), times.get(reminder.time)!),
-          summary: careSummary(texts, [reminder.type], plants.map((p) => p.name)),
+          summary: careSummary(
+            texts,
+            [reminder.type],
+            plants.map((p) => p.name),
+          ),
         },
         (event) => event.raw('RRULE', recurrenceRule(reminder)!).text('DESCRIPTION', details),
       );

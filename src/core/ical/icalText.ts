@@ -3,6 +3,9 @@
 const CRLF = '\r\n';
 const MAX_LINE_OCTETS = 75;
 const encoder = new TextEncoder();
+// Control characters other than the line break (escaped before this applies).
+// eslint-disable-next-line no-control-regex -- matching them is the point
+const CONTROL = /[\u0000-\u0008\u000b-\u001f\u007f]/g;
 
 /**
  * A TEXT value: backslash, semicolon and comma escaped, every line break written as "\n". Other control
@@ -13,7 +16,7 @@ export function escapeText(value: string): string {
     .replace(/\r\n?/g, '\n')
     .replace(/[\\;,]/g, (c) => `\\${c}`)
     .replace(/\n/g, '\\n')
-    .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '');
+    .replace(CONTROL, '');
 }
 
 /** One content line folded to lines of at most 75 octets; a fold never splits a character. */

@@ -75,13 +75,18 @@ function yearlyRule(starts: readonly ReturnType<typeof localStart>[]): string | 
   const years = starts.map((s) => s.year);
   if (years.some((year, i) => i > 0 && year !== years[i - 1]! + 1)) return undefined;
   const same = starts.every(
-    (s) => s.month === first.month && s.weekday === first.weekday && s.hour === first.hour && s.minute === first.minute,
+    (s) =>
+      s.month === first.month &&
+      s.weekday === first.weekday &&
+      s.hour === first.hour &&
+      s.minute === first.minute,
   );
   if (!same) return undefined;
   const nth = (s: (typeof starts)[number]) => Math.ceil(s.day / 7);
   const isLast = (s: (typeof starts)[number]) => s.day + 7 > daysInMonth(s.year, s.month);
   const code = DAY_CODES[first.weekday]!;
-  if (starts.every((s) => nth(s) === nth(first))) return `FREQ=YEARLY;BYMONTH=${first.month};BYDAY=${nth(first)}${code}`;
+  if (starts.every((s) => nth(s) === nth(first)))
+    return `FREQ=YEARLY;BYMONTH=${first.month};BYDAY=${nth(first)}${code}`;
   if (starts.every(isLast)) return `FREQ=YEARLY;BYMONTH=${first.month};BYDAY=-1${code}`;
   return undefined;
 }

@@ -59,7 +59,9 @@ export function dueSlots({ from, days, plants, index, times }: DueSlotInput): Du
     const time = times.get(slot);
     return time ? [{ slot, group, time }] : [];
   });
-  groups.sort((a, b) => a.time.hour * 60 + a.time.minute - (b.time.hour * 60 + b.time.minute) || a.slot - b.slot);
+  groups.sort(
+    (a, b) => a.time.hour * 60 + a.time.minute - (b.time.hour * 60 + b.time.minute) || a.slot - b.slot,
+  );
   const slots: DueSlot[] = [];
   for (let j = 0; j < days; j++) {
     const day = today(addDay(from, j));

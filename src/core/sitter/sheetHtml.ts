@@ -59,7 +59,10 @@ export function sheetHtml(
               ? `<img class="sitter-thumb" src="${e(src)}" alt="">`
               : '<span class="sitter-thumb sitter-thumb-none"></span>';
           const care = plant.types
-            .map((type) => `<span class="sitter-care sitter-care-${type}">${e(careTypeText(texts.i18n, type))}</span>`)
+            .map(
+              (type) =>
+                `<span class="sitter-care sitter-care-${type}">${e(careTypeText(texts.i18n, type))}</span>`,
+            )
             .join(' ');
           out.push(
             `<li class="sitter-plant"><span class="sitter-box" aria-hidden="true"></span>${thumb}` +
@@ -77,7 +80,10 @@ export function sheetHtml(
 }
 
 /** The sheet as a file of its own: the fragment with its style sheet, readable in any browser, offline. */
-export function sheetDocument(fragment: string, options: { title: string; lang: string; css: string }): string {
+export function sheetDocument(
+  fragment: string,
+  options: { title: string; lang: string; css: string },
+): string {
   return (
     `<!doctype html><html lang="${escapeHtml(options.lang)}"><head><meta charset="utf-8">` +
     '<meta name="viewport" content="width=device-width, initial-scale=1">' +

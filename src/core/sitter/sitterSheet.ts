@@ -67,7 +67,12 @@ export function sitterSheet(input: {
       for (const { plant, reminder } of due.care) {
         let entry = plants.get(plant.localId);
         if (!entry) {
-          entry = { plantId: plant.localId, name: plant.name, types: [], photo: input.photos?.get(plant.localId) };
+          entry = {
+            plantId: plant.localId,
+            name: plant.name,
+            types: [],
+            photo: input.photos?.get(plant.localId),
+          };
           plants.set(plant.localId, entry);
         }
         if (!entry.types.includes(reminder.type)) entry.types.push(reminder.type);

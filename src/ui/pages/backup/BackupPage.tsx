@@ -24,6 +24,7 @@ import {
   showRestartDialog,
   withProgress,
 } from './backupFlow';
+import { OpenExport } from './OpenExport';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
@@ -114,6 +115,7 @@ export function BackupPage() {
           <span className="backup-row-title">{STORAGE_SECTIONS[storage].label(t)}</span>
           <span className="backup-change-label">{t.common_backup_storage_change}</span>
         </button>
+        <OpenExport />
       </div>
     </div>
   );
