@@ -1,5 +1,5 @@
 import { addDay, utcDay } from '../core/calendar';
-import { AppCupertino, dateSkeleton, localeTagOf } from '../core/clock';
+import { AppCupertino, dateSkeleton, listText } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import { reminderCalendar, sitterCalendar, type CalendarTexts } from '../core/ical';
 import { dueSlots, type DueSlot, type SlotTimeTable } from '../core/schedule';
@@ -12,10 +12,9 @@ import { platform } from '../platform';
 
 /** The texts of calendar files in the current formatting locale. */
 function calendarTexts(i18n: I18n): CalendarTexts {
-  const list = new Intl.ListFormat(localeTagOf(AppCupertino.locale), { type: 'conjunction' });
   return {
     i18n,
-    list: (items) => list.format(items),
+    list: listText(AppCupertino.locale),
     weekdayName: dateSkeleton(AppCupertino.locale, 'E'),
   };
 }

@@ -1,3 +1,4 @@
+import { fields, UtcDate } from '../calendar';
 import { offsetText, wallClockText, type ICalWriter, type WallClock } from './icalText';
 
 // A VTIMEZONE made from what the platform's Intl knows of the zone: its offsets are sampled, each change is
@@ -53,18 +54,11 @@ export function zoneTransitions(zone: string, from: number, until: number): Zone
 
 /** The wall-clock time just before the transition, the form an observance's DTSTART takes. */
 function localStart(t: ZoneTransition): WallClock & { weekday: number } {
-  const d = new Date(t.at + t.from * MINUTE);
-  return {
-    year: d.getUTCFullYear(),
-    month: d.getUTCMonth() + 1,
-    day: d.getUTCDate(),
-    hour: d.getUTCHours(),
-    minute: d.getUTCMinutes(),
-    weekday: d.getUTCDay(),
-  };
+  return fields(new UtcDate(t.at + t.from * MINUTE));
 }
 
-const DAY_CODES = ['SU', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA'] as const;
+// By weekday number: 1 Monday to 7 Sunday.
+const DAY_CODES = ['', 'MO', 'TU', 'WE', 'TH', 'FR', 'SA', 'SU'] as const;
 
 const daysInMonth = (year: number, month: number) => new Date(Date.UTC(year, month, 0)).getUTCDate();
 

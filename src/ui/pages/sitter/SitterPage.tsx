@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { exportFileName } from '../../../backup';
 import { addDay, today } from '../../../core/calendar';
-import { AppCupertino, localeTagOf } from '../../../core/clock';
+import { AppCupertino, listText, localeTagOf } from '../../../core/clock';
 import { AppString } from '../../../core/i18n';
 import { getTimeText, plantNamesText } from '../../../core/schedule';
 import {
@@ -154,8 +154,7 @@ export function SitterPage() {
       : plantNamesText(
           t,
           chosen.map((p) => p.name),
-          (names) =>
-            new Intl.ListFormat(localeTagOf(AppCupertino.locale), { type: 'conjunction' }).format(names),
+          listText(AppCupertino.locale),
         );
 
   return (
