@@ -33,7 +33,7 @@ describe('the open export', () => {
     await ivy.put();
     const later = new Record({ postAt: makeUtc(2024, 5, 9) });
     later.plants.add(ivy);
-    later.reminders.add(fern.reminders.at(0));
+    later.reminders.add(fern.reminders.at(0)!);
     await later.put();
     const earlier = new Record({ postAt: makeUtc(2024, 5, 2) });
     earlier.type = 1;

@@ -90,7 +90,7 @@ describe('remindersCalendarText', () => {
   it('names each reminder by its uuid', async () => {
     const fern = await plant('Fern', [{ frequency: 1, days: 3 }]);
     const text = await remindersCalendarText(TIMES, en_US);
-    expect(text).toContain(`UID:${fern.reminders.at(0).uuid}@net.quillmoss.app\r\n`);
+    expect(text).toContain(`UID:${fern.reminders.at(0)!.uuid}@net.quillmoss.app\r\n`);
     expect(text).toContain('RRULE:FREQ=DAILY;INTERVAL=3\r\n');
   });
 });

@@ -30,7 +30,7 @@ export interface SheetTexts {
 }
 
 /**
- * The sheet as an HTML fragment, the same on screen, on paper and in the shared file: a section per week (a
+ * The sheet as an HTML fragment, the same on screen (under the page's title), on paper and in the shared file: a section per week (a
  * printed page each), a day per block, its slots plant by plant with a box to tick. `photoOf` gives the address
  * of a plant's thumbnail.
  */
@@ -40,17 +40,17 @@ export function sheetHtml(
   photoOf: (plantId: number) => string | undefined = () => undefined,
 ): string {
   const e = escapeHtml;
-  const out: string[] = [`<article class="sitter-sheet"><h1 class="sitter-heading">${e(texts.heading)}</h1>`];
+  const out: string[] = [`<article class="sitter-sheet"><h2 class="sitter-heading">${e(texts.heading)}</h2>`];
   for (const week of weeks) {
     out.push('<section class="sitter-week">');
     for (const { day, slots } of week.days) {
       out.push(`<section class="sitter-day" data-day="${e(day.toISOString().slice(0, 10))}">`);
-      out.push(`<h2 class="sitter-day-title">${e(texts.dayText(day))}</h2>`);
+      out.push(`<h3 class="sitter-day-title">${e(texts.dayText(day))}</h3>`);
       if (slots.length === 0) out.push(`<p class="sitter-nothing">${e(texts.i18n.s_sitter_nothing)}</p>`);
       for (const slot of slots) {
         out.push(
-          `<div class="sitter-slot" data-slot="${slot.slot}"><h3 class="sitter-slot-title">` +
-            `<span>${e(texts.slotText(slot.slot))}</span> <span class="sitter-time">${e(texts.timeText(slot.at))}</span></h3><ul>`,
+          `<div class="sitter-slot" data-slot="${slot.slot}"><h4 class="sitter-slot-title">` +
+            `<span>${e(texts.slotText(slot.slot))}</span> <span class="sitter-time">${e(texts.timeText(slot.at))}</span></h4><ul>`,
         );
         for (const plant of slot.plants) {
           const src = photoOf(plant.plantId);

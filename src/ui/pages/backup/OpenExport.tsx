@@ -3,11 +3,8 @@ import { useState } from 'react';
 import { careLogExport, notesExport, type ExportFile } from '../../../backup';
 import type { I18n } from '../../../core/i18n';
 import { Icon } from '../../kit/icon';
-import { shareTextFile } from '../../kit/shareText';
-import { AppToast, showToast } from '../../kit/toast';
+import { shareMadeFile } from '../../kit/shareText';
 import { useTexts } from '../../providers/texts';
-
-const NOTICE_MS = 2500;
 
 /** The open export beside the archive: the care log and the notes as CSV files for spreadsheet apps. */
 export function OpenExport() {
@@ -17,15 +14,14 @@ export function OpenExport() {
   const run = async (make: (t: I18n) => Promise<ExportFile | undefined>) => {
     if (busy) return;
     setBusy(true);
-    try {
-      const file = await make(t);
-      if (!file) showToast(t.s_export_empty, NOTICE_MS);
-      else await shareTextFile(file.name, 'text/csv', file.text);
-    } catch {
-      AppToast.show(t.common_error);
-    } finally {
-      setBusy(false);
-    }
+    await shareMadeFile(
+      async () => {
+        const file = await make(t);
+        return file && { ...file, type: 'text/csv' };
+      },
+      { error: t.common_error, empty: t.s_export_empty },
+    );
+    setBusy(false);
   };
 
   const rows = [

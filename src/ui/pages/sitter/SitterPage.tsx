@@ -23,8 +23,7 @@ import { fullDateText, yearMonthDayText } from '../../kit/dateText';
 import { CustomAppBar, FormRow } from '../../kit/form';
 import { Icon } from '../../kit/icon';
 import { showMultiSelectModal } from '../../kit/pickers';
-import { shareTextFile } from '../../kit/shareText';
-import { AppToast } from '../../kit/toast';
+import { shareMadeFile } from '../../kit/shareText';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { settingProvider } from '../../providers/settings';
@@ -97,7 +96,7 @@ export function SitterPage() {
         resolve(yearMonthDayText(day));
       }).then(() => resolve(yearMonthDayText(current)));
     });
-  // The range keeps its length when its first day moves past its last, and never grows past the horizon.
+  // A first day past the last makes the range the default two weeks from it; no range outgrows the horizon.
   const chooseFrom = (day: Date) => {
     setFrom(day);
     if (to < day) setTo(addDay(day, SITTER_DEFAULT_DAYS - 1));
@@ -120,33 +119,35 @@ export function SitterPage() {
     );
   };
 
-  const share = async () => {
-    if (!sheet) return;
-    try {
-      const embedded = await thumbnailAddresses(photosOf(sheet.weeks));
-      const page = sheetDocument(
-        sheetHtml(sheet.weeks, texts, (id) => embedded.get(id)),
-        {
-          title: texts.heading,
-          lang: localeTagOf(AppCupertino.locale),
-          css: sheetCss,
-        },
-      );
-      await shareTextFile(exportFileName(t.app_label, 'sitter', 'html'), 'text/html', page);
-    } catch {
-      AppToast.show(t.common_error);
-    }
-  };
+  const share = () =>
+    shareMadeFile(
+      async () => {
+        if (!sheet) return undefined;
+        const embedded = await thumbnailAddresses(photosOf(sheet.weeks));
+        const fragment = sheetHtml(sheet.weeks, texts, (id) => embedded.get(id));
+        return {
+          name: exportFileName(t.app_label, 'sitter', 'html'),
+          type: 'text/html',
+          text: sheetDocument(fragment, {
+            title: texts.heading,
+            lang: localeTagOf(AppCupertino.locale),
+            css: sheetCss,
+          }),
+        };
+      },
+      { error: t.common_error },
+    );
 
-  const addToCalendar = async () => {
-    if (!sheet) return;
-    try {
-      const text = sitterCalendarText(sheet.slots, times, t);
-      await shareTextFile(exportFileName(t.app_label, 'sitter', 'ics'), CALENDAR_TYPE, text);
-    } catch {
-      AppToast.show(t.common_error);
-    }
-  };
+  const addToCalendar = () =>
+    shareMadeFile(
+      () =>
+        sheet && {
+          name: exportFileName(t.app_label, 'sitter', 'ics'),
+          type: CALENDAR_TYPE,
+          text: sitterCalendarText(sheet.slots, times, t),
+        },
+      { error: t.common_error },
+    );
 
   const plantsText =
     chosen.length === 0
