@@ -18,6 +18,7 @@ import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { backupDateText, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import { OpenExport } from './OpenExport';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
@@ -111,6 +112,7 @@ export function BackupPage() {
             <StorageName storage={storage} />
           </div>
         )}
+        <OpenExport />
       </div>
     </div>
   );
