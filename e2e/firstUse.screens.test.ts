@@ -1,14 +1,14 @@
 import { expect, test } from './fixtures';
 import { screen, TOUR_SCREENS } from './layout';
 import { CalendarPageModel } from './pages/CalendarPageModel';
-import { DiaryPage } from './pages/DiaryPage';
+import { DiaryPage, photo } from './pages/DiaryPage';
 import { PlantsPage } from './pages/PlantsPage';
 import { seedTourPlants } from './pages/ScreenTour';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
 // What a new user meets on a phone, in light and dark, at 390 and 320 px: the permission banner above the week
 // card, the calendar's filter button, the sheets stacked over the reminder editor and the note editor over the
-// dimmed page. Each is checked for layout faults and saved beside the results to be looked at.
+// dimmed page with its photos and its delete question. Each is checked for layout faults and saved beside the results to be looked at.
 
 for (const { colorScheme, width, height } of TOUR_SCREENS) {
   test.describe(`${colorScheme} ${width}x${height}`, () => {
@@ -65,6 +65,15 @@ for (const { colorScheme, width, height } of TOUR_SCREENS) {
       await diary.startNote();
       await diary.textField.fill('New leaf on the Monstera');
       await shot('6-note-editor');
+      await diary.pickPhotos([photo('small.jpg', 'a.jpg'), photo('rotated.jpg', 'b.jpg')], 2);
+      await diary.editor.getByRole('button', { name: 'Remove photo 2' }).click();
+      await expect(diary.editor.getByTestId('diary-photo-removed')).toBeVisible();
+      await shot('7-photo-removed');
+      await diary.saveAndWait();
+      await diary.openCard(diary.cards.first());
+      await diary.editor.getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('alertdialog', { name: 'Delete this note?' })).toBeVisible();
+      await shot('8-delete-question');
     });
   });
 }
