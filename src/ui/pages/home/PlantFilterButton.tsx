@@ -5,6 +5,7 @@ import type { Plant } from '../../../models/plant';
 import { listedPlants } from '../../../models/plantOps';
 import { showMultiSelectModal } from '../../kit';
 import { useTexts } from '../../providers/texts';
+import './home.css';
 
 /** A round filter button; a tap lets the user pick active plants, each change passed on at once. */
 export function PlantFilterButton({

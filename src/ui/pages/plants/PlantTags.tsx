@@ -1,6 +1,7 @@
 import type { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { inListOrder, tagPlants } from '../../../models/plantOps';
+import './plantTags.css';
 
 type TagsProps =
   { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
