@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
@@ -15,6 +15,57 @@ const input: Record<string, string> = process.env.BENCH_BARE
       oauth: resolve(import.meta.dirname, 'oauth.html'),
       ...(process.env.BENCH_BUILD ? { bench: resolve(import.meta.dirname, 'bench/browser.html') } : {}),
     };
+
+const root = import.meta.dirname;
+const testBuild = process.env.VITE_TEST_HOOKS === '1';
+
+/**
+ * The test build's hooks and test screens, each in place of the product's module of the same exports (which
+ * does nothing): a product build's module graph never reaches a hook, fake or test screen.
+ */
+const HARNESS_MODULES = new Map([
+  [resolve(root, 'src/app/harness.ts'), resolve(root, 'src/testing/harness.ts')],
+  [resolve(root, 'src/ui/harnessScreen.ts'), resolve(root, 'src/testing/harnessScreen.tsx')],
+]);
+
+function harnessModules(): Plugin {
+  return {
+    name: 'harness-modules',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!testBuild || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && HARNESS_MODULES.get(resolved.id)) ?? null;
+    },
+  };
+}
+
+/**
+ * Writes which modules went into which chunk (.vite/modules-<bundle>.json in the build folder, beside Vite's
+ * own records; neither served nor precached), so that a check can read what a build ships: one file for the
+ * page's bundle, one for each worker's.
+ */
+function moduleGraph(bundleName?: string): Plugin {
+  return {
+    name: 'module-graph',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
+      const fileName = `.vite/modules-${bundleName ?? `worker-${entry?.name ?? 'unnamed'}`}.json`;
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [
+              {
+                fileName: output.fileName,
+                name: output.name,
+                modules: Object.keys(output.modules).map((id) => relative(root, id.replace(/\?.*$/, ''))),
+              },
+            ]
+          : [],
+      );
+      this.emitFile({ type: 'asset', fileName, source: JSON.stringify({ chunks }, null, 1) });
+    },
+  };
+}
 
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(import.meta.dirname);
@@ -33,8 +84,8 @@ const offlineApp: Partial<VitePWAOptions> = {
   manifest: false,
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,woff2,webmanifest,txt}'],
-    // The benchmark page is not part of the app.
-    globIgnores: ['bench/**'],
+    // The benchmark page is not part of the app, nor are the build's records.
+    globIgnores: ['bench/**', '.vite/**'],
     // The SQLite WebAssembly and the entry are larger than Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content: no revision needed.
@@ -132,10 +183,18 @@ export default defineConfig({
   // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
   // defined in every build so that the others drop the hooks' code altogether.
   define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
-  worker: { format: 'es', plugins: () => [licenses.worker()] },
+  worker: { format: 'es', plugins: () => [harnessModules(), moduleGraph(), licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), licenses.app, contentSecurityPolicy(), openerPolicyHeaders(), VitePWA(offlineApp)],
+  plugins: [
+    harnessModules(),
+    moduleGraph('page'),
+    startHints(),
+    licenses.app,
+    contentSecurityPolicy(),
+    openerPolicyHeaders(),
+    VitePWA(offlineApp),
+  ],
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads; the polyfill would be one more request before the

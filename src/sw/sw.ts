@@ -3,7 +3,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { dueInBackground, readStoredPlan, writeStoredPlan } from '../platform/localNotifications/storedPlan';
 import { PERIODIC_TASK_NAME } from '../core/schedule/refresh';
-import { SKIP_WAITING } from './messages';
+import { SKIP_WAITING } from '../platform/appUpdate/messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
