@@ -68,7 +68,10 @@ function moduleGraph(bundleName?: string): Plugin {
 }
 
 // The licence list is written from what the build really bundles, the store worker included.
-const licenses = ossLicenses(import.meta.dirname);
+const licenses = ossLicenses(root, resolve(root, 'src/sw/sw.ts'));
+
+/** A file of the build whose name holds a hash of its content: it never changes under its name. */
+const HASHED_ASSET = /^assets\/.+-[\w-]{8,}\.\w+$/;
 
 /**
  * The service worker (src/sw/sw.ts) and what it precaches. The globs run over the build output, so every
@@ -84,12 +87,30 @@ const offlineApp: Partial<VitePWAOptions> = {
   manifest: false,
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,woff2,webmanifest,txt}'],
-    // The benchmark page is not part of the app, nor are the build's records.
-    globIgnores: ['bench/**', '.vite/**'],
+    // Only what the app runs. Not the benchmark page, nor the build's records; not the engine's helper of the
+    // "opfs" storage (the store uses "opfs-sahpool", which needs none), the page Google's sign-in returns to
+    // (online only, and never answered from the cache), nor the icons the browser takes for its launcher.
+    globIgnores: [
+      'bench/**',
+      '.vite/**',
+      'assets/sqlite3-opfs-async-proxy-*.js',
+      'oauth.html',
+      'assets/oauth-*.js',
+      'assets/app_icon_*.png',
+      'robots.txt',
+    ],
     // The SQLite WebAssembly and the entry are larger than Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     // Hashed names change with their content: no revision needed.
-    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_ASSET,
+    // The page under the address the browser opens it by: the worker's copy is then the one the page just
+    // loaded (revalidated, not downloaded again).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
+        warnings: [],
+      }),
+    ],
   },
 };
 
@@ -163,6 +184,24 @@ export function openerPolicy(path: string): string {
   return path.endsWith('/oauth.html') ? 'unsafe-none' : 'same-origin-allow-popups';
 }
 
+/**
+ * Hashed files may be kept for good: the service worker's first install then takes what the page and the store
+ * worker have just fetched (the engine, its WebAssembly, the start chunks) from the browser's cache instead of
+ * downloading it again. Served so by `npm start` and the browser tests; a host should do the same.
+ */
+function hashedAssetCaching(): Plugin {
+  return {
+    name: 'hashed-asset-caching',
+    configurePreviewServer: (server) =>
+      void server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname.replace(/^.*?\/(?=assets\/)/, '');
+        if (HASHED_ASSET.test(path))
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      }),
+  };
+}
+
 function openerPolicyHeaders(): Plugin {
   const set = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
     response.setHeader(
@@ -193,6 +232,7 @@ export default defineConfig({
     licenses.app,
     contentSecurityPolicy(),
     openerPolicyHeaders(),
+    hashedAssetCaching(),
     VitePWA(offlineApp),
   ],
   build: {
