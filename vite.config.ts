@@ -70,6 +70,18 @@ function moduleGraph(bundleName?: string): Plugin {
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(root, resolve(root, 'src/sw/sw.ts'));
 
+function singleFileServiceWorker(): Plugin {
+  return {
+    name: 'single-file-service-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      delete output.inlineDynamicImports;
+      Object.assign(output, { codeSplitting: false });
+    },
+  };
+}
+
 /** A file of the build whose name holds a hash of its content: it never changes under its name. */
 const HASHED_ASSET = /^assets\/.+-[\w-]{8,}\.\w+$/;
 
@@ -101,6 +113,8 @@ const offlineApp: Partial<VitePWAOptions> = {
     ],
     // The SQLite WebAssembly and the entry are larger than Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The worker is one file. The plugin asks for that with Rollup's older option, which this bundler warns of.
+    buildPlugins: { vite: [singleFileServiceWorker()] },
     // Hashed names change with their content: no revision needed.
     dontCacheBustURLsMatching: HASHED_ASSET,
     // The page under the address the browser opens it by: the worker's copy is then the one the page just
