@@ -108,6 +108,8 @@ async function addNote(page, withPhotos, photoFiles) {
     );
   }
   await editor.getByTestId('diary-save').click();
+  // The editor slides away; the next note's would open beside it.
+  await editor.waitFor({ state: 'detached' });
   await page.evaluate(() => globalThis.__app.Diary.settled());
   await page.waitForFunction(
     (count) => {
