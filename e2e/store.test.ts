@@ -108,7 +108,7 @@ test.describe('the store in the browser', () => {
       () =>
         new Promise<number>((resolve) => {
           const scope = globalThis as unknown as {
-            __test: import('../src/app/testApi').TestApi;
+            __test: import('../src/testing/testApi').TestApi;
             __batchStall?: { after: number; reached: (written: number) => void };
           };
           const records = Array.from({ length: 20_000 }, (_, i) => ({

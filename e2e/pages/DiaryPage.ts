@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Locator, type Page } from '@playwright/test';
-import type { TestApi } from '../../src/app/testApi';
+import type { TestApi } from '../../src/testing/testApi';
 import { ShellPage } from './ShellPage';
 import { inApp, testApiReady } from './testApi';
 
