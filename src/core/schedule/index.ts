@@ -4,3 +4,4 @@ export * from './texts';
 export * from './plan';
 export * from './storedSchedule';
 export * from './refresh';
+export * from './careStats';
