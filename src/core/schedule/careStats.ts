@@ -112,7 +112,7 @@ function intervalsOf(days: readonly number[]): number[] {
 }
 
 /** The interval a reminder plans, in days; absent for weekday reminders. */
-export function plannedInterval(reminder: ReminderRule): number | undefined {
+export function plannedInterval(reminder: Pick<ReminderRule, 'frequency' | 'days'>): number | undefined {
   if (reminder.frequency === 2) return undefined;
   return reminder.frequency === 1 ? reminder.days : 1;
 }
