@@ -3,18 +3,11 @@
 // Runs against the build in dist/ (BENCH_DIST names another). Prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { figure } from './lib/figures.mjs';
 
 const port = Number(process.env.BENCH_CARE_PORT ?? 4293);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
 const dir = process.env.BENCH_DIST ?? 'dist';
-
-const sorted = (list) => [...list].sort((a, b) => a - b);
-const median = (list) => {
-  const s = sorted(list);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const figure = (list) =>
-  `median ${median(list).toFixed(1)} ms (${Math.min(...list).toFixed(1)} to ${Math.max(...list).toFixed(1)}, n=${list.length})`;
 
 /** Taps the plant's Care link and resolves with the time until the frame that shows its care cards. */
 function tapToCards(page) {
@@ -69,7 +62,9 @@ try {
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-  console.log(`\nCare page of a plant with twenty years of daily care (${seeded} records in the store; ${dir}):`);
+  console.log(
+    `\nCare page of a plant with twenty years of daily care (${seeded} records in the store; ${dir}):`,
+  );
   for (const { rate, times } of results)
     console.log(`  tap on Care to the care cards drawn, CPU ${rate}×  ${figure(times)}`);
 } finally {

@@ -15,7 +15,15 @@ const MONSTERA: CareSeed = {
     { type: 1, time: 0, frequency: 2, weeks: [1, 4], start: '2025-12-01' },
   ],
   watered: everyFewDays('2025-12-20', 5, 16),
-  fertilized: ['2025-12-22', '2026-01-05', '2026-01-19', '2026-01-29', '2026-02-16', '2026-03-02', '2026-03-09'],
+  fertilized: [
+    '2025-12-22',
+    '2026-01-05',
+    '2026-01-19',
+    '2026-01-29',
+    '2026-02-16',
+    '2026-03-02',
+    '2026-03-09',
+  ],
 };
 
 // Daily, last watered four days ago: three days late today.
@@ -30,7 +38,14 @@ const CASES = [
   { name: 'en-dark', locale: 'en-US', colorScheme: 'dark', width: 390, height: 844 },
   { name: 'de-light', locale: 'de-DE', colorScheme: 'light', width: 390, height: 844 },
   { name: 'ja-dark', locale: 'ja-JP', colorScheme: 'dark', width: 390, height: 844 },
-  { name: 'en-narrow-text-200', locale: 'en-US', colorScheme: 'light', width: 320, height: 640, text: '200%' },
+  {
+    name: 'en-narrow-text-200',
+    locale: 'en-US',
+    colorScheme: 'light',
+    width: 320,
+    height: 640,
+    text: '200%',
+  },
   { name: 'de-dark-narrow', locale: 'de-DE', colorScheme: 'dark', width: 320, height: 640 },
   { name: 'en-forced-colors', locale: 'en-US', colorScheme: 'dark', width: 390, height: 844, forced: true },
 ] as const;
@@ -60,7 +75,10 @@ for (const c of CASES) {
     test('care page', async ({ page }, testInfo) => {
       if ('text' in c) {
         await page.addInitScript((size) => {
-          document.addEventListener('DOMContentLoaded', () => (document.documentElement.style.fontSize = size));
+          document.addEventListener(
+            'DOMContentLoaded',
+            () => (document.documentElement.style.fontSize = size),
+          );
         }, c.text);
       }
       const app = new CarePageModel(page);

@@ -2,16 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { CarePageModel, everyFewDays } from './pages/CarePageModel';
 import { HomePageModel } from './pages/HomePageModel';
-
-/** The time of the next notification armed in the page, once planning has handed it over. */
-function nextPending(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    type Notifications = { pending(): Promise<{ at: Date }[]> };
-    const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } }).__app;
-    const [next] = await app.platform().notifications.pending();
-    return next?.at.toISOString();
-  });
-}
+import { nextPending } from './pages/PendingNotifications';
 
 // Sunday 1 March 2026, after the morning slot: a daily watering planned since 1 February, kept every third day.
 test.use({ clockAt: '2026-03-01T10:00:00', timezoneId: 'UTC', notifications: 'granted' });
@@ -32,7 +23,9 @@ async function openFern(page: Page): Promise<CarePageModel> {
   return app;
 }
 
-test('a daily plan kept every third day: the card shows it, and one tap plans every 3 days', async ({ page }) => {
+test('a daily plan kept every third day: the card shows it, and one tap plans every 3 days', async ({
+  page,
+}) => {
   const app = await openFern(page);
   const card = app.careCard(0);
   await expect(card.getByRole('heading')).toHaveText('Watering');
@@ -85,20 +78,30 @@ test('"Not now" hides the suggestion, also after a restart, until 30 days have p
 test('a plant without care reminders says what the page needs', async ({ page }) => {
   const app = new CarePageModel(page);
   await app.openPlants();
-  await app.seed([{ name: 'Moss', reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01', status: 2 }] }]);
+  await app.seed([
+    { name: 'Moss', reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01', status: 2 }] },
+  ]);
   await app.openCare('Moss');
   await expect(app.carePage.getByTestId('care-empty')).toHaveText(
     'Add a watering or fertilizer reminder to see how its care goes.',
   );
 });
 
-test('home: today\'s care of a plant that was left dry says how many days late it is', async ({ page }) => {
+test("home: today's care of a plant that was left dry says how many days late it is", async ({ page }) => {
   const home = new HomePageModel(page);
   await HomePageModel.install(page);
   await home.start();
   await new CarePageModel(page).seed([
-    { name: 'Ivy', reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01' }], watered: ['2026-02-26'] },
-    { name: 'Palm', reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01' }], watered: ['2026-02-28'] },
+    {
+      name: 'Ivy',
+      reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01' }],
+      watered: ['2026-02-26'],
+    },
+    {
+      name: 'Palm',
+      reminders: [{ type: 0, time: 0, frequency: 1, start: '2026-02-01' }],
+      watered: ['2026-02-28'],
+    },
   ]);
   const tile = home.block(0).getByTestId('time-tile-0-0');
   await expect(tile).toContainText('Ivy');

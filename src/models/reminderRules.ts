@@ -296,7 +296,10 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
  * How many days late each item of the due care of the local day of `date` is (0: due from that day on): the
  * days since the first slot its reminder planned after the plant's latest care of its type.
  */
-export async function lateDays(date: Date, items: readonly PlantReminder<Plant, Reminder>[]): Promise<number[]> {
+export async function lateDays(
+  date: Date,
+  items: readonly PlantReminder<Plant, Reminder>[],
+): Promise<number[]> {
   if (items.length === 0) return [];
   const d = utcDay(date);
   const pairs = items.map(({ plant, reminder }) => ({ type: reminder.type, plantId: plant.localId ?? 0 }));

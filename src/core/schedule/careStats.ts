@@ -186,7 +186,8 @@ export function careStats(
     recorded: 0,
     planned: 0,
   }));
-  const weekOf = (day: number) => (day >= chartStart ? weeks[Math.floor((day - chartStart) / DAY_MS / 7)] : undefined);
+  const weekOf = (day: number) =>
+    day >= chartStart ? weeks[Math.floor((day - chartStart) / DAY_MS / 7)] : undefined;
 
   const slots: SlotCounts = { onTime: 0, late: 0, missed: 0 };
   for (const reminder of reminders) {
@@ -232,7 +233,8 @@ export function daysLate(reminder: ReminderRule, latestCare: Date | null | undef
   const care = new CareDays(latestCare ? [latestCare.getTime()] : []);
   let day = Math.max(latestCare ? latestCare.getTime() + DAY_MS : -Infinity, reminder.start.getTime());
   const last = Math.min(today, day + LATE_SCAN_DAYS * DAY_MS);
-  for (; day < last; day += DAY_MS) if (planned(reminder, day, care)) return Math.round((today - day) / DAY_MS);
+  for (; day < last; day += DAY_MS)
+    if (planned(reminder, day, care)) return Math.round((today - day) / DAY_MS);
   return 0;
 }
 

@@ -149,7 +149,12 @@ describe('the suggestion rule', () => {
   }
 
   it.each<{ name: string; plan: Partial<ReminderRule>; intervals: number[]; suggestion?: CareSuggestion }>([
-    { name: 'four intervals of 5 against 3', plan: { days: 3 }, intervals: [5, 5, 5, 5], suggestion: { days: 5 } },
+    {
+      name: 'four intervals of 5 against 3',
+      plan: { days: 3 },
+      intervals: [5, 5, 5, 5],
+      suggestion: { days: 5 },
+    },
     { name: 'only three in a row', plan: { days: 3 }, intervals: [3, 5, 5, 5] },
     { name: 'the latest interval kept the plan', plan: { days: 3 }, intervals: [5, 5, 5, 5, 3] },
     { name: 'a 20 % difference', plan: { days: 10 }, intervals: [8, 8, 8, 8] },
@@ -165,7 +170,11 @@ describe('the suggestion rule', () => {
   it('changes only the fields of the suggested plan', () => {
     const weekly = reminder({ frequency: 2, weeks: [6], days: 4 });
     expect(applySuggestion({ ...weekly }, { days: 5 })).toMatchObject({ frequency: 1, days: 5, weeks: [6] });
-    expect(applySuggestion({ ...weekly }, { weeks: [2, 5] })).toMatchObject({ frequency: 2, days: 4, weeks: [2, 5] });
+    expect(applySuggestion({ ...weekly }, { weeks: [2, 5] })).toMatchObject({
+      frequency: 2,
+      days: 4,
+      weeks: [2, 5],
+    });
   });
 
   it('"Not now" hides the same suggestion for 30 days, and another one not at all', () => {
@@ -186,7 +195,12 @@ describe('daysLate', () => {
     { name: 'daily, watered yesterday', plan: { days: 1 }, latest: 29, late: 0 },
     { name: 'every 3 days, one slot missed', plan: { days: 3 }, latest: 24, late: 3 },
     { name: 'every 3 days, due today', plan: { days: 3 }, latest: 27, late: 0 },
-    { name: 'on Mondays, last watered three Mondays ago', plan: { frequency: 2, weeks: [1] }, latest: 11, late: 12 },
+    {
+      name: 'on Mondays, last watered three Mondays ago',
+      plan: { frequency: 2, weeks: [1] },
+      latest: 11,
+      late: 12,
+    },
     { name: 'never watered since its start', plan: { days: 1, start: march(25) }, late: 5 },
     { name: 'a start after the last care', plan: { days: 1, start: march(29) }, latest: 2, late: 1 },
     { name: 'a removed reminder', plan: { days: 1, status: 2 }, latest: 2, late: 0 },

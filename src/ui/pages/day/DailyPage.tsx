@@ -245,7 +245,10 @@ const TimeBlock = memo(
   },
   // The day comes as a new date object with every render of the page; its value is what counts.
   (a, b) =>
-    a.date.getTime() === b.date.getTime() && a.slot === b.slot && a.entries === b.entries && a.late === b.late,
+    a.date.getTime() === b.date.getTime() &&
+    a.slot === b.slot &&
+    a.entries === b.entries &&
+    a.late === b.late,
 );
 
 /** "2 days late". */
@@ -257,7 +260,12 @@ function lateText(t: I18n, days: number): string {
  * What a tile says: the care, then each plant with its note and lateness ("Watering: Fern (from the saucer,
  * 2 days late) and Ivy").
  */
-function tileName(t: I18n, type: number, entries: readonly Entry[], late: ReadonlyMap<Entry, number>): string {
+function tileName(
+  t: I18n,
+  type: number,
+  entries: readonly Entry[],
+  late: ReadonlyMap<Entry, number>,
+): string {
   const plants = entries.map((e) => {
     const days = late.get(e) ?? 0;
     const notes = [e.reminder.note, days > 0 ? lateText(t, days) : ''].filter((n) => n !== '');

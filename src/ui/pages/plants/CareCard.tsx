@@ -1,11 +1,6 @@
 import { useId, useState } from 'react';
 import { AppString } from '../../../core/i18n';
-import {
-  CARE_WINDOW_DAYS,
-  isSuggestionHidden,
-  suggestionKey,
-  type CareStats,
-} from '../../../core/schedule';
+import { CARE_WINDOW_DAYS, isSuggestionHidden, suggestionKey, type CareStats } from '../../../core/schedule';
 import { hiddenSuggestions, storeHiddenSuggestion } from '../../../models/hiddenSuggestions';
 import { LocaleState } from '../../../models/localeState';
 import { Record } from '../../../models/record';
@@ -95,7 +90,9 @@ export function CareCard({
           </dd>
         </div>
       </dl>
-      <p className="care-caption">{AppString.replaceTag(t.s_care_slots_caption, [String(CARE_WINDOW_DAYS)])}</p>
+      <p className="care-caption">
+        {AppString.replaceTag(t.s_care_slots_caption, [String(CARE_WINDOW_DAYS)])}
+      </p>
       <dl className="care-slots" data-testid="care-slots">
         {(
           [
@@ -112,7 +109,12 @@ export function CareCard({
       </dl>
       <CareChart weeks={stats.weeks} />
       {showSuggestion && (
-        <div className="care-suggestion" role="group" aria-label={t.common_reminder} data-testid="care-suggestion">
+        <div
+          className="care-suggestion"
+          role="group"
+          aria-label={t.common_reminder}
+          data-testid="care-suggestion"
+        >
           <p className="care-suggestion-text">
             {/* What was kept is what is offered: both tags take the same phrase. */}
             {AppString.replaceTag(
@@ -121,7 +123,12 @@ export function CareCard({
             )}
           </p>
           <div className="care-suggestion-actions">
-            <button type="button" className="plants-button care-apply" disabled={busy} onClick={() => void take()}>
+            <button
+              type="button"
+              className="plants-button care-apply"
+              disabled={busy}
+              onClick={() => void take()}
+            >
               {t.s_care_apply}
             </button>
             <button type="button" className="care-not-now" onClick={notNow}>

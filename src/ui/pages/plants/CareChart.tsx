@@ -39,7 +39,14 @@ export function CareChart({ weeks }: { weeks: readonly CareWeek[] }) {
           const planned = height(week.planned);
           return (
             <g key={week.start.getTime()}>
-              <rect className="care-bar-recorded" x={x} y={HEIGHT - recorded} width={BAR_WIDTH} height={recorded} rx={1.5} />
+              <rect
+                className="care-bar-recorded"
+                x={x}
+                y={HEIGHT - recorded}
+                width={BAR_WIDTH}
+                height={recorded}
+                rx={1.5}
+              />
               {planned > 0 && (
                 <rect
                   className="care-bar-planned"
@@ -53,7 +60,13 @@ export function CareChart({ weeks }: { weeks: readonly CareWeek[] }) {
             </g>
           );
         })}
-        <line className="care-chart-base" x1={0} x2={weeks.length * WEEK_WIDTH} y1={HEIGHT + 0.5} y2={HEIGHT + 0.5} />
+        <line
+          className="care-chart-base"
+          x1={0}
+          x2={weeks.length * WEEK_WIDTH}
+          y1={HEIGHT + 0.5}
+          y2={HEIGHT + 0.5}
+        />
       </svg>
       {first && last && (
         <div className="care-chart-axis" aria-hidden="true">

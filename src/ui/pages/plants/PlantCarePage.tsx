@@ -26,7 +26,11 @@ export async function loadPlantCare(plantId: number, now: Date): Promise<PlantCa
   return {
     plant,
     now,
-    cards: care.map(({ type, reminders, days }) => ({ type, reminders, stats: careStats(reminders, days, now) })),
+    cards: care.map(({ type, reminders, days }) => ({
+      type,
+      reminders,
+      stats: careStats(reminders, days, now),
+    })),
   };
 }
 
@@ -34,9 +38,13 @@ export async function loadPlantCare(plantId: number, now: Date): Promise<PlantCa
 export function PlantCarePage({ plantId, name }: { plantId: number; name: string }) {
   const t = useTexts();
   const today = useAtomValue(todayProvider);
-  const data = useStoreQuery(() => loadPlantCare(plantId, platform().clock.now()), [plantId, today.getTime()], {
-    reads: ['Plant', 'Record'],
-  });
+  const data = useStoreQuery(
+    () => loadPlantCare(plantId, platform().clock.now()),
+    [plantId, today.getTime()],
+    {
+      reads: ['Plant', 'Record'],
+    },
+  );
   return (
     <div className="care-page" data-testid="care-page">
       <CustomAppBar title={data?.plant?.name ?? name} />

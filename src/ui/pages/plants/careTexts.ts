@@ -7,9 +7,11 @@ import { useReminderTexts } from './reminderTexts';
 
 /** "5 days" in the date-formatting locale, with the language's plural. */
 export function dayCountText(days: number): string {
-  return new Intl.NumberFormat(AppCupertino.localeTag(), { style: 'unit', unit: 'day', unitDisplay: 'long' }).format(
-    days,
-  );
+  return new Intl.NumberFormat(AppCupertino.localeTag(), {
+    style: 'unit',
+    unit: 'day',
+    unitDisplay: 'long',
+  }).format(days);
 }
 
 /** The phrases of the care card: intervals ("every 5 days"), plans and suggestions. */
@@ -20,7 +22,9 @@ export function useCareTexts() {
     const interval = (days: number) =>
       days === 1 ? t.s_care_every_day : AppString.replaceTag(t.s_care_every_days, [dayCountText(days)]);
     const weekdays = (reminder: FrequencyFields, weeks: ArrayLike<number>) =>
-      AppString.replaceTag(t.s_care_on_days, [frequencyText({ ...reminder, frequency: 2, weeks: Array.from(weeks) })]);
+      AppString.replaceTag(t.s_care_on_days, [
+        frequencyText({ ...reminder, frequency: 2, weeks: Array.from(weeks) }),
+      ]);
     return {
       interval,
       /** What the reminder plans: "every 3 days", "on Mon Thu". */
