@@ -29,7 +29,7 @@ test('a daily plan kept every third day: the card shows it, and one tap plans ev
   const app = await openFern(page);
   const card = app.careCard(0);
   await expect(card.getByRole('heading')).toHaveText('Watering');
-  await expect(card.getByTestId('care-last')).toHaveText('1 day ago');
+  await expect(card.getByTestId('care-last')).toHaveText('yesterday');
   await expect(card.getByTestId('care-kept')).toContainText('every 3 days');
   await expect(card.getByTestId('care-plan')).toHaveText('planned every day');
   // 29 daily slots since 1 February: 10 kept on their day, 18 missed, today's still open.

@@ -1,5 +1,6 @@
 import { addDay, fromDayKey, utcDay } from '../calendar';
 import { isReminderDay, type ReminderRule } from './rule';
+import type { FrequencyFields } from './texts';
 
 /** Days looked back at for the kept interval and the on-time count, today included. */
 export const CARE_WINDOW_DAYS = 90;
@@ -238,16 +239,11 @@ export function daysLate(reminder: ReminderRule, latestCare: Date | null | undef
   return 0;
 }
 
-/** The reminder changed as the suggestion says (a copy of the fields the due rule reads). */
-export function applySuggestion<R extends ReminderRule>(reminder: R, suggestion: CareSuggestion): R {
-  if (suggestion.days !== undefined) {
-    reminder.frequency = 1;
-    reminder.days = suggestion.days;
-  } else {
-    reminder.frequency = 2;
-    reminder.weeks = [...suggestion.weeks];
-  }
-  return reminder;
+/** The reminder's values with the plan the suggestion offers (the fields the due rule reads; nothing else). */
+export function applySuggestion<R extends FrequencyFields>(reminder: R, suggestion: CareSuggestion): R {
+  return suggestion.days !== undefined
+    ? { ...reminder, frequency: 1, days: suggestion.days }
+    : { ...reminder, frequency: 2, weeks: [...suggestion.weeks] };
 }
 
 /** What "Not now" remembers of a suggestion: the reminder and the change it offered. */

@@ -1,4 +1,4 @@
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -13,8 +13,6 @@ import { AppString, type I18n } from '../../../core/i18n';
 import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
-import { eventAnalytics } from '../../privacy/Privacy';
-import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { todayProvider } from '../../providers/today';
 import { dayCountText } from '../plants/careTexts';
@@ -25,10 +23,10 @@ import {
   announceCare,
   CHECK_MS,
   CheckAnimation,
-  getRecord,
-  saveCareMany,
+  idsOf,
   showRecordAddModal,
   storing,
+  throwIfFailed,
   wait,
 } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
@@ -153,7 +151,6 @@ const TimeBlock = memo(
     late: ReadonlyMap<Entry, number>;
   }) {
     const t = useTexts();
-    const settings = useAtomValue(settingProvider);
     const [busy, setBusy] = useState(false);
     const busyRef = useRef(false);
     const titleId = useId();
@@ -173,14 +170,11 @@ const TimeBlock = memo(
         // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
         performance.mark(BLOCK_SAVE_MARK);
         await storing(async () => {
-          // One write for the block's records and one re-plan of its notification.
-          const entries = [];
-          for (const type of types)
-            entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
-          await saveCareMany(settings, entries, slot);
+          // One write for the block's records.
+          const care = types.map((type) => ({ type, plantIds: idsOf(plantsOf(type)) }));
+          throwIfFailed(await recordCare({ day: date, time: slot, care }));
           for (const type of types) announceCare(type, plantsOf(type));
         });
-        eventAnalytics(AnalyticsEvent.checkRecord);
       } catch {
         // The toast has told of a failed write; the block shows what the store holds.
       } finally {

@@ -1,11 +1,11 @@
-import { bestEffort } from '../../../core/async';
+import { savePlant } from '../../../actions/plants';
 import { applySuggestion, type CareSuggestion } from '../../../core/schedule';
-import { getPlant, storePlant } from '../../../models/plantOps';
-import { AppNotification } from '../../../notifications/AppNotification';
+import { getPlant } from '../../../models/plantOps';
+import { draftOfPlant } from './plantEdits';
 
 /**
- * Changes the plant's reminder as the suggestion says, through the plant's save (reminders and plant in one
- * write), then plans the notifications again. False when the plant or its reminder is gone.
+ * Changes the plant's reminder as the suggestion says, through the plant's save (whose commit re-plans the
+ * notifications). False when the plant or its reminder is gone; a refused or failed save throws.
  */
 export async function takeSuggestion(
   plantId: number,
@@ -13,10 +13,10 @@ export async function takeSuggestion(
   suggestion: CareSuggestion,
 ): Promise<boolean> {
   const plant = await getPlant(plantId);
-  const reminder = plant?.reminders.toArray().find((r) => r.uuid === reminderUuid && r.status === 0);
-  if (!plant || !reminder) return false;
-  applySuggestion(reminder, suggestion);
-  await storePlant(plant);
-  await bestEffort(() => AppNotification.resetNotification());
+  const draft = plant && draftOfPlant(plant);
+  if (!draft?.reminders.some((r) => r.key === reminderUuid)) return false;
+  const reminders = draft.reminders.map((r) => (r.key === reminderUuid ? applySuggestion(r, suggestion) : r));
+  const saved = await savePlant({ ...draft, reminders });
+  if (!saved.ok) throw saved.cause ?? new Error(`The plant was not saved: ${saved.reason}`);
   return true;
 }
