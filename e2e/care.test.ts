@@ -58,6 +58,8 @@ test('"Not now" hides the suggestion, also after a restart, until 30 days have p
   const app = await openFern(page);
   await app.suggestion.getByRole('button', { name: 'Not now' }).click();
   await expect(app.suggestion).toBeHidden();
+  // The focus stays on the card rather than falling back to the page.
+  await expect(app.careCard(0).getByRole('heading', { name: 'Watering' })).toBeFocused();
   await expect.poll(() => nextPending(page)).toBe('2026-03-02T09:00:00.000Z');
 
   await page.clock.setSystemTime(new Date('2026-03-30T10:00:00'));

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { AppString } from '../../../core/i18n';
 import { CARE_WINDOW_DAYS, isSuggestionHidden, suggestionKey, type CareStats } from '../../../core/schedule';
 import { hiddenSuggestions, storeHiddenSuggestion } from '../../../models/hiddenSuggestions';
@@ -34,6 +34,8 @@ export function CareCard({
   const { typeText } = useReminderTexts();
   const care = useCareTexts();
   const titleId = useId();
+  // Where the focus goes when the suggestion it was on goes away.
+  const title = useRef<HTMLHeadingElement>(null);
   const active = reminders.filter((r) => r.status === 0);
   const plans = [...new Set(active.map((r) => care.plan(r)))];
   const { slots, suggestion } = stats;
@@ -51,8 +53,10 @@ export function CareCard({
     if (!suggestion || !reminder || busy) return;
     setBusy(true);
     try {
-      if (await takeSuggestion(plantId, reminder.uuid, suggestion))
+      if (await takeSuggestion(plantId, reminder.uuid, suggestion)) {
+        title.current?.focus();
         announce(AppString.replaceTag(t.s_care_changed, [suggested]));
+      }
     } catch {
       AppToast.show(t.common_error);
     } finally {
@@ -62,12 +66,13 @@ export function CareCard({
   const notNow = () => {
     if (!key) return;
     setHiddenNow(key);
+    title.current?.focus();
     void storeHiddenSuggestion(key, platform().clock.now()).catch(() => undefined);
   };
 
   return (
     <section className="plants-card care-card" aria-labelledby={titleId} data-testid={`care-card-${type}`}>
-      <h2 className="care-title" id={titleId}>
+      <h2 className="care-title" id={titleId} ref={title} tabIndex={-1}>
         <RecordTypeIcon type={type} size={22} />
         {typeText(type)}
       </h2>
