@@ -1,13 +1,14 @@
 // The care page of a plant with twenty years of daily care: how long from the tap on its card's Care link until
 // the page has drawn its care cards (their first frame), at full speed and at 4× CPU throttling (a phone).
-// Runs against the build in dist/ (BENCH_DIST names another). Prints figures only.
+// Runs against the test build, whose hooks seed the history (scripts/bench.mjs builds it, BENCH_HOOKS_DIST names
+// another); prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { figure } from './lib/figures.mjs';
 
 const port = Number(process.env.BENCH_CARE_PORT ?? 4293);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
-const dir = process.env.BENCH_DIST ?? 'dist';
+const dir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 
 /** Taps the plant's Care link and resolves with the time until the frame that shows its care cards. */
 function tapToCards(page) {
@@ -63,7 +64,7 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(
-    `\nCare page of a plant with twenty years of daily care (${seeded} records in the store; ${dir}):`,
+    `\nCare page of a plant with twenty years of daily care (Chromium, test build ${dir}; ${seeded} records):`,
   );
   for (const { rate, times } of results)
     console.log(`  tap on Care to the care cards drawn, CPU ${rate}×  ${figure(times)}`);
