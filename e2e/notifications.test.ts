@@ -1,15 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
-import { inApp } from './pages/testApi';
+import { nextPending } from './pages/PendingNotifications';
 
 type Shown = { title: string; body: string | undefined; via: 'worker' | 'page' };
-
-/** The time of the next notification armed in the page, once planning has handed it over. */
-async function nextPending(page: Page): Promise<string | undefined> {
-  const [next] = await inApp(page, 'pendingNotifications');
-  return next?.at;
-}
 
 test.describe('care notifications in the browser', () => {
   test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
