@@ -55,7 +55,18 @@ const ui = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -78,7 +89,11 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  ...layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
+  ...layer(
+    ['src/core/**'],
+    ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'],
+    [ui],
+  ),
   ...layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
   ...layer(
     ['src/platform/**'],

@@ -191,4 +191,7 @@ export const de_DE = {
   a11y_care_recorded: '<x/> für <x1/> eingetragen',
   a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
   a11y_saved: '<x/> gespeichert',
+  s_notification_later: 'Später',
+  s_notification_later_toast: 'Erinnerung in einer Stunde erneut',
+  s_notification_nothing_open: 'Für diese Uhrzeit ist nichts mehr offen',
 } satisfies I18n;

@@ -184,6 +184,9 @@ export const en_US = {
   a11y_care_recorded: '<x/> recorded for <x1/>',
   a11y_care_taken_back: '<x/> taken back for <x1/>',
   a11y_saved: '<x/> saved',
+  s_notification_later: 'Later',
+  s_notification_later_toast: 'Reminder again in one hour',
+  s_notification_nothing_open: 'Nothing left to record for this time',
 } as const;
 
 /** A key of the text table. */

@@ -188,4 +188,7 @@ export const es_ES = {
   a11y_care_recorded: '<x/> registrado para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  s_notification_later: 'Más tarde',
+  s_notification_later_toast: 'Te lo recordaremos de nuevo en una hora',
+  s_notification_nothing_open: 'No queda nada pendiente a esta hora',
 } satisfies I18n;

@@ -190,4 +190,7 @@ export const fr_FR = {
   a11y_care_recorded: '<x/> pour <x1/> : c’est noté',
   a11y_care_taken_back: '<x/> pour <x1/> : annulé',
   a11y_saved: 'Plante enregistrée : <x/>',
+  s_notification_later: 'Plus tard',
+  s_notification_later_toast: 'Nouveau rappel dans une heure',
+  s_notification_nothing_open: 'Plus rien à noter pour ce moment',
 } satisfies I18n;

@@ -180,4 +180,7 @@ export const id_ID = {
   a11y_care_recorded: '<x/> dicatat untuk <x1/>',
   a11y_care_taken_back: '<x/> dibatalkan untuk <x1/>',
   a11y_saved: '<x/> disimpan',
+  s_notification_later: 'Nanti',
+  s_notification_later_toast: 'Diingatkan lagi dalam satu jam',
+  s_notification_nothing_open: 'Tidak ada lagi yang perlu dicatat untuk waktu ini',
 } satisfies I18n;

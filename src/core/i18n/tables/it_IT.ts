@@ -187,4 +187,7 @@ export const it_IT = {
   a11y_care_recorded: '<x/> registrata per <x1/>',
   a11y_care_taken_back: '<x/> annullata per <x1/>',
   a11y_saved: 'Pianta salvata: <x/>',
+  s_notification_later: 'Più tardi',
+  s_notification_later_toast: "Te lo ricorderemo tra un'ora",
+  s_notification_nothing_open: "Non resta nulla da registrare per quest'ora",
 } satisfies I18n;

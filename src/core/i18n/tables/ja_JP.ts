@@ -181,4 +181,7 @@ export const ja_JP = {
   a11y_care_recorded: '<x1/>の<x/>を記録しました',
   a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
   a11y_saved: '<x/>を保存しました',
+  s_notification_later: '後で',
+  s_notification_later_toast: '1時間後にもう一度お知らせします',
+  s_notification_nothing_open: 'この時間帯に記録するお世話はもうありません',
 } satisfies I18n;

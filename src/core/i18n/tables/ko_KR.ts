@@ -175,4 +175,7 @@ export const ko_KR = {
   a11y_care_recorded: '<x1/>의 <x/> 기록됨',
   a11y_care_taken_back: '<x1/>의 <x/> 기록 취소됨',
   a11y_saved: '<x/> 저장됨',
+  s_notification_later: '나중에',
+  s_notification_later_toast: '1시간 후에 다시 알려 드릴게요',
+  s_notification_nothing_open: '이 시간대에 기록할 관리가 더 없어요',
 } satisfies I18n;

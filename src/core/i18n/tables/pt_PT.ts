@@ -186,4 +186,7 @@ export const pt_PT = {
   a11y_care_recorded: '<x/> registada para <x1/>',
   a11y_care_taken_back: '<x/> anulada para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  s_notification_later: 'Mais tarde',
+  s_notification_later_toast: 'Voltamos a lembrar daqui a uma hora',
+  s_notification_nothing_open: 'Já não há nada por registar a esta hora',
 } satisfies I18n;

@@ -182,4 +182,7 @@ export const ru_RU = {
   a11y_care_recorded: '<x/> для <x1/>: отмечено',
   a11y_care_taken_back: '<x/> для <x1/>: отменено',
   a11y_saved: 'Растение сохранено: <x/>',
+  s_notification_later: 'Позже',
+  s_notification_later_toast: 'Напомним ещё раз через час',
+  s_notification_nothing_open: 'На это время больше нечего отмечать',
 } satisfies I18n;

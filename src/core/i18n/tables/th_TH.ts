@@ -168,4 +168,7 @@ export const th_TH = {
   a11y_care_recorded: 'บันทึก<x/>ของ<x1/>แล้ว',
   a11y_care_taken_back: 'ยกเลิก<x/>ของ<x1/>แล้ว',
   a11y_saved: 'บันทึก<x/>แล้ว',
+  s_notification_later: 'ภายหลัง',
+  s_notification_later_toast: 'จะเตือนอีกครั้งในอีกหนึ่งชั่วโมง',
+  s_notification_nothing_open: 'ไม่มีการดูแลที่ต้องบันทึกในช่วงเวลานี้แล้ว',
 } satisfies I18n;

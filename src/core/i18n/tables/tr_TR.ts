@@ -183,4 +183,7 @@ export const tr_TR = {
   a11y_care_recorded: '<x1/> için <x/> kaydedildi',
   a11y_care_taken_back: '<x1/> için <x/> geri alındı',
   a11y_saved: '<x/> kaydedildi',
+  s_notification_later: 'Sonra',
+  s_notification_later_toast: 'Bir saat sonra tekrar hatırlatılacak',
+  s_notification_nothing_open: 'Bu saat için kaydedilecek bir şey kalmadı',
 } satisfies I18n;

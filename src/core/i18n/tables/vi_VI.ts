@@ -181,4 +181,7 @@ export const vi_VI = {
   a11y_care_recorded: 'Đã ghi <x/> cho <x1/>',
   a11y_care_taken_back: 'Đã hủy <x/> cho <x1/>',
   a11y_saved: 'Đã lưu <x/>',
+  s_notification_later: 'Để sau',
+  s_notification_later_toast: 'Sẽ nhắc lại sau một giờ',
+  s_notification_nothing_open: 'Không còn gì cần ghi lại cho khung giờ này',
 } satisfies I18n;

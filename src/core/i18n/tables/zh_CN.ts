@@ -147,4 +147,7 @@ export const zh_CN = {
   a11y_care_recorded: '已为<x1/>记录<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已保存<x/>',
+  s_notification_later: '稍后',
+  s_notification_later_toast: '一小时后再次提醒',
+  s_notification_nothing_open: '这个时段已没有需要记录的照料',
 } satisfies I18n;

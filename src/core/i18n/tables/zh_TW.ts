@@ -167,4 +167,7 @@ export const zh_TW = {
   a11y_care_recorded: '已為<x1/>記錄<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已儲存<x/>',
+  s_notification_later: '稍後',
+  s_notification_later_toast: '一小時後再次提醒',
+  s_notification_nothing_open: '這個時段已沒有需要記錄的照顧',
 } satisfies I18n;

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
-import { getTimeText, PlantReminder } from '../../../core/schedule';
+import { getTimeText, groupByType, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
 import type { Reminder } from '../../../models/reminder';
@@ -23,8 +23,7 @@ import {
   announceCare,
   CHECK_MS,
   CheckAnimation,
-  getRecord,
-  saveCareMany,
+  recordSlotCare,
   showRecordAddModal,
   storing,
   wait,
@@ -118,18 +117,6 @@ export function DailyPage({
   );
 }
 
-/** Groups entries by reminder type, in order of first occurrence, each group sorted for display. */
-export function groupByType(entries: readonly Entry[]): { type: number; entries: Entry[] }[] {
-  const groups: { type: number; entries: Entry[] }[] = [];
-  for (const entry of entries) {
-    const group = groups.find((g) => g.type === entry.reminder.type);
-    if (group) group.entries.push(entry);
-    else groups.push({ type: entry.reminder.type, entries: [entry] });
-  }
-  for (const group of groups) PlantReminder.sort(group.entries);
-  return groups;
-}
-
 /** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */
 const TimeBlock = memo(
   function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
@@ -146,20 +133,13 @@ const TimeBlock = memo(
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
-      const types = groups.map((g) => g.type);
-      const plantsOf = (type: number) =>
-        groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
       try {
         await wait(CHECK_MS);
         // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
         performance.mark(BLOCK_SAVE_MARK);
         await storing(async () => {
-          // One write for the block's records and one re-plan of its notification.
-          const entries = [];
-          for (const type of types)
-            entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
-          await saveCareMany(settings, entries, slot);
-          for (const type of types) announceCare(type, plantsOf(type));
+          for (const care of await recordSlotCare(settings, date, slot, entries))
+            announceCare(care.type, care.plants);
         });
         eventAnalytics(AnalyticsEvent.checkRecord);
       } catch {

@@ -17,7 +17,7 @@ import { onAppResume } from '../../providers/appResume';
 import { DailyPage } from '../day/DailyPage';
 import { ChangeDateState, PagerSync } from './ChangeDateState';
 import { dayText } from './Day';
-import { changeDateProvider } from './homeState';
+import { changeDateProvider, onHomeDayRequest, takeHomeDayRequest } from './homeState';
 import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
@@ -124,9 +124,14 @@ function HomeContent({
   useEffect(() => {
     const resetPage = () => {
       try {
-        dayPager.current?.jumpTo(TODAY_PAGE);
         const now = currentToday();
         if (!isSameDay(now, todayRef.current)) setToday(now);
+        const requested = takeHomeDayRequest();
+        if (requested) {
+          void sync.onDayTap(requested);
+          return;
+        }
+        dayPager.current?.jumpTo(TODAY_PAGE);
         void change.setState(now);
       } catch {
         // nothing on screen to reset
@@ -140,7 +145,10 @@ function HomeContent({
       stopResume();
       clearTimeout(timer);
     };
-  }, [change, setToday]);
+  }, [change, setToday, sync]);
+
+  // The day of a tapped notification.
+  useEffect(() => onHomeDayRequest((day) => void sync.onDayTap(day)), [sync]);
 
   const openCalendar = () => {
     void navigatorKey.current?.push(<CalendarPage date={today} />);

@@ -1,5 +1,6 @@
 export {
   announceCare,
+  careText,
   CHECK_ANIMATION,
   CHECK_MS,
   CheckAnimation,
@@ -10,4 +11,4 @@ export {
   type RecordSheetOptions,
 } from './RecordAddModal';
 export { getRecord, storeOrDelete, takeBack } from '../../../models/care';
-export { saveCare, saveCareMany } from '../../../notifications/care';
+export { recordSlotCare, saveCare, saveCareMany } from '../../../notifications/care';

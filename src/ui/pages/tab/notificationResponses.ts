@@ -1,0 +1,38 @@
+import { getDefaultStore } from 'jotai';
+import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { answerNotification } from '../../../notifications/responses';
+import { platform } from '../../../platform';
+import type { NotificationResponse } from '../../../platform/localNotifications/types';
+import { AppToast } from '../../kit';
+import { eventAnalytics } from '../../privacy/Privacy';
+import { textsProvider } from '../../providers/texts';
+import { requestHomeDay } from '../home/homeState';
+import { careText } from '../record';
+
+/**
+ * Answers the taps and buttons of care notifications while the app runs (and the one that started it): a tap
+ * shows its day on the home tab, "Done" and "Later" say in a toast what they did. `showHome` selects the tab.
+ */
+export function answerNotifications(showHome: () => void): () => void {
+  return platform().notifications.onResponse((response) => void answer(response, showHome));
+}
+
+async function answer(response: NotificationResponse, showHome: () => void): Promise<void> {
+  const t = () => getDefaultStore().get(textsProvider);
+  try {
+    const outcome = await answerNotification(response);
+    if (outcome.kind === 'opened') {
+      showHome();
+      requestHomeDay(outcome.day);
+    } else if (outcome.kind === 'later') {
+      AppToast.show(t().s_notification_later_toast);
+    } else if (outcome.care.length === 0) {
+      AppToast.show(t().s_notification_nothing_open);
+    } else {
+      AppToast.show(outcome.care.map((care) => careText(care.type, care.plants)).join('\n'));
+      eventAnalytics(AnalyticsEvent.checkRecord);
+    }
+  } catch {
+    AppToast.show(t().common_error);
+  }
+}
