@@ -13,11 +13,16 @@ const implementations = {
     '**/platform/*/web',
     '**/platform/*/fake',
     '**/platform/*/memory',
+    '**/platform/*/native',
     '**/platform/web',
+    '**/platform/native',
     '**/store/sqlite/workerDriver',
   ],
   message: 'Take platform services from platform/index.ts; src/app/ chooses implementations.',
 };
+
+// Packages whose names end like a layer's folder ('@capacitor/app', '@capacitor/core') are no layer.
+const NOT_LAYERS = ['!@capacitor/**'];
 
 // typescript-eslint's form of the rule, so that a group can allow type-only imports.
 const restrict = (forbidden, extra) => ({
@@ -27,7 +32,7 @@ const restrict = (forbidden, extra) => ({
     {
       patterns: [
         ...forbidden.map((name) => ({
-          group: [`**/${name}`, `**/${name}/**`],
+          group: [`**/${name}`, `**/${name}/**`, ...NOT_LAYERS],
           message: `This layer must not import ${name}/.`,
         })),
         ...extra,
@@ -38,7 +43,7 @@ const restrict = (forbidden, extra) => ({
 
 // platform/ may use core/'s types (the contracts speak of its values) but run none of its code.
 const coreTypesOnly = {
-  group: ['**/core', '**/core/**'],
+  group: ['**/core', '**/core/**', ...NOT_LAYERS],
   allowTypeImports: true,
   message: 'platform/ imports only types from core/.',
 };

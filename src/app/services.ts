@@ -1,8 +1,9 @@
-// The one place that chooses implementations: the web platform services and the store's engine (SQLite in its
-// worker over OPFS). main.tsx imports this first, because some modules ask for a service as they load.
+// The one place that chooses implementations: the platform services (the web ones, or the native shell's over
+// them) and the store's engine (SQLite in its worker over OPFS). main.tsx imports this first, because some modules ask for a service as they load.
 import { DB } from '../models/db';
 import { choosePlatform, type PlatformServices } from '../platform';
 import { FakeCloudDocuments, type CloudDocumentsState } from '../platform/iCloud/fake';
+import { isNativeShell, nativePlatform } from '../platform/native';
 import { webPlatform } from '../platform/web';
 import { workerDriverFactory } from '../store/sqlite/workerDriver';
 
@@ -12,6 +13,7 @@ import { workerDriverFactory } from '../store/sqlite/workerDriver';
  * `platform().cloudDocuments`.
  */
 function services(): PlatformServices {
+  if (isNativeShell()) return nativePlatform(webPlatform());
   const chosen = webPlatform();
   if (import.meta.env.VITE_TEST_HOOKS === '1') {
     const state = (globalThis as { __cloudDocuments?: CloudDocumentsState }).__cloudDocuments;

@@ -10,7 +10,4 @@ export const zh_HK = {
   common_notification_guide_battery_title: '電池優化',
   common_notification_guide_startup_title: '開機自動啟動',
   common_notification_guide_startup_description: '如重新啟動裝置後未有收到通知，請開啟「開機自動啟動」。',
-  s_notification_later: '稍後',
-  s_notification_later_toast: '一小時後再提醒你',
-  s_notification_nothing_open: '這個時段已沒有需要記錄的護理',
 } satisfies I18n;
