@@ -36,7 +36,10 @@ export class WebNotifications implements LocalNotifications {
   constructor(
     private readonly clock: Clock,
     private readonly savePlan: (plan: StoredNotification[]) => Promise<void> = writeStoredPlan,
-  ) {}
+  ) {
+    // From the start: a message the worker sends before the app listens would be lost.
+    this.listenToWorker();
+  }
 
   /**
    * Keeps the stored plan (read by the service worker's background sync) in step with what is armed. Changes
@@ -165,7 +168,6 @@ export class WebNotifications implements LocalNotifications {
   }
 
   onResponse(listener: NotificationResponseListener): () => void {
-    this.listenToWorker();
     return this.responses.listen(listener);
   }
 
@@ -176,12 +178,12 @@ export class WebNotifications implements LocalNotifications {
   private listenToWorker(): void {
     if (this.listening || typeof window === 'undefined') return;
     this.listening = true;
-    const started = responseFromAddress(location.href);
-    if (started) {
-      const url = new URL(location.href);
+    const url = new URL(location.href);
+    if (url.searchParams.has(RESPONSE_PARAM)) {
+      const started = responseFromAddress(url.href);
       url.searchParams.delete(RESPONSE_PARAM);
       history.replaceState(history.state, '', url.href);
-      this.responses.emit(started);
+      if (started) this.responses.emit(started);
     }
     navigator.serviceWorker?.addEventListener('message', (event) => {
       if (isResponseMessage(event.data)) this.responses.emit(event.data.response);
