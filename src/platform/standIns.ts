@@ -258,7 +258,8 @@ export class MemoryFilesystemPlugin implements FilesystemPlugin {
     return `${directory ?? 'DOCUMENTS'}:/${parts.join('/')}`;
   }
   private parentOf(key: string): string {
-    return key.replace(/\/[^/]*$/, '') || key;
+    const parent = key.replace(/\/[^/]*$/, '');
+    return parent.endsWith(':') ? `${parent}/` : parent;
   }
   private isRoot(key: string): boolean {
     return key.endsWith(':/');
