@@ -134,7 +134,7 @@ export async function confirmDelete(t: I18n): Promise<boolean> {
     message: t.common_backup_delete,
     actions: [
       { label: t.common_cancel, value: false },
-      { label: t.common_delete, value: true, primary: true },
+      { label: t.common_delete, value: true, destructive: true },
     ],
   });
   return answer === true;

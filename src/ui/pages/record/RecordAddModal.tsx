@@ -272,7 +272,7 @@ export function RecordAddModal({
         data-testid="record-confirm"
         onClick={confirm}
       >
-        {cancel ? t.common_cancel : typeText}
+        {cancel ? t.s_record_take_back : typeText}
       </button>
     </div>
   );
