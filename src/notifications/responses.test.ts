@@ -13,20 +13,20 @@ import { installSchedulingFakes } from '../platform/fakes';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { FakeNotifications } from '../platform/localNotifications/fake';
 import { NativeNotifications } from '../platform/localNotifications/native';
-import { NOTIFICATION_RESPONSE, responseOf } from '../platform/localNotifications/responseMessage';
 import type { LocalNotification, NotificationResponse } from '../platform/localNotifications/types';
 import { WebNotifications } from '../platform/localNotifications/web';
-import { RecordingLocalNotificationsPlugin } from '../platform/standIns';
+import {
+  RecordingLocalNotificationsPlugin,
+  pageGlobals,
+  ServiceWorkerContainerStandIn,
+} from '../platform/standIns';
 import { AppNotification, LATER_MS } from './AppNotification';
 import { answerNotification, type ResponseOutcome } from './responses';
 
 // The web service hears the service worker's messages; Node has none, so a stand-in plays its side.
-const worker = new EventTarget();
+const worker = new ServiceWorkerContainerStandIn();
 beforeAll(() => {
-  vi.stubGlobal('window', globalThis);
-  vi.stubGlobal('location', new URL('https://app.example/'));
-  vi.stubGlobal('history', { state: null, replaceState: () => undefined });
-  vi.stubGlobal('navigator', { serviceWorker: worker });
+  for (const [name, value] of Object.entries(pageGlobals(worker))) vi.stubGlobal(name, value);
 });
 afterAll(() => vi.unstubAllGlobals());
 
@@ -52,20 +52,7 @@ const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] =
       const service = new WebNotifications(clock, async () => undefined);
       return {
         service,
-        respond: (action, n) =>
-          worker.dispatchEvent(
-            new MessageEvent('message', {
-              data: {
-                type: NOTIFICATION_RESPONSE,
-                response: responseOf(action === 'tap' ? '' : action, {
-                  tag: String(n.id),
-                  title: n.title,
-                  body: n.body,
-                  data: n.payload,
-                }),
-              },
-            }),
-          ),
+        respond: (action, n) => worker.click(action, n),
         systemPending: () => 0,
       };
     },

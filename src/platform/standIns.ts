@@ -28,6 +28,12 @@ import type {
 import type { PreferencesPlugin } from '@capacitor/preferences';
 import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import { base64ToBytes, bytesToBase64 } from './files/base64';
+import {
+  NOTIFICATION_RESPONSE,
+  responseOf,
+  type NotificationResponseMessage,
+} from './localNotifications/responseMessage';
+import type { NotificationResponse } from './localNotifications/types';
 
 type Call = { method: string; args: unknown[] };
 
@@ -489,4 +495,36 @@ export class RecordingDevicePlugin implements DevicePlugin {
   async getLanguageTag() {
     return { value: 'en-US' };
   }
+}
+
+/**
+ * The page's side of the app's service worker (`navigator.serviceWorker`): `click()` sends the page what the
+ * worker sends when the user taps a shown notification (`'tap'`) or presses one of its buttons.
+ */
+export class ServiceWorkerContainerStandIn extends EventTarget {
+  click(
+    action: NotificationResponse['action'],
+    n: { id: number; title: string; body: string; payload?: string },
+  ): void {
+    const message: NotificationResponseMessage = {
+      type: NOTIFICATION_RESPONSE,
+      response: responseOf(action === 'tap' ? '' : action, {
+        tag: String(n.id),
+        title: n.title,
+        body: n.body,
+        data: n.payload ?? String(n.id),
+      }),
+    };
+    this.dispatchEvent(new MessageEvent('message', { data: message }));
+  }
+}
+
+/** The globals a page has that the web notification service reads, for `vi.stubGlobal` in Node. */
+export function pageGlobals(worker: ServiceWorkerContainerStandIn, address = 'https://app.example/') {
+  return {
+    window: globalThis,
+    location: new URL(address),
+    history: { state: null, replaceState: () => undefined },
+    navigator: { serviceWorker: worker },
+  };
 }

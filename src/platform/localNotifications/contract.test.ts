@@ -1,19 +1,15 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../clock/fake';
-import { RecordingLocalNotificationsPlugin } from '../standIns';
+import { RecordingLocalNotificationsPlugin, pageGlobals, ServiceWorkerContainerStandIn } from '../standIns';
 import { FakeNotifications } from './fake';
 import { NativeNotifications } from './native';
-import { NOTIFICATION_RESPONSE, responseOf } from './responseMessage';
 import type { LocalNotification, LocalNotifications, NotificationResponse } from './types';
 import { WebNotifications } from './web';
 
 // The web service hears responses from the service worker; Node has no worker, so a stand-in plays its side.
-const worker = new EventTarget();
+const worker = new ServiceWorkerContainerStandIn();
 beforeAll(() => {
-  vi.stubGlobal('window', globalThis);
-  vi.stubGlobal('location', new URL('https://app.example/'));
-  vi.stubGlobal('history', { state: null, replaceState: () => undefined });
-  vi.stubGlobal('navigator', { serviceWorker: worker });
+  for (const [name, value] of Object.entries(pageGlobals(worker))) vi.stubGlobal(name, value);
 });
 afterAll(() => vi.unstubAllGlobals());
 
@@ -45,21 +41,7 @@ const implementations: [string, () => Subject][] = [
       const service = new WebNotifications(new FakeClock(now), async () => undefined);
       return {
         service,
-        respond: (action, n) =>
-          worker.dispatchEvent(
-            new MessageEvent('message', {
-              data: {
-                type: NOTIFICATION_RESPONSE,
-                // What the worker makes of the click on the shown notification.
-                response: responseOf(action === 'tap' ? '' : action, {
-                  tag: String(n.id),
-                  title: n.title,
-                  body: n.body,
-                  data: n.payload ?? String(n.id),
-                }),
-              },
-            }),
-          ),
+        respond: (action, n) => worker.click(action, n),
         stop: () => service.cancelAll(),
       };
     },
