@@ -62,7 +62,7 @@ test.describe('the buttons of a care notification in the browser', () => {
 
     await pressButton(worker, 'done');
 
-    await expect(page.getByTestId('toast')).toHaveText('Watering recorded for Fern');
+    await expect(page.getByTestId('toast')).toHaveText('Done: Watering for Fern');
     await expect
       .poll(() => home.records())
       .toEqual([{ type: 0, day: '2026-03-10', plants: ['Fern'], reminders: 1 }]);

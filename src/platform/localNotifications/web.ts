@@ -121,13 +121,16 @@ export class WebNotifications implements LocalNotifications {
       body: notification.body,
       tag: String(notification.id),
       data: notification.payload ?? String(notification.id),
-      ...notificationActions(notification.buttons),
     };
     try {
       const registration = await this.worker();
-      // A worker that never became active cannot show; the page can, while it is open.
+      // A worker that never became active cannot show; the page can, while it is open, without buttons (the
+      // browser takes them only on the worker's notifications, whose clicks the worker answers).
       if (registration && (await activated(registration)))
-        await registration.showNotification(notification.title, options);
+        await registration.showNotification(notification.title, {
+          ...options,
+          ...notificationActions(notification.buttons),
+        });
       else new Notification(notification.title, options);
     } catch {
       // Nothing can be done about a notification the browser refuses.
