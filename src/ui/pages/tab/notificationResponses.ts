@@ -25,11 +25,11 @@ async function answer(response: NotificationResponse, showHome: () => void): Pro
       showHome();
       requestHomeDay(outcome.day);
     } else if (outcome.kind === 'later') {
-      AppToast.show(t().s_notification_later_toast);
+      AppToast.done(t().s_notification_later_toast);
     } else if (outcome.care.length === 0) {
-      AppToast.show(t().s_notification_nothing_open);
+      AppToast.done(t().s_notification_nothing_open);
     } else {
-      AppToast.show(outcome.care.map((care) => careText(care.type, care.plants)).join('\n'));
+      AppToast.done(outcome.care.map((care) => careText(care.type, care.plants)).join(' · '));
       eventAnalytics(AnalyticsEvent.checkRecord);
     }
   } catch {
