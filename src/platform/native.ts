@@ -16,11 +16,6 @@ import { NativePreferenceStore } from './prefs/native';
 import { NativeShareSheet } from './share/native';
 import type { PlatformServices } from './index';
 
-/** True inside the Android or iOS shell. */
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 /**
  * The shell's services. iCloud keeps the web's answer (not available): its native side is not built yet, and
  * the settings do not offer it.
