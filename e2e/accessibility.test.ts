@@ -2,7 +2,6 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { axeViolations, unnamedControls } from './pages/Accessibility';
 import { BackupPageModel } from './pages/BackupPageModel';
-import { ICloudPageModel } from './pages/ICloudPageModel';
 import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
 import { HomePageModel } from './pages/HomePageModel';
@@ -100,7 +99,6 @@ test.describe('screens outside the tour', () => {
       test.use({ deviceFacts: { platform: 'ios' }, clockAt: '2026-03-10T08:00:00' });
 
       test('axe finds nothing serious or critical on the iCloud section', async ({ page }) => {
-        await ICloudPageModel.installCloud(page);
         const app = await openBackupPage(page, dark);
         await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);

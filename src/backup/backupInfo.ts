@@ -57,15 +57,9 @@ export async function lastBackupDate(): Promise<Date | undefined> {
 export const StorageType = { iCloud: 0, googleDrive: 1, local: 2 } as const;
 export type StorageType = (typeof StorageType)[keyof typeof StorageType];
 
-/** iCloud: on iOS, where the app has its container. */
-function iCloudOffered(): boolean {
-  const { device, cloudDocuments } = platform();
-  return device.platform() === 'ios' && cloudDocuments.available;
-}
-
 /** The storages this device offers: iCloud only on iOS. */
 export function offeredStorageTypes(): StorageType[] {
-  return iCloudOffered()
+  return platform().device.platform() === 'ios'
     ? [StorageType.iCloud, StorageType.googleDrive, StorageType.local]
     : [StorageType.googleDrive, StorageType.local];
 }
@@ -74,7 +68,7 @@ export function offeredStorageTypes(): StorageType[] {
 export function getStorageType(): StorageType {
   const stored = prefs.get('backup_storage');
   if (stored === 0 || stored === 1 || stored === 2) return stored;
-  return iCloudOffered() ? StorageType.iCloud : StorageType.googleDrive;
+  return platform().device.platform() === 'ios' ? StorageType.iCloud : StorageType.googleDrive;
 }
 
 export function setStorageType(type: StorageType): Promise<void> {

@@ -6,17 +6,7 @@ import { MemoryFileSystem } from '../platform/files/memory';
 import type { FakeCloudDocuments } from '../platform/iCloud/fake';
 import type { FakeNetworkState } from '../platform/network/fake';
 import { FakePreferenceStore } from '../platform/prefs/fake';
-import { installPlatform } from '../platform';
-import { FakeDevice } from '../platform/device/fake';
-import { webCloudDocuments } from '../platform/iCloud/web';
-import {
-  getBackupInfo,
-  getStorageType,
-  ICLOUD_INFO_NAME,
-  offeredStorageTypes,
-  StorageType,
-  type BackupInfo,
-} from './backupInfo';
+import { getBackupInfo, ICLOUD_INFO_NAME, type BackupInfo } from './backupInfo';
 import {
   checkICloudBackup,
   createICloudBackup,
@@ -123,30 +113,5 @@ describe('iCloud availability', { timeout: 30_000 }, () => {
     const second = await enable();
     await second.record;
     expect(second.connectionError()).toBe(true);
-  });
-});
-
-describe('where iCloud is offered', () => {
-  it.each([
-    [
-      'an iPhone with the container',
-      'ios',
-      true,
-      [StorageType.iCloud, StorageType.googleDrive, StorageType.local],
-    ],
-    [
-      'an iPhone without it (the shell before its iCloud side)',
-      'ios',
-      false,
-      [StorageType.googleDrive, StorageType.local],
-    ],
-    ['an Android phone', 'android', true, [StorageType.googleDrive, StorageType.local]],
-  ] as const)('on %s', async (_case, os, available, offered) => {
-    installPlatform({
-      device: new FakeDevice({ platform: os }),
-      cloudDocuments: available ? cloud : webCloudDocuments,
-    });
-    expect(offeredStorageTypes()).toEqual(offered);
-    expect(getStorageType()).toBe(offered[0]);
   });
 });

@@ -22,7 +22,6 @@ export interface HeldStep {
  * test can look at each reported value).
  */
 export class FakeCloudDocuments implements CloudDocuments {
-  readonly available = true;
   readonly files = new Map<string, Uint8Array>();
   switchedOff = false;
   failTransfers = false;

@@ -23,11 +23,6 @@ export interface TransferStream {
 /** The app's iCloud document container (its id is a build setting). */
 export interface CloudDocuments {
   /**
-   * False where the app has no iCloud container here (the browser, and the native shell until its iCloud side
-   * is built): iCloud is then not offered as a backup storage.
-   */
-  readonly available: boolean;
-  /**
    * Starts copying a cloud file to a local path. Completes when the transfer has started, with its stream; fails
    * with a `CloudStorageError` when it cannot start.
    */
