@@ -17,8 +17,8 @@ import { NativeShareSheet } from './share/native';
 import type { PlatformServices } from './index';
 
 /**
- * The shell's services. iCloud keeps the web's answer (not available): its native side is not built yet, and
- * the settings do not offer it.
+ * The shell's services. iCloud keeps the web's answer (not available, shown as iCloud turned off): its native
+ * side is not built yet.
  */
 export function nativePlatform(web: PlatformServices): PlatformServices {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
