@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
 import type { I18n, TextKey } from '../../../core/i18n';
 import { AppCupertino } from '../../../core/clock';
-import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
 import { yearMonthDayText } from '../../kit/dateText';
 import { showDialog } from '../../kit/dialog';
@@ -93,9 +92,6 @@ export async function withProgress<R>(status: string, work: (progress: (f: numbe
     AppLoading.dismiss();
   }
 }
-
-/** Clears every pending notification and the stored schedule: they belong to the data that was replaced. */
-export const clearNotifications = () => AppNotification.clearLocalNotification();
 
 /** The dialog after a restore: it cannot be dismissed, and its one button restarts the app (a reload). */
 export async function showRestartDialog(t: I18n): Promise<void> {

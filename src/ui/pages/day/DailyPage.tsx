@@ -1,6 +1,5 @@
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
-import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
@@ -13,8 +12,6 @@ import { AppString, type I18n } from '../../../core/i18n';
 import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
-import { eventAnalytics } from '../../privacy/Privacy';
-import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { dueCareRead, findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -23,9 +20,10 @@ import {
   announceCare,
   CHECK_MS,
   CheckAnimation,
-  recordSlotCare,
+  idsOf,
   showRecordAddModal,
   storing,
+  throwIfFailed,
   wait,
 } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
@@ -121,7 +119,6 @@ export function DailyPage({
 const TimeBlock = memo(
   function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
     const t = useTexts();
-    const settings = useAtomValue(settingProvider);
     const [busy, setBusy] = useState(false);
     const busyRef = useRef(false);
     const titleId = useId();
@@ -133,15 +130,19 @@ const TimeBlock = memo(
       if (busyRef.current) return;
       busyRef.current = true;
       setBusy(true);
+      const types = groups.map((g) => g.type);
+      const plantsOf = (type: number) =>
+        groups.find((g) => g.type === type)?.entries.map((e) => e.plant) ?? [];
       try {
         await wait(CHECK_MS);
         // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
         performance.mark(BLOCK_SAVE_MARK);
         await storing(async () => {
-          for (const care of await recordSlotCare(settings, date, slot, entries))
-            announceCare(care.type, care.plants);
+          // One write for the block's records.
+          const care = types.map((type) => ({ type, plantIds: idsOf(plantsOf(type)) }));
+          throwIfFailed(await recordCare({ day: date, time: slot, care }));
+          for (const type of types) announceCare(type, plantsOf(type));
         });
-        eventAnalytics(AnalyticsEvent.checkRecord);
       } catch {
         // The toast has told of a failed write; the block shows what the store holds.
       } finally {

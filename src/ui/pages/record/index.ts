@@ -6,9 +6,9 @@ export {
   CheckAnimation,
   RecordAddModal,
   showRecordAddModal,
+  idsOf,
   storing,
+  throwIfFailed,
   wait,
   type RecordSheetOptions,
 } from './RecordAddModal';
-export { getRecord, storeOrDelete, takeBack } from '../../../models/care';
-export { recordSlotCare, saveCare, saveCareMany } from '../../../notifications/care';

@@ -1,10 +1,8 @@
 import { getDefaultStore } from 'jotai';
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
-import { answerNotification } from '../../../notifications/responses';
+import { answerNotification } from '../../../actions/notificationResponses';
 import { platform } from '../../../platform';
 import type { NotificationResponse } from '../../../platform/localNotifications/types';
 import { AppToast } from '../../kit';
-import { eventAnalytics } from '../../privacy/Privacy';
 import { textsProvider } from '../../providers/texts';
 import { requestHomeDay } from '../home/homeState';
 import { careText } from '../record';
@@ -20,7 +18,12 @@ export function answerNotifications(showHome: () => void): () => void {
 async function answer(response: NotificationResponse, showHome: () => void): Promise<void> {
   const t = () => getDefaultStore().get(textsProvider);
   try {
-    const outcome = await answerNotification(response);
+    const result = await answerNotification(response);
+    if (!result.ok) {
+      AppToast.show(t().common_error);
+      return;
+    }
+    const outcome = result.value;
     if (outcome.kind === 'opened') {
       showHome();
       requestHomeDay(outcome.day);
@@ -30,7 +33,6 @@ async function answer(response: NotificationResponse, showHome: () => void): Pro
       AppToast.done(t().s_notification_nothing_open);
     } else {
       AppToast.done(outcome.care.map((care) => careText(care.type, care.plants)).join(' · '));
-      eventAnalytics(AnalyticsEvent.checkRecord);
     }
   } catch {
     AppToast.show(t().common_error);

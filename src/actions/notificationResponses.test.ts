@@ -20,8 +20,10 @@ import {
   pageGlobals,
   ServiceWorkerContainerStandIn,
 } from '../platform/standIns';
-import { AppNotification, LATER_MS } from './AppNotification';
-import { answerNotification, type ResponseOutcome } from './responses';
+import { AppNotification, LATER_MS } from '../notifications/AppNotification';
+import { replanner, replanOnChange } from '../notifications/replanning';
+import { answerNotification, type ResponseOutcome } from './notificationResponses';
+import type { Result } from './result';
 
 // The web service hears the service worker's messages; Node has none, so a stand-in plays its side.
 const worker = new ServiceWorkerContainerStandIn();
@@ -86,8 +88,9 @@ const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] =
 describe.each(implementations)('care notifications handed to the %s service (%s)', (name, device, make) => {
   let clock: FakeClock;
   let shell: Shell;
-  let outcomes: Promise<ResponseOutcome>[];
+  let outcomes: Promise<Result<ResponseOutcome, string>>[];
   let stopListening: () => void;
+  let stopReplanning: () => void;
 
   beforeEach(async () => {
     const fakes = installSchedulingFakes({ now: start, device: { platform: device } });
@@ -98,11 +101,15 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
     await AppCupertino.initialize(() => false);
     AppCupertino.locale = 'en_US';
     await AppTimezone.initialize(() => 'UTC');
+    // The app re-plans after every commit of care, as it does from start-up on.
+    stopReplanning = replanOnChange(DB);
     outcomes = [];
     stopListening = shell.service.onResponse((r) => outcomes.push(answerNotification(r)));
   });
   afterEach(async () => {
     stopListening();
+    stopReplanning();
+    await replanner.settled();
     await shell.service.cancelAll();
     await DB.close();
   });
@@ -124,8 +131,13 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
   }
   const pending = () => shell.service.pending();
   const pendingAt = async (at: Date) => (await pending()).find((n) => n.at.getTime() === at.getTime());
-  const answered = async () =>
-    Promise.all(await vi.waitFor(() => (outcomes.length > 0 ? outcomes : Promise.reject())));
+  /** What the responses did so far, once the re-plan their writes started has run. */
+  const answered = async (count = 1) => {
+    await vi.waitFor(() => expect(outcomes).toHaveLength(count));
+    const results = await Promise.all(outcomes);
+    await replanner.settled();
+    return results.map((r) => (r.ok ? r.value : r));
+  };
 
   it('arms the plan of 100 days and three slots within the limit, and arms it anew at a re-plan', async () => {
     await plants();
@@ -205,7 +217,10 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
       body: '',
       payload: String(idOf(slotAt(4, 9))),
     } as const;
-    expect(await answerNotification(again)).toMatchObject({ kind: 'recorded', care: [] });
+    expect(await answerNotification(again)).toMatchObject({
+      ok: true,
+      value: { kind: 'recorded', care: [] },
+    });
     expect((await DB.records.getAll()).length).toBe(2);
   });
 
@@ -228,8 +243,7 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
     // "Done" on the one shown again records the morning's care and leaves nothing of it armed.
     clock.set(inAnHour);
     shell.respond('done', put);
-    await vi.waitFor(() => expect(outcomes).toHaveLength(2));
-    expect((await outcomes[1])?.kind).toBe('recorded');
+    expect((await answered(2))[1]).toMatchObject({ kind: 'recorded' });
     expect(await pendingAt(inAnHour)).toBeUndefined();
     await AppNotification.resetNotification();
     expect(await pendingAt(inAnHour)).toBeUndefined();
