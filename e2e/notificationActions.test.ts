@@ -23,9 +23,9 @@ function shownNotifications(worker: Worker) {
 }
 
 /**
- * The user presses a button of the shown notification: the browser hands the worker a click with that action.
- * (No browser-test driver reaches the system's notification, so the worker gets the same event the browser
- * would send it.)
+ * The user presses a button of the shown notification (`''`: taps the notification itself): the browser hands
+ * the worker a click with that action. No browser-test driver reaches the system's notification, so the worker
+ * gets the same event the browser would send it.
  */
 function pressButton(worker: Worker, action: string) {
   return worker.evaluate(async (action) => {
@@ -39,7 +39,12 @@ function pressButton(worker: Worker, action: string) {
 test.describe('the buttons of a care notification in the browser', () => {
   test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });
 
-  test('"Done" records the morning watering from the notification and says so', async ({ page, context }) => {
+  const shownAtNine = [
+    { title: 'Watering  ', body: 'Fern\nMarch 10 9:00 AM', actions: ['done: Done', 'later: Later'] },
+  ];
+
+  /** Fern is watered in the morning and Ivy in the evening; the morning's notification is shown at 09:00. */
+  async function morningNotification(page: Page, context: BrowserContext) {
     const home = new HomePageModel(page);
     await HomePageModel.install(page);
     await home.start();
@@ -54,11 +59,12 @@ test.describe('the buttons of a care notification in the browser', () => {
     await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
     const worker = await controllingWorker(page, context);
     await page.clock.runFor(2 * 60_000);
-    await expect
-      .poll(() => shownNotifications(worker))
-      .toEqual([
-        { title: 'Watering  ', body: 'Fern\nMarch 10 9:00 AM', actions: ['done: Done', 'later: Later'] },
-      ]);
+    await expect.poll(() => shownNotifications(worker)).toEqual(shownAtNine);
+    return { home, worker };
+  }
+
+  test('"Done" records the morning watering from the notification and says so', async ({ page, context }) => {
+    const { home, worker } = await morningNotification(page, context);
 
     await pressButton(worker, 'done');
 
@@ -68,7 +74,26 @@ test.describe('the buttons of a care notification in the browser', () => {
       .toEqual([{ type: 0, day: '2026-03-10', plants: ['Fern'], reminders: 1 }]);
     await expect.poll(() => shownNotifications(worker)).toEqual([]);
     // The morning block is ticked off; Ivy's evening watering is still due.
-    await expect(home.dayPage.getByTestId('time-block-0')).toHaveCount(0);
-    await expect(home.dayPage.getByTestId('time-block-2')).toBeVisible();
+    await expect(home.block(0)).toHaveCount(0);
+    await expect(home.block(2)).toBeVisible();
+  });
+
+  test('a tap on the notification shows its day on the home page', async ({ page, context }) => {
+    const { home, worker } = await morningNotification(page, context);
+    await home.dayCell('2026-03-12').click();
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-12');
+    await pressButton(worker, '');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-10');
+    await expect(home.block(0)).toBeVisible();
+    expect(await home.records()).toEqual([]);
+  });
+
+  test('"Later" puts the notification off for an hour and says so', async ({ page, context }) => {
+    const { worker } = await morningNotification(page, context);
+    await pressButton(worker, 'later');
+    await expect(page.getByTestId('toast')).toHaveText('Reminder again in one hour');
+    await expect.poll(() => shownNotifications(worker)).toEqual([]);
+    await page.clock.runFor(60 * 60_000);
+    await expect.poll(() => shownNotifications(worker)).toEqual(shownAtNine);
   });
 });
