@@ -1,7 +1,18 @@
 // Restore that cannot half-happen. The whole archive is read and checked first and its data staged beside the
 // live data; the switch-over is then recorded in a journal before it starts, so that a crash or a closed tab at
 // any moment is finished (or undone) at the next start, and the app only ever sees the old data or the new.
-import { importDatabase, exportDatabase, Setting, SettingFormatError, prefs } from '../models';
+import {
+  checkDatabaseFile,
+  exportDatabase,
+  rememberStoreHolds,
+  importDatabase,
+  prefs,
+  Setting,
+  SettingFormatError,
+  unreadableCount,
+  withoutUnreadableRows,
+  type FileCheck,
+} from '../models';
 import { platform } from '../platform';
 import { joinPath, splitPath } from '../platform/files/types';
 import { createZip, listImageFolder, type Progress } from './createZip';
@@ -9,16 +20,20 @@ import { ArchiveError } from './errors';
 import { BackupLocations, DATABASE_ENTRY, IMAGE_PREFIX, SETTINGS_ENTRY } from './locations';
 import { checkLayout, readEntry, readZipDirectory, type ZipEntry } from './zip';
 
-/** Limits on what an archive may hold; a real backup is far inside them. */
+/**
+ * Limits on what an archive may hold, by absolute size: a real database or photo is far inside them, and the
+ * whole must fit the storage the device has left (see `checkSpace`). No ratio: long texts compress far.
+ */
 export const RESTORE_LIMITS = {
   maxEntries: 50_000,
   maxNameBytes: 1024,
   maxSegmentLength: 255,
-  maxEntrySize: 1024 * 1024 * 1024,
+  /** The database is read whole into memory to be checked and put in place. */
+  maxDatabaseSize: 2 * 1024 * 1024 * 1024,
+  maxPhotoSize: 256 * 1024 * 1024,
+  maxSettingsSize: 1024 * 1024,
+  /** Where the device cannot say how much storage is left. */
   maxTotalSize: 8 * 1024 * 1024 * 1024,
-  /** An entry this large that shrank more than `maxRatio` times is a zip bomb, not a photo or a database. */
-  bombMinSize: 16 * 1024 * 1024,
-  maxRatio: 200,
 } as const;
 
 export interface RestoreOptions {
@@ -27,7 +42,15 @@ export interface RestoreOptions {
   keepUndo?: boolean;
   /** Runs once the new data is in place: no notification of the old data may fire. */
   clearNotifications?: () => Promise<void>;
+  /**
+   * Asked before the switch when a few of the archive's rows cannot be read: true restores the rest without
+   * them. Without it such an archive is refused.
+   */
+  confirmUnreadable?: (unreadable: UnreadableRows) => Promise<boolean>;
 }
+
+/** How many rows of each kind (entity name) an archive holds that cannot be read. */
+export type UnreadableRows = Record<string, number>;
 
 type Kind =
   | { kind: 'image-folder'; relative: string }
@@ -65,6 +88,36 @@ export function classifyEntryName(name: string, isDirectory: boolean): Kind {
   return { kind: 'ignored' };
 }
 
+function entryLimit(kind: Kind): number {
+  switch (kind.kind) {
+    case 'database':
+      return RESTORE_LIMITS.maxDatabaseSize;
+    case 'settings':
+      return RESTORE_LIMITS.maxSettingsSize;
+    default:
+      return RESTORE_LIMITS.maxPhotoSize;
+  }
+}
+
+/**
+ * Refuses an archive whose data cannot fit: it is staged beside the live data, with a copy of the database it
+ * replaces, before the old data goes.
+ */
+async function checkSpace(total: number): Promise<void> {
+  if (total > RESTORE_LIMITS.maxTotalSize)
+    throw new ArchiveError('too-large', 'The archive holds too much data');
+  const space = await platform()
+    .storagePersistence.estimate()
+    .catch(() => undefined);
+  if (!space) return;
+  const replaced = (await exportDatabase().catch(() => new Uint8Array())).length;
+  if (total + replaced > space.quota - space.usage)
+    throw new ArchiveError(
+      'too-large',
+      `The archive holds ${total} bytes, more than the ${space.quota - space.usage} bytes of storage left`,
+    );
+}
+
 interface CheckedArchive {
   entries: { entry: ZipEntry; kind: Kind; start: number }[];
   database: ZipEntry;
@@ -92,16 +145,8 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
         'unsupported',
         `The entry ${entry.name} uses compression method ${entry.method}`,
       );
-    if (entry.size > RESTORE_LIMITS.maxEntrySize)
-      throw new ArchiveError('too-large', `The entry ${entry.name} is too large`);
-    if (
-      entry.size >= RESTORE_LIMITS.bombMinSize &&
-      entry.size > entry.compressedSize * RESTORE_LIMITS.maxRatio
-    )
-      throw new ArchiveError(
-        'too-large',
-        `The entry ${entry.name} expands ${Math.round(entry.size / Math.max(1, entry.compressedSize))} times`,
-      );
+    if (entry.size > entryLimit(kind))
+      throw new ArchiveError('too-large', `The entry ${entry.name} is too large (${entry.size} bytes)`);
     total += entry.size;
     if (kind.kind === 'database') database = entry;
     return kind;
@@ -114,8 +159,7 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
         throw new ArchiveError('unsafe-name', `The name ${key.slice(0, at)} is both a file and a folder`);
     }
   }
-  if (total > RESTORE_LIMITS.maxTotalSize)
-    throw new ArchiveError('too-large', 'The archive holds too much data');
+  await checkSpace(total);
   if (!database) throw new ArchiveError('not-archive', `The archive holds no "${DATABASE_ENTRY}"`);
   const wanted = entries.filter((_, index) => kinds[index]!.kind !== 'ignored');
   const starts = await checkLayout(source, wanted);
@@ -148,6 +192,8 @@ interface Journal {
   keepUndo: boolean;
   /** When the snapshot of the replaced data was taken. */
   undoDate?: number;
+  /** Whether the new data holds plants or records: what the store's fingerprint must say once it is in. */
+  holdsData?: boolean;
 }
 
 async function writeJson(path: string, value: unknown): Promise<void> {
@@ -270,9 +316,14 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
         onBytes(entry.size);
       }
     }
-    const database = await files.readFile(joinPath(work, STAGED_DATABASE));
+    let database = await files.readFile(joinPath(work, STAGED_DATABASE));
     if (!isSqliteFile(database))
       throw new ArchiveError('database', `"${DATABASE_ENTRY}" is not an SQLite database`);
+    const read = await readDatabase(database, options);
+    if (read.clean) {
+      database = await withoutUnreadableRows(database);
+      await files.writeFile(joinPath(work, STAGED_DATABASE), database);
+    }
 
     // The data being replaced: a plain copy of the database for the switch-over, the whole as the undo snapshot.
     await files.writeFile(joinPath(work, PREVIOUS_DATABASE), await exportDatabase());
@@ -283,7 +334,14 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
     }
     progress(0.85);
 
-    const journal: Journal = { phase: 'database', images, settings, keepUndo, undoDate };
+    const journal: Journal = {
+      phase: 'database',
+      images,
+      settings,
+      keepUndo,
+      undoDate,
+      holdsData: read.holdsData,
+    };
     await writeJson(joinPath(work, JOURNAL), journal);
     try {
       await importDatabase(database);
@@ -307,6 +365,47 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
     throw error;
   }
   progress(1);
+}
+
+/**
+ * Checks every row of the archive's database before anything is changed. Rows that cannot be read refuse it,
+ * naming how many of each kind, unless most rows are sound and the user agrees to leave them out; links to
+ * missing rows are left out without asking (reads skip them anyway). Says whether the file must be cleaned,
+ * and whether what it leaves holds anything the user made.
+ */
+async function readDatabase(
+  database: Uint8Array,
+  options: RestoreOptions,
+): Promise<{ clean: boolean; holdsData: boolean }> {
+  let check: FileCheck;
+  try {
+    check = await checkDatabaseFile(database);
+  } catch (error) {
+    throw new ArchiveError(
+      'database',
+      `"${DATABASE_ENTRY}" is not a database of this app: ${messageOf(error)}`,
+      { cause: error },
+    );
+  }
+  const unreadable = unreadableCount(check);
+  const sound = (entity: string) => (check.rows[entity] ?? 0) - (check.unreadable[entity]?.length ?? 0);
+  const holdsData = sound('Plant') > 0 || sound('Record') > 0;
+  if (unreadable === 0) return { clean: check.brokenLinks > 0, holdsData };
+  const counts: UnreadableRows = Object.fromEntries(
+    Object.entries(check.unreadable).map(([entity, ids]) => [entity, ids.length]),
+  );
+  const rows = Object.values(check.rows).reduce((sum, n) => sum + n, 0);
+  // The data-version marker decides which migrations run: data without it cannot be read right.
+  const mostSound = unreadable * 2 < rows && !check.unreadable.Dbv;
+  const refusal = new ArchiveError(
+    'rows',
+    `"${DATABASE_ENTRY}" holds rows that cannot be read: ${JSON.stringify(counts)}`,
+    { unreadable: counts },
+  );
+  if (!mostSound || !options.confirmUnreadable) throw refusal;
+  if (!(await options.confirmUnreadable(counts)))
+    throw new ArchiveError('declined', 'The restore was declined', { unreadable: counts });
+  return { clean: true, holdsData };
 }
 
 function messageOf(error: unknown): string {
@@ -386,6 +485,8 @@ async function switchOver(
   } else {
     await files.delete(undo, { recursive: true });
   }
+  // The user chose this data: a restore (or undo) that leaves nothing is no sign of damage at the next start.
+  if (journal.holdsData !== undefined) await rememberStoreHolds(journal.holdsData);
   await options.clearNotifications?.();
   await files.delete(joinPath(work, JOURNAL));
   await files.delete(work, { recursive: true });

@@ -25,6 +25,12 @@ import type { BatchStatement, DriverFactory, Row, SqlDriver } from './sqlite/dri
 import { rowStatement, WriteBatch } from './writeBatch';
 import type { Fields } from './codec';
 import { ReadTransaction } from './readTransaction';
+import {
+  fileCheckQueries,
+  readFileCheck,
+  withoutUnreadableStatements,
+  type FileCheck,
+} from './fileCheck';
 
 /** What a change hook reads: every object of an entity type (by name), or the objects matching a condition. */
 export type StoreRead = string | Condition<unknown>;
@@ -294,6 +300,28 @@ export class Store {
   /** The database file as committed now (backups carry it unchanged). */
   exportFile(): Promise<Uint8Array> {
     return this.ctx.run((driver) => driver.exportFile());
+  }
+
+  /**
+   * Reads a database file row by row without touching the open database: what it holds and which rows cannot
+   * be read back. A file that is not a sound database (StoreError, StoreDamagedError) or is of another store
+   * model (StoreModelError) is refused.
+   */
+  checkFile(bytes: Uint8Array): Promise<FileCheck> {
+    return this.ctx.run(async (driver) => {
+      const model = this.core.model;
+      const { recordedModel, check } = readFileCheck(
+        model,
+        await driver.inspectFile(bytes, fileCheckQueries(model)),
+      );
+      if (recordedModel !== this.core.fingerprint) throw modelMismatch(recordedModel, this.core.fingerprint);
+      return check;
+    });
+  }
+
+  /** The database file without the rows `checkFile` finds unreadable and the links that break with them. */
+  withoutUnreadableRows(bytes: Uint8Array): Promise<Uint8Array> {
+    return this.ctx.run((driver) => driver.editFile(bytes, withoutUnreadableStatements(this.core.model)));
   }
 
   /**

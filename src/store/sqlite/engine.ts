@@ -3,10 +3,10 @@
 // already started compiling the WebAssembly). It never reads the clock: every value it stores comes from the
 // main thread.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
+import { StoreOpenError, StoreClosedError, StoreFullError, isStorageFull, messageOf, toWire } from '../errors';
 import { serialQueue } from '../../core/async';
 import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
-import { SqlSession } from './session';
+import { editFile, inspectFile, SqlSession } from './session';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -184,6 +184,10 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
     case 'import':
       await replaceFile(message.bytes);
       return null;
+    case 'inspect':
+      return inspectFile((await startEngine()).sqlite3, message.bytes, message.queries);
+    case 'edit':
+      return editFile((await startEngine()).sqlite3, message.bytes, message.batch);
     case 'discard':
       await discardFile();
       return null;
@@ -191,6 +195,26 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
       closeSession();
       return null;
   }
+}
+
+// Below this much free space, a write that failed with an I/O error failed for want of space: the pool words
+// a full storage as SQLite's plain I/O error.
+const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+
+const WRITES: ReadonlySet<WorkerMessage['op']> = new Set(['run', 'createIfEmpty', 'import', 'discard', 'edit']);
+
+/** A failed write told as what it is when the storage is full. */
+async function asStorageFull(message: WorkerMessage, error: unknown): Promise<unknown> {
+  if (!WRITES.has(message.op) || isStorageFull(error)) return error;
+  if (!/I\/O error|IOERR/i.test(messageOf(error))) return error;
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    if (quota !== undefined && usage !== undefined && quota - usage < NEARLY_FULL_BYTES)
+      return new StoreFullError(`The storage is full: ${messageOf(error)}`);
+  } catch {
+    // no estimate: the error stays as it was
+  }
+  return error;
 }
 
 // Requests are answered strictly one after another, so an import or open never interleaves with a batch.
@@ -211,7 +235,7 @@ function receive(message: WorkerMessage): void {
     try {
       reply = { id: message.id, ok: true, result: await handle(message) };
     } catch (error) {
-      reply = { id: message.id, ok: false, error: toWire(error) };
+      reply = { id: message.id, ok: false, error: toWire(await asStorageFull(message, error)) };
     }
     const transfer =
       reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
