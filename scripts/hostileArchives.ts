@@ -153,7 +153,7 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
   const soundBytes = sound(photo('image/dialy/a.jpg'));
   const damagedDatabase = good.database.slice();
   for (let i = 4096; i < damagedDatabase.length; i++) damagedDatabase[i] = (i * 7) & 0xff;
-  const zeros = new Uint8Array(64 * 1024 * 1024);
+  const zeros = new Uint8Array(1024 * 1024);
   return [
     {
       label: 'zip-slip out of the image folder',
@@ -194,9 +194,9 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
       bytes: () => sound(photo('image/dialy'), photo('image/dialy/a.jpg')),
     },
     {
-      label: 'zip bomb of high ratio',
+      label: 'a photo larger than any photo (a zip bomb that says its size)',
       reason: 'too-large',
-      bytes: () => sound({ name: 'image/dialy/bomb.jpg', data: zeros }),
+      bytes: () => sound({ name: 'image/dialy/bomb.jpg', data: zeros, size: 300 * 1024 * 1024 }),
     },
     {
       label: 'more data than the size says',

@@ -24,9 +24,10 @@ import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
 import { platform } from './platform';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
-import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
+import { copyHoldsData, listSafetyCopies } from './models/safetyCopies';
+import { keepSafetyCopies } from './models/safetyCopySchedule';
 import { askToKeepStorage } from './models/storageKeeping';
-import { checkStoreFingerprint, type RecoveryReason } from './models/storeRecovery';
+import { checkStoreFingerprint, keptDamagedFile, type RecoveryReason } from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
 import { installFocusTrap } from './ui/kit/layers';
@@ -155,7 +156,10 @@ class RecoveryNeeded extends Error {
 async function showRecovery(error: RecoveryNeeded): Promise<void> {
   const { crash } = platform();
   void crash.recordError(error.cause ?? error, (error.cause as Error | undefined)?.stack);
-  const copy = (await listSafetyCopies().catch(() => []))[0];
+  // A copy that holds nothing is no way back.
+  const copy = (await listSafetyCopies().catch(() => [])).find(copyHoldsData);
+  const damagedKept =
+    error.reason === 'damaged' || (await keptDamagedFile().catch(() => undefined)) !== undefined;
   // The screen and the archive code it may restore from load only when a store needs them.
   const { RecoveryScreen } = await import('./ui/RecoveryScreen');
   mount(
@@ -164,6 +168,7 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
       dark={darkChosen()}
       reason={error.reason}
       copy={copy}
+      damagedKept={damagedKept}
       localeName={platform().device.localeName()}
     />,
   );
@@ -172,7 +177,7 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
 // The screens do not stay hidden for long behind a first screen that is slow to read.
 const SCREENS_SHOWN_AT_THE_LATEST_MS = 1000;
 
-// The daily safety copy waits until start-up has settled and the first taps are answered.
+// Safety copies start once start-up has settled and the first taps are answered.
 const SAFETY_COPY_DELAY_MS = 2000;
 
 /** An installed app is one the user means to keep: the browser is asked to keep its storage. */
@@ -181,11 +186,19 @@ function keepStorageWhenInstalled(): void {
   window.addEventListener('appinstalled', () => void askToKeepStorage());
 }
 
-function scheduleSafetyCopy(): void {
+function scheduleSafetyCopies(): void {
+  const onError = (error: unknown) =>
+    void platform().crash.recordError(error, (error as Error | undefined)?.stack);
   setTimeout(() => {
-    makeDailySafetyCopy(platform().clock.now()).catch((error: unknown) => {
-      void platform().crash.recordError(error, (error as Error | undefined)?.stack);
-    });
+    keepSafetyCopies({
+      now: () => platform().clock.now(),
+      onHidden: (listener) => {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') listener();
+        });
+      },
+      onError,
+    }).catch(onError);
   }, SAFETY_COPY_DELAY_MS);
 }
 
@@ -290,7 +303,7 @@ main().then(
     void afterFirstScreen()
       .then(initBackgroundTask)
       .catch((error: unknown) => platform().crash.recordError(error, (error as Error | undefined)?.stack));
-    scheduleSafetyCopy();
+    scheduleSafetyCopies();
     keepStorageWhenInstalled();
   },
   (error: unknown) => {

@@ -17,6 +17,8 @@ export type ArchiveErrorReason =
   | 'settings'
   /** "data.mdb" holds rows that cannot be read (`unreadable` counts them by kind). */
   | 'rows'
+  /** The device has not enough storage left for the archive's data; or it ran out while restoring. */
+  | 'space'
   /** The user chose not to restore an archive whose unreadable rows would be left out. */
   | 'declined';
 

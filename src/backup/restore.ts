@@ -4,12 +4,14 @@
 import {
   checkDatabaseFile,
   exportDatabase,
+  isStorageFull,
   rememberStoreHolds,
   importDatabase,
   prefs,
   Setting,
   SettingFormatError,
   unreadableCount,
+  withoutSafetyCopies,
   withoutUnreadableRows,
   type FileCheck,
 } from '../models';
@@ -113,7 +115,7 @@ async function checkSpace(total: number): Promise<void> {
   const replaced = (await exportDatabase().catch(() => new Uint8Array())).length;
   if (total + replaced > space.quota - space.usage)
     throw new ArchiveError(
-      'too-large',
+      'space',
       `The archive holds ${total} bytes, more than the ${space.quota - space.usage} bytes of storage left`,
     );
 }
@@ -256,7 +258,11 @@ async function readWhole(source: Blob, entry: ZipEntry, start: number): Promise<
  * read and checked whole before anything is replaced; a refused archive fails with an `ArchiveError` naming the
  * reason. Once it has completed, the app must restart.
  */
-export async function restoreArchive(source: Blob, options: RestoreOptions = {}): Promise<void> {
+export function restoreArchive(source: Blob, options: RestoreOptions = {}): Promise<void> {
+  return withoutSafetyCopies(() => restoreWhole(source, options));
+}
+
+async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void> {
   const files = platform().files;
   const keepUndo = options.keepUndo ?? true;
   const progress = options.onProgress ?? (() => undefined);
@@ -362,6 +368,10 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
   } catch (error) {
     // Only staged files are removed; a journal still there means the switch-over has begun and must finish.
     if (!(await files.exists(joinPath(work, JOURNAL)))) await files.delete(work, { recursive: true });
+    if (isStorageFull(error) && !(error instanceof ArchiveError))
+      throw new ArchiveError('space', `The storage ran out while restoring: ${messageOf(error)}`, {
+        cause: error,
+      });
     throw error;
   }
   progress(1);

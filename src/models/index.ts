@@ -18,6 +18,8 @@ export {
 } from '../store';
 export type { FileCheck } from '../store';
 export type { StoreRead } from '../store';
+export { rememberStoreHolds } from './storeRecovery';
+export { withoutSafetyCopies } from './safetyCopySchedule';
 export { checkDatabaseFile, exportDatabase, importDatabase, withoutUnreadableRows } from './database';
 export { Setting, SettingFormatError } from './setting';
 export { prefs } from './prefs';

@@ -3,14 +3,7 @@
  * across the worker boundary: the worker sends `toWire(error)` and the driver rethrows `fromWire(...)`.
  */
 export type StoreErrorCode =
-  | 'store'
-  | 'open'
-  | 'transaction'
-  | 'closed'
-  | 'model'
-  | 'locked'
-  | 'damaged'
-  | 'full';
+  'store' | 'open' | 'transaction' | 'closed' | 'model' | 'locked' | 'damaged' | 'full';
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode = 'store';

@@ -21,16 +21,11 @@ import {
 } from './model';
 import type { Box } from './box';
 import type { Identified } from './relations';
-import type { BatchStatement, DriverFactory, Row, SqlDriver } from './sqlite/driver';
+import type { BatchStatement, DriverFactory, Row, SqlDriver, SqlValue } from './sqlite/driver';
 import { rowStatement, WriteBatch } from './writeBatch';
 import type { Fields } from './codec';
 import { ReadTransaction } from './readTransaction';
-import {
-  fileCheckQueries,
-  readFileCheck,
-  withoutUnreadableStatements,
-  type FileCheck,
-} from './fileCheck';
+import { fileCheckQueries, readFileCheck, withoutUnreadableStatements, type FileCheck } from './fileCheck';
 
 /** What a change hook reads: every object of an entity type (by name), or the objects matching a condition. */
 export type StoreRead = string | Condition<unknown>;
@@ -300,6 +295,18 @@ export class Store {
   /** The database file as committed now (backups carry it unchanged). */
   exportFile(): Promise<Uint8Array> {
     return this.ctx.run((driver) => driver.exportFile());
+  }
+
+  /**
+   * The database file as committed now, with the rows of read queries asked at the same moment (no write comes
+   * between them): a copy and what it holds.
+   */
+  exportWithReads(queries: readonly BatchStatement[]): Promise<{ file: Uint8Array; rows: Row[][] }> {
+    return this.ctx.run(async (driver) => {
+      const rows: Row[][] = [];
+      for (const q of queries) rows.push(await driver.query(q.sql, (q.params ?? []) as SqlValue[]));
+      return { file: await driver.exportFile(), rows };
+    });
   }
 
   /**

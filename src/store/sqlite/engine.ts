@@ -3,7 +3,14 @@
 // already started compiling the WebAssembly). It never reads the clock: every value it stores comes from the
 // main thread.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StoreOpenError, StoreClosedError, StoreFullError, isStorageFull, messageOf, toWire } from '../errors';
+import {
+  StoreOpenError,
+  StoreClosedError,
+  StoreFullError,
+  isStorageFull,
+  messageOf,
+  toWire,
+} from '../errors';
 import { serialQueue } from '../../core/async';
 import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
 import { editFile, inspectFile, SqlSession } from './session';
@@ -201,7 +208,13 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
 // a full storage as SQLite's plain I/O error.
 const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
 
-const WRITES: ReadonlySet<WorkerMessage['op']> = new Set(['run', 'createIfEmpty', 'import', 'discard', 'edit']);
+const WRITES: ReadonlySet<WorkerMessage['op']> = new Set([
+  'run',
+  'createIfEmpty',
+  'import',
+  'discard',
+  'edit',
+]);
 
 /** A failed write told as what it is when the storage is full. */
 async function asStorageFull(message: WorkerMessage, error: unknown): Promise<unknown> {

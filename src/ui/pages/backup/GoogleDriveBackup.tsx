@@ -19,7 +19,7 @@ import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import {
-  clearNotifications,
+  restoreOptions,
   confirmDelete,
   showRestartDialog,
   useBackupAction,
@@ -139,7 +139,7 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const restore = () =>
     act(async () => {
       await withProgress(t.common_backup_restoreing, (onProgress) =>
-        restoreDriveBackup({ onProgress, clearNotifications }),
+        restoreDriveBackup({ onProgress, ...restoreOptions(t) }),
       );
       await showRestartDialog(t);
     });

@@ -14,7 +14,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
+import { restoreOptions, confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -73,7 +73,7 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
   const restore = () =>
     act(async () => {
       await restoreICloudBackup({
-        clearNotifications,
+        ...restoreOptions(t),
         onProgress: (value) => AppLoading.showProgress(value, t.common_backup_restoreing),
       });
       AppLoading.dismiss();
