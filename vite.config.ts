@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
+import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
 // The app, and the page Google's sign-in returns to. The benchmark pages are built only for `npm run bench`: the
@@ -102,28 +103,20 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
-/**
- * The pages' Cross-Origin-Opener-Policy. A site that opens the app gets no handle to it, while the app keeps its
- * handle to the sign-in pop-up it opens at Google, so that it sees when the user closes that pop-up. The page
- * Google returns to in the pop-up takes no policy: one would cut the pop-up off from the app on its way back.
- * Nothing here needs cross-origin isolation (the store's opfs-sahpool VFS uses no SharedArrayBuffer).
- */
-export function openerPolicy(path: string): string {
-  return path.endsWith('/oauth.html') ? 'unsafe-none' : 'same-origin-allow-popups';
-}
-
-function openerPolicyHeaders(): Plugin {
+/** The host's headers on every response of the development and preview servers, and as `_headers` in the build. */
+function hostHeaderPlugin(): Plugin {
   const set = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
-    response.setHeader(
-      'Cross-Origin-Opener-Policy',
-      openerPolicy(new URL(request.url ?? '/', 'http://host').pathname),
-    );
+    const headers = hostHeaders(new URL(request.url ?? '/', 'http://host').pathname);
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     next();
   };
   return {
-    name: 'opener-policy',
+    name: 'host-headers',
     configureServer: (server) => void server.middlewares.use(set),
     configurePreviewServer: (server) => void server.middlewares.use(set),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    },
   };
 }
 
@@ -135,7 +128,7 @@ export default defineConfig({
   worker: { format: 'es', plugins: () => [licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), licenses.app, contentSecurityPolicy(), openerPolicyHeaders(), VitePWA(offlineApp)],
+  plugins: [startHints(), licenses.app, contentSecurityPolicy(), hostHeaderPlugin(), VitePWA(offlineApp)],
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads; the polyfill would be one more request before the

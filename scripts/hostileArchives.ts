@@ -329,6 +329,23 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
 }
 
 /** A sound SQLite database of someone else's schema. */
+/** A database file with SQL run over it, as a foreign or damaged writer would leave it. */
+export async function tamperedDatabase(file: Uint8Array, ...sql: string[]): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(file);
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  try {
+    if (capi.sqlite3_deserialize(db, 'main', pointer, file.length, file.length, flags) !== 0)
+      throw new Error('Not a database file');
+    for (const statement of sql) db.exec(statement);
+    return capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
 export async function foreignDatabase(): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');

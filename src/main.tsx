@@ -30,6 +30,8 @@ import { askToKeepStorage } from './models/storageKeeping';
 import { checkStoreFingerprint, keptDamagedFile, type RecoveryReason } from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
+import { showDialog } from './ui/kit/dialog';
+import { onStorageFull } from './models/storageFull';
 import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { activePlantsAtStartProvider } from './ui/providers/activePlants';
@@ -104,6 +106,23 @@ function reportUnreadableRow(entity: string, id: number): void {
   void screenTexts().then((texts) => AppToast.show(texts.common_error));
 }
 
+let storageFullShown = false;
+
+/** A write the full storage refused: what was not saved, that nothing before is lost, and what to do. */
+function tellStorageFull(): void {
+  if (storageFullShown) return;
+  storageFullShown = true;
+  void screenTexts()
+    .then((texts) =>
+      showDialog({
+        title: texts.s_storage_full_title,
+        message: texts.s_storage_full,
+        actions: [{ label: texts.common_ok, value: true, primary: true }],
+      }),
+    )
+    .finally(() => (storageFullShown = false));
+}
+
 // While it shows, the app's screens wait behind it.
 let lockedScreenShown = false;
 
@@ -118,6 +137,7 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
     .then((folder) => platform().files.isDirectory(folder));
   restoreLeftOver.catch(() => undefined); // awaited below
   DB.onUnreadableRow = reportUnreadableRow;
+  onStorageFull(tellStorageFull);
   try {
     try {
       await DB.init(documentsReady);

@@ -1,7 +1,13 @@
 // Each case opens a store and writes archives: seconds on a machine busy with other suites.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { foreignDatabase, hostileArchives, rawZip, type GoodParts } from '../../scripts/hostileArchives';
+import {
+  foreignDatabase,
+  hostileArchives,
+  rawZip,
+  tamperedDatabase,
+  type GoodParts,
+} from '../../scripts/hostileArchives';
 import {
   AppFile,
   checkDatabaseFile,
@@ -13,7 +19,6 @@ import {
 } from '../models';
 import { installPlatform } from '../platform';
 import { FakeStoragePersistence } from '../platform/storagePersistence/fake';
-import { InProcessDriver } from '../store/sqlite/inProcess';
 import { FakeClock } from '../platform/clock/fake';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { joinPath } from '../platform/files/types';
@@ -213,15 +218,6 @@ describe('hostile and broken archives', { timeout: 30_000 }, () => {
   });
 });
 
-/** The database now in the store with SQL run over a copy of it, as a foreign or damaged writer leaves it. */
-async function tamperedDatabase(...sql: string[]): Promise<Uint8Array> {
-  const driver = await InProcessDriver.open(await exportDatabase());
-  await driver.run(sql.map((s) => ({ sql: s })));
-  const bytes = await driver.exportFile();
-  await driver.close();
-  return bytes;
-}
-
 async function restoreOutcome(bytes: Uint8Array, options: RestoreOptions = {}) {
   return restoreArchive(blob(bytes), options).then(
     () => undefined,
@@ -234,7 +230,7 @@ describe('every row of the archive is checked before the switch', { timeout: 30_
   async function archiveWith(...sql: string[]): Promise<Uint8Array> {
     for (let i = 0; i < 10; i++) await Object.assign(new Plant(), { name: `plant ${i}` }).put();
     await seedData('mixed', 0);
-    const database = await tamperedDatabase(...sql);
+    const database = await tamperedDatabase(await exportDatabase(), ...sql);
     world = await openWorld(newWorld());
     await seedData('kept', 1);
     return rawZip([{ name: 'data.mdb', data: database }]);

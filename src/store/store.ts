@@ -274,6 +274,11 @@ export class Store {
     this.core.onUnreadable = listener;
   }
 
+  /** Calls the listener with the error of each commit that fails (the committing caller gets it too). */
+  onWriteFailure(listener: (error: unknown) => void): void {
+    this.core.onWriteFailure = listener;
+  }
+
   /**
    * Runs SQLite's full integrity check over the database; rejects with `StoreDamagedError` naming the first
    * problem when it finds any.
