@@ -182,6 +182,16 @@ describe('when safety copies are made', () => {
     expect(await madeTimes()).toEqual([SAFETY_COPY_INTERVAL_MS]);
   });
 
+  it('of a store that held nothing at the start, the first change is copied a quiet moment after it', async () => {
+    await open();
+    start = clock.now().getTime();
+    await keeping();
+    await pass(10_000);
+    await addPlant('Fern');
+    await pass(SAFETY_COPY_QUIET_MS);
+    expect(await madeTimes()).toEqual([10_000 + SAFETY_COPY_QUIET_MS]);
+  });
+
   it('at the start only when the day has none', async () => {
     await open();
     start = clock.now().getTime();

@@ -57,8 +57,8 @@ export async function keepSafetyCopies({ now, onHidden, onError }: SafetyCopyTri
     copying = true;
     changed = false;
     try {
-      await makeSafetyCopy(now());
-      lastCopy = now().getTime();
+      // A store that held nothing was not copied: that holds the next copy off for no interval.
+      if (await makeSafetyCopy(now())) lastCopy = now().getTime();
     } catch (error) {
       changed = true;
       onError(error);

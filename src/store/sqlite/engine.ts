@@ -204,29 +204,38 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
   }
 }
 
-// Below this much free space, a write that failed with an I/O error failed for want of space: the pool words
-// a full storage as SQLite's plain I/O error.
-const NEARLY_FULL_BYTES = 4 * 1024 * 1024;
+// The pool words a full storage as SQLite's plain I/O error: after a write fails that way, a write of this much
+// beside the pool tells whether the storage has room.
+const SPACE_PROBE_BYTES = 1024 * 1024;
+const SPACE_PROBE = '.space-probe';
 
-const WRITES: ReadonlySet<WorkerMessage['op']> = new Set([
-  'run',
-  'createIfEmpty',
-  'import',
-  'discard',
-  'edit',
-]);
+const WRITES: ReadonlySet<WorkerMessage['op']> = new Set(['run', 'createIfEmpty', 'import', 'discard', 'edit']);
+
+/** Whether the storage refuses a write of that size for want of space. */
+async function storageRefuses(bytes: number): Promise<boolean> {
+  let root: FileSystemDirectoryHandle | undefined;
+  try {
+    root = await navigator.storage.getDirectory();
+    const access = await (await root.getFileHandle(SPACE_PROBE, { create: true })).createSyncAccessHandle();
+    try {
+      access.write(new Uint8Array(bytes), { at: 0 });
+      return false;
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    return isStorageFull(error);
+  } finally {
+    await root?.removeEntry(SPACE_PROBE).catch(() => undefined);
+  }
+}
 
 /** A failed write told as what it is when the storage is full. */
 async function asStorageFull(message: WorkerMessage, error: unknown): Promise<unknown> {
   if (!WRITES.has(message.op) || isStorageFull(error)) return error;
   if (!/I\/O error|IOERR/i.test(messageOf(error))) return error;
-  try {
-    const { quota, usage } = await navigator.storage.estimate();
-    if (quota !== undefined && usage !== undefined && quota - usage < NEARLY_FULL_BYTES)
-      return new StoreFullError(`The storage is full: ${messageOf(error)}`);
-  } catch {
-    // no estimate: the error stays as it was
-  }
+  if (await storageRefuses(SPACE_PROBE_BYTES))
+    return new StoreFullError(`The storage is full: ${messageOf(error)}`);
   return error;
 }
 
