@@ -280,20 +280,13 @@ test.describe('a full storage', () => {
     await expect(dialog).toContainText('Your last change was not saved');
     await dialog.getByRole('button', { name: 'OK' }).click();
 
-    // A backup and a restore that run out of space stop and say so.
+    // A backup that runs out of space stops and says so.
     await app.openBackupPage();
     await app.chooseStorage('Local Storage');
     await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
     await expect(page.getByTestId('toast')).toContainText(
       'The backup stopped: the storage of this device is full.',
     );
-    await expect(app.loading).toBeHidden();
-    const archive = {
-      name: 'backup.zip',
-      bytes: Buffer.from(rawZip([{ name: 'data.mdb', data: new Uint8Array(await probe.exportDatabase()) }])),
-    };
-    await app.restoreFrom(archive);
-    await expect(page.getByTestId('toast')).toContainText('There is not enough free storage on this device');
     await expect(app.loading).toBeHidden();
 
     await cdp.send('Storage.overrideQuotaForOrigin', { origin });

@@ -258,8 +258,15 @@ async function readWhole(source: Blob, entry: ZipEntry, start: number): Promise<
  * read and checked whole before anything is replaced; a refused archive fails with an `ArchiveError` naming the
  * reason. Once it has completed, the app must restart.
  */
-export function restoreArchive(source: Blob, options: RestoreOptions = {}): Promise<void> {
-  return withoutSafetyCopies(() => restoreWhole(source, options));
+export async function restoreArchive(source: Blob, options: RestoreOptions = {}): Promise<void> {
+  try {
+    await withoutSafetyCopies(() => restoreWhole(source, options));
+  } catch (error) {
+    if (!isStorageFull(error) || error instanceof ArchiveError) throw error;
+    throw new ArchiveError('space', `The storage ran out while restoring: ${messageOf(error)}`, {
+      cause: error,
+    });
+  }
 }
 
 async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void> {
@@ -368,10 +375,6 @@ async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void
   } catch (error) {
     // Only staged files are removed; a journal still there means the switch-over has begun and must finish.
     if (!(await files.exists(joinPath(work, JOURNAL)))) await files.delete(work, { recursive: true });
-    if (isStorageFull(error) && !(error instanceof ArchiveError))
-      throw new ArchiveError('space', `The storage ran out while restoring: ${messageOf(error)}`, {
-        cause: error,
-      });
     throw error;
   }
   progress(1);

@@ -204,12 +204,32 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
   }
 }
 
-// The pool words a full storage as SQLite's plain I/O error: after a write fails that way, a write of this much
-// beside the pool tells whether the storage has room.
-const SPACE_PROBE_BYTES = 1024 * 1024;
+// The pool words a full storage as SQLite's plain I/O error: after a write fails that way, a write of about its
+// size beside the pool tells whether the storage has room for it.
+const SPACE_PROBE_MIN_BYTES = 64 * 1024;
+const SPACE_PROBE_MAX_BYTES = 64 * 1024 * 1024;
 const SPACE_PROBE = '.space-probe';
 
-const WRITES: ReadonlySet<WorkerMessage['op']> = new Set(['run', 'createIfEmpty', 'import', 'discard', 'edit']);
+/** About how many bytes a write asked for: what it carries. */
+function bytesAskedFor(message: WorkerMessage): number {
+  const carried =
+    'bytes' in message
+      ? message.bytes.byteLength
+      : 'batch' in message
+        ? new Blob([
+            JSON.stringify(message.batch, (_, v: unknown) => (v instanceof Uint8Array ? v.length : v)),
+          ]).size
+        : 0;
+  return Math.min(SPACE_PROBE_MAX_BYTES, Math.max(SPACE_PROBE_MIN_BYTES, carried));
+}
+
+const WRITES: ReadonlySet<WorkerMessage['op']> = new Set([
+  'run',
+  'createIfEmpty',
+  'import',
+  'discard',
+  'edit',
+]);
 
 /** Whether the storage refuses a write of that size for want of space. */
 async function storageRefuses(bytes: number): Promise<boolean> {
@@ -230,11 +250,24 @@ async function storageRefuses(bytes: number): Promise<boolean> {
   }
 }
 
+// The pool tells of the file system's own failure only to the engine's error logger (set before the engine
+// starts): a QuotaExceededError, or a short write, which is how the browser's file handle meets its quota.
+const SHORT_WRITE = /Unknown write\(\) failure/;
+let quotaRefused = false;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some((arg) => isStorageFull(arg) || SHORT_WRITE.test(messageOf(arg)))) quotaRefused = true;
+    console.error(...args);
+  },
+};
+
 /** A failed write told as what it is when the storage is full. */
 async function asStorageFull(message: WorkerMessage, error: unknown): Promise<unknown> {
+  const refused = quotaRefused;
+  quotaRefused = false;
   if (!WRITES.has(message.op) || isStorageFull(error)) return error;
   if (!/I\/O error|IOERR/i.test(messageOf(error))) return error;
-  if (await storageRefuses(SPACE_PROBE_BYTES))
+  if (refused || (await storageRefuses(bytesAskedFor(message))))
     return new StoreFullError(`The storage is full: ${messageOf(error)}`);
   return error;
 }
