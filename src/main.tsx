@@ -27,7 +27,12 @@ import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { copyHoldsData, listSafetyCopies } from './models/safetyCopies';
 import { keepSafetyCopies } from './models/safetyCopySchedule';
 import { askToKeepStorage } from './models/storageKeeping';
-import { checkStoreFingerprint, keptDamagedFile, type RecoveryReason } from './models/storeRecovery';
+import {
+  checkStoreFingerprint,
+  keptDamagedFile,
+  replaceStoreFile,
+  type RecoveryReason,
+} from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
 import { showDialog } from './ui/kit/dialog';
@@ -153,13 +158,27 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
   } catch (error) {
     // A documents folder that cannot be set up is no damage of the data: that failure ends the start as it is.
     await documentsReady;
-    // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
-    throw new RecoveryNeeded('damaged', error);
+    // A tab closed while a restore swapped the database in: its journal knows the whole file to put back.
+    if (!(await restoreLeftOver.catch(() => false)) || !(await repairedSwap(documentsReady)))
+      // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
+      throw new RecoveryNeeded('damaged', error);
   }
   // The restore is finished (or undone) before anything reads the data. The archive code loads only then.
   if (await restoreLeftOver) {
     const { finishInterruptedRestore } = await import('./backup/restore');
     await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
+  }
+}
+
+/** Puts back the database a cut-short restore stands for and opens the store again; false when it cannot. */
+async function repairedSwap(documentsReady: Promise<void>): Promise<boolean> {
+  try {
+    const { repairInterruptedSwap } = await import('./backup/restore');
+    if (!(await repairInterruptedSwap(replaceStoreFile))) return false;
+    await DB.init(documentsReady);
+    return true;
+  } catch {
+    return false;
   }
 }
 

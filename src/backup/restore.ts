@@ -21,6 +21,7 @@ import { createZip, listImageFolder, type Progress } from './createZip';
 import { ArchiveError } from './errors';
 import { BackupLocations, DATABASE_ENTRY, IMAGE_PREFIX, SETTINGS_ENTRY } from './locations';
 import { checkLayout, readEntry, readZipDirectory, type ZipEntry } from './zip';
+import type { RestoreStep } from './restoreSteps';
 
 /**
  * Limits on what an archive may hold, by absolute size: a real database or photo is far inside them, and the
@@ -173,6 +174,22 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
     }),
     database,
   };
+}
+
+/**
+ * A hook of test builds: when the harness names a step in `__restoreHold`, the restore stops there for good and
+ * says so, and the test closes the tab at exactly that step.
+ */
+async function reached(step: RestoreStep): Promise<void> {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+  const scope = globalThis as {
+    __exposeForTests?: boolean;
+    __restoreHold?: { at: RestoreStep; reached?: boolean };
+  };
+  const hold = scope.__restoreHold;
+  if (!scope.__exposeForTests || hold?.at !== step) return;
+  hold.reached = true;
+  await new Promise<never>(() => undefined);
 }
 
 const JOURNAL = 'journal.json';
@@ -338,14 +355,17 @@ async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void
       await files.writeFile(joinPath(work, STAGED_DATABASE), database);
     }
 
+    await reached('staged');
     // The data being replaced: a plain copy of the database for the switch-over, the whole as the undo snapshot.
     await files.writeFile(joinPath(work, PREVIOUS_DATABASE), await exportDatabase());
+    await reached('previous-kept');
     let undoDate: number | undefined;
     if (keepUndo) {
       undoDate = platform().clock.now().getTime();
       await createZip(joinPath(work, STAGED_UNDO), (f) => progress(0.6 + 0.25 * f));
     }
     progress(0.85);
+    await reached('undo-zipped');
 
     const journal: Journal = {
       phase: 'database',
@@ -356,6 +376,7 @@ async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void
       holdsData: read.holdsData,
     };
     await writeJson(joinPath(work, JOURNAL), journal);
+    await reached('journal-written');
     try {
       await importDatabase(database);
     } catch (error) {
@@ -369,8 +390,10 @@ async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void
       );
     }
     progress(0.9);
+    await reached('database-swapped');
     // From here on the new data is good: a crash is finished forward at the next start.
     await writeJson(joinPath(work, JOURNAL), { ...journal, phase: 'switch' } satisfies Journal);
+    await reached('switch-journal-written');
     await switchOver(work, { ...journal, phase: 'switch' }, false, (f) => progress(0.9 + 0.1 * f), options);
   } catch (error) {
     // Only staged files are removed; a journal still there means the switch-over has begun and must finish.
@@ -485,7 +508,9 @@ async function switchOver(
     }
     progress((index + 1) / steps);
   }
+  if (!resumed) await reached('photos-moved');
   if (journal.settings !== undefined) await prefs.set('settings', journal.settings);
+  if (!resumed) await reached('settings-written');
 
   const undo = await BackupLocations.undoFolder();
   const stagedUndo = joinPath(work, STAGED_UNDO);
@@ -493,6 +518,7 @@ async function switchOver(
     if (await files.exists(stagedUndo)) {
       await files.createDirectory(undo, { recursive: true });
       await writeJson(joinPath(undo, UNDO_INFO), { date: journal.undoDate ?? 0 });
+      if (!resumed) await reached('undo-info-written');
       await files.rename(stagedUndo, joinPath(undo, UNDO_ARCHIVE));
     }
   } else {
@@ -501,7 +527,9 @@ async function switchOver(
   // The user chose this data: a restore (or undo) that leaves nothing is no sign of damage at the next start.
   if (journal.holdsData !== undefined) await rememberStoreHolds(journal.holdsData);
   await options.clearNotifications?.();
+  if (!resumed) await reached('notifications-cleared');
   await files.delete(joinPath(work, JOURNAL));
+  if (!resumed) await reached('journal-deleted');
   await files.delete(work, { recursive: true });
   progress(1);
 }
@@ -530,6 +558,25 @@ export async function finishInterruptedRestore(options: Pick<RestoreOptions, 'cl
     await importDatabase(await files.readFile(joinPath(work, PREVIOUS_DATABASE)));
   }
   await files.delete(work, { recursive: true });
+}
+
+/**
+ * For a store that cannot be opened while a restore's journal is there (a tab closed while the database was
+ * being swapped in may leave its file part written): puts back the database the journal stands for, the one
+ * being replaced before the switch began and the new one after. Says whether it did; the store is then opened
+ * and `finishInterruptedRestore` goes on as usual.
+ */
+export async function repairInterruptedSwap(
+  replaceStoreFile: (bytes: Uint8Array) => Promise<void>,
+): Promise<boolean> {
+  const files = platform().files;
+  const work = await BackupLocations.restoreFolder();
+  const journal = await readJournal(work).catch(() => undefined);
+  if (!journal) return false;
+  const path = joinPath(work, journal.phase === 'database' ? PREVIOUS_DATABASE : STAGED_DATABASE);
+  if (!(await files.exists(path))) return false;
+  await replaceStoreFile(await files.readFile(path));
+  return true;
 }
 
 /** Restores the working copy `backupPath` (where every storage puts the archive it fetched). */

@@ -124,6 +124,11 @@ async function keepAside(): Promise<void> {
   await files.writeFile(joinPath(AppFile.damagedDirectory, name), bytes);
 }
 
+/** Puts a database file in place of the store's own, damaged or not (a restore's journal knows which). */
+export function replaceStoreFile(bytes: Uint8Array): Promise<void> {
+  return withStoreFile((driver) => driver.importFile(bytes));
+}
+
 /** Keeps the damaged file aside and starts over with an empty store (the user confirmed it). */
 export async function startWithEmptyStore(): Promise<void> {
   await keepAside();
