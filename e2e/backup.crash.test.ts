@@ -8,6 +8,9 @@ import { RESTORE_STEPS, type RestoreStep } from '../src/backup/restoreSteps';
 // found, and the counts per phase.
 
 type Progress = { __restoreProgress?: number; __restoreDone?: boolean };
+type BackupApp = {
+  __app: { backup: typeof import('../src/backup'); platform: typeof import('../src/platform').platform };
+};
 
 /**
  * Where a restore stands at a progress value: staging the archive (up to 0.6), writing the snapshot of the data
@@ -68,14 +71,7 @@ async function outcome(context: BrowserContext, old: DataPicture, wanted: DataPi
           ? 'lost'
           : 'mixed';
   const leftovers = await app.page.evaluate(async () => {
-    const { backup, platform } = (
-      globalThis as unknown as {
-        __app: {
-          backup: typeof import('../src/backup');
-          platform: typeof import('../src/platform').platform;
-        };
-      }
-    ).__app;
+    const { backup, platform } = (globalThis as unknown as BackupApp).__app;
     return platform().files.exists(await backup.BackupLocations.restoreFolder());
   });
   expect(leftovers).toBe(false);
@@ -104,14 +100,7 @@ test.describe('a restore cut short by closing the tab', () => {
     await app.seed('new', { photos: 4, careFrom: '2026-01-01', careTo: '2026-03-09' });
     wanted = await app.picture();
     archive = await app.page.evaluate(async () => {
-      const { backup, platform } = (
-        globalThis as unknown as {
-          __app: {
-            backup: typeof import('../src/backup');
-            platform: typeof import('../src/platform').platform;
-          };
-        }
-      ).__app;
+      const { backup, platform } = (globalThis as unknown as BackupApp).__app;
       await backup.createZip();
       return Array.from(await platform().files.readFile(await backup.BackupLocations.backupPath()));
     });

@@ -24,6 +24,19 @@ function newestSummary(page: Page): Promise<unknown> {
   });
 }
 
+/** A fresh app holding these plants, with the safety copy made a quiet moment after they were added. */
+async function appWithCopy(page: Page, plants: string[]): Promise<{ app: AppPage; probe: StoreProbe }> {
+  await StoreProbe.install(page);
+  const probe = new StoreProbe(page);
+  const app = new AppPage(page);
+  await app.open();
+  await probe.ready();
+  await probe.addPlants(plants);
+  await page.clock.runFor(31_000);
+  await expect.poll(() => safetyCopies(page)).toHaveLength(1);
+  return { app, probe };
+}
+
 test.describe('safety copies hold the latest data', () => {
   test.use({ clockAt: '2026-03-10T08:00:00', timezoneId: 'UTC' });
 
@@ -55,14 +68,7 @@ test.describe('safety copies hold the latest data', () => {
   test('an app left open makes a new copy a quiet moment after a change, and not before', async ({
     page,
   }) => {
-    await StoreProbe.install(page);
-    const probe = new StoreProbe(page);
-    const app = new AppPage(page);
-    await app.open();
-    await probe.ready();
-    await probe.addPlants(['Fern']);
-    await page.clock.runFor(31_000);
-    await expect.poll(() => safetyCopies(page)).toHaveLength(1);
+    const { probe } = await appWithCopy(page, ['Fern']);
 
     // Hours later, still open: one change, then a quiet moment.
     await page.clock.runFor(3 * 60 * 60_000);
@@ -77,14 +83,7 @@ test.describe('safety copies hold the latest data', () => {
   test('a wiped database and preferences with copies beside them open the recovery screen', async ({
     page,
   }) => {
-    await StoreProbe.install(page);
-    const probe = new StoreProbe(page);
-    const app = new AppPage(page);
-    await app.open();
-    await probe.ready();
-    await probe.addPlants(['Fern', 'Ivy']);
-    await page.clock.runFor(31_000);
-    await expect.poll(() => safetyCopies(page)).toHaveLength(1);
+    const { app, probe } = await appWithCopy(page, ['Fern', 'Ivy']);
 
     // With the app closed: the database's storage pool and the preferences are gone, the documents stay.
     await page.goto('./assets/app_icon.svg');
