@@ -102,10 +102,10 @@ export const Diary = {
     await photoWork;
   },
 
-  /** The note as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
-  async current(note: Record): Promise<Record | undefined> {
+  /** The note with that id as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
+  async current(id: number): Promise<Record | undefined> {
     await Diary.settled();
-    return note.localId ? DB.records.get(note.localId) : undefined;
+    return DB.records.get(id);
   },
 
   /** Deletes a stored note and its photo files; nothing for a note never stored. */
@@ -124,6 +124,25 @@ export const Diary = {
   /** The plants with these ids whatever their status, in list order. */
   plantsOf(ids: readonly number[]): Promise<Plant[]> {
     return tagPlants(ids);
+  },
+
+  /**
+   * For each of these plants whose latest note (the diary's order) has a photo: that note's first photo's file
+   * name. A plant whose latest note has none is left out, even when an older note has one.
+   */
+  async latestNotePhotos(plantIds: readonly number[]): Promise<Map<number, string>> {
+    const photos = new Map<number, string>();
+    for (const plantId of plantIds) {
+      const [note] = await findRecords({
+        types: [RecordType.note],
+        plants: [plantId],
+        laterStoredFirst: true,
+        limit: 1,
+      });
+      const name = note?.images[0];
+      if (name) photos.set(plantId, name);
+    }
+    return photos;
   },
 
   /** A stored photo's content; undefined when the file is missing or cannot be read. */

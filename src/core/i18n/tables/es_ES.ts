@@ -31,6 +31,7 @@ export const es_ES = {
   s_plant_afternoon: 'Por la tarde',
   s_plant_evening: 'Por la noche',
   s_all_done: 'Completar todo',
+  s_record_take_back: 'Anular',
   s_customize: 'Personalizar',
   s_filter: 'Filtrar',
   s_log: 'Historial',
@@ -61,7 +62,7 @@ export const es_ES = {
   s_notification_permission: 'Notificaciones no permitidas',
   s_notification_permission_desc:
     'Si quieres recibir avisos para cuidar tus plantas, permite las notificaciones.',
-  common_not_allowd: 'No permitido',
+  common_not_allowd: 'No permitir',
   s_notification_permission_browser:
     'Tu navegador bloquea las notificaciones de este sitio. Para permitirlas, abre la configuración del sitio desde el icono junto a la barra de direcciones, cambia Notificaciones a Permitir y vuelve a la aplicación.',
   s_rate_title: '¿Te gusta <x/>?',
@@ -115,14 +116,15 @@ export const es_ES = {
   s_backup_undo_description: 'Recupera los datos que tenías antes de la restauración del <x/>.',
   s_backup_undo_confirm:
     'Los datos de antes de la última restauración sustituirán a los datos actuales. ¿Quieres continuar?',
-  s_backup_error_not_backup: 'Este archivo no es una copia de seguridad de la app. No se ha cambiado nada.',
+  s_backup_error_not_backup:
+    'Este archivo no es una copia de seguridad de la aplicación. No se ha cambiado nada.',
   s_backup_error_damaged: 'Esta copia de seguridad está dañada. No se ha cambiado nada.',
   s_backup_error_unsafe:
     'Esta copia de seguridad contiene nombres de archivo no seguros y se ha rechazado. No se ha cambiado nada.',
   s_backup_error_too_large:
     'Esta copia de seguridad es demasiado grande para restaurarla. No se ha cambiado nada.',
   s_backup_error_unsupported:
-    'Esta copia de seguridad está cifrada o tiene un formato que la app no puede leer. No se ha cambiado nada.',
+    'Esta copia de seguridad está cifrada o tiene un formato que la aplicación no puede leer. No se ha cambiado nada.',
   s_backup_error_database: 'No se pueden leer los datos de esta copia de seguridad. No se ha cambiado nada.',
   s_backup_error_settings:
     'No se pueden leer los ajustes de esta copia de seguridad. No se ha cambiado nada.',
@@ -189,7 +191,7 @@ export const es_ES = {
   s_framed: 'Por tu seguridad, Quillmoss no funciona dentro de otro sitio web.',
   s_framed_open: 'Abrir Quillmoss por separado',
   s_storage_not_persistent:
-    'Este navegador puede borrar los datos de la app si falta espacio. Una copia de seguridad los protege.',
+    'Este navegador puede borrar los datos de la aplicación si falta espacio. Una copia de seguridad los protege.',
   common_home: 'Inicio',
   s_color_pink: 'Rosa',
   s_color_red: 'Rojo',
@@ -208,7 +210,31 @@ export const es_ES = {
   a11y_care_due: 'Cuidados pendientes',
   a11y_care_all_done: 'Todos los cuidados hechos',
   a11y_record_block: 'Registrar todos los cuidados: <x/>',
-  a11y_care_recorded: '<x/> registrado para <x1/>',
+  a11y_care_recorded: 'Hecho: <x/> para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  s_sitter_title: 'Hoja para quien cuide tus plantas',
+  s_sitter_description: 'Qué hacer cada día mientras estás fuera, para alguien que no tiene la app.',
+  s_sitter_from: 'Desde',
+  s_sitter_to: 'Hasta',
+  common_plants: 'Plantas',
+  s_sitter_heading: 'Cuidado de plantas: <x/> – <x1/>',
+  s_sitter_nothing: 'Nada que hacer',
+  s_sitter_no_plants: 'Elige al menos una planta.',
+  s_sitter_empty: 'No hay cuidados pendientes en estos días.',
+  s_sitter_print: 'Imprimir o guardar como PDF',
+  s_sitter_share: 'Compartir como archivo',
+  s_sitter_calendar: 'Añadir a un calendario',
+  s_calendar_export: 'Añadir mis recordatorios a mi calendario',
+  s_calendar_export_empty: 'No hay recordatorios que añadir.',
+  s_export_title: 'Exportar para hojas de cálculo',
+  s_export_description:
+    'Archivos CSV que abren las hojas de cálculo. No se pueden restaurar, así que haz también una copia de seguridad.',
+  s_export_care_log: 'Historial de cuidados (CSV)',
+  s_export_notes: 'Notas (CSV)',
+  s_export_date: 'Fecha',
+  s_export_care: 'Cuidado',
+  s_export_text: 'Texto',
+  s_export_photos: 'Fotos',
+  s_export_empty: 'Aún no hay nada que exportar.',
 } satisfies I18n;

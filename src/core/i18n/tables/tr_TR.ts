@@ -31,6 +31,7 @@ export const tr_TR = {
   s_plant_afternoon: 'Öğleden sonra',
   s_plant_evening: 'Akşam',
   s_all_done: 'Tümünü tamamla',
+  s_record_take_back: 'Geri al',
   s_customize: 'Özelleştir',
   s_filter: 'Filtre',
   s_log: 'Geçmiş',
@@ -61,7 +62,7 @@ export const tr_TR = {
   s_notification_permission: 'Bildirimlere izin verilmedi',
   s_notification_permission_desc:
     'Bitki bakımı hatırlatmalarını almak istiyorsanız lütfen bildirimlere izin verin.',
-  common_not_allowd: 'İzin verilmedi',
+  common_not_allowd: 'İzin verme',
   s_notification_permission_browser:
     "Tarayıcınız bu sitenin bildirimlerini engelliyor. İzin vermek için adres çubuğunun yanındaki simgeden site ayarlarını açın, Bildirimler'i İzin ver olarak ayarlayın ve uygulamaya geri dönün.",
   s_rate_title: '<x/> uygulamasını beğendiniz mi?',
@@ -139,7 +140,7 @@ export const tr_TR = {
   common_login: 'Giriş yap',
   common_logout: 'Çıkış yap',
   s_backup_google_unavailable:
-    "Bu sürümde Google ile giriş yok. Verilerinizi yedeklemek için Yerel Depolama'yı kullanın.",
+    "Bu sürümde Google ile giriş yok. Verilerinizi yedeklemek için Yerel depolama'yı kullanın.",
   s_store_locked_title: 'Başka bir sekmede açık',
   s_store_locked_description:
     'Quillmoss başka bir sekmede veya pencerede açık. Burada kullanmak için onu kapatın; bu sayfa kendiliğinden devam edecek.',
@@ -150,7 +151,7 @@ export const tr_TR = {
   s_update_reload: 'Yeniden yükle',
   s_notification_browser_note:
     'Tarayıcıda hatırlatıcılar, uygulama açıkken ya da yüklü ve çalışır durumdayken gelir.',
-  s_recovery_title: 'Verileriniz ilgi bekliyor',
+  s_recovery_title: 'Verilerinizle ilgili bir sorun var',
   s_recovery_damaged: 'Bu cihazdaki veriler bozuk ve açılamıyor. Hiçbir şey silinmedi.',
   s_recovery_empty:
     'Bu cihazdaki veriler boş açıldı, oysa önceden bitkilerinizi içeriyordu. Hiçbir şey silinmedi.',
@@ -204,4 +205,28 @@ export const tr_TR = {
   a11y_care_recorded: '<x1/> için <x/> kaydedildi',
   a11y_care_taken_back: '<x1/> için <x/> geri alındı',
   a11y_saved: '<x/> kaydedildi',
+  s_sitter_title: 'Bitki bakıcısı için sayfa',
+  s_sitter_description: 'Siz yokken her gün yapılacaklar; uygulaması olmayan biri için.',
+  s_sitter_from: 'Başlangıç',
+  s_sitter_to: 'Bitiş',
+  common_plants: 'Bitkiler',
+  s_sitter_heading: 'Bitki bakımı: <x/> – <x1/>',
+  s_sitter_nothing: 'Yapılacak bir şey yok',
+  s_sitter_no_plants: 'En az bir bitki seçin.',
+  s_sitter_empty: 'Bu günlerde bakım yok.',
+  s_sitter_print: 'Yazdır veya PDF olarak kaydet',
+  s_sitter_share: 'Dosya olarak paylaş',
+  s_sitter_calendar: 'Bir takvime ekle',
+  s_calendar_export: 'Hatırlatıcılarımı takvimime ekle',
+  s_calendar_export_empty: 'Eklenecek hatırlatıcı yok.',
+  s_export_title: 'Elektronik tablo için dışa aktar',
+  s_export_description:
+    'Elektronik tablo uygulamalarının açtığı CSV dosyaları. Geri yüklenemezler; bu yüzden bir yedek de alın.',
+  s_export_care_log: 'Bakım geçmişi (CSV)',
+  s_export_notes: 'Notlar (CSV)',
+  s_export_date: 'Tarih',
+  s_export_care: 'Bakım',
+  s_export_text: 'Metin',
+  s_export_photos: 'Fotoğraflar',
+  s_export_empty: 'Henüz dışa aktarılacak bir şey yok.',
 } satisfies I18n;

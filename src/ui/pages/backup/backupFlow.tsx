@@ -4,7 +4,6 @@ import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
 import { AppString, type I18n, type TextKey } from '../../../core/i18n';
 import { isStorageFull } from '../../../models';
 import { AppCupertino } from '../../../core/clock';
-import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
 import { yearMonthDayText } from '../../kit/dateText';
 import { showDialog } from '../../kit/dialog';
@@ -69,12 +68,9 @@ export async function confirmLeavingOut(t: I18n, counts: Record<string, number>)
   return answer === true;
 }
 
-/** What every restore of the backup screens passes along. */
-export function restoreOptions(t: I18n) {
-  return {
-    clearNotifications,
-    confirmUnreadable: (counts: Record<string, number>) => confirmLeavingOut(t, counts),
-  };
+/** The question a restore asks before it leaves out rows that cannot be read. */
+export function askToLeaveOut(t: I18n): (counts: Record<string, number>) => Promise<boolean> {
+  return (counts) => confirmLeavingOut(t, counts);
 }
 
 const TOAST_MS = 3000;
@@ -140,9 +136,6 @@ export async function withProgress<R>(status: string, work: (progress: (f: numbe
   }
 }
 
-/** Clears every pending notification and the stored schedule: they belong to the data that was replaced. */
-export const clearNotifications = () => AppNotification.clearLocalNotification();
-
 /** The dialog after a restore: it cannot be dismissed, and its one button restarts the app (a reload). */
 export async function showRestartDialog(t: I18n): Promise<void> {
   await showDialog({
@@ -180,7 +173,7 @@ export async function confirmDelete(t: I18n): Promise<boolean> {
     message: t.common_backup_delete,
     actions: [
       { label: t.common_cancel, value: false },
-      { label: t.common_delete, value: true, primary: true },
+      { label: t.common_delete, value: true, destructive: true },
     ],
   });
   return answer === true;

@@ -11,7 +11,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
-import { documentTextOutline, listOutline } from 'ionicons/icons';
+import { clipboardOutline, documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
@@ -21,9 +21,10 @@ import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
+import { openSitterPage } from '../sitter/openSitterPage';
 import { showNewPlantModal, showPlantAddModal } from './PlantAddModal';
-import { activeReminders, movePlant, rowKey } from './plantEdits';
-import { getPlant, storeListOrder } from '../../../models/plantOps';
+import { activeReminders, draftOfPlant, movePlant, rowKey } from './plantEdits';
+import { reorderPlants } from '../../../actions/plants';
 import { useReminderTexts } from './reminderTexts';
 import { useReorderProvider } from './reorderProvider';
 import './plants.css';
@@ -50,8 +51,6 @@ class MousePointerSensor extends PointerSensor {
 export function PlantPage() {
   const t = useTexts();
   const { reorder } = useReorderProvider();
-  // Counts in-place changes of the list, to re-render after each.
-  const [, setRefresh] = useState(0);
   const dragging = useRef(false);
   const [dragActive, setDragActive] = useState(false);
   const sensors = useSensors(
@@ -65,11 +64,11 @@ export function PlantPage() {
     // The release that ends a drag must not also open the card under it.
     setTimeout(() => (dragging.current = false), 0);
     if (!reorder || !over) return;
-    movePlant(reorder.list, String(active.id), String(over.id));
-    setRefresh((n) => n + 1);
-    try {
-      await storeListOrder(reorder.list);
-    } catch {
+    const list = [...reorder.list];
+    if (!movePlant(list, String(active.id), String(over.id))) return;
+    reorder.show(list);
+    const stored = await reorderPlants(list.map((plant) => plant.localId!));
+    if (!stored.ok) {
       AppToast.show(t.common_error);
       void reorder.reload();
     }
@@ -77,14 +76,7 @@ export function PlantPage() {
 
   const open = async (plant: Plant) => {
     if (dragging.current) return;
-    // The editor changes what it is given; a fresh copy keeps abandoned edits off the list.
-    let edited = plant;
-    try {
-      edited = (plant.localId ? await getPlant(plant.localId) : undefined) ?? plant;
-    } catch {
-      // Edit the listed object then.
-    }
-    await showPlantAddModal(edited, () => undefined);
+    await showPlantAddModal(draftOfPlant(plant));
   };
 
   return (
@@ -135,6 +127,18 @@ export function PlantPage() {
           {t.common_add}
         </button>
       </div>
+      {plants.length > 0 && (
+        <div className="plants-add">
+          <button
+            type="button"
+            className="plants-link plants-sitter-link"
+            onClick={() => void openSitterPage()}
+          >
+            <Icon icon={clipboardOutline} />
+            <span>{t.s_sitter_title}</span>
+          </button>
+        </div>
+      )}
       <div className="plants-bottom-space" />
     </PageFrame>
   );
