@@ -213,7 +213,9 @@ test.describe('a restore checks every row before it switches', () => {
     );
     await expect(app.loading).toBeHidden();
     await app.dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.getByTestId('toast')).toHaveText('Restore cancelled. Nothing was changed.');
+    await expect(app.dialog).toBeHidden();
+    await expect(app.loading).toBeHidden();
+    await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(await app.picture()).toEqual(before);
 
     await app.restoreFrom(archive);

@@ -23,18 +23,20 @@ describe('the host headers', () => {
     'the headers file gives %s what the app server sends, each header once',
     (path) => {
       const expected = Object.fromEntries(Object.entries(hostHeaders(path)).map(([k, v]) => [k, [v]]));
-      const served = servedFor(headersFile(), path);
-      if (!['/', '/index.html', '/oauth.html'].includes(path)) delete expected['Cross-Origin-Opener-Policy'];
-      expect(served).toEqual(expected);
+      expect(servedFor(headersFile(), path)).toEqual(expected);
     },
   );
 
-  it('no page may be framed; only the sign-in return page opens its window to its opener', () => {
-    expect(hostHeaders('/')).toMatchObject({
-      'Content-Security-Policy': "frame-ancestors 'none'",
-      'X-Frame-Options': 'DENY',
-      'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
+  it.each([
+    ['/', "frame-ancestors 'none'", 'DENY', 'same-origin-allow-popups'],
+    ['/index.html', "frame-ancestors 'none'", 'DENY', 'same-origin-allow-popups'],
+    // Framed by the app itself when a token is renewed without a prompt; opened by it as the sign-in pop-up.
+    ['/oauth.html', "frame-ancestors 'self'", 'SAMEORIGIN', 'unsafe-none'],
+  ])('%s may be framed by %s', (path, ancestors, frameOptions, opener) => {
+    expect(hostHeaders(path)).toEqual({
+      'Content-Security-Policy': ancestors,
+      'X-Frame-Options': frameOptions,
+      'Cross-Origin-Opener-Policy': opener,
     });
-    expect(hostHeaders('/oauth.html')['Cross-Origin-Opener-Policy']).toBe('unsafe-none');
   });
 });

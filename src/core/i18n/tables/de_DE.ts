@@ -180,7 +180,6 @@ export const de_DE = {
   s_backup_rows_reminder: 'Erinnerungen: <x/>',
   s_backup_rows_record: 'Einträge: <x/>',
   s_backup_rows_other: 'Sonstiges: <x/>',
-  s_backup_error_declined: 'Wiederherstellung abgebrochen. Es wurde nichts geändert.',
   s_backup_error_space_restore:
     'Auf diesem Gerät ist nicht genug Speicher frei, um diese Sicherung wiederherzustellen. Es wurde nichts geändert. Gib etwas Speicher frei (Fotos, Dateien oder Apps, die du nicht mehr brauchst) und versuche es erneut.',
   s_backup_error_space_backup:

@@ -173,7 +173,6 @@ export const en_US = {
   s_backup_rows_reminder: 'reminders: <x/>',
   s_backup_rows_record: 'records: <x/>',
   s_backup_rows_other: 'other: <x/>',
-  s_backup_error_declined: 'Restore cancelled. Nothing was changed.',
   s_backup_error_space_restore:
     'There is not enough free storage on this device to restore this backup. Nothing was changed. Free some space (photos, files or apps you no longer need) and try again.',
   s_backup_error_space_backup:

@@ -180,7 +180,6 @@ export const es_ES = {
   s_backup_rows_reminder: 'recordatorios: <x/>',
   s_backup_rows_record: 'registros: <x/>',
   s_backup_rows_other: 'otros: <x/>',
-  s_backup_error_declined: 'Restauración cancelada. No se ha cambiado nada.',
   s_backup_error_space_restore:
     'No hay suficiente espacio libre en este dispositivo para restaurar esta copia de seguridad. No se ha cambiado nada. Libera espacio (fotos, archivos o aplicaciones que ya no necesites) y vuelve a intentarlo.',
   s_backup_error_space_backup:

@@ -181,7 +181,6 @@ export const fr_FR = {
   s_backup_rows_reminder: 'rappels\u00a0: <x/>',
   s_backup_rows_record: 'entrées\u00a0: <x/>',
   s_backup_rows_other: 'autres\u00a0: <x/>',
-  s_backup_error_declined: 'Restauration annulée. Rien n’a été modifié.',
   s_backup_error_space_restore:
     'Il n’y a pas assez d’espace libre sur cet appareil pour restaurer cette sauvegarde. Rien n’a été modifié. Libérez de l’espace (photos, fichiers ou applications dont vous n’avez plus besoin) et réessayez.',
   s_backup_error_space_backup:

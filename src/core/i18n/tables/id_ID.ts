@@ -170,7 +170,6 @@ export const id_ID = {
   s_backup_rows_reminder: 'pengingat: <x/>',
   s_backup_rows_record: 'catatan: <x/>',
   s_backup_rows_other: 'lainnya: <x/>',
-  s_backup_error_declined: 'Pemulihan dibatalkan. Tidak ada yang diubah.',
   s_backup_error_space_restore:
     'Ruang penyimpanan di perangkat ini tidak cukup untuk memulihkan cadangan ini. Tidak ada yang diubah. Kosongkan sebagian ruang (foto, file, atau aplikasi yang tidak diperlukan lagi) lalu coba lagi.',
   s_backup_error_space_backup:

@@ -178,7 +178,6 @@ export const it_IT = {
   s_backup_rows_reminder: 'promemoria: <x/>',
   s_backup_rows_record: 'registrazioni: <x/>',
   s_backup_rows_other: 'altro: <x/>',
-  s_backup_error_declined: 'Ripristino annullato. Non è stato modificato nulla.',
   s_backup_error_space_restore:
     'Su questo dispositivo non c’è abbastanza spazio libero per ripristinare questo backup. Non è stato modificato nulla. Libera spazio (foto, file o app che non ti servono più) e riprova.',
   s_backup_error_space_backup:

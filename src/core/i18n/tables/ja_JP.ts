@@ -170,7 +170,6 @@ export const ja_JP = {
   s_backup_rows_reminder: 'リマインダー <x/>件',
   s_backup_rows_record: '記録 <x/>件',
   s_backup_rows_other: 'その他 <x/>件',
-  s_backup_error_declined: '復元を取りやめました。何も変更されていません。',
   s_backup_error_space_restore:
     'この端末の空き容量が足りないため、このバックアップを復元できません。何も変更されていません。不要な写真やファイル、アプリを削除して空き容量を増やしてから、もう一度お試しください。',
   s_backup_error_space_backup:

@@ -164,7 +164,6 @@ export const ko_KR = {
   s_backup_rows_reminder: '알림 <x/>개',
   s_backup_rows_record: '기록 <x/>개',
   s_backup_rows_other: '기타 <x/>개',
-  s_backup_error_declined: '복원을 취소했습니다. 아무것도 변경되지 않았습니다.',
   s_backup_error_space_restore:
     '이 기기의 저장 공간이 부족해 이 백업을 복원할 수 없습니다. 아무것도 변경되지 않았습니다. 필요 없는 사진, 파일 또는 앱을 지워 공간을 확보한 뒤 다시 시도해 주세요.',
   s_backup_error_space_backup:

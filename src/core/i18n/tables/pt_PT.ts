@@ -177,7 +177,6 @@ export const pt_PT = {
   s_backup_rows_reminder: 'lembretes: <x/>',
   s_backup_rows_record: 'registos: <x/>',
   s_backup_rows_other: 'outros: <x/>',
-  s_backup_error_declined: 'Restauro cancelado. Nada foi alterado.',
   s_backup_error_space_restore:
     'Não há espaço livre suficiente neste dispositivo para restaurar esta cópia de segurança. Nada foi alterado. Liberte espaço (fotografias, ficheiros ou aplicações de que já não precisa) e tente novamente.',
   s_backup_error_space_backup:

@@ -172,7 +172,6 @@ export const ru_RU = {
   s_backup_rows_reminder: 'напоминания: <x/>',
   s_backup_rows_record: 'записи: <x/>',
   s_backup_rows_other: 'прочее: <x/>',
-  s_backup_error_declined: 'Восстановление отменено. Ничего не изменено.',
   s_backup_error_space_restore:
     'На этом устройстве недостаточно свободного места, чтобы восстановить эту резервную копию. Ничего не изменено. Освободите место (фото, файлы или приложения, которые больше не нужны) и попробуйте снова.',
   s_backup_error_space_backup:

@@ -157,7 +157,6 @@ export const th_TH = {
   s_backup_rows_reminder: 'การแจ้งเตือน <x/> รายการ',
   s_backup_rows_record: 'บันทึก <x/> รายการ',
   s_backup_rows_other: 'อื่นๆ <x/> รายการ',
-  s_backup_error_declined: 'ยกเลิกการกู้คืนแล้ว ไม่มีการเปลี่ยนแปลงใดๆ',
   s_backup_error_space_restore:
     'พื้นที่ว่างในอุปกรณ์นี้ไม่พอสำหรับกู้คืนข้อมูลสำรองนี้ ไม่มีการเปลี่ยนแปลงใดๆ โปรดเพิ่มพื้นที่ว่าง (ลบรูปภาพ ไฟล์ หรือแอปที่ไม่ใช้แล้ว) แล้วลองอีกครั้ง',
   s_backup_error_space_backup:

@@ -172,7 +172,6 @@ export const tr_TR = {
   s_backup_rows_reminder: 'hatırlatıcılar: <x/>',
   s_backup_rows_record: 'kayıtlar: <x/>',
   s_backup_rows_other: 'diğer: <x/>',
-  s_backup_error_declined: 'Geri yükleme iptal edildi. Hiçbir şey değiştirilmedi.',
   s_backup_error_space_restore:
     'Bu yedeği geri yüklemek için cihazda yeterli boş alan yok. Hiçbir şey değiştirilmedi. Biraz yer açın (artık gerekmeyen fotoğraflar, dosyalar veya uygulamalar) ve tekrar deneyin.',
   s_backup_error_space_backup:

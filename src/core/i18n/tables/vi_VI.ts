@@ -171,7 +171,6 @@ export const vi_VI = {
   s_backup_rows_reminder: 'lời nhắc: <x/>',
   s_backup_rows_record: 'bản ghi: <x/>',
   s_backup_rows_other: 'khác: <x/>',
-  s_backup_error_declined: 'Đã hủy khôi phục. Không có gì bị thay đổi.',
   s_backup_error_space_restore:
     'Thiết bị này không đủ dung lượng trống để khôi phục bản sao lưu này. Không có gì bị thay đổi. Hãy giải phóng bớt dung lượng (ảnh, tệp hoặc ứng dụng không còn cần) rồi thử lại.',
   s_backup_error_space_backup:

@@ -136,7 +136,6 @@ export const zh_CN = {
   s_backup_rows_reminder: '提醒 <x/> 条',
   s_backup_rows_record: '记录 <x/> 条',
   s_backup_rows_other: '其他 <x/> 条',
-  s_backup_error_declined: '已取消恢复。未做任何更改。',
   s_backup_error_space_restore:
     '此设备的可用空间不足，无法恢复此备份。未做任何更改。请清理一些空间（不再需要的照片、文件或应用）后重试。',
   s_backup_error_space_backup:

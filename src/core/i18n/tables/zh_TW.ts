@@ -156,7 +156,6 @@ export const zh_TW = {
   s_backup_rows_reminder: '提醒 <x/> 筆',
   s_backup_rows_record: '紀錄 <x/> 筆',
   s_backup_rows_other: '其他 <x/> 筆',
-  s_backup_error_declined: '已取消還原。未做任何變更。',
   s_backup_error_space_restore:
     '這部裝置的可用空間不足，無法還原此備份。未做任何變更。請清出一些空間（不再需要的相片、檔案或 App）後再試一次。',
   s_backup_error_space_backup:

@@ -26,7 +26,7 @@ export function BackupDateLine({ date }: { date: Date }) {
   );
 }
 
-const REFUSAL_TEXT: Record<ArchiveErrorReason, TextKey> = {
+const REFUSAL_TEXT: Record<Exclude<ArchiveErrorReason, 'declined'>, TextKey> = {
   'not-archive': 's_backup_error_not_backup',
   damaged: 's_backup_error_damaged',
   'unsafe-name': 's_backup_error_unsafe',
@@ -36,7 +36,6 @@ const REFUSAL_TEXT: Record<ArchiveErrorReason, TextKey> = {
   database: 's_backup_error_database',
   settings: 's_backup_error_settings',
   rows: 's_backup_error_rows',
-  declined: 's_backup_error_declined',
   space: 's_backup_error_space_restore',
 };
 
@@ -82,6 +81,8 @@ const TOAST_MS = 3000;
 export function reportBackupFailure(t: I18n, error: unknown): void {
   AppLoading.dismiss();
   if (error instanceof ArchiveError) {
+    // The user's own "Cancel": nothing to tell, as after a cancelled picker.
+    if (error.reason === 'declined') return;
     const text = t[REFUSAL_TEXT[error.reason]];
     const counts = error.unreadable;
     showToast(counts ? AppString.replaceTag(text, [unreadableRowsText(t, counts)]) : text, TOAST_MS + 1000);
