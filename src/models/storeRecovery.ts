@@ -52,7 +52,8 @@ export async function checkStoreFingerprint(): Promise<RecoveryReason | undefine
     const heldBefore = prefs.has('storeHeldData') ? prefs.get('storeHeldData') : await heldDataBesideStore();
     if (heldBefore) return 'empty';
   }
-  await prefs.setIfChanged('storeHeldData', held);
+  // A store that never held anything leaves the key unset: a first start writes nothing for it.
+  if (held || prefs.has('storeHeldData')) await prefs.setIfChanged('storeHeldData', held);
   let timer: ReturnType<typeof setTimeout> | undefined;
   DB.store.onCommit(() => {
     clearTimeout(timer);
