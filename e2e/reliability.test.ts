@@ -129,7 +129,6 @@ test.describe('restores that leave the store empty by the user’s choice', () =
     await other.start();
     await other.seed('theirs', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
     await other.openBackupPage();
-    await other.chooseStorage('Local Storage');
     const file = await other.createLocalBackup();
     await source.close();
 
@@ -137,7 +136,6 @@ test.describe('restores that leave the store empty by the user’s choice', () =
     const app = new BackupPageModel(page);
     await app.start();
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
     await app.restoreFrom(file);
     await expect(app.dialog).toContainText('Restore completed.');
     await app.dialog.getByRole('button', { name: 'OK' }).click();
@@ -184,7 +182,6 @@ test.describe('a restore checks every row before it switches', () => {
     await app.seed('kept', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
     const before = await app.picture();
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
     await app.restoreFrom(archive);
     await expect(page.getByTestId('toast')).toHaveText(
       'Some of the data in this backup cannot be read (plants: 3). Nothing was changed.',
@@ -205,7 +202,6 @@ test.describe('a restore checks every row before it switches', () => {
     await app.seed('kept', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
     const before = await app.picture();
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
 
     await app.restoreFrom(archive);
     await expect(app.dialog).toContainText(
@@ -240,7 +236,6 @@ test.describe('a restore checks every row before it switches', () => {
     const archive = { name: 'long.zip', bytes: Buffer.from(rawZip([{ name: 'data.mdb', data: database }])) };
     await app.seed('kept', { photos: 0, careFrom: '2026-03-01', careTo: '2026-03-02' });
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
     await app.restoreFrom(archive);
     await expect(app.dialog).toContainText('Restore completed.', { timeout: 30_000 });
     await app.dialog.getByRole('button', { name: 'OK' }).click();
@@ -283,7 +278,6 @@ test.describe('a full storage', () => {
 
     // A backup that runs out of space stops and says so.
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
     await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
     await expect(page.getByTestId('toast')).toContainText(
       'The backup stopped: the storage of this device is full.',
