@@ -279,9 +279,10 @@ test.describe('backup to Google Drive', () => {
         const popup = page.waitForEvent('popup');
         await drive.row.click();
         const opened = await popup;
-        // While Google's page is open, the row waits for it.
-        await expect(drive.row).toHaveAttribute('aria-busy', 'true');
         if (consent === 'hold') {
+          // While Google's page is open, the row waits for it. (A forged answer closes the page at once: the
+          // row may be done waiting before a look can see it busy.)
+          await expect(drive.row).toHaveAttribute('aria-busy', 'true');
           await expect(opened.getByText('Choose an account')).toBeVisible();
           await opened.close();
         } else {
