@@ -148,9 +148,9 @@ test('tick a block and take care back with the keyboard; both are announced', as
   // Today's cell in the week strip says its whole date and what is left to do.
   const today = home.weekStrip.getByTestId('day_2026-03-10');
   await expect(today).toHaveAttribute('aria-current', 'date');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, Care due');
   await expect(home.weekStrip.getByTestId('day_2026-03-11')).toHaveAccessibleName(
-    'Wednesday, March 11, 2026, Care due',
+    'Wed 11, Wednesday, March 11, 2026, Care due',
   );
   await expect(block.getByRole('button', { name: 'Watering: Fern and Ivy' })).toBeVisible();
   const header = block.getByRole('button', { name: /Record all care/ });
@@ -158,7 +158,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(home.block(0)).toHaveCount(0, { timeout: 5000 });
   const status = page.getByTestId('announcer');
   await expect(status).toHaveText('Watering recorded for Fern and Ivy');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, All care done');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, All care done');
 
   const row = home.doneList.getByTestId('done-row-0');
   await keys.activate(row);
@@ -173,7 +173,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   // In cancel mode the ticked plants are the ones taken back: Ivy, unticked, stays recorded.
   await expect(status).toHaveText('Watering taken back for Fern');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, Care due');
   await expect(home.block(0)).toContainText('Fern');
   expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
 });

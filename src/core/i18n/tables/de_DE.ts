@@ -191,4 +191,5 @@ export const de_DE = {
   a11y_care_recorded: '<x/> für <x1/> eingetragen',
   a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
   a11y_saved: '<x/> gespeichert',
+  a11y_note_date: 'Datum der Notiz',
 } satisfies I18n;

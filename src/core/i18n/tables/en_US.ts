@@ -184,6 +184,7 @@ export const en_US = {
   a11y_care_recorded: '<x/> recorded for <x1/>',
   a11y_care_taken_back: '<x/> taken back for <x1/>',
   a11y_saved: '<x/> saved',
+  a11y_note_date: "The note's date",
 } as const;
 
 /** A key of the text table. */

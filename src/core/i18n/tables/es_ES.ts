@@ -188,4 +188,5 @@ export const es_ES = {
   a11y_care_recorded: '<x/> registrado para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Fecha de la nota',
 } satisfies I18n;

@@ -190,4 +190,5 @@ export const fr_FR = {
   a11y_care_recorded: '<x/> pour <x1/> : c’est noté',
   a11y_care_taken_back: '<x/> pour <x1/> : annulé',
   a11y_saved: 'Plante enregistrée : <x/>',
+  a11y_note_date: 'Date de la note',
 } satisfies I18n;

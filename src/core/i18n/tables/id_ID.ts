@@ -180,4 +180,5 @@ export const id_ID = {
   a11y_care_recorded: '<x/> dicatat untuk <x1/>',
   a11y_care_taken_back: '<x/> dibatalkan untuk <x1/>',
   a11y_saved: '<x/> disimpan',
+  a11y_note_date: 'Tanggal catatan',
 } satisfies I18n;

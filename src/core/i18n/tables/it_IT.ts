@@ -187,4 +187,5 @@ export const it_IT = {
   a11y_care_recorded: '<x/> registrata per <x1/>',
   a11y_care_taken_back: '<x/> annullata per <x1/>',
   a11y_saved: 'Pianta salvata: <x/>',
+  a11y_note_date: 'Data della nota',
 } satisfies I18n;

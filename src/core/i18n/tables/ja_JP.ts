@@ -181,4 +181,5 @@ export const ja_JP = {
   a11y_care_recorded: '<x1/>の<x/>を記録しました',
   a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
   a11y_saved: '<x/>を保存しました',
+  a11y_note_date: 'ノートの日付',
 } satisfies I18n;

@@ -175,4 +175,5 @@ export const ko_KR = {
   a11y_care_recorded: '<x1/>의 <x/> 기록됨',
   a11y_care_taken_back: '<x1/>의 <x/> 기록 취소됨',
   a11y_saved: '<x/> 저장됨',
+  a11y_note_date: '노트 날짜',
 } satisfies I18n;

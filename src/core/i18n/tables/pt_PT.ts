@@ -186,4 +186,5 @@ export const pt_PT = {
   a11y_care_recorded: '<x/> registada para <x1/>',
   a11y_care_taken_back: '<x/> anulada para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Data da nota',
 } satisfies I18n;

@@ -168,4 +168,5 @@ export const th_TH = {
   a11y_care_recorded: 'บันทึก<x/>ของ<x1/>แล้ว',
   a11y_care_taken_back: 'ยกเลิก<x/>ของ<x1/>แล้ว',
   a11y_saved: 'บันทึก<x/>แล้ว',
+  a11y_note_date: 'วันที่ของโน้ต',
 } satisfies I18n;

@@ -183,4 +183,5 @@ export const tr_TR = {
   a11y_care_recorded: '<x1/> için <x/> kaydedildi',
   a11y_care_taken_back: '<x1/> için <x/> geri alındı',
   a11y_saved: '<x/> kaydedildi',
+  a11y_note_date: 'Notun tarihi',
 } satisfies I18n;

@@ -181,4 +181,5 @@ export const vi_VI = {
   a11y_care_recorded: 'Đã ghi <x/> cho <x1/>',
   a11y_care_taken_back: 'Đã hủy <x/> cho <x1/>',
   a11y_saved: 'Đã lưu <x/>',
+  a11y_note_date: 'Ngày của ghi chú',
 } satisfies I18n;

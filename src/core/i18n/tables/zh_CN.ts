@@ -147,4 +147,5 @@ export const zh_CN = {
   a11y_care_recorded: '已为<x1/>记录<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已保存<x/>',
+  a11y_note_date: '笔记日期',
 } satisfies I18n;

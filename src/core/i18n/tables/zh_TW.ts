@@ -167,4 +167,5 @@ export const zh_TW = {
   a11y_care_recorded: '已為<x1/>記錄<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已儲存<x/>',
+  a11y_note_date: '筆記日期',
 } satisfies I18n;

@@ -186,7 +186,7 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
         record.postAt = utcDay(date);
         refresh();
       },
-      { now: currentToday() },
+      { now: currentToday(), label: t.a11y_note_date },
     );
 
   const choosePlants = () =>

@@ -30,9 +30,13 @@ export function showNewPlantModal(): Promise<void> {
 
 /** Opens the plant editor for `plant`, which it changes in place. Completes when the sheet closes. */
 export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <PlantAddModal plant={plant} onSaved={onSaved} sheet={sheet} />
-  )).then(() => undefined);
+  const t = getDefaultStore().get(textsProvider);
+  // Named after the plant it edits; a new one after what the user is doing.
+  const label = plant.localId ? plant.name : t.s_home_first_button;
+  return showFloatingModalBottomSheet<void>(
+    (sheet) => <PlantAddModal plant={plant} onSaved={onSaved} sheet={sheet} />,
+    { label },
+  ).then(() => undefined);
 }
 
 /**
@@ -134,6 +138,8 @@ export function PlantAddModal({
           value={name}
           autoComplete="off"
           enterKeyHint="done"
+          // The name is what the user types first.
+          data-layer-focus
           aria-invalid={nameMissing || undefined}
           aria-describedby={nameMissing ? nameHintId : undefined}
           onChange={(event) => {
