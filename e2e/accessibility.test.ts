@@ -29,7 +29,7 @@ test.describe('accessibility tour', () => {
 
   for (const scheme of ['LIGHT', 'DARK'] as const) {
     test.describe(`in the ${scheme.toLowerCase()} theme`, () => {
-      test('axe finds nothing serious or critical on any screen or sheet', async ({ page }) => {
+      test('axe finds nothing, of any impact, on any screen or sheet', async ({ page }) => {
         test.setTimeout(120_000);
         const failures: Record<string, unknown> = {};
         for (const stop of screenTour(page, scheme)) {
@@ -87,7 +87,7 @@ test.describe('screens outside the tour', () => {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
-      test(`axe finds nothing serious or critical on the "${name}" screen, ${theme}`, async ({ page }) => {
+      test(`axe finds nothing on the "${name}" screen, ${theme}`, async ({ page }) => {
         const shown = await reach(page, { dark });
         await expect(shown.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
         await expect(shown.getByTestId(testId)).toHaveClass(dark ? /fatal-screen-dark/ : /^(?!.*dark)/);
@@ -98,7 +98,7 @@ test.describe('screens outside the tour', () => {
     test.describe(`on an iPhone, ${theme}`, () => {
       test.use({ deviceFacts: { platform: 'ios' }, clockAt: '2026-03-10T08:00:00' });
 
-      test('axe finds nothing serious or critical on the iCloud section', async ({ page }) => {
+      test('axe finds nothing on the iCloud section', async ({ page }) => {
         const app = await openBackupPage(page, dark);
         await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);
@@ -108,7 +108,7 @@ test.describe('screens outside the tour', () => {
     test.describe(`signed in to Google Drive, ${theme}`, () => {
       test.use({ clockAt: '2026-03-10T08:00:00', serviceWorkers: 'block' });
 
-      test('axe finds nothing serious or critical on the Drive section', async ({ page }) => {
+      test('axe finds nothing on the Drive section', async ({ page }) => {
         const google = new FakeGoogle();
         await google.attach(page.context());
         await openBackupPage(page, dark);

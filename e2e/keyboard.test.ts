@@ -263,3 +263,100 @@ test.describe('the time and date wheels turn with the arrow keys and give the fo
     });
   }
 });
+
+test.describe('the focus never falls to the page', () => {
+  test('after the agreement, the first plant and its save: each step starts where the user is', async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    const addFirst = page.getByTestId('first-plant').getByRole('button', { name: 'Add a plant' });
+    await expect(addFirst).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    // Named after what it is for, and ready for the name at once.
+    await expect(page.getByRole('dialog', { name: 'Add a plant' })).toBeVisible();
+    await expect(plants.nameField()).toBeFocused();
+    await page.keyboard.type('Fern');
+    await keys.activate(plants.editor.getByRole('button', { name: 'Save', exact: true }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.editor).toBeHidden();
+    // The card that opened the editor is gone with the first plant saved: the focus stays on the home page.
+    await expect(page.getByTestId('first-plant')).toHaveCount(0);
+    await expect.poll(() => keys.focusedControl()).not.toBe('body');
+    await expect.poll(() => keys.focusInside(page.getByTestId('tab-page'))).toBe(true);
+  });
+
+  test('the record pop-up takes the focus when it opens', async ({ page }) => {
+    const home = new HomePageModel(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await keys.activate(home.recordButton);
+    await expect(home.popup).toBeVisible();
+    await expect.poll(() => keys.focusInside(home.popup)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(home.popup).toHaveCount(0);
+    await expect(home.recordButton).toBeFocused();
+  });
+
+  test('removing a reminder moves the focus to the next row, then to the Add row', async ({ page }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await home.seedPlants(
+      [
+        {
+          name: 'Fern',
+          reminders: [
+            { type: 0, time: 0 },
+            { type: 1, time: 2 },
+          ],
+        },
+      ],
+      '2026-03-10',
+    );
+    await keys.activate(home.tab('Plant'));
+    await keys.activate(plants.card('Fern').getByRole('button').first());
+    await expect(plants.editor).toBeVisible();
+
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete Watering' }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.reminderRows()).toHaveCount(1);
+    await expect(plants.reminderRows().first().getByRole('button').first()).toBeFocused();
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete Fertilizer' }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.reminderRows()).toHaveCount(0);
+    await expect(plants.editor.getByRole('button', { name: 'Add', exact: true })).toBeFocused();
+  });
+
+  test("a confirmed delete of a plant leaves the focus on the next plant's card", async ({ page }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await home.seedPlants(
+      [
+        { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
+        { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
+      ],
+      '2026-03-10',
+    );
+    await keys.activate(home.tab('Plant'));
+    await keys.activate(plants.card('Fern').getByRole('button').first());
+    await expect(plants.editor).toBeVisible();
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete', exact: true }), {
+      within: plants.topSheet,
+    });
+    const confirm = page.getByRole('alertdialog', { name: 'Delete this item?' });
+    await keys.activate(confirm.getByRole('button', { name: 'Delete' }), { within: confirm });
+    await expect(plants.editor).toBeHidden();
+    await expect(plants.card('Fern')).toHaveCount(0);
+    await expect.poll(() => keys.focusInside(plants.card('Ivy'))).toBe(true);
+  });
+});

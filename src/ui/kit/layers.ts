@@ -290,9 +290,12 @@ export function installFocusTrap(): () => void {
   // the render is in), focus goes near where it was.
   const onBlur = (event: FocusEvent) => {
     const target = event.target;
-    if (!(target instanceof HTMLElement) || target.isConnected || target !== lastFocused) return;
+    if (!(target instanceof HTMLElement) || target !== lastFocused || event.relatedTarget) return;
     const place = lastFocusedPlace;
-    queueMicrotask(() => recoverFocus(place));
+    // The blur comes while the control is being taken out.
+    queueMicrotask(() => {
+      if (!target.isConnected) recoverFocus(place);
+    });
   };
   document.addEventListener('keydown', onKey);
   document.addEventListener('focusin', onFocus);

@@ -98,7 +98,12 @@ function LoadingOverlay({ progress, status, brightness }: LoadingState) {
             />
           </svg>
         )}
-        {progress !== undefined && <div className="kit-loading-percent">{Math.round(progress * 100)}%</div>}
+        {/* The progress bar says the value. */}
+        {progress !== undefined && (
+          <div className="kit-loading-percent" aria-hidden="true">
+            {Math.round(progress * 100)}%
+          </div>
+        )}
         {status && (
           <div className="kit-loading-status" aria-hidden="true">
             {status}
