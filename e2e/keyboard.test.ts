@@ -202,6 +202,25 @@ test('switches turn with Space and show a 2 px ring in the accent when reached b
   await expect(analytics).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
 });
 
+test('buttons reached by keyboard show the two-tone ring: the accent, and the colour drawn on the accent inside it', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+  // The first plant's button is filled with the accent: the halo keeps the ring apart from it.
+  for (const button of [
+    page.getByTestId('first-plant').getByRole('button', { name: 'Add a plant' }),
+    home.tab('Plant'),
+  ]) {
+    await keys.tabTo(button);
+    await expect(button).toHaveCSS('outline-width', '2px');
+    await expect(button).toHaveCSS('outline-style', 'solid');
+    await expect(button).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
+    await expect(button).toHaveCSS('box-shadow', 'rgb(255, 255, 255) 0px 0px 0px 2px');
+  }
+});
+
 test.describe('the time and date wheels turn with the arrow keys and give the focus back to their row', () => {
   const CASES = [
     {
