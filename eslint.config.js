@@ -78,15 +78,25 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  ...layer(['src/core/**'], ['store', 'models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
-  ...layer(['src/store/**'], ['models', 'platform', 'notifications', 'backup', 'ui', 'app', 'main'], [ui]),
+  ...layer(
+    ['src/core/**'],
+    ['store', 'models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    [ui],
+  ),
+  ...layer(
+    ['src/store/**'],
+    ['models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    [ui],
+  ),
   ...layer(
     ['src/platform/**'],
-    ['store', 'models', 'notifications', 'backup', 'ui', 'app', 'main'],
+    ['store', 'models', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
     [ui, coreTypesOnly],
   ),
-  ...layer(['src/models/**'], ['notifications', 'backup', 'ui', 'app', 'main'], [ui]),
-  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/models/**'], ['notifications', 'backup', 'actions', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'actions', 'ui', 'app', 'main'], [ui]),
+  // The commands: between the screens and what they change.
+  ...layer(['src/actions/**'], ['store', 'ui', 'app', 'main'], [ui]),
   ...layer(['src/ui/**'], ['app', 'main']),
   // The composition root: it may import any implementation, and nothing but main.tsx imports it.
   { files: ['src/app/**'], rules: restrict(['ui', 'main'], [ui]) },

@@ -51,6 +51,9 @@ async function firstOpen(page, n) {
 async function paging(page, n) {
   await page.getByTestId('calendar').click();
   await page.locator(`${SETTLED} .calendar-grid[data-loaded]`).waitFor();
+  // The page slides in from the side: an empty store has its grid before the slide ends, and a swipe aimed at
+  // where the pager is mid-slide misses it.
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   const pager = page.locator('.calendar-month-pager');
   const box = await pager.boundingBox();
   const y = box.y + box.height / 2;

@@ -3,40 +3,26 @@
 // of the browser's processes (above what they held before), and the longest task on the page's main thread.
 // Baselines measured in the same run: a note without photos, and the same ten photos prepared on the page's
 // thread (as browsers without a drawing surface in workers do). Prints figures only.
-import { execFileSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+import { drawPhoto } from './lib/photo.mjs';
 
 const port = Number(process.env.BENCH_DIARY_PORT ?? 4296);
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
 const outDir = process.env.BENCH_DIST ?? 'dist';
 const PHOTOS = 10;
 
-// A 4000 × 3000 photo with the fine detail of a real one (a plasma fractal), made once per machine.
-const photoPath = join(tmpdir(), 'quillmoss-bench-12mp.jpg');
-if (!existsSync(photoPath)) {
-  execFileSync('convert', [
-    '-seed',
-    '7',
-    '-size',
-    '4000x3000',
-    'plasma:fractal',
-    '-quality',
-    '90',
-    photoPath,
-  ]);
+/** Ten files on disk of one 4000 × 3000 photo, as a photo library holds them (the chooser gets paths). */
+const photoDir = mkdtempSync(join(tmpdir(), 'quillmoss-bench-photos-'));
+function photoFilesOf(photo) {
+  return Array.from({ length: PHOTOS }, (_, i) => {
+    const path = join(photoDir, `IMG_${1000 + i}.jpg`);
+    writeFileSync(path, photo);
+    return path;
+  });
 }
-const photo = readFileSync(photoPath);
-// Ten files on disk, as a photo library holds them (handing the chooser paths, not bytes over the wire).
-const photoDir = join(tmpdir(), 'quillmoss-bench-photos');
-mkdirSync(photoDir, { recursive: true });
-const photoFiles = Array.from({ length: PHOTOS }, (_, i) => {
-  const path = join(photoDir, `IMG_${1000 + i}.jpg`);
-  if (!existsSync(path)) copyFileSync(photoPath, path);
-  return path;
-});
 
 /** Resident memory of this process's descendants (the browser and its helpers), in bytes. */
 function browserMemory() {
@@ -104,7 +90,7 @@ async function deleteNotes(page) {
 }
 
 /** One note through the editor: text, and the photos when given, until stored and shown. */
-async function addNote(page, withPhotos) {
+async function addNote(page, withPhotos, photoFiles) {
   await page.getByTestId('timeline-add').click();
   const editor = page.getByTestId('diary-input');
   await editor.getByRole('textbox').fill('Ten photos of the new leaves');
@@ -134,7 +120,7 @@ async function addNote(page, withPhotos) {
 }
 
 /** The ten photos decoded, scaled and encoded on the page's own thread, one after the other. */
-async function encodeOnPage(page) {
+async function encodeOnPage(page, photo) {
   await page.evaluate(
     async ({ bytes, count }) => {
       const blob = new Blob([Uint8Array.from(atob(bytes), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
@@ -163,9 +149,12 @@ const stats = (list) => {
 const show = (s, unit, digits = 0) =>
   `median ${s.median.toFixed(digits)} ${unit} (${s.min.toFixed(digits)}–${s.max.toFixed(digits)})`;
 
+let photo;
 const server = await startPreview(outDir, port);
 try {
   const browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
+  photo = await drawPhoto(browser.context, { width: 4000, height: 3000 });
+  const photoFiles = photoFilesOf(photo);
   const page = await browser.context.newPage();
   await page.addInitScript(() => {
     globalThis.__exposeForTests = true;
@@ -179,11 +168,11 @@ try {
   const runs = { text: [], photos: [], page: [] };
   // Interleaved, so that drift of the machine touches every case alike; the first round warms up.
   for (let i = 0; i <= samples; i++) {
-    const text = await measured(page, () => addNote(page, false));
+    const text = await measured(page, () => addNote(page, false, photoFiles));
     await deleteNotes(page);
-    const photos = await measured(page, () => addNote(page, true));
+    const photos = await measured(page, () => addNote(page, true, photoFiles));
     await deleteNotes(page);
-    const onPage = await measured(page, () => encodeOnPage(page));
+    const onPage = await measured(page, () => encodeOnPage(page, photo));
     if (i === 0) continue;
     runs.text.push(text);
     runs.photos.push(photos);
@@ -223,4 +212,5 @@ try {
   );
 } finally {
   server.stop();
+  rmSync(photoDir, { recursive: true, force: true });
 }

@@ -47,7 +47,10 @@ test.describe('backup and restore with a local file', () => {
     await other.page.getByTestId('dialog-backdrop').click({ position: { x: 5, y: 5 }, force: true });
     await other.page.keyboard.press('Escape');
     await expect(other.dialog).toBeVisible();
-    expect(await other.pendingNotifications()).toBe(0);
+    // The replaced data's notifications are gone; those pending are planned from the restored data.
+    const pending = await other.pendingNotificationTexts();
+    expect(pending.length).toBeGreaterThan(0);
+    expect(pending.filter((text) => !text.includes('old monstera'))).toEqual([]);
     await other.dialog.getByRole('button', { name: 'OK' }).click();
     await other.waitUntilReady();
     await other.probe.ready();

@@ -73,7 +73,7 @@ test('the daily loop: tick the morning block, finish the day, take one plant bac
     'false',
   );
   await screen(page, test.info(), `sheet-cancel-light`);
-  await home.sheet.getByRole('button', { name: 'Cancel' }).click();
+  await home.sheet.getByRole('button', { name: 'Take back' }).click();
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   await expect(home.block(0)).toContainText('Fern');
   await expect(home.block(0)).not.toContainText('Monstera');
@@ -124,11 +124,11 @@ test('a failed store write shows the error toast and keeps the care to record ag
   // Taking care back that cannot be written keeps the record; the second try deletes it.
   await failWrites(true);
   await home.doneList.getByTestId('done-row-0').click();
-  await home.sheet.getByRole('button', { name: 'Cancel' }).click();
+  await home.sheet.getByRole('button', { name: 'Take back' }).click();
   await expect(toast).toContainText('An error has occurred', { timeout: 5000 });
   await expect(home.sheet.getByRole('checkbox', { name: 'Monstera' })).toBeVisible();
   await failWrites(false);
-  await home.sheet.getByRole('button', { name: 'Cancel' }).click();
+  await home.sheet.getByRole('button', { name: 'Take back' }).click();
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   expect(await home.records()).toEqual([]);
   await expect(home.block(0)).toContainText('Monstera');

@@ -157,7 +157,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await keys.activate(header);
   await expect(home.block(0)).toHaveCount(0, { timeout: 5000 });
   const status = page.getByTestId('announcer');
-  await expect(status).toHaveText('Watering recorded for Fern and Ivy');
+  await expect(status).toHaveText('Done: Watering for Fern and Ivy');
   await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, All care done');
 
   const row = home.doneList.getByTestId('done-row-0');
@@ -169,7 +169,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await keys.tabTo(ivy, { within: home.sheet });
   await page.keyboard.press('Space');
   await expect(ivy).toHaveAttribute('aria-checked', 'false');
-  await keys.activate(home.sheet.getByRole('button', { name: 'Cancel' }), { within: home.sheet });
+  await keys.activate(home.sheet.getByRole('button', { name: 'Take back' }), { within: home.sheet });
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   // In cancel mode the ticked plants are the ones taken back: Ivy, unticked, stays recorded.
   await expect(status).toHaveText('Watering taken back for Fern');

@@ -161,6 +161,7 @@ test.describe('a thousand plants', () => {
     await expect(app.cards.first()).toContainText('Plant 0001');
     // A thousand plants, but only a screenful or two of cards in the page.
     expect(await app.cards.count()).toBeLessThan(40);
+    expect(await app.plantPage.evaluate((el) => el.querySelectorAll('*').length)).toBeLessThan(2000);
 
     // Scrolled as a finger or wheel does, to the end: the last plant is drawn and in view.
     const last = app.card('Plant 1000');
@@ -177,6 +178,11 @@ test.describe('a thousand plants', () => {
     await expect(last).toBeInViewport();
     expect(await app.cards.count()).toBeLessThan(40);
     await expect(app.card('Plant 0001')).toHaveCount(0);
+    // Another tab and back: the list is where it was left.
+    await app.tab('Note').click();
+    await expect(app.plantPage).toBeHidden();
+    await app.tab('Plant').click();
+    await expect(last).toBeInViewport();
 
     // Near the end of the list, the third-last plant is dragged down over the last one, both in view (a
     // finger held beyond the list's edge would scroll it instead).
@@ -194,6 +200,42 @@ test.describe('a thousand plants', () => {
       /^Plant 1000/,
       /^Plant 0998/,
     ]);
+  });
+  test('a card dragged below the drawn ones, the list scrolling under the finger, lands there', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const app = new PlantsPage(page);
+    await app.openPlants();
+    await app.seedPlants(1000);
+    const first = app.card('Plant 0001');
+    await expect(first).toBeVisible();
+    const target = app.card('Plant 0080');
+    await expect(target).toHaveCount(0);
+
+    const from = (await first.boundingBox())!;
+    const scroller = (await app.plantPage.boundingBox())!;
+    const x = from.x + from.width / 2;
+    await page.mouse.move(x, from.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(650); // the user's press: a drag starts only after 500 ms held
+    // Held near the lower edge, the list scrolls on until the target card comes into view.
+    const edge = Math.min(scroller.y + scroller.height, page.viewportSize()!.height) - 110;
+    await page.mouse.move(x, edge, { steps: 12 });
+    await expect(target).toBeInViewport({ timeout: 60_000 });
+    await page.mouse.up();
+
+    await expect
+      .poll(async () => {
+        const names = (await app.storedPlants()).sort((a, b) => b.order - a.order).map((p) => p.name);
+        return names.indexOf('Plant 0001');
+      })
+      .toBeGreaterThan(60);
+    const names = (await app.storedPlants()).sort((a, b) => b.order - a.order).map((p) => p.name);
+    // Only the dragged plant moved: the others keep their order.
+    expect(names.filter((n) => n !== 'Plant 0001')).toEqual(
+      Array.from({ length: 999 }, (_, i) => `Plant ${String(i + 2).padStart(4, '0')}`),
+    );
   });
 });
 

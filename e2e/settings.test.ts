@@ -137,7 +137,7 @@ test.describe('the permission banner', () => {
     await SettingsPageModel.blockNotifications(page);
   });
 
-  test('shows with the permission denied and a reminder stored; "Not allowed" is stored and it stays', async ({
+  test('shows with the permission denied and a reminder stored; the denial is stored and it stays', async ({
     page,
   }) => {
     const app = new SettingsPageModel(page);
@@ -154,7 +154,7 @@ test.describe('the permission banner', () => {
     await expect(app.dialog).toContainText('If you wish to receive plant care notifications');
     await expect(page.getByTestId('dialog-backdrop')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0.26)');
     await screen(page, test.info(), `permission-dialog`);
-    await app.dialog.getByRole('button', { name: 'Not allowed' }).click();
+    await app.dialog.getByRole('button', { name: "Don't allow" }).click();
     await expect(app.dialog).toBeHidden();
     await expect.poll(() => app.storedPreferences()).toMatchObject({ notificationDeny: true });
     await expect(app.banner(app.backgroundPage)).toBeVisible();

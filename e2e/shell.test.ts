@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { ShellPage } from './pages/ShellPage';
+import { CalendarPageModel } from './pages/CalendarPageModel';
 import { screen } from './layout';
 
 test.describe('tab shell', () => {
@@ -80,4 +81,64 @@ test.describe('tab shell', () => {
       await screen(page, test.info(), 'agreement-dark');
     });
   });
+});
+
+test('on a slow network the other tabs and the calendar open at their first visit without an empty page', async ({
+  page,
+}) => {
+  test.slow();
+  // Every empty stand-in a page shows while its code loads is counted.
+  await page.addInitScript(() => {
+    const seen = { count: 0 };
+    (globalThis as unknown as { __lazyFallbacks: typeof seen }).__lazyFallbacks = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of change.addedNodes)
+          if (
+            node instanceof Element &&
+            (node.matches('.kit-lazy-page') || node.querySelector('.kit-lazy-page'))
+          )
+            seen.count++;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 400,
+    downloadThroughput: 200_000,
+    uploadThroughput: 200_000,
+  });
+  // The screens' code arrives while the first screen waits for its first tap.
+  const chunks = ['PlantPage', 'TimelinePage', 'CharacterPage', 'SettingsPage', 'CalendarPage'];
+  const fetched = Promise.all(
+    chunks.map((name) =>
+      page.waitForResponse((response) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(response.url()), {
+        timeout: 60_000,
+      }),
+    ),
+  );
+  const shell = new ShellPage(page);
+  await shell.open();
+  await expect(shell.agreementDialog).toBeVisible();
+  await fetched;
+  await shell.agree();
+
+  const pages = [
+    ['Plant', 'plant-page'],
+    ['Note', 'timeline-frame'],
+    ['Customize', 'character-page'],
+    ['Settings', 'about-page'],
+  ] as const;
+  for (const [tab, testId] of pages) {
+    await shell.tab(tab).click();
+    await expect(page.getByTestId(testId)).toBeVisible();
+  }
+  await shell.homeButton.click();
+  await new CalendarPageModel(page).openCalendar();
+  expect(
+    await page.evaluate(
+      () => (globalThis as unknown as { __lazyFallbacks: { count: number } }).__lazyFallbacks.count,
+    ),
+  ).toBe(0);
 });

@@ -144,7 +144,6 @@ test.describe('at 320 px with the text size doubled', () => {
 });
 
 test.describe('full-screen messages at 320 px with the text size doubled', () => {
-  // A small phone, so that even the shortest message is taller than the window at this text size.
   test.use({ viewport: { width: 320, height: 480 } });
 
   for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
@@ -153,10 +152,15 @@ test.describe('full-screen messages at 320 px with the text size doubled', () =>
       const shown = await reach(page, { prepare: doubleTextSize });
       const screen = shown.getByTestId(testId);
       await expect(screen).toBeVisible({ timeout: 15_000 });
-      // Taller than the window at this size, or there would be nothing to show.
-      expect(await screen.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
-      await expect(screen.getByRole('heading')).toBeInViewport();
+      const heading = screen.getByRole('heading');
       const last = screen.locator('p, button').last();
+      // How tall the message is depends on the font: a window a little lower than its heading and last line
+      // makes it taller than the window with any font, or there would be nothing to show.
+      const top = (await heading.boundingBox())!.y;
+      const bottom = await last.evaluate((el) => el.getBoundingClientRect().bottom);
+      await shown.setViewportSize({ width: 320, height: Math.min(480, Math.floor(bottom - top) - 20) });
+      await expect.poll(() => screen.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+      await expect(heading).toBeInViewport();
       await expect(last).not.toBeInViewport({ ratio: 1 });
       // A finger's swipe: only a screen that scrolls moves.
       const box = (await screen.boundingBox())!;

@@ -22,6 +22,7 @@ import { BackupLocations } from './backup/locations';
 import { AppNotification } from './notifications/AppNotification';
 import { initBackgroundTask } from './notifications/backgroundTask';
 import { initReceiver } from './notifications/broadcastReceiver';
+import { replanOnChange } from './notifications/replanning';
 import { platform } from './platform';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
 import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
@@ -263,6 +264,8 @@ async function main(): Promise<void> {
   showApp();
 
   await group([storeOpened, documentsReady, photosInPlace]);
+  // From now on every write of what the plan is made of plans the notifications again, whoever made it.
+  replanOnChange(DB);
   // The data is final now. The checks go to the store first, the screens' reads right behind them.
   const checked = Promise.all([checkStoreFingerprint(), Plant.countActive(), initReceiver()]);
   releaseStoreReads();

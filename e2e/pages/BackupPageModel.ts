@@ -242,10 +242,15 @@ export class BackupPageModel extends ShellPage {
     });
   }
 
-  pendingNotifications(): Promise<number> {
+  async pendingNotifications(): Promise<number> {
+    return (await this.pendingNotificationTexts()).length;
+  }
+
+  /** The title and text of each pending notification. */
+  pendingNotificationTexts(): Promise<string[]> {
     return this.page.evaluate(async () => {
       const { platform } = (globalThis as unknown as AppGlobal).__app;
-      return (await platform().notifications.pending()).length;
+      return (await platform().notifications.pending()).map((n) => `${n.title} ${n.body}`);
     });
   }
 }

@@ -176,7 +176,7 @@ describe('saving a note', () => {
     await Diary.store(note, [picked('a.jpg')]);
     const copying = Diary.saveImage(note, [picked('a.jpg')]);
     expect(Diary.copyingPhotos).toBe(true);
-    const again = await Diary.current(note);
+    const again = await Diary.current(note.localId!);
     expect(Diary.copyingPhotos).toBe(false);
     await copying;
     expect(again?.images).toEqual(['1_a.jpg']);

@@ -95,10 +95,10 @@ export const Diary = {
     await photoWork;
   },
 
-  /** The note as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
-  async current(note: Record): Promise<Record | undefined> {
+  /** The note with that id as now stored, once the photos of earlier saves are in place; undefined when it is gone. */
+  async current(id: number): Promise<Record | undefined> {
     await Diary.settled();
-    return note.localId ? DB.records.get(note.localId) : undefined;
+    return DB.records.get(id);
   },
 
   /** Deletes a stored note and its photo files; nothing for a note never stored. */

@@ -70,6 +70,13 @@ function matchesType(type: PrefType, value: PrefValue): boolean {
 
 let store: PreferenceStore | undefined;
 
+// Told after a key's value was written or removed in this context.
+const watchers = new Map<PrefKey, Set<() => void>>();
+
+function changed(key: PrefKey): void {
+  for (const listener of watchers.get(key) ?? []) listener();
+}
+
 function handle(): PreferenceStore {
   if (!store) throw new Error('Preferences are read before initSharedPreferences() completed');
   return store;
@@ -100,14 +107,25 @@ export const prefs = {
     if (!accepts(PREF_KEYS[key], value)) {
       return Promise.reject(new TypeError(`Preference ${key} cannot hold ${JSON.stringify(value)}`));
     }
-    return handle().set(key, value);
+    return handle()
+      .set(key, value)
+      .then(() => changed(key));
   },
   /** `set`, skipped when the key already holds exactly that value (start-up should not wait for a no-op). */
   setIfChanged<K extends PrefKey>(key: K, value: PrefTypeOf<K>): Promise<void> {
     return handle().get(key) === value ? Promise.resolve() : prefs.set(key, value);
   },
   remove(key: PrefKey): Promise<void> {
-    return handle().remove(key);
+    return handle()
+      .remove(key)
+      .then(() => changed(key));
+  },
+  /** Calls `listener` after each write or removal of the key by this context. Returns the unsubscribe function. */
+  watch(key: PrefKey, listener: () => void): () => void {
+    let list = watchers.get(key);
+    if (!list) watchers.set(key, (list = new Set()));
+    list.add(listener);
+    return () => list.delete(listener);
   },
   /** Re-reads the store, to see values written by another execution context. */
   reload(): Promise<void> {

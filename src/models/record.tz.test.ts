@@ -26,15 +26,15 @@ describe('Record.getAgo', () => {
   // 2024-03-10 is a DST change in New York; the record's day is read as local midnight of its date.
   const now = new Date(2024, 2, 10, 10, 0);
   it.each([
-    ['tomorrow counts as 0 days', '2024-03-11', 'en', '0 days ago'],
+    ['tomorrow counts as today', '2024-03-11', 'en', 'today'],
     ['two days ago, across a DST change', '2024-03-08', 'en', '2 days ago'],
-    ['two days ago, in Japanese', '2024-03-08', 'ja', '2日前'],
+    ['three days ago, in Japanese', '2024-03-07', 'ja', '3日前'],
   ])('%s', (_label, day, language, text) => {
     expect(record(day).getAgo(now, timeagoMessages(language)!, language)).toBe(text);
   });
 
   it('reads the language from the chosen locale', async () => {
     await openTestStore({ currentLocale: 'ja_JP' });
-    expect(record('2024-03-08').getAgo(now, timeagoMessages('ja')!)).toBe('2日前');
+    expect(record('2024-03-07').getAgo(now, timeagoMessages('ja')!)).toBe('3日前');
   });
 });

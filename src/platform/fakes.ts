@@ -17,6 +17,8 @@ import { FakeGoogleDrive } from './googleDrive/fake';
 import { FakeCloudDocuments } from './iCloud/fake';
 import { FakeNetworkState } from './network/fake';
 import type { FileSystem } from './files/types';
+import { MemoryFileSystem } from './files/memory';
+import { FakeAnalytics } from './analytics/fake';
 
 /** Installs fakes of the clock, device, preferences and the scheduling services; returns them to drive. */
 export function installSchedulingFakes(options: {
@@ -66,4 +68,12 @@ export function installCloudFakes(files: FileSystem) {
   const network = new FakeNetworkState();
   installPlatform({ cloudDocuments, network });
   return { cloudDocuments, network };
+}
+
+/** Installs an in-memory file system and an analytics fake that keeps the events; returns them to drive. */
+export function installRecordingFakes() {
+  const files = new MemoryFileSystem();
+  const analytics = new FakeAnalytics();
+  installPlatform({ files, analytics });
+  return { files, analytics };
 }

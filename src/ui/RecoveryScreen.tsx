@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { dateSkeleton } from '../core/clock';
 import { AppString } from '../core/i18n';
-import { restoreArchive } from '../backup';
+import { recoverFromArchive } from '../actions/restore';
 import { DB } from '../models';
 import type { SafetyCopy } from '../models/safetyCopies';
 import {
@@ -11,7 +11,6 @@ import {
   startWithEmptyStore,
   type RecoveryReason,
 } from '../models/storeRecovery';
-import { AppNotification } from '../notifications/AppNotification';
 import { platform } from '../platform';
 import { FullScreenMessage, type ScreenProps } from './StartupScreens';
 
@@ -55,7 +54,7 @@ export function RecoveryScreen({
       await prepareStoreForRestore();
       await DB.init();
     }
-    await restoreArchive(file, { clearNotifications: () => AppNotification.clearLocalNotification() });
+    await recoverFromArchive(file);
     return true;
   });
 

@@ -11,13 +11,15 @@ const APP_LOCALES = [
 /** Languages that write their own morning/afternoon markers: [before noon, from noon]. */
 const LABELS_12_HOUR: Readonly<Record<string, readonly [string, string]>> = {
   ja: ['午前', '午後'],
+  // Recent locale data gives Korean "AM"/"PM"; Korean writes 오전/오후.
+  ko: ['오전', '오후'],
   vi: ['SA', 'CH'],
   hi: ['पू', 'अ'],
   es: ['a.m.', 'p.m.'],
 };
 
-// "kr" is what the list has always held; Korean ("ko") therefore puts the marker after the time.
-const TIME_FRONT = ['ja', 'kr', 'zh', 'tr', 'hi'];
+// Languages that write the day period before the time ("오후 2:05", "午後 2:05").
+const TIME_FRONT = ['ja', 'ko', 'zh', 'tr', 'hi'];
 
 const FALLBACK_TAG = 'en-US';
 

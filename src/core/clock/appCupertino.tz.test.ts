@@ -17,10 +17,11 @@ function format(locale: string, is24: boolean, t: Date): string {
 describe('AppCupertino.timeFormat', () => {
   beforeAll(() => AppCupertino.initialize(() => false));
 
-  // Markers that Intl supplies may change with the locale data (Korean now uses AM/PM), hence the patterns.
+  // Markers that Intl supplies may change with the locale data (Korean's did), hence the own labels.
   it.each([
     // 12-hour: languages with their own labels
     { locale: 'ja_JP', is24: false, times: ['午前 9:05', '午後 12:00', '午前 12:00', '午後 9:05'] },
+    { locale: 'ko_KR', is24: false, times: ['오전 9:05', '오후 12:00', '오전 12:00', '오후 9:05'] },
     { locale: 'hi_IN', is24: false, times: ['पू 9:05', 'अ 12:00', 'पू 12:00', 'अ 9:05'] },
     { locale: 'es_ES', is24: false, times: ['9:05 a.m.', '12:00 p.m.', '12:00 a.m.', '9:05 p.m.'] },
     { locale: 'vi_VI', is24: false, times: ['9:05 SA', '12:00 CH', '12:00 SA', '9:05 CH'] },
@@ -29,7 +30,6 @@ describe('AppCupertino.timeFormat', () => {
     { locale: 'zh_CN', is24: false, times: ['上午 9:05', '下午 12:00', '上午 12:00', '下午 9:05'] },
     { locale: 'tr_TR', is24: false, times: ['ÖÖ 9:05', 'ÖS 12:00', 'ÖÖ 12:00', 'ÖS 9:05'] },
     { locale: 'en_US', is24: false, times: ['9:05 AM', '12:00 PM', '12:00 AM', '9:05 PM'] },
-    { locale: 'ko_KR', is24: false, times: [/^9:05 \S+$/, /^12:00 \S+$/, /^12:00 \S+$/, /^9:05 \S+$/] },
     { locale: 'pt_PT', is24: false, times: ['9:05 a.m.', '12:00 p.m.', '12:00 a.m.', '9:05 p.m.'] },
     // 12-hour: Thai and unlisted languages in en-US
     { locale: 'th_TH', is24: false, times: ['9:05 AM', '12:00 PM', '12:00 AM', '9:05 PM'] },
@@ -49,10 +49,8 @@ describe('AppCupertino.timeFormat', () => {
     [morning, noon, midnight, evening].forEach((t, i) => expect(format(locale, is24, t)).toMatch(times[i]!));
   });
 
-  it('puts the Korean marker after the time, since the time-first list holds "kr", not "ko"', () => {
+  it('puts the Korean marker before the time', () => {
     AppCupertino.locale = 'ko_KR';
-    expect(AppCupertino.isTimeFront()).toBe(false);
-    AppCupertino.locale = 'kr';
     expect(AppCupertino.isTimeFront()).toBe(true);
   });
 

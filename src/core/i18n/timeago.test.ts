@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { SUPPORTED_LOCALES } from './tables/supported';
 import { formatDaysAgo, getTimeagoNormal, getTimeagoShort, TIMEAGO_KEYS, timeagoMessages } from './timeago';
 
 const phrase = (localeName: string, days: number) =>
@@ -37,19 +38,29 @@ describe('message set keys', () => {
 
 describe('day phrases', () => {
   it.each([
+    ['en_US', 3, '3 days ago'],
     ['en_US', 2, '2 days ago'],
-    ['en_US', 1, '1 day ago'],
-    ['en_US', 0, '0 days ago'],
-    ['en_US', -3, '0 days ago'],
-    ['ja_JP', 2, '2日前'],
+    ['en_US', 1, 'yesterday'],
+    ['en_US', 0, 'today'],
+    ['en_US', -3, 'today'],
+    ['de_DE', 1, 'gestern'],
+    ['de_DE', 0, 'heute'],
+    ['ja_JP', 0, '今日'],
+    ['ja_JP', 3, '3日前'],
     ['zh_TW', 3, '3天前'],
     ['zh_CN', 3, '3天前'],
-    ['de_DE', 2, 'vor 2 Tagen'],
+    ['de_DE', 2, 'vorgestern'],
+    ['de_DE', 4, 'vor 4 Tagen'],
     ['fr_FR', 5, 'il y a 5 jours'],
-    ['ru_RU', 2, '2 дня назад'],
+    ['ru_RU', 3, '3 дня назад'],
     ['ru_RU', 5, '5 дней назад'],
   ])('%s, %i days: %s', (name, days, text) => {
     expect(phrase(name, days)).toBe(text);
+  });
+
+  // Never "0 days ago", "vor 0 Tagen" or "1 day ago": today and yesterday have words of their own everywhere.
+  it.each(SUPPORTED_LOCALES)('%s names today and yesterday', (name) => {
+    for (const days of [0, 1]) expect(phrase(name, days), `${name} ${days}`).not.toMatch(/[0-9０-９]/u);
   });
 
   it('English splits into the days text and the suffix, joined by a space', () => {

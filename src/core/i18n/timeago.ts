@@ -10,6 +10,8 @@ export interface TimeagoMessages {
   readonly prefixAgo: string;
   readonly suffixAgo: string;
   days(days: number): string;
+  /** The platform's word for that many days ago ("today", "yesterday", "vorgestern"), where it has one. */
+  named(days: number): string | undefined;
 }
 
 export const TIMEAGO_KEYS = [
@@ -35,6 +37,7 @@ const SPACE = /\s/u;
 
 class IntlTimeagoMessages implements TimeagoMessages {
   private readonly relative: Intl.RelativeTimeFormat;
+  private readonly relativeNamed: Intl.RelativeTimeFormat;
   private readonly unit: Intl.NumberFormat;
   readonly prefixAgo: string;
   readonly suffixAgo: string;
@@ -47,6 +50,7 @@ class IntlTimeagoMessages implements TimeagoMessages {
   ) {
     const style = short ? 'short' : 'long';
     this.relative = new Intl.RelativeTimeFormat(locale, { numeric: 'always', style });
+    this.relativeNamed = new Intl.RelativeTimeFormat(locale, { numeric: 'auto', style });
     this.unit = new Intl.NumberFormat(locale, { style: 'unit', unit: 'day', unitDisplay: style });
     // The words around the number are taken from a plural ("5 days ago"); `days` strips them from each phrase.
     this.unspaced = /^(ja|zh)\b/.test(locale);
@@ -83,6 +87,11 @@ class IntlTimeagoMessages implements TimeagoMessages {
     if (this.suffixAgo && core.endsWith(this.suffixAgo)) core = core.slice(0, -this.suffixAgo.length).trim();
     // Japanese and Chinese write the number and the word together ("2日前").
     return this.unspaced ? core.replace(/\s+/gu, '') : core;
+  }
+
+  named(days: number): string | undefined {
+    const named = this.relativeNamed.format(-Math.abs(days), 'day');
+    return named === this.relative.format(-Math.abs(days), 'day') ? undefined : named;
   }
 }
 
@@ -126,10 +135,13 @@ export function getTimeagoShort(localeName: string): string {
 }
 
 /**
- * "n days ago" in the set's language: prefix, days and suffix joined by one space, or with no space at all
- * when `language` is Japanese or Chinese. Negative day counts count as 0.
+ * "n days ago" in the set's language: the platform's own word where it has one ("today", "yesterday"; never
+ * "0 days ago"), otherwise prefix, days and suffix joined by one space, or with no space at all when `language`
+ * is Japanese or Chinese. Negative day counts count as 0.
  */
 export function formatDaysAgo(messages: TimeagoMessages, days: number, language: string): string {
+  const named = messages.named(Math.max(0, days));
+  if (named !== undefined) return named;
   const parts = [messages.prefixAgo, messages.days(Math.max(0, days)), messages.suffixAgo].filter(
     (p) => p !== '',
   );

@@ -44,12 +44,7 @@ export const Privacy = {
   setCrash: (value: boolean): Promise<void> => setSwitch('crash', value),
 };
 
-/** Reports an event by name; not awaited, and a failed report changes nothing. */
-export function eventAnalytics(name: string): void {
-  platform()
-    .analytics.logEvent(name)
-    .catch(() => undefined);
-}
+export { eventAnalytics } from '../../actions/analytics';
 
 /** Tells the analytics service which screen is shown (name and class are both `name`). */
 export function screenAnalytics(name: string): void {

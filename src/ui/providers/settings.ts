@@ -1,31 +1,21 @@
 import { getDefaultStore } from 'jotai';
 import { atomWithLazy } from 'jotai/utils';
+import { changeSetting, type SettingChange } from '../../actions/settings';
 import { Setting } from '../../models/setting';
-import { AppNotification } from '../../notifications/AppNotification';
 
 /**
  * The notification settings record. Created on first use from the stored value (the default record when the
- * stored text is malformed); screens that change it replace the value and call `save`.
+ * stored text is malformed); screens change it through `updateSetting`.
  */
 export const settingProvider = atomWithLazy<Setting>(() => Setting.stored());
 
 /**
- * Changes a copy of the current record, saves it, publishes it to the watchers and re-plans every notification.
- * A record that could not be saved is not published (the promise fails); the re-planning is not waited for.
+ * Stores the change of the current record and publishes the new record to the watchers. A record that could not
+ * be stored is not published (the promise fails).
  */
-export async function updateSetting(
-  change: (setting: Setting) => void,
-  store = getDefaultStore(),
-  replan: () => Promise<void> = () => AppNotification.resetNotification(),
-): Promise<Setting> {
-  const current = store.get(settingProvider);
-  const next = new Setting(
-    current.notification,
-    new Map([...current.times].map(([slot, time]) => [slot, { ...time }])),
-  );
-  change(next);
-  await next.save();
-  store.set(settingProvider, next);
-  void replan().catch(() => undefined);
-  return next;
+export async function updateSetting(change: SettingChange, store = getDefaultStore()): Promise<Setting> {
+  const result = await changeSetting(store.get(settingProvider), change);
+  if (!result.ok) throw result.cause ?? new Error(`The setting was refused: ${result.reason}`);
+  store.set(settingProvider, result.value);
+  return result.value;
 }

@@ -6,7 +6,7 @@ export const de_DE = {
   common_cancel: 'Abbrechen',
   common_change: 'Auswählen',
   common_delete: 'Löschen',
-  common_delete_title: 'Diese Pflanze löschen?',
+  common_delete_title: 'Wirklich löschen?',
   common_done: 'Erledigt',
   common_error: 'Ein Fehler ist aufgetreten',
   common_ok: 'OK',
@@ -31,6 +31,7 @@ export const de_DE = {
   s_plant_afternoon: 'Nachmittags',
   s_plant_evening: 'Abends',
   s_all_done: 'Alle erledigen',
+  s_record_take_back: 'Zurücknehmen',
   s_customize: 'Anpassen',
   s_filter: 'Filter',
   s_log: 'Verlauf',
@@ -63,7 +64,7 @@ export const de_DE = {
   s_notification_permission: 'Benachrichtigungen nicht erlaubt',
   s_notification_permission_desc:
     'Wenn du Erinnerungen zur Pflanzenpflege erhalten möchtest, erlaube bitte Benachrichtigungen.',
-  common_not_allowd: 'Nicht erlaubt',
+  common_not_allowd: 'Nicht erlauben',
   s_notification_permission_browser:
     'Dein Browser blockiert Benachrichtigungen für diese Website. Um sie zu erlauben, öffne über das Symbol neben der Adressleiste die Website-Einstellungen, stelle Benachrichtigungen auf „Zulassen“ und kehre dann zur App zurück.',
   s_rate_title: 'Gefällt dir <x/>?',
@@ -114,21 +115,19 @@ export const de_DE = {
   common_backup_restore_description: 'Die vorhandenen Daten werden überschrieben. Fortfahren?',
   s_backup_never: 'Nie',
   s_backup_undo: 'Letzte Wiederherstellung rückgängig machen',
-  s_backup_undo_description: 'Holt die Daten zurück, die Sie vor der Wiederherstellung vom <x/> hatten.',
+  s_backup_undo_description: 'Holt die Daten zurück, die du vor der Wiederherstellung vom <x/> hattest.',
   s_backup_undo_confirm:
     'Die aktuellen Daten werden durch die Daten von vor der letzten Wiederherstellung ersetzt. Fortfahren?',
-  s_backup_error_not_backup: 'Diese Datei ist keine Sicherung der App. Es wurde nichts geändert.',
-  s_backup_error_damaged: 'Diese Sicherung ist beschädigt. Es wurde nichts geändert.',
+  s_backup_error_not_backup: 'Diese Datei ist kein Backup der App. Es wurde nichts geändert.',
+  s_backup_error_damaged: 'Dieses Backup ist beschädigt. Es wurde nichts geändert.',
   s_backup_error_unsafe:
-    'Diese Sicherung enthält unsichere Dateinamen und wurde abgelehnt. Es wurde nichts geändert.',
-  s_backup_error_too_large:
-    'Diese Sicherung ist zu groß für eine Wiederherstellung. Es wurde nichts geändert.',
+    'Dieses Backup enthält unsichere Dateinamen und wurde abgelehnt. Es wurde nichts geändert.',
+  s_backup_error_too_large: 'Dieses Backup ist zu groß für eine Wiederherstellung. Es wurde nichts geändert.',
   s_backup_error_unsupported:
-    'Diese Sicherung ist verschlüsselt oder in einem Format, das die App nicht lesen kann. Es wurde nichts geändert.',
-  s_backup_error_database:
-    'Die Daten dieser Sicherung können nicht gelesen werden. Es wurde nichts geändert.',
+    'Dieses Backup ist verschlüsselt oder in einem Format, das die App nicht lesen kann. Es wurde nichts geändert.',
+  s_backup_error_database: 'Die Daten dieses Backups können nicht gelesen werden. Es wurde nichts geändert.',
   s_backup_error_settings:
-    'Die Einstellungen dieser Sicherung können nicht gelesen werden. Es wurde nichts geändert.',
+    'Die Einstellungen dieses Backups können nicht gelesen werden. Es wurde nichts geändert.',
   common_backup_restore_complete: 'Wiederherstellung abgeschlossen.',
   common_backup_restore_complete_description: 'Bitte starte die App neu.',
   common_backup_delete: 'Backup löschen',
@@ -162,14 +161,14 @@ export const de_DE = {
   s_recovery_empty:
     'Die Daten auf diesem Gerät sind leer, obwohl sie vorher deine Pflanzen enthielten. Es wurde nichts gelöscht.',
   s_recovery_restore_copy: 'Kopie vom <x/> wiederherstellen',
-  s_recovery_restore_backup: 'Aus einer Sicherungsdatei wiederherstellen',
+  s_recovery_restore_backup: 'Aus einer Backup-Datei wiederherstellen',
   s_recovery_download: 'Beschädigte Datei herunterladen',
   s_recovery_start_empty: 'Ohne Daten beginnen',
   s_recovery_start_empty_confirm:
     'Ohne Daten beginnen? Die beschädigte Datei wird auf diesem Gerät aufbewahrt.',
   s_recovery_retry: 'Erneut versuchen',
   s_storage_not_persistent:
-    'Dieser Browser kann die Daten der App löschen, wenn der Speicher knapp wird. Eine Sicherung schützt sie.',
+    'Dieser Browser kann die Daten der App löschen, wenn der Speicher knapp wird. Ein Backup schützt sie.',
   common_home: 'Start',
   s_color_pink: 'Rosa',
   s_color_red: 'Rot',
@@ -188,7 +187,7 @@ export const de_DE = {
   a11y_care_due: 'Pflege fällig',
   a11y_care_all_done: 'Alle Pflege erledigt',
   a11y_record_block: 'Alle Pflege eintragen: <x/>',
-  a11y_care_recorded: '<x/> für <x1/> eingetragen',
+  a11y_care_recorded: '<x/> für <x1/> erledigt',
   a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
   a11y_saved: '<x/> gespeichert',
   a11y_note_date: 'Datum der Notiz',

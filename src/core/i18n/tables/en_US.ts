@@ -36,6 +36,7 @@ export const en_US = {
   s_plant_afternoon: 'Afternoon',
   s_plant_evening: 'Evening',
   s_all_done: 'All done',
+  s_record_take_back: 'Take back',
   s_customize: 'Customize',
   s_filter: 'Filter',
   s_log: 'Log',
@@ -67,7 +68,7 @@ export const en_US = {
   s_notification_permission: 'Notification not allowed',
   s_notification_permission_desc:
     'If you wish to receive plant care notifications, please allow notifications.',
-  common_not_allowd: 'Not allowed',
+  common_not_allowd: "Don't allow",
   s_notification_permission_browser:
     'Your browser blocks notifications for this site. To allow them, open the site settings from the icon next to the address bar, set Notifications to Allow, then come back to the app.',
   s_rate_title: 'Enjoying <x/>?',
@@ -181,7 +182,7 @@ export const en_US = {
   a11y_care_due: 'Care due',
   a11y_care_all_done: 'All care done',
   a11y_record_block: 'Record all care: <x/>',
-  a11y_care_recorded: '<x/> recorded for <x1/>',
+  a11y_care_recorded: 'Done: <x/> for <x1/>',
   a11y_care_taken_back: '<x/> taken back for <x1/>',
   a11y_saved: '<x/> saved',
   a11y_note_date: "The note's date",

@@ -31,6 +31,7 @@ export const es_ES = {
   s_plant_afternoon: 'Por la tarde',
   s_plant_evening: 'Por la noche',
   s_all_done: 'Completar todo',
+  s_record_take_back: 'Anular',
   s_customize: 'Personalizar',
   s_filter: 'Filtrar',
   s_log: 'Historial',
@@ -61,7 +62,7 @@ export const es_ES = {
   s_notification_permission: 'Notificaciones no permitidas',
   s_notification_permission_desc:
     'Si quieres recibir avisos para cuidar tus plantas, permite las notificaciones.',
-  common_not_allowd: 'No permitido',
+  common_not_allowd: 'No permitir',
   s_notification_permission_browser:
     'Tu navegador bloquea las notificaciones de este sitio. Para permitirlas, abre la configuración del sitio desde el icono junto a la barra de direcciones, cambia Notificaciones a Permitir y vuelve a la aplicación.',
   s_rate_title: '¿Te gusta <x/>?',
@@ -115,14 +116,15 @@ export const es_ES = {
   s_backup_undo_description: 'Recupera los datos que tenías antes de la restauración del <x/>.',
   s_backup_undo_confirm:
     'Los datos de antes de la última restauración sustituirán a los datos actuales. ¿Quieres continuar?',
-  s_backup_error_not_backup: 'Este archivo no es una copia de seguridad de la app. No se ha cambiado nada.',
+  s_backup_error_not_backup:
+    'Este archivo no es una copia de seguridad de la aplicación. No se ha cambiado nada.',
   s_backup_error_damaged: 'Esta copia de seguridad está dañada. No se ha cambiado nada.',
   s_backup_error_unsafe:
     'Esta copia de seguridad contiene nombres de archivo no seguros y se ha rechazado. No se ha cambiado nada.',
   s_backup_error_too_large:
     'Esta copia de seguridad es demasiado grande para restaurarla. No se ha cambiado nada.',
   s_backup_error_unsupported:
-    'Esta copia de seguridad está cifrada o tiene un formato que la app no puede leer. No se ha cambiado nada.',
+    'Esta copia de seguridad está cifrada o tiene un formato que la aplicación no puede leer. No se ha cambiado nada.',
   s_backup_error_database: 'No se pueden leer los datos de esta copia de seguridad. No se ha cambiado nada.',
   s_backup_error_settings:
     'No se pueden leer los ajustes de esta copia de seguridad. No se ha cambiado nada.',
@@ -166,7 +168,7 @@ export const es_ES = {
     '¿Empezar sin datos? El archivo dañado se guarda aparte en este dispositivo.',
   s_recovery_retry: 'Reintentar',
   s_storage_not_persistent:
-    'Este navegador puede borrar los datos de la app si falta espacio. Una copia de seguridad los protege.',
+    'Este navegador puede borrar los datos de la aplicación si falta espacio. Una copia de seguridad los protege.',
   common_home: 'Inicio',
   s_color_pink: 'Rosa',
   s_color_red: 'Rojo',
@@ -185,7 +187,7 @@ export const es_ES = {
   a11y_care_due: 'Cuidados pendientes',
   a11y_care_all_done: 'Todos los cuidados hechos',
   a11y_record_block: 'Registrar todos los cuidados: <x/>',
-  a11y_care_recorded: '<x/> registrado para <x1/>',
+  a11y_care_recorded: 'Hecho: <x/> para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
   a11y_note_date: 'Fecha de la nota',

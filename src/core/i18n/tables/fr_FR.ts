@@ -32,6 +32,7 @@ export const fr_FR = {
   s_plant_afternoon: 'Après-midi',
   s_plant_evening: 'Soir',
   s_all_done: 'Tout valider',
+  s_record_take_back: 'Retirer',
   s_customize: 'Personnaliser',
   s_filter: 'Filtrer',
   s_log: 'Historique',
@@ -43,7 +44,7 @@ export const fr_FR = {
   s_note_photo: 'Photo <x/>',
   s_note_remove_photo: 'Retirer la photo <x/>',
   s_note_preparing_photos: 'Préparation des photos…',
-  s_note_photo_refused: '<x/> : ce format d’image ne peut pas être ouvert ici. Essayez en JPEG ou PNG.',
+  s_note_photo_refused: '<x/>\u00a0: ce format d’image ne peut pas être ouvert ici. Essayez en JPEG ou PNG.',
   s_note_photo_error: 'Certaines photos n’ont pas pu être enregistrées.',
   s_plant_description:
     "Ajoutez des plantes pour enregistrer l'arrosage et l'apport d'engrais de chacune d'elles.",
@@ -63,12 +64,12 @@ export const fr_FR = {
   s_notification_permission: 'Notifications non autorisées',
   s_notification_permission_desc:
     "Pour recevoir les rappels d'entretien de vos plantes, veuillez autoriser les notifications.",
-  common_not_allowd: 'Non autorisé',
+  common_not_allowd: 'Ne pas autoriser',
   s_notification_permission_browser:
     "Votre navigateur bloque les notifications de ce site. Pour les autoriser, ouvrez les paramètres du site depuis l'icône à côté de la barre d'adresse, réglez Notifications sur Autoriser, puis revenez dans l'application.",
-  s_rate_title: 'Vous aimez <x/> ?',
+  s_rate_title: 'Vous aimez <x/>\u00a0?',
   s_rate_message:
-    "Si l'application vous plaît, pourriez-vous prendre un instant pour la noter ? Cela nous aide beaucoup.",
+    "Si l'application vous plaît, pourriez-vous prendre un instant pour la noter\u00a0? Cela nous aide beaucoup.",
   s_rate_rate: 'Noter',
   s_rate_later: 'Plus tard',
   s_rate_no: 'Non merci',
@@ -168,7 +169,7 @@ export const fr_FR = {
     'Repartir sans données\u00a0? Le fichier endommagé est conservé à part sur cet appareil.',
   s_recovery_retry: 'Réessayer',
   s_storage_not_persistent:
-    "Ce navigateur peut effacer les données de l'app quand l'espace manque. Une sauvegarde les protège.",
+    "Ce navigateur peut effacer les données de l'application quand l'espace manque. Une sauvegarde les protège.",
   common_home: 'Accueil',
   s_color_pink: 'Rose',
   s_color_red: 'Rouge',
@@ -186,9 +187,9 @@ export const fr_FR = {
   a11y_tab_bar: 'Sections',
   a11y_care_due: 'Soins à faire',
   a11y_care_all_done: 'Tous les soins sont faits',
-  a11y_record_block: 'Noter tous les soins : <x/>',
-  a11y_care_recorded: '<x/> pour <x1/> : c’est noté',
-  a11y_care_taken_back: '<x/> pour <x1/> : annulé',
-  a11y_saved: 'Plante enregistrée : <x/>',
+  a11y_record_block: 'Noter tous les soins\u00a0: <x/>',
+  a11y_care_recorded: '<x/> pour <x1/>\u00a0: c’est noté',
+  a11y_care_taken_back: '<x/> pour <x1/>\u00a0: annulé',
+  a11y_saved: 'Plante enregistrée\u00a0: <x/>',
   a11y_note_date: 'Date de la note',
 } satisfies I18n;

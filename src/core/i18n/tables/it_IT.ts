@@ -31,6 +31,7 @@ export const it_IT = {
   s_plant_afternoon: 'Pomeriggio',
   s_plant_evening: 'Sera',
   s_all_done: 'Completa tutto',
+  s_record_take_back: 'Rimuovi',
   s_customize: 'Personalizza',
   s_filter: 'Filtra',
   s_log: 'Cronologia',
@@ -62,7 +63,7 @@ export const it_IT = {
   s_notification_permission: 'Notifiche non consentite',
   s_notification_permission_desc:
     'Se vuoi ricevere i promemoria per la cura delle piante, consenti le notifiche.',
-  common_not_allowd: 'Non consentito',
+  common_not_allowd: 'Non consentire',
   s_notification_permission_browser:
     "Il browser blocca le notifiche di questo sito. Per consentirle, apri le impostazioni del sito dall'icona accanto alla barra degli indirizzi, imposta Notifiche su Consenti e poi torna all'app.",
   s_rate_title: 'Ti piace <x/>?',

@@ -31,6 +31,7 @@ export const ko_KR = {
   s_plant_afternoon: '오후',
   s_plant_evening: '저녁',
   s_all_done: '모두 완료',
+  s_record_take_back: '기록 취소',
   s_customize: '꾸미기',
   s_filter: '필터',
   s_log: '관리 기록',
@@ -62,7 +63,7 @@ export const ko_KR = {
   common_not_allowd: '허용 안 함',
   s_notification_permission_browser:
     "브라우저에서 이 사이트의 알림을 차단하고 있습니다. 주소창 옆 아이콘에서 사이트 설정을 열고 알림을 '허용'으로 바꾼 뒤 앱으로 돌아와 주세요.",
-  s_rate_title: '<x/>이(가) 마음에 드시나요?',
+  s_rate_title: '<x/>, 마음에 드시나요?',
   s_rate_message: '앱이 마음에 드셨다면 잠시 시간을 내어 평가해 주세요. 큰 힘이 됩니다.',
   s_rate_rate: '평가하기',
   s_rate_later: '나중에',
@@ -172,8 +173,8 @@ export const ko_KR = {
   a11y_care_due: '돌볼 일 있음',
   a11y_care_all_done: '돌봄 모두 완료',
   a11y_record_block: '<x/> 돌봄 모두 기록',
-  a11y_care_recorded: '<x1/>의 <x/> 기록됨',
-  a11y_care_taken_back: '<x1/>의 <x/> 기록 취소됨',
+  a11y_care_recorded: '<x1/>의 <x/> 저장됨',
+  a11y_care_taken_back: '<x1/>의 <x/> 취소됨',
   a11y_saved: '<x/> 저장됨',
   a11y_note_date: '노트 날짜',
 } satisfies I18n;

@@ -32,6 +32,7 @@ export const pt_PT = {
   s_plant_afternoon: 'Tarde',
   s_plant_evening: 'Noite',
   s_all_done: 'Concluir tudo',
+  s_record_take_back: 'Anular',
   s_customize: 'Personalizar',
   s_filter: 'Filtrar',
   s_log: 'Histórico',
@@ -62,10 +63,10 @@ export const pt_PT = {
   s_notification_permission: 'Notificações não permitidas',
   s_notification_permission_desc:
     'Se pretende receber lembretes para cuidar das suas plantas, permita as notificações.',
-  common_not_allowd: 'Não permitido',
+  common_not_allowd: 'Não permitir',
   s_notification_permission_browser:
     'O seu navegador está a bloquear as notificações deste site. Para as permitir, abra as definições do site a partir do ícone junto à barra de endereço, altere Notificações para Permitir e volte à aplicação.',
-  s_rate_title: 'Está a gostar da <x/>?',
+  s_rate_title: 'Está a gostar do <x/>?',
   s_rate_message: 'Se gosta da aplicação, pode dedicar um momento a avaliá-la? Ajuda-nos muito.',
   s_rate_rate: 'Avaliar',
   s_rate_later: 'Mais tarde',
@@ -164,7 +165,7 @@ export const pt_PT = {
     'Começar sem dados? O ficheiro danificado fica guardado à parte neste dispositivo.',
   s_recovery_retry: 'Tentar novamente',
   s_storage_not_persistent:
-    'Este navegador pode apagar os dados da app quando falta espaço. Uma cópia de segurança protege-os.',
+    'Este navegador pode apagar os dados da aplicação quando falta espaço. Uma cópia de segurança protege-os.',
   common_home: 'Início',
   s_color_pink: 'Rosa',
   s_color_red: 'Vermelho',
@@ -183,8 +184,8 @@ export const pt_PT = {
   a11y_care_due: 'Cuidados por fazer',
   a11y_care_all_done: 'Todos os cuidados feitos',
   a11y_record_block: 'Registar todos os cuidados: <x/>',
-  a11y_care_recorded: '<x/> registada para <x1/>',
-  a11y_care_taken_back: '<x/> anulada para <x1/>',
+  a11y_care_recorded: 'Feito: <x/> para <x1/>',
+  a11y_care_taken_back: 'Anulado: <x/> para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
   a11y_note_date: 'Data da nota',
 } satisfies I18n;

@@ -32,6 +32,7 @@ export const ru_RU = {
   s_plant_afternoon: 'День',
   s_plant_evening: 'Вечер',
   s_all_done: 'Отметить всё',
+  s_record_take_back: 'Отменить отметку',
   s_customize: 'Оформление',
   s_filter: 'Фильтр',
   s_log: 'Журнал',
@@ -61,7 +62,7 @@ export const ru_RU = {
   s_notification_setting: 'Настройки уведомлений',
   s_notification_permission: 'Уведомления запрещены',
   s_notification_permission_desc: 'Чтобы получать напоминания об уходе за растениями, разрешите уведомления.',
-  common_not_allowd: 'Не разрешено',
+  common_not_allowd: 'Не разрешать',
   s_notification_permission_browser:
     'Браузер блокирует уведомления этого сайта. Чтобы разрешить их, откройте настройки сайта с помощью значка рядом с адресной строкой, выберите для уведомлений «Разрешить» и вернитесь в приложение.',
   s_rate_title: 'Нравится <x/>?',
@@ -104,7 +105,7 @@ export const ru_RU = {
   common_consent_crash_report: 'Отчёты о сбоях',
   common_consent_crash_report_desc: 'Если разрешено, будут собираться сведения о сбоях.',
   common_backup_title: 'Резервное копирование',
-  common_backup_description: 'Для резервного копирования данных можно использовать <x/>.',
+  common_backup_description: 'Для резервного копирования данных можно использовать «<x/>».',
   common_backup_storage_change: 'Изменить',
   common_backup_create: 'Создать резервную копию',
   common_backup_creating: 'Создание резервной копии',
@@ -149,10 +150,10 @@ export const ru_RU = {
   s_update_reload: 'Перезагрузить',
   s_notification_browser_note:
     'В браузере напоминания приходят, пока приложение открыто или установлено и запущено.',
-  s_recovery_title: 'Данным нужно ваше внимание',
+  s_recovery_title: 'Проблема с данными',
   s_recovery_damaged: 'Данные на этом устройстве повреждены и не открываются. Ничего не удалено.',
   s_recovery_empty:
-    'Данные на этом устройстве открылись пустыми, хотя раньше в них были ваши растения. Ничего не удалено.',
+    'Данные на этом устройстве оказались пустыми, хотя раньше в них были ваши растения. Ничего не удалено.',
   s_recovery_restore_copy: 'Восстановить копию от <x/>',
   s_recovery_restore_backup: 'Восстановить из файла резервной копии',
   s_recovery_download: 'Скачать повреждённый файл',

@@ -52,17 +52,24 @@ describe('derived and fixed rows', () => {
     expect(TABLES.en_US).toEqual(en_US);
   });
 
-  it('zh_HK differs from zh_TW in exactly the five background-guide texts', () => {
+  it('zh_HK differs from zh_TW in the background guide and in the words Hong Kong says differently', () => {
     const differing = englishKeys.filter((k) => TABLES.zh_HK[k as TextKey] !== zh_TW[k as TextKey]).sort();
     expect(differing).toEqual(
       [
+        'common_backup_error',
+        'common_consent_title',
         'common_notification_guide_battery_title',
         'common_notification_guide_description',
         'common_notification_guide_device',
         'common_notification_guide_startup_description',
         'common_notification_guide_startup_title',
+        'common_policy',
+        's_notification_permission_browser',
       ].sort(),
     );
+    // No Taiwan-only word is left on a Hong Kong screen.
+    for (const key of englishKeys)
+      expect(TABLES.zh_HK[key as TextKey], key).not.toMatch(/隱私權|網路|點選|網址列/u);
   });
 
   it('most texts are translated, not copies of the English', () => {
@@ -102,6 +109,29 @@ describe('derived and fixed rows', () => {
       expect(table.common_icloud).toBe('iCloud');
       if (locale === 'ja_JP') expect(table.common_term_url).not.toBe(en_US.common_term_url);
       else expect(table.common_term_url).toBe(en_US.common_term_url);
+    }
+  });
+
+  it('French puts a no-break space, never a plain one, before ? : ! ;', () => {
+    for (const key of englishKeys) expect(TABLES.fr_FR[key as TextKey], key).not.toMatch(/ [?:!;]/u);
+  });
+
+  // The take-back button of the record sheet removes recorded care: it must not read as "close this sheet".
+  it.each(SUPPORTED_LOCALES)('%s names the take-back button apart from Cancel', (locale) => {
+    expect(TABLES[locale].s_record_take_back).not.toBe(TABLES[locale].common_cancel);
+  });
+
+  // A plain record is care too: "Record recorded for Fern" repeats itself.
+  it.each(SUPPORTED_LOCALES)('%s announces recorded care without repeating the care word', (locale) => {
+    const table = TABLES[locale];
+    for (const key of ['a11y_care_recorded', 'a11y_care_taken_back'] as const) {
+      const rest = table[key].replace('<x/>', '').toLowerCase();
+      const word = table.common_record.toLowerCase();
+      // The word's stem (its first four letters, or two characters in scripts without spaces) must not recur.
+      const stem = /^[\p{Script=Han}\p{Script=Hangul}\p{Script=Hiragana}\p{Script=Katakana}]/u.test(word)
+        ? word.slice(0, 2)
+        : word.slice(0, 4);
+      expect(rest, `${locale} ${key}`).not.toContain(stem);
     }
   });
 

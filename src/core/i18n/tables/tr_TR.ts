@@ -31,6 +31,7 @@ export const tr_TR = {
   s_plant_afternoon: 'Öğleden sonra',
   s_plant_evening: 'Akşam',
   s_all_done: 'Tümünü tamamla',
+  s_record_take_back: 'Geri al',
   s_customize: 'Özelleştir',
   s_filter: 'Filtre',
   s_log: 'Geçmiş',
@@ -61,7 +62,7 @@ export const tr_TR = {
   s_notification_permission: 'Bildirimlere izin verilmedi',
   s_notification_permission_desc:
     'Bitki bakımı hatırlatmalarını almak istiyorsanız lütfen bildirimlere izin verin.',
-  common_not_allowd: 'İzin verilmedi',
+  common_not_allowd: 'İzin verme',
   s_notification_permission_browser:
     "Tarayıcınız bu sitenin bildirimlerini engelliyor. İzin vermek için adres çubuğunun yanındaki simgeden site ayarlarını açın, Bildirimler'i İzin ver olarak ayarlayın ve uygulamaya geri dönün.",
   s_rate_title: '<x/> uygulamasını beğendiniz mi?',
@@ -139,7 +140,7 @@ export const tr_TR = {
   common_login: 'Giriş yap',
   common_logout: 'Çıkış yap',
   s_backup_google_unavailable:
-    "Bu sürümde Google ile giriş yok. Verilerinizi yedeklemek için Yerel Depolama'yı kullanın.",
+    "Bu sürümde Google ile giriş yok. Verilerinizi yedeklemek için Yerel depolama'yı kullanın.",
   s_store_locked_title: 'Başka bir sekmede açık',
   s_store_locked_description:
     'Quillmoss başka bir sekmede veya pencerede açık. Burada kullanmak için onu kapatın; bu sayfa kendiliğinden devam edecek.',
@@ -150,7 +151,7 @@ export const tr_TR = {
   s_update_reload: 'Yeniden yükle',
   s_notification_browser_note:
     'Tarayıcıda hatırlatıcılar, uygulama açıkken ya da yüklü ve çalışır durumdayken gelir.',
-  s_recovery_title: 'Verileriniz ilgi bekliyor',
+  s_recovery_title: 'Verilerinizle ilgili bir sorun var',
   s_recovery_damaged: 'Bu cihazdaki veriler bozuk ve açılamıyor. Hiçbir şey silinmedi.',
   s_recovery_empty:
     'Bu cihazdaki veriler boş açıldı, oysa önceden bitkilerinizi içeriyordu. Hiçbir şey silinmedi.',

@@ -5,10 +5,10 @@ import {
   offeredStorageTypes,
   removeLocalBackupDir,
   setStorageType,
-  undoLastRestore,
   undoSnapshotDate,
   type StorageType,
 } from '../../../backup';
+import { undoRestore } from '../../../actions/restore';
 import { AppString } from '../../../core/i18n';
 import { CustomAppBar } from '../../kit/form';
 import { Icon } from '../../kit/icon';
@@ -17,13 +17,7 @@ import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import {
-  backupDateText,
-  clearNotifications,
-  reportBackupFailure,
-  showRestartDialog,
-  withProgress,
-} from './backupFlow';
+import { backupDateText, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
@@ -73,9 +67,7 @@ export function BackupPage() {
     });
     if (answer !== true) return;
     try {
-      await withProgress(t.common_backup_restoreing, (onProgress) =>
-        undoLastRestore({ onProgress, clearNotifications }),
-      );
+      await withProgress(t.common_backup_restoreing, (onProgress) => undoRestore(onProgress));
       await showRestartDialog(t);
     } catch (error) {
       reportBackupFailure(t, error);

@@ -7,10 +7,10 @@ import {
   enableGoogleDrive,
   getBackupInfo,
   GOOGLE_DRIVE_INFO_NAME,
-  restoreDriveBackup,
   signOutOfGoogleDrive,
   type BackupInfo,
 } from '../../../backup';
+import { restoreBackup } from '../../../actions/restore';
 import { AppString } from '../../../core/i18n';
 import { FAILED_TO_RECOVER_AUTH, platform, SignInError } from '../../../platform';
 import { Icon } from '../../kit/icon';
@@ -18,13 +18,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import {
-  clearNotifications,
-  confirmDelete,
-  showRestartDialog,
-  useBackupAction,
-  withProgress,
-} from './backupFlow';
+import { confirmDelete, showRestartDialog, useBackupAction, withProgress } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -139,7 +133,7 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const restore = () =>
     act(async () => {
       await withProgress(t.common_backup_restoreing, (onProgress) =>
-        restoreDriveBackup({ onProgress, clearNotifications }),
+        restoreBackup({ from: 'googleDrive' }, onProgress),
       );
       await showRestartDialog(t);
     });

@@ -6,15 +6,15 @@ import {
   enableICloud,
   getBackupInfo,
   ICLOUD_INFO_NAME,
-  restoreICloudBackup,
   type BackupInfo,
 } from '../../../backup';
+import { restoreBackup } from '../../../actions/restore';
 import { AppString } from '../../../core/i18n';
 import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
+import { confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -72,10 +72,9 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
 
   const restore = () =>
     act(async () => {
-      await restoreICloudBackup({
-        clearNotifications,
-        onProgress: (value) => AppLoading.showProgress(value, t.common_backup_restoreing),
-      });
+      await restoreBackup({ from: 'iCloud' }, (value) =>
+        AppLoading.showProgress(value, t.common_backup_restoreing),
+      );
       AppLoading.dismiss();
       await showRestartDialog(t);
     });

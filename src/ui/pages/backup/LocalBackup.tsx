@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { createLocalBackup, restoreLocalBackup } from '../../../backup';
+import { restoreBackup } from '../../../actions/restore';
+import { createLocalBackup } from '../../../backup';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { clearNotifications, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import { reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 
 /**
@@ -32,7 +33,7 @@ export function LocalBackup({ onChanged }: { onChanged: () => void }) {
     setBusy(true);
     try {
       const restored = await withProgress(t.common_backup_restoreing, (onProgress) =>
-        restoreLocalBackup({ clearNotifications, onProgress }),
+        restoreBackup({ from: 'pickedFile' }, onProgress),
       );
       if (restored) await showRestartDialog(t);
     } catch (error) {

@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
 import type { I18n, TextKey } from '../../../core/i18n';
 import { AppCupertino } from '../../../core/clock';
-import { AppNotification } from '../../../notifications/AppNotification';
 import { platform } from '../../../platform';
 import { yearMonthDayText } from '../../kit/dateText';
 import { showDialog } from '../../kit/dialog';
@@ -94,9 +93,6 @@ export async function withProgress<R>(status: string, work: (progress: (f: numbe
   }
 }
 
-/** Clears every pending notification and the stored schedule: they belong to the data that was replaced. */
-export const clearNotifications = () => AppNotification.clearLocalNotification();
-
 /** The dialog after a restore: it cannot be dismissed, and its one button restarts the app (a reload). */
 export async function showRestartDialog(t: I18n): Promise<void> {
   await showDialog({
@@ -134,7 +130,7 @@ export async function confirmDelete(t: I18n): Promise<boolean> {
     message: t.common_backup_delete,
     actions: [
       { label: t.common_cancel, value: false },
-      { label: t.common_delete, value: true, primary: true },
+      { label: t.common_delete, value: true, destructive: true },
     ],
   });
   return answer === true;

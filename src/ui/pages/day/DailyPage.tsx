@@ -1,6 +1,5 @@
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
-import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
@@ -13,8 +12,6 @@ import { AppString, type I18n } from '../../../core/i18n';
 import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
-import { eventAnalytics } from '../../privacy/Privacy';
-import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { dueCareRead, findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
@@ -23,10 +20,10 @@ import {
   announceCare,
   CHECK_MS,
   CheckAnimation,
-  getRecord,
-  saveCareMany,
+  idsOf,
   showRecordAddModal,
   storing,
+  throwIfFailed,
   wait,
 } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
@@ -134,7 +131,6 @@ export function groupByType(entries: readonly Entry[]): { type: number; entries:
 const TimeBlock = memo(
   function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
     const t = useTexts();
-    const settings = useAtomValue(settingProvider);
     const [busy, setBusy] = useState(false);
     const busyRef = useRef(false);
     const titleId = useId();
@@ -154,14 +150,11 @@ const TimeBlock = memo(
         // Marks where the store work starts, as the record sheet does; the benchmark measures from here.
         performance.mark(BLOCK_SAVE_MARK);
         await storing(async () => {
-          // One write for the block's records and one re-plan of its notification.
-          const entries = [];
-          for (const type of types)
-            entries.push({ record: await getRecord(type, date), plants: plantsOf(type) });
-          await saveCareMany(settings, entries, slot);
+          // One write for the block's records.
+          const care = types.map((type) => ({ type, plantIds: idsOf(plantsOf(type)) }));
+          throwIfFailed(await recordCare({ day: date, time: slot, care }));
           for (const type of types) announceCare(type, plantsOf(type));
         });
-        eventAnalytics(AnalyticsEvent.checkRecord);
       } catch {
         // The toast has told of a failed write; the block shows what the store holds.
       } finally {

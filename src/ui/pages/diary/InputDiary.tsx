@@ -2,16 +2,15 @@ import { Icon } from '../../kit/icon';
 import { add, calendarOutline, closeCircle, imageOutline, leafOutline, trashOutline } from 'ionicons/icons';
 import { getDefaultStore } from 'jotai';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
+import { deleteNote, saveNote } from '../../../actions/notes';
 import { local, utcDay } from '../../../core/calendar';
 import { AppString } from '../../../core/i18n';
 import { Diary, type NotePhoto } from '../../../models/diary';
-import type { Record } from '../../../models/record';
+import type { Plant } from '../../../models/plant';
 import { platform } from '../../../platform';
 import { AppLoading, AppToast, pushBackHandler, showDateModal, useKeyboardInset } from '../../kit';
 import { monthLongDayText } from '../../kit/dateText';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
-import { eventAnalytics } from '../../privacy/Privacy';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
 import { showPlantSelectModal } from '../plants/PlantSelectModal';
@@ -24,19 +23,41 @@ const FADE_MS = 300;
 /** The text field grows up to this many lines, then scrolls. */
 const MAX_LINES = 10;
 
+/** What the note editor starts from: a stored note, or the values of a new one. */
+export interface NoteSource {
+  readonly localId?: number | undefined;
+  readonly text: string;
+  readonly postAt: Date;
+  readonly images: readonly string[];
+  readonly plants: Iterable<Plant>;
+}
+
+/** A new note of today about `plants`. */
+export function newNote(plants: readonly Plant[]): NoteSource {
+  return { text: '', postAt: utcDay(platform().clock.now()), images: [], plants };
+}
+
+/** The editor's draft: plain values, its own copy. */
+interface EditorNote {
+  readonly id: number | undefined;
+  readonly text: string;
+  readonly day: Date;
+  readonly plants: readonly Plant[];
+}
+
 /**
  * Shows the note editor for `record` (a new note, or a stored one) as a modal dialog over a dimmed screen. A tap
  * on the dimmed area or the back action closes it without saving. Completes when the dialog closes.
  */
-export async function showDailyInput(record: Record): Promise<void> {
+export async function showDailyInput(record: NoteSource): Promise<void> {
   // A stored note is edited as it is now stored, once the photos of its last save are in place.
-  let note = record;
+  let note: NoteSource = record;
   if (record.localId !== undefined) {
     // Photos of the last save may still be copying (ten large ones take seconds): say so while waiting.
     const waiting = Diary.copyingPhotos;
     if (waiting) AppLoading.show();
     try {
-      note = (await Diary.current(record).catch(() => record)) ?? record;
+      note = (await Diary.current(record.localId).catch(() => record)) ?? record;
     } finally {
       if (waiting) AppLoading.dismiss();
     }
@@ -86,12 +107,20 @@ interface ListedPhoto {
 let nextKey = 1;
 const listed = (photo: NotePhoto): ListedPhoto => ({ key: `p${nextKey++}`, photo });
 
-/** The note editor. The date, plant and text rows change `record` at once; the photo list is its own. */
-export function InputDiary({ record, close }: { record: Record; close: () => void }) {
+/** The note editor: a draft of the note's values, stored by "Save" and by nothing else. */
+export function InputDiary({ record, close }: { record: NoteSource; close: () => void }) {
   const t = useTexts();
-  const [, setRefresh] = useState(0);
-  const refresh = () => setRefresh(Date.now());
-  const [photos, setPhotoState] = useState<ListedPhoto[]>(() => Diary.photosOf(record).map(listed));
+  const [draft, setDraft] = useState<EditorNote>(() => ({
+    id: record.localId,
+    text: record.text,
+    day: record.postAt,
+    plants: [...record.plants],
+  }));
+  // The text as last typed, for a save that follows before it is drawn.
+  const textRef = useRef(record.text);
+  const [photos, setPhotoState] = useState<ListedPhoto[]>(() =>
+    record.images.map((name) => listed({ stored: name })),
+  );
   // The list as last changed, for a save that follows a change before it is drawn.
   const photosRef = useRef(photos);
   const setPhotos = (change: (list: ListedPhoto[]) => ListedPhoto[]) => {
@@ -141,24 +170,22 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
     try {
       // Photos still being prepared belong to the note.
       while (picks.current.size > 0) await Promise.all(picks.current);
-      const list = photosRef.current.map((item) => item.photo);
-      let stored: boolean;
-      try {
-        stored = await Diary.store(record, list);
-      } catch {
-        AppToast.show(t.common_error);
+      const saved = await saveNote({
+        id: draft.id,
+        text: textRef.current,
+        day: draft.day,
+        plantIds: draft.plants.map((plant) => plant.localId!),
+        photos: photosRef.current.map((item) => item.photo),
+      });
+      if (!saved.ok) {
+        if (saved.reason === 'empty') field.current?.focus();
+        else AppToast.show(t.common_error);
         return;
       }
-      if (!stored) {
-        refresh();
-        field.current?.focus();
-        return;
-      }
-      void Diary.saveImage(record, list).catch(() =>
+      void saved.value.photos.catch(() =>
         AppToast.show(getDefaultStore().get(textsProvider).s_note_photo_error),
       );
       close();
-      eventAnalytics(AnalyticsEvent.saveRecord);
     } finally {
       busy.current = false;
     }
@@ -167,36 +194,31 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
   const remove = async () => {
     if (busy.current) return;
     busy.current = true;
+    let deleted;
     try {
-      await Diary.delete(record);
-    } catch {
-      AppToast.show(t.common_error);
-      return;
+      deleted = draft.id === undefined ? undefined : await deleteNote(draft.id);
     } finally {
       busy.current = false;
     }
-    eventAnalytics(AnalyticsEvent.deleteRecord);
+    if (deleted && !deleted.ok) {
+      AppToast.show(t.common_error);
+      return;
+    }
     close();
   };
 
   const chooseDate = () =>
-    void showDateModal(
-      local(record.postAt),
-      (date) => {
-        record.postAt = utcDay(date);
-        refresh();
-      },
-      { now: currentToday(), label: t.a11y_note_date },
-    );
-
-  const choosePlants = () =>
-    void showPlantSelectModal(record.plants.toArray(), (plants) => {
-      record.plants.clear();
-      record.plants.addAll(plants);
-      refresh();
+    void showDateModal(local(draft.day), (date) => setDraft((d) => ({ ...d, day: utcDay(date) })), {
+      now: currentToday(),
+      label: t.a11y_note_date,
     });
 
-  const plants = record.plants.toArray();
+  const choosePlants = () =>
+    void showPlantSelectModal([...draft.plants], (plants) =>
+      setDraft((d) => ({ ...d, plants: [...plants] })),
+    );
+
+  const plants = draft.plants;
   return (
     <div
       className="diary-panel"
@@ -214,7 +236,7 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
           autoFocus
           defaultValue={record.text}
           onChange={(event) => {
-            record.text = event.target.value;
+            textRef.current = event.target.value;
             fitField(event.target);
           }}
         />
@@ -255,7 +277,7 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
         <div className="diary-row-group">
           <button type="button" className="diary-row" data-testid="diary-date" onClick={chooseDate}>
             <Icon icon={calendarOutline} className="diary-row-icon" />
-            <span>{monthLongDayText(record.postAt)}</span>
+            <span>{monthLongDayText(draft.day)}</span>
           </button>
           <button
             type="button"
@@ -278,7 +300,7 @@ export function InputDiary({ record, close }: { record: Record; close: () => voi
           <Icon icon={add} />
         </button>
       </div>
-      {record.localId !== undefined && (
+      {draft.id !== undefined && (
         <>
           <div className="kit-divider" role="presentation" />
           <button type="button" className="diary-row diary-delete" onClick={() => void remove()}>

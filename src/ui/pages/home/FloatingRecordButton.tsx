@@ -2,6 +2,7 @@ import { Icon } from '../../kit/icon';
 import { getDefaultStore } from 'jotai';
 import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
+import { recordCare } from '../../../actions/care';
 import { utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
@@ -9,17 +10,16 @@ import { Record } from '../../../models/record';
 import { dueCareRead } from '../../../models/recordQuery';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { hiddenWhile, showAnchoredPopup, type PopupHandle } from '../../kit';
-import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
 import {
   announceCare,
   CHECK_MS,
   CheckAnimation,
-  getRecord,
-  saveCare,
+  idsOf,
   showRecordAddModal,
   storing,
+  throwIfFailed,
   wait,
 } from '../record';
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
@@ -78,29 +78,29 @@ async function anyOpenCare(day: Date): Promise<boolean> {
 
 /** "All done": every care due that day, by type, is written into the day's record of that type. */
 export async function allDone(day: Date): Promise<void> {
-  const settings = getDefaultStore().get(settingProvider);
   const due = await getReminderInDate(utcDay(day));
   const types: number[] = [];
   for (const entry of due) if (!types.includes(entry.reminder.type)) types.push(entry.reminder.type);
   await wait(CHECK_MS);
-  for (const type of types) {
-    const record = await getRecord(type, day);
-    const plants = due.filter((e) => e.reminder.type === type).map((e) => e.plant);
-    await saveCare(settings, record, undefined, plants);
-    announceCare(type, plants);
-  }
+  const plantsOf = (type: number) => uniquePlants(due.filter((e) => e.reminder.type === type));
+  // One write for every type's record.
+  const care = types.map((type) => ({ type, plantIds: idsOf(plantsOf(type)) }));
+  if (care.length > 0) throwIfFailed(await recordCare({ day, care }));
+  for (const type of types) announceCare(type, plantsOf(type));
+}
+
+/** The plants of the entries, each once, in the entries' order. */
+function uniquePlants(entries: readonly { plant: Plant }[]): Plant[] {
+  const plants: Plant[] = [];
+  for (const { plant } of entries) if (!plants.some((p) => p.localId === plant.localId)) plants.push(plant);
+  return plants;
 }
 
 /** For a user without plants: the day's record of the type is stored (without plants) after the animation. */
 export async function recordWithoutPlants(day: Date, type: number): Promise<void> {
-  const settings = getDefaultStore().get(settingProvider);
   await wait(CHECK_MS);
-  const record = await getRecord(type, day);
-  const plants: Plant[] = [];
-  for (const entry of await getReminderInDate(utcDay(day), type)) {
-    if (!plants.some((p) => p.localId === entry.plant.localId)) plants.push(entry.plant);
-  }
-  await saveCare(settings, record, undefined, plants);
+  const plants = uniquePlants(await getReminderInDate(utcDay(day), type));
+  throwIfFailed(await recordCare({ day, care: [{ type, plantIds: idsOf(plants) }] }));
   announceCare(type, plants);
 }
 

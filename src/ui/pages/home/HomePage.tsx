@@ -6,7 +6,7 @@ import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
 import { Plant } from '../../../models/plant';
-import { AppNotification } from '../../../notifications/AppNotification';
+import { askNotificationPermission } from '../../../actions/notifications';
 import { platform } from '../../../platform';
 import { navigatorKey } from '../../kit';
 import { HistoryList } from '../history/HistoryList';
@@ -33,6 +33,9 @@ import './home.css';
 // The calendar and its month picker load when first opened.
 const CalendarPage = lazyPage(() => import('../calendar/CalendarPage').then((m) => m.CalendarPage));
 
+/** Starts loading the calendar's code (before its first opening). */
+export const preloadCalendarPage = () => CalendarPage.preload();
+
 let reported = false;
 
 /**
@@ -52,7 +55,7 @@ export function HomePage() {
     screenAnalytics('HomePage');
     // Asked once the user sees the home page (it reads whether any reminder is set, after the page's reads).
     void afterFirstScreen()
-      .then(() => AppNotification.requestPermission())
+      .then(() => askNotificationPermission())
       .catch(() => undefined);
   }, []);
 

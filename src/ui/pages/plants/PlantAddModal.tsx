@@ -1,64 +1,52 @@
 import { Icon } from '../../kit/icon';
 import { addOutline, notificationsOutline, removeCircleOutline, trashOutline } from 'ionicons/icons';
 import { useId, useRef, useState } from 'react';
+import { askNotificationPermission } from '../../../actions/notifications';
+import { deletePlant, savePlant } from '../../../actions/plants';
 import { AppString } from '../../../core/i18n';
-import { bestEffort } from '../../../core/async';
-import { Plant, Reminder } from '../../../models';
-import { AppNotification } from '../../../notifications/AppNotification';
+import type { I18n } from '../../../core/i18n';
+import { platform } from '../../../platform';
 import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { announce } from '../../kit/announce';
-import { getDefaultStore } from 'jotai';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
-import { eventAnalytics } from '../../privacy/Privacy';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import { getDefaultStore } from 'jotai';
 import { textsProvider, useTexts } from '../../providers/texts';
-import type { I18n } from '../../../core/i18n';
 import { DetailLine } from './DetailLine';
 import { monthDayText } from '../../kit/dateText';
-import { activeReminders, plantName, removeReminder } from './plantEdits';
-import { storeDeletedPlant, storePlant } from '../../../models/plantOps';
+import {
+  copyReminder,
+  newPlantDraft,
+  newReminderDraft,
+  plantName,
+  type EditorPlant,
+  type EditorReminder,
+} from './plantEdits';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
 
 /** Opens the plant editor on a new plant that comes with one new reminder. */
 export function showNewPlantModal(): Promise<void> {
-  const plant = new Plant();
-  plant.reminders.add(new Reminder());
-  return showPlantAddModal(plant, () => undefined);
+  return showPlantAddModal(newPlantDraft(platform().clock.now()));
 }
 
-/** Opens the plant editor for `plant`, which it changes in place. Completes when the sheet closes. */
-export function showPlantAddModal(plant: Plant, onSaved: (plant: Plant) => void): Promise<void> {
+/** Opens the plant editor on `plant` (a draft the editor copies). Completes when the sheet closes. */
+export function showPlantAddModal(plant: EditorPlant): Promise<void> {
   const t = getDefaultStore().get(textsProvider);
   // Named after the plant it edits; a new one after what the user is doing.
-  const label = plant.localId ? plant.name : t.s_home_first_button;
-  return showFloatingModalBottomSheet<void>(
-    (sheet) => <PlantAddModal plant={plant} onSaved={onSaved} sheet={sheet} />,
-    { label },
-  ).then(() => undefined);
-}
-
-/**
- * Stores the plant (its reminders first), asks for the notification permission, closes the sheet and hands
- * the plant to `onSaved`, then plans the notifications again.
- */
-async function save(plant: Plant, sheet: SheetHandle<void>, onSaved: (plant: Plant) => void): Promise<void> {
-  await storePlant(plant);
-  announce(AppString.replaceTag(getDefaultStore().get(textsProvider).a11y_saved, [plant.name]));
-  await bestEffort(() => AppNotification.requestPermission());
-  sheet.close();
-  onSaved(plant);
-  eventAnalytics('create_plant');
-  await bestEffort(() => AppNotification.resetNotification());
+  const label = plant.id !== undefined ? plant.name : t.s_home_first_button;
+  return showFloatingModalBottomSheet<void>((sheet) => <PlantAddModal plant={plant} sheet={sheet} />, {
+    label,
+  }).then(() => undefined);
 }
 
 /**
  * The delete confirmation: "Delete" retires the plant and its reminders and closes the editor too. The dialog
  * stays open while the delete is stored, and says so when it cannot be.
  */
-async function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): Promise<void> {
-  const deleted = await showDialog({
+async function _deleteDialog(t: I18n, id: number, sheet: SheetHandle<void>): Promise<void> {
+  await showDialog({
     title: t.common_delete_title,
     failure: t.common_error,
     actions: [
@@ -68,24 +56,16 @@ async function _deleteDialog(t: I18n, plant: Plant, sheet: SheetHandle<void>): P
         value: true,
         destructive: true,
         run: async () => {
-          await storeDeletedPlant(plant);
+          const deleted = await deletePlant(id);
+          if (!deleted.ok) throw deleted.cause ?? new Error(deleted.reason);
           sheet.close();
         },
       },
     ],
   });
-  if (deleted) await bestEffort(() => AppNotification.resetNotification());
 }
 
-export function PlantAddModal({
-  plant,
-  onSaved,
-  sheet,
-}: {
-  plant: Plant;
-  onSaved: (plant: Plant) => void;
-  sheet: SheetHandle<void>;
-}) {
+export function PlantAddModal({ plant, sheet }: { plant: EditorPlant; sheet: SheetHandle<void> }) {
   const t = useTexts();
   const texts = useReminderTexts();
   const nameId = useId();
@@ -93,16 +73,13 @@ export function PlantAddModal({
   const [nameMissing, setNameMissing] = useState(false);
   const nameField = useRef<HTMLInputElement>(null);
   const nameHintId = useId();
-  // Counts in-place changes of the plant's reminders, to re-render after each.
-  const [, setRefresh] = useState(0);
-  const refresh = () => setRefresh((n) => n + 1);
+  const [reminders, setReminders] = useState<readonly EditorReminder[]>(plant.reminders);
   const saving = useRef(false);
 
   useScreenAnalytics('PlantAddModal');
 
   const onSave = async () => {
-    const trimmed = plantName(name);
-    if (trimmed === null) {
+    if (plantName(name) === null) {
       // Say why nothing happened and put the user where the fix is.
       setNameMissing(true);
       nameField.current?.focus();
@@ -111,21 +88,31 @@ export function PlantAddModal({
     // A second tap while storing would store the new reminders twice.
     if (saving.current) return;
     saving.current = true;
-    plant.name = trimmed;
     try {
-      await save(plant, sheet, onSaved);
-    } catch {
-      AppToast.show(t.common_error);
+      const saved = await savePlant({ id: plant.id, name, reminders });
+      if (!saved.ok) {
+        AppToast.show(t.common_error);
+        return;
+      }
+      announce(AppString.replaceTag(t.a11y_saved, [plantName(name) ?? name]));
+      await askNotificationPermission();
+      sheet.close();
     } finally {
       saving.current = false;
     }
   };
 
-  const addReminder = async () => {
-    const reminder = new Reminder();
-    await showReminderModal((saved) => plant.reminders.add(saved), reminder);
-    refresh();
-  };
+  // The reminder editor changes a copy: a dismissed editor leaves the list as it was.
+  const editReminder = (reminder: EditorReminder) =>
+    showReminderModal((edited) => {
+      setReminders((list) => list.map((r) => (r.key === reminder.key ? { ...edited } : r)));
+    }, copyReminder(reminder));
+
+  const addReminder = () =>
+    showReminderModal(
+      (added) => setReminders((list) => [...list, { ...added }]),
+      newReminderDraft(platform().clock.now()),
+    );
 
   return (
     <div className="plants-sheet plant-add-modal" data-testid="plant-add-modal">
@@ -156,15 +143,12 @@ export function PlantAddModal({
       <section className="plants-reminder-card" aria-label={t.common_reminder}>
         <h2 className="plants-reminder-title">{t.common_reminder}</h2>
         <div className="plants-divider" />
-        {activeReminders(plant.reminders).map((reminder) => (
-          <div key={reminder.uuid} className="plants-reminder-row">
+        {reminders.map((reminder) => (
+          <div key={reminder.key} className="plants-reminder-row">
             <button
               type="button"
               className="plants-reminder-open"
-              onClick={async () => {
-                await showReminderModal(() => undefined, reminder);
-                refresh();
-              }}
+              onClick={() => void editReminder(reminder)}
             >
               <Icon icon={notificationsOutline} className="plants-bell" />
               <span className="plants-reminder-texts">
@@ -183,17 +167,14 @@ export function PlantAddModal({
               type="button"
               className="plants-icon-button"
               aria-label={`${t.common_delete} ${texts.typeText(reminder.type)}`}
-              onClick={() => {
-                removeReminder(plant.reminders, reminder);
-                refresh();
-              }}
+              onClick={() => setReminders((list) => list.filter((r) => r.key !== reminder.key))}
             >
               <Icon icon={removeCircleOutline} />
             </button>
           </div>
         ))}
         <div className="plants-divider" />
-        <button type="button" className="plants-add-row" onClick={addReminder}>
+        <button type="button" className="plants-add-row" onClick={() => void addReminder()}>
           <Icon icon={addOutline} />
           <span>{t.common_add}</span>
         </button>
@@ -202,12 +183,12 @@ export function PlantAddModal({
         <button type="button" className="plants-button" onClick={onSave}>
           {t.common_save}
         </button>
-        {!!plant.localId && (
+        {plant.id !== undefined && (
           <button
             type="button"
             className="plants-icon-button plants-delete"
             aria-label={t.common_delete}
-            onClick={() => void _deleteDialog(t, plant, sheet)}
+            onClick={() => void _deleteDialog(t, plant.id!, sheet)}
           >
             <Icon icon={trashOutline} />
           </button>

@@ -22,8 +22,8 @@ import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
 import { showNewPlantModal, showPlantAddModal } from './PlantAddModal';
-import { activeReminders, movePlant, rowKey } from './plantEdits';
-import { getPlant, storeListOrder } from '../../../models/plantOps';
+import { activeReminders, draftOfPlant, movePlant, rowKey } from './plantEdits';
+import { reorderPlants } from '../../../actions/plants';
 import { useReminderTexts } from './reminderTexts';
 import { useReorderProvider } from './reorderProvider';
 import './plants.css';
@@ -50,8 +50,6 @@ class MousePointerSensor extends PointerSensor {
 export function PlantPage() {
   const t = useTexts();
   const { reorder } = useReorderProvider();
-  // Counts in-place changes of the list, to re-render after each.
-  const [, setRefresh] = useState(0);
   const dragging = useRef(false);
   const [dragActive, setDragActive] = useState(false);
   const sensors = useSensors(
@@ -65,11 +63,11 @@ export function PlantPage() {
     // The release that ends a drag must not also open the card under it.
     setTimeout(() => (dragging.current = false), 0);
     if (!reorder || !over) return;
-    movePlant(reorder.list, String(active.id), String(over.id));
-    setRefresh((n) => n + 1);
-    try {
-      await storeListOrder(reorder.list);
-    } catch {
+    const list = [...reorder.list];
+    if (!movePlant(list, String(active.id), String(over.id))) return;
+    reorder.show(list);
+    const stored = await reorderPlants(list.map((plant) => plant.localId!));
+    if (!stored.ok) {
       AppToast.show(t.common_error);
       void reorder.reload();
     }
@@ -77,14 +75,7 @@ export function PlantPage() {
 
   const open = async (plant: Plant) => {
     if (dragging.current) return;
-    // The editor changes what it is given; a fresh copy keeps abandoned edits off the list.
-    let edited = plant;
-    try {
-      edited = (plant.localId ? await getPlant(plant.localId) : undefined) ?? plant;
-    } catch {
-      // Edit the listed object then.
-    }
-    await showPlantAddModal(edited, () => undefined);
+    await showPlantAddModal(draftOfPlant(plant));
   };
 
   return (

@@ -5,7 +5,7 @@ import { openTestStore } from '../../../models/testStore';
 import { FakeClock } from '../../../platform/clock/fake';
 import { MemoryFileSystem } from '../../../platform/files/memory';
 import { FakePreferenceStore } from '../../../platform/prefs/fake';
-import { activeReminders, movePlant, plantName, removeReminder, type EditedPlant } from './plantEdits';
+import { draftOfPlant, movePlant, plantName } from './plantEdits';
 
 type R = { localId?: number; status: number };
 
@@ -22,7 +22,7 @@ const plant = (
   localId: number | undefined,
   name: string,
   order = 0,
-): EditedPlant<R> & { reminders: List } => ({
+): { localId?: number; name: string; order: number; status: number; reminders: List } => ({
   localId,
   name,
   order,
@@ -56,19 +56,6 @@ describe('reordering', () => {
 });
 
 describe('editing', () => {
-  it('a reminder removed before its first save leaves no trace; a stored one is kept as removed', () => {
-    const stored = { localId: 7, status: 0 };
-    const fresh = { status: 0 };
-    const reminders = new List();
-    reminders.push(...[{ status: 0 }, stored, fresh]);
-    removeReminder(reminders, fresh);
-    removeReminder(reminders, stored);
-    // Only the very object is dropped, not another new reminder that looks the same.
-    expect([...reminders]).toEqual([{ status: 0 }, { localId: 7, status: 2 }]);
-    expect([...reminders][0]).not.toBe(fresh);
-    expect(activeReminders(reminders)).toEqual([{ status: 0 }]);
-  });
-
   it('deleting a plant marks it and all its reminders', () => {
     const p = plant(4, 'Fern');
     p.reminders.push(
@@ -91,25 +78,24 @@ describe('editing', () => {
   });
 });
 
-describe('editing a stored plant', () => {
+describe('the editor draft of a stored plant', () => {
   beforeEach(async () => {
     const clock = new FakeClock(new Date('2026-03-10T08:59:00Z'));
     await openTestStore({ files: new MemoryFileSystem(), clock, preferences: new FakePreferenceStore() });
   });
   afterEach(() => DB.close());
 
-  it('a stored reminder removed and saved is kept retired; a new one removed is never stored', async () => {
+  it('lists the active reminders only, and changing the draft leaves the stored plant alone', async () => {
     const fern = Object.assign(new Plant(), { name: 'Fern' });
-    fern.reminders.add(new Reminder());
+    fern.reminders.addAll([
+      Object.assign(new Reminder(), { weeks: [1] }),
+      Object.assign(new Reminder(), { status: 2 }),
+    ]);
     await storePlant(fern);
-    const edited = (await DB.plants.get(fern.localId!))!;
-    const fresh = new Reminder();
-    edited.reminders.add(fresh);
-    removeReminder(edited.reminders, fresh);
-    removeReminder(edited.reminders, edited.reminders.at(0)!);
-    await storePlant(edited);
-    const reminders = await DB.reminders.getAll();
-    expect(reminders.map((r) => r.status)).toEqual([2]);
-    expect((await DB.plants.get(fern.localId!))!.reminders.map((r) => r.status)).toEqual([2]);
+    const stored = (await DB.plants.get(fern.localId!))!;
+    const draft = draftOfPlant(stored);
+    expect(draft.reminders.map((r) => r.id)).toEqual([stored.reminders.at(0)!.localId]);
+    draft.reminders[0]!.weeks.push(3);
+    expect(stored.reminders.at(0)!.weeks).toEqual([1]);
   });
 });

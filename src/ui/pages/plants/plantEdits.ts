@@ -1,47 +1,72 @@
+import type { ReminderDraft } from '../../../actions/plants';
 import { visibleText } from '../../../core/blankText';
-import { STATUS_DELETED } from '../../../models/plantOps';
+import { utcDay } from '../../../core/calendar';
 
 /**
- * What the plant page and the plant editor do to plants and reminders, apart from their views. Everything here
- * changes the objects in memory only; storing is the caller's step.
+ * What the plant page and the plant editor do with plants and reminders, apart from their views: plain values
+ * only; the commands store them.
  */
 
-/** What the editors read and write of a reminder. */
-export interface EditedReminder {
-  localId?: number | null;
-  status: number;
-}
-
-/** A plant's list of reminders (the store's to-many relation fits). */
-export interface ReminderList<R> extends Iterable<R> {
-  /** Removes the entry that is this object (or has its id); false when there is none. */
-  remove(item: R): boolean;
-}
-
-/** What the editors read and write of a plant. */
-export interface EditedPlant<R extends EditedReminder = EditedReminder> {
-  localId?: number | null;
-  name: string;
-  status: number;
-  order: number;
-  reminders: ReminderList<R>;
-}
-
 /** The reminders that are shown and fall due, in the plant's order. */
-export function activeReminders<R extends EditedReminder>(reminders: Iterable<R>): R[] {
+export function activeReminders<R extends { status: number }>(reminders: Iterable<R>): R[] {
   return Array.from(reminders).filter((reminder) => reminder.status === 0);
 }
 
-/**
- * Removes a reminder in the editor. One that was never stored leaves no trace; a stored one is marked removed
- * and kept, so that saving the plant stores the mark.
- */
-export function removeReminder<R extends EditedReminder>(reminders: ReminderList<R>, reminder: R): void {
-  if (!reminder.localId) {
-    reminders.remove(reminder);
-    return;
-  }
-  reminder.status = STATUS_DELETED;
+/** A reminder in the plant editor: plain values, and a key that stays with it while others come and go. */
+export interface EditorReminder extends ReminderDraft {
+  readonly key: string;
+  readonly weeks: number[];
+}
+
+/** The plant editor's draft. */
+export interface EditorPlant {
+  readonly id?: number | undefined;
+  readonly name: string;
+  readonly reminders: readonly EditorReminder[];
+}
+
+let nextKey = 1;
+const newKey = () => `r${nextKey++}`;
+
+/** A new reminder's values: watering every day in the morning, from today. */
+export function newReminderDraft(now: Date): EditorReminder {
+  return { key: newKey(), type: 0, time: 0, start: utcDay(now), frequency: 1, days: 1, weeks: [], note: '' };
+}
+
+/** A new plant's draft, which comes with one new reminder. */
+export function newPlantDraft(now: Date): EditorPlant {
+  return { name: '', reminders: [newReminderDraft(now)] };
+}
+
+/** A copy the reminder editor may change in place. */
+export function copyReminder(reminder: EditorReminder): EditorReminder {
+  return { ...reminder, weeks: [...reminder.weeks] };
+}
+
+/** What the editor reads of a stored plant and its reminders. */
+interface StoredPlant {
+  localId?: number | undefined;
+  name: string;
+  reminders: Iterable<ReminderDraft & { localId?: number | undefined; uuid: string; status: number }>;
+}
+
+/** The editor's draft of a stored plant: its active reminders, in its order. */
+export function draftOfPlant(plant: StoredPlant): EditorPlant {
+  return {
+    id: plant.localId,
+    name: plant.name,
+    reminders: activeReminders(plant.reminders).map((r) => ({
+      key: r.uuid,
+      id: r.localId,
+      type: r.type,
+      time: r.time,
+      start: r.start,
+      frequency: r.frequency,
+      days: r.days,
+      weeks: [...r.weeks],
+      note: r.note,
+    })),
+  };
 }
 
 /**

@@ -36,8 +36,13 @@ export class _ReorderObject {
     this.notify();
   }
 
-  /** The list was changed in place (a drag move). */
-  notify(): void {
+  /** Shows the list in a new order at once (a drag move), before the store has it. */
+  show(list: Plant[]): void {
+    this.list = list;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const watcher of this.watchers) watcher();
   }
 
@@ -65,7 +70,7 @@ export function useReorderProvider(): { reorder: _ReorderObject | undefined; ver
     setReorder(object);
     return () => object.dispose();
   }, []);
-  // Each notification is a new snapshot, so in-place changes of the list re-render too.
+  // Each notification is a new snapshot.
   const snapshot = useSyncExternalStore(
     (watcher) => {
       if (!reorder) return () => undefined;

@@ -1,13 +1,12 @@
-import { AnalyticsEvent } from '../../../core/analyticsEvents';
 import { Icon } from '../../kit/icon';
-import { getDefaultStore, useAtomValue } from 'jotai';
+import { getDefaultStore } from 'jotai';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
-import { AppNotification } from '../../../notifications/AppNotification';
+import { recordCare, takeBackCare } from '../../../actions/care';
+import type { Result } from '../../../actions/result';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate } from '../../../models/reminderRules';
 import { Record } from '../../../models/record';
-import type { Setting } from '../../../models/setting';
 import { typeIcon } from '../../components/recordTypeIcon';
 import {
   announce,
@@ -19,12 +18,9 @@ import {
   type SheetHandle,
 } from '../../kit';
 import { AppString } from '../../../core/i18n';
-import { eventAnalytics } from '../../privacy/Privacy';
-import { settingProvider } from '../../providers/settings';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { monthDayText } from '../../kit/dateText';
-import { contents, getRecord, restore, storeOrDelete, takeBack } from '../../../models/care';
-import { saveCare } from '../../../notifications/care';
+import { getRecord } from '../../../models/care';
 import './record.css';
 
 export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.json`;
@@ -127,9 +123,18 @@ export function toggled(selection: readonly Plant[], plant: Plant): Plant[] {
     : [...selection, plant];
 }
 
+/** A command's failure as an error, for `storing` to tell of it. */
+export function throwIfFailed(result: Result<unknown, string>): void {
+  if (!result.ok) throw result.cause ?? new Error(`The care was refused: ${result.reason}`);
+}
+
+/** The plants' ids, each once. */
+export const idsOf = (plants: readonly { localId?: number }[]) => [
+  ...new Set(plants.map((plant) => plant.localId!)),
+];
+
 /** Confirm in normal mode: after the animation, stores the selection's care and closes. */
 export async function confirmSave(
-  settings: Setting,
   record: Record,
   time: number | undefined,
   selection: readonly Plant[],
@@ -138,16 +143,21 @@ export async function confirmSave(
   await wait(CHECK_MS);
   // Marks where the store work starts; the benchmark measures from here to the re-rendered page.
   performance.mark(SAVE_MARK);
-  await storing(() => saveCare(settings, record, time, selection));
+  await storing(async () =>
+    throwIfFailed(
+      await recordCare({
+        day: record.postAt,
+        time,
+        care: [{ type: record.type, plantIds: idsOf(selection) }],
+      }),
+    ),
+  );
   announceCare(record.type, selection);
   try {
     close();
   } catch {
     // already gone
   }
-  await wait(500);
-  await AppNotification.resetNotification().catch(() => undefined);
-  eventAnalytics(AnalyticsEvent.checkRecord);
 }
 
 /** Confirm in cancel mode: the selected plants' care leaves the record, which is deleted when left empty. */
@@ -156,23 +166,16 @@ export async function confirmCancel(
   selection: readonly Plant[],
   close: () => void,
 ): Promise<void> {
-  const before = contents(record);
-  takeBack(record, selection);
   await wait(CHECK_MS);
-  try {
-    await storing(() => storeOrDelete(record));
-  } catch (error) {
-    // Not taken back after all: a second try starts from the record as stored.
-    restore(record, before);
-    throw error;
-  }
+  await storing(async () =>
+    throwIfFailed(await takeBackCare({ day: record.postAt, type: record.type, plantIds: idsOf(selection) })),
+  );
   announceCare(record.type, selection, true);
   try {
     close();
   } catch {
     // already gone
   }
-  await AppNotification.resetNotification().catch(() => undefined);
 }
 
 export function RecordAddModal({
@@ -183,7 +186,6 @@ export function RecordAddModal({
   time,
 }: RecordSheetOptions & { record: Record; sheet: SheetHandle<void> }) {
   const t = useTexts();
-  const settings = useAtomValue(settingProvider);
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [selection, setSelection] = useState<Plant[]>([]);
   const [busy, setBusy] = useState(false);
@@ -212,7 +214,7 @@ export function RecordAddModal({
     const close = () => sheet.close();
     const work = cancel
       ? confirmCancel(record, selection, close)
-      : confirmSave(settings, record, time, selection, close);
+      : confirmSave(record, time, selection, close);
     // A failed write has shown the error toast: the sheet stays open with the selection, to try again.
     work.catch(() => {
       busyRef.current = false;
@@ -267,7 +269,7 @@ export function RecordAddModal({
         data-testid="record-confirm"
         onClick={confirm}
       >
-        {cancel ? t.common_cancel : typeText}
+        {cancel ? t.s_record_take_back : typeText}
       </button>
     </div>
   );

@@ -6,10 +6,9 @@ import { Plant } from '../../../models/plant';
 import { findRecords } from '../../../models/recordQuery';
 import { Record } from '../../../models/record';
 import { Reminder } from '../../../models/reminder';
-import { Setting } from '../../../models/setting';
 import { openTestStore } from '../../../models/testStore';
 import { AppNotification } from '../../../notifications/AppNotification';
-import { saveCare as save } from '../../../notifications/care';
+import { recordCare } from '../../../actions/care';
 import { installSchedulingFakes } from '../../../platform/fakes';
 import { MemoryFileSystem } from '../../../platform/files/memory';
 import { rowPlants } from '../day/DailyPageDone';
@@ -17,12 +16,10 @@ import { groupByDay } from '../home/HomePage';
 import { loadSheet } from './RecordAddModal';
 
 const day = (d: number) => makeUtc(2026, 3, d);
-const settings = new Setting();
 
 beforeEach(async () => {
   const fakes = installSchedulingFakes({ now: makeLocal(2026, 3, 8, 8) });
   await openTestStore({ files: new MemoryFileSystem(), clock: fakes.clock, preferences: fakes.preferences });
-  vi.spyOn(AppNotification, 'updateNotificationById').mockResolvedValue();
   vi.spyOn(AppNotification, 'resetNotification').mockResolvedValue();
 });
 afterEach(async () => {
@@ -54,7 +51,7 @@ describe('the record sheet', () => {
     const a = await plant('A', [{ time: 0 }], 1);
     await plant('B', [{ time: 0 }], 5);
     await plant('C', [{ time: 2 }], 3);
-    await save(settings, await getRecord(0, day(8)), 0, [a]);
+    await recordCare({ day: day(8), time: 0, care: [{ type: 0, plantIds: [a.localId!] }] });
 
     const morning = await loadSheet(await getRecord(0, day(8)), { time: 0 });
     expect(names(morning.plants)).toEqual(['B', 'C', 'A']);
@@ -69,7 +66,7 @@ describe('the record sheet', () => {
   it('cancel mode takes back only the filtered plant, and deletes a record left empty', async () => {
     const a = await plant('A', [{ time: 0 }]);
     const b = await plant('B', [{ time: 0 }]);
-    await save(settings, await getRecord(0, day(8)), 0, [a, b]);
+    await recordCare({ day: day(8), time: 0, care: [{ type: 0, plantIds: [a.localId!, b.localId!] }] });
 
     const record = await getRecord(0, day(8));
     const sheet = await loadSheet(record, { cancel: true, filterIds: [b.localId!] });

@@ -5,9 +5,9 @@ export {
   CheckAnimation,
   RecordAddModal,
   showRecordAddModal,
+  idsOf,
   storing,
+  throwIfFailed,
   wait,
   type RecordSheetOptions,
 } from './RecordAddModal';
-export { getRecord, storeOrDelete, takeBack } from '../../../models/care';
-export { saveCare, saveCareMany } from '../../../notifications/care';

@@ -10,6 +10,7 @@ import { FormSwitch, InfoSection } from '../../kit/form';
 import { showTimeModal } from '../../kit/time';
 import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
+import type { SettingChange } from '../../../actions/settings';
 import { settingProvider, updateSetting } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { BackgroundAndroid } from './BackgroundAndroid';
@@ -31,7 +32,7 @@ export function BackgroundPage() {
   const setting = useAtomValue(settingProvider);
   const browserOnly = useBrowserOnlyReminders();
 
-  const save = (change: (setting: Setting) => void) => {
+  const save = (change: SettingChange) => {
     updateSetting(change).catch(() => AppToast.show(t.common_error));
   };
 
@@ -39,7 +40,7 @@ export function BackgroundPage() {
     const current = setting.times.get(slot) ?? Setting.getTimes().get(slot) ?? { hour: 9, minute: 0 };
     const chosen = await showTimeModal(current, { label: Reminder.getTimeText(t, setting, slot) });
     if (!chosen) return;
-    save((next) => next.times.set(slot, chosen));
+    save({ times: new Map([[slot, chosen]]) });
   };
 
   return (
@@ -49,7 +50,7 @@ export function BackgroundPage() {
         <FormSwitch
           label={t.common_notification}
           value={setting.notification}
-          onChange={(value) => save((next) => (next.notification = value))}
+          onChange={(value) => save({ notification: value })}
         />
       </div>
       <InfoSection title={t.s_notification_time}>

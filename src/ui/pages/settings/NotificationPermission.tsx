@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { chevronForward, warning } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import type { I18n } from '../../../core/i18n';
-import { AppNotification } from '../../../notifications/AppNotification';
+import { askNotificationPermission } from '../../../actions/notifications';
 import {
   isPermissionBannerWanted,
   permissionStatus,
@@ -85,7 +85,7 @@ NotificationPermission.isShow = async (blockedOnly = false): Promise<boolean> =>
  */
 async function openNotificationSetting(t: I18n): Promise<void> {
   if ((await permissionStatus()) === 'unknown') {
-    await AppNotification.requestPermission();
+    await askNotificationPermission();
     return;
   }
   const { appSettings } = platform();

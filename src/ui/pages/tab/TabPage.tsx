@@ -4,10 +4,10 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AgreementHost } from '../../privacy/Agreement';
 import { useTexts } from '../../providers/texts';
 import { loadLottie } from '../../kit/lottie';
-import { afterFirstInput, lazyPage } from '../../kit/lazy';
+import { afterFirstInput, lazyPage, whenIdle } from '../../kit/lazy';
 import { useFitText, type FitGroup } from '../../kit/fitText';
 import { FloatingRecordButton } from '../home/FloatingRecordButton';
-import { HomePage } from '../home/HomePage';
+import { HomePage, preloadCalendarPage } from '../home/HomePage';
 import { afterFirstScreen } from '../../providers/firstScreen';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
@@ -67,18 +67,24 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
   useEffect(() => {
     if (started) return;
     started = true;
-    // Its store work (planning the notifications) waits for the first screen.
-    void afterFirstScreen().then(() => runShellStartup());
-    // What the next taps need: the other tabs and the animation player of the check and heart.
-    afterFirstInput(() =>
+    // What the next taps need: the other tabs, the calendar and the animation player of the check and heart.
+    // It loads once the first screen is shown and the page is idle, so that a first tap on a tab finds its
+    // code there even on a slow network, or at the first tap if that comes sooner.
+    const preloadScreens = () =>
       Promise.all([
         loadLottie(),
         PlantPage.preload(),
         TimelinePage.preload(),
         CharacterPage.preload(),
         SettingsPage.preload(),
-      ]),
-    );
+        preloadCalendarPage(),
+      ]);
+    // Its store work (planning the notifications) waits for the first screen.
+    void afterFirstScreen().then(() => {
+      void runShellStartup();
+      whenIdle(preloadScreens);
+    });
+    afterFirstInput(preloadScreens);
   }, []);
 
   // The home page resets itself to today on the same signal.

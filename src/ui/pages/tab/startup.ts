@@ -1,5 +1,9 @@
 import { LocaleState } from '../../../models/localeState';
-import { AppNotification } from '../../../notifications/AppNotification';
+import {
+  createNotificationChannel,
+  planNotificationsNow,
+  setupNotifications,
+} from '../../../actions/notifications';
 import { platform } from '../../../platform';
 import { Agreement } from '../../privacy/Agreement';
 import { AppRate } from '../../rating/AppRate';
@@ -33,9 +37,9 @@ export const shellStartupHooks: ShellStartupHooks = {
   loadSystemTexts: async () => {
     await LocaleState.loadSys();
   },
-  setupLocalNotification: () => AppNotification.setupLocalNotification(),
-  createNotificationChannel: () => AppNotification.createNotificationChannel(),
-  resetNotification: () => AppNotification.resetNotification(),
+  setupLocalNotification: () => setupNotifications(),
+  createNotificationChannel: () => createNotificationChannel(),
+  resetNotification: () => planNotificationsNow(),
   showAgreement: () => Agreement.show(),
   ratingPrompt: () => AppRate.rate(),
 };

@@ -10,7 +10,7 @@ import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyCard } from '../diary/DailyCard';
-import { showDailyInput } from '../diary/InputDiary';
+import { newNote, showDailyInput } from '../diary/InputDiary';
 import { PlantFilterButton } from '../home/PlantFilterButton';
 import { PageFrame } from '../tab/PageFrame';
 import './timeline.css';
@@ -97,5 +97,5 @@ export function AppFloatingActionButton({ plantIds }: { plantIds: readonly numbe
 
 async function startNote(plantIds: readonly number[]): Promise<void> {
   const plants = await Diary.plantsOf(plantIds).catch(() => []);
-  await showDailyInput(Diary.newNote(plants));
+  await showDailyInput(newNote(plants));
 }

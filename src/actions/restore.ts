@@ -1,0 +1,50 @@
+import type { Progress } from '../backup/createZip';
+import { restoreDriveBackup } from '../backup/googleDrive';
+import { restoreICloudBackup } from '../backup/iCloud';
+import { restoreLocalBackup } from '../backup/localBackup';
+import { restoreArchive, undoLastRestore, type RestoreOptions } from '../backup/restore';
+import { AppNotification } from '../notifications/AppNotification';
+import { replanner } from '../notifications/replanning';
+
+/** Where a restore takes its archive from. */
+export type RestoreSource =
+  | { readonly from: 'googleDrive' }
+  | { readonly from: 'iCloud' }
+  /** An archive the user picks with the system's file picker. */
+  | { readonly from: 'pickedFile' };
+
+function options(onProgress: Progress | undefined): RestoreOptions {
+  // Once the new data is in place every pending notification is replaced by the plan of that data.
+  return { clearNotifications: () => replanner.now(), ...(onProgress ? { onProgress } : {}) };
+}
+
+/**
+ * Replaces all data with the backup from `source`, or changes nothing; afterwards the app must restart.
+ * Completes with false when the user cancelled the file picker. Fails with the backup's own errors
+ * (`ArchiveError` and the storages' errors), which the backup screens tell apart.
+ */
+export async function restoreBackup(source: RestoreSource, onProgress?: Progress): Promise<boolean> {
+  switch (source.from) {
+    case 'googleDrive':
+      await restoreDriveBackup(options(onProgress));
+      return true;
+    case 'iCloud':
+      await restoreICloudBackup(options(onProgress));
+      return true;
+    case 'pickedFile':
+      return restoreLocalBackup(options(onProgress));
+  }
+}
+
+/** Puts back the data as it was before the last restore; afterwards the app must restart. */
+export function undoRestore(onProgress?: Progress): Promise<void> {
+  return undoLastRestore(options(onProgress));
+}
+
+/**
+ * The recovery screen's restore, while the app is not running: no plan is made (the restart makes it), only
+ * the notifications of the replaced data are cleared.
+ */
+export function recoverFromArchive(file: Blob): Promise<void> {
+  return restoreArchive(file, { clearNotifications: () => AppNotification.clearLocalNotification() });
+}
