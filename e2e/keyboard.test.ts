@@ -8,6 +8,12 @@ import { SettingsPageModel } from './pages/SettingsPageModel';
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
 test.beforeEach(({ page }) => HomePageModel.install(page));
 
+/** Two plants watered every morning. */
+const FERN_AND_IVY = [
+  { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
+  { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
+];
+
 async function startByKeyboard(home: HomePageModel, keys: KeyboardUser): Promise<void> {
   await home.open();
   await home.probe.ready();
@@ -136,13 +142,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   const home = new HomePageModel(page);
   const keys = new KeyboardUser(page);
   await startByKeyboard(home, keys);
-  await home.seedPlants(
-    [
-      { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
-      { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
-    ],
-    '2026-03-10',
-  );
+  await home.seedPlants(FERN_AND_IVY, '2026-03-10');
   const block = page.getByRole('region', { name: /Morning/ });
   await expect(block).toContainText('Fern');
   // Today's cell in the week strip says its whole date and what is left to do.
@@ -359,13 +359,7 @@ test.describe('the focus never falls to the page', () => {
     const plants = new PlantsPage(page);
     const keys = new KeyboardUser(page);
     await startByKeyboard(home, keys);
-    await home.seedPlants(
-      [
-        { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
-        { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
-      ],
-      '2026-03-10',
-    );
+    await home.seedPlants(FERN_AND_IVY, '2026-03-10');
     await keys.activate(home.tab('Plant'));
     await keys.activate(plants.card('Fern').getByRole('button').first());
     await expect(plants.editor).toBeVisible();

@@ -101,45 +101,32 @@ export async function recordMotion(page: Page): Promise<void> {
     (fades) => {
       const seen: MotionSeen[] = [];
       (globalThis as { __motion?: MotionSeen[] }).__motion = seen;
-      const seconds = (value: string, index: number) => {
+      const milliseconds = (value: string, index: number) => {
         const parts = value.split(',').map((part) => part.trim());
         const part = parts[index % parts.length] ?? '0s';
         return part.endsWith('ms') ? parseFloat(part) : parseFloat(part) * 1000;
       };
       const describe = (el: Element) =>
         `${el.tagName.toLowerCase()}${el.classList.length ? `.${[...el.classList].join('.')}` : ''}`;
-      document.addEventListener('animationstart', (event) => {
-        if (fades.includes(event.animationName) || !(event.target instanceof Element)) return;
-        const style = getComputedStyle(event.target);
-        const index = style.animationName
+      // The duration the element's style gives the named animation or property that just started.
+      const note = (kind: MotionSeen['kind'], name: string, target: EventTarget | null) => {
+        if (fades.includes(name) || !(target instanceof Element)) return;
+        const style = getComputedStyle(target);
+        const names = kind === 'animation' ? style.animationName : style.transitionProperty;
+        const durations = kind === 'animation' ? style.animationDuration : style.transitionDuration;
+        const index = names
           .split(',')
           .map((n) => n.trim())
-          .indexOf(event.animationName);
-        const durationMs = seconds(style.animationDuration, Math.max(0, index));
-        if (durationMs > 1)
-          seen.push({
-            kind: 'animation',
-            name: event.animationName,
-            target: describe(event.target),
-            durationMs,
-          });
-      });
-      document.addEventListener('transitionrun', (event) => {
-        if (fades.includes(event.propertyName) || !(event.target instanceof Element)) return;
-        const style = getComputedStyle(event.target);
-        const index = style.transitionProperty
-          .split(',')
-          .map((n) => n.trim())
-          .indexOf(event.propertyName);
-        const durationMs = seconds(style.transitionDuration, Math.max(0, index));
-        if (durationMs > 1)
-          seen.push({
-            kind: 'transition',
-            name: event.propertyName,
-            target: describe(event.target),
-            durationMs,
-          });
-      });
+          .indexOf(name);
+        const durationMs = milliseconds(durations, Math.max(0, index));
+        if (durationMs > 1) seen.push({ kind, name, target: describe(target), durationMs });
+      };
+      document.addEventListener('animationstart', (event) =>
+        note('animation', event.animationName, event.target),
+      );
+      document.addEventListener('transitionrun', (event) =>
+        note('transition', event.propertyName, event.target),
+      );
     },
     [...FADES],
   );
