@@ -12,7 +12,7 @@ rmSync(E2E_REPORT, { force: true });
 const steps = [
   ['type-check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
-  ['archive tools', 'node', ['scripts/ensure-archive-tools.mjs']],
+  ['interop tools', 'node', ['scripts/ensure-archive-tools.mjs']],
   [
     'unit tests',
     'npx',

@@ -53,3 +53,4 @@ export {
   restoreICloudBackup,
   deleteICloudBackup,
 } from './iCloud';
+export { careLogExport, notesExport, exportFileName, type ExportFile } from './openExport';

@@ -119,6 +119,25 @@ export const Diary = {
     return tagPlants(ids);
   },
 
+  /**
+   * For each of these plants whose latest note (the diary's order) has a photo: that note's first photo's file
+   * name. A plant whose latest note has none is left out, even when an older note has one.
+   */
+  async latestNotePhotos(plantIds: readonly number[]): Promise<Map<number, string>> {
+    const photos = new Map<number, string>();
+    for (const plantId of plantIds) {
+      const [note] = await findRecords({
+        types: [RecordType.note],
+        plants: [plantId],
+        laterStoredFirst: true,
+        limit: 1,
+      });
+      const name = note?.images[0];
+      if (name) photos.set(plantId, name);
+    }
+    return photos;
+  },
+
   /** A stored photo's content; undefined when the file is missing or cannot be read. */
   async readPhoto(name: string): Promise<Blob | undefined> {
     try {

@@ -179,11 +179,20 @@ async function activePlanPlants(): Promise<PlanPlant[]> {
 
 /** What notification planning at `now` reads: the active plants and the horizon's care, loaded once. */
 export async function loadPlanData(now: Date): Promise<{ plants: PlanPlant[]; index: CareIndex }> {
-  const plants = await activePlanPlants();
   const { from, to } = planRange(now);
+  return loadCarePlan(from, to);
+}
+
+/**
+ * The active plants in list order (each with its reminders) and the care of the days `from` to `to` (both
+ * included) indexed for the rule: what the due slots of those days are computed from.
+ */
+export async function loadCarePlan(from: Date, to: Date): Promise<{ plants: PlanPlant[]; index: CareIndex }> {
+  const plants = await activePlanPlants();
+  const first = utcDay(from);
   const [anchors, records] = await Promise.all([
-    latestCare(anchorPairs(plants), from),
-    careBetween(from, addDay(to, 1)),
+    latestCare(anchorPairs(plants), first),
+    careBetween(first, addDay(utcDay(to), 1)),
   ]);
   return { plants, index: new CareIndex(records, anchors) };
 }
@@ -289,4 +298,10 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
     days.push(open);
   }
   return days;
+}
+
+/** Every stored reminder's uuid by its id: the lasting name of a reminder outside the store. */
+export async function reminderUuids(): Promise<Map<number, string>> {
+  const rows = await DB.reminders.query().readValues([Reminder_.uuid]);
+  return new Map(rows.map((row) => [row.id, String(row.values[0] ?? '')]));
 }

@@ -1,6 +1,6 @@
 import { bestEffort, serialQueue } from '../core/async';
 import { fields } from '../core/calendar';
-import { AppCupertino, AppTimezone, dateSkeleton, localeTagOf } from '../core/clock';
+import { AppCupertino, AppTimezone, dateSkeleton, listText } from '../core/clock';
 import type { I18n } from '../core/i18n';
 import {
   decodeSchedule,
@@ -41,8 +41,7 @@ function isAndroid(): boolean {
 const monthDay = (d: Date) => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
 
 /** Plant names joined as the device's language lists things. */
-const plantList = (names: readonly string[]) =>
-  new Intl.ListFormat(localeTagOf(AppCupertino.locale), { type: 'conjunction' }).format(names);
+const plantList = (names: readonly string[]) => listText(AppCupertino.locale)(names);
 
 // Re-planning entry points run one after another. Screens start them without waiting; overlapping runs would
 // let an earlier run, planned from older data, arm a slot after a later run cancelled everything.

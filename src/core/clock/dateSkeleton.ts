@@ -41,3 +41,9 @@ export function dateSkeleton(localeName: string, skeleton: DateSkeleton): (date:
   const formatter = format;
   return (date) => formatter.format(isUtc(date) ? local(date) : date);
 }
+
+/** Joins names the way the locale's language lists things ("Fern, Ivy, and Moss"). */
+export function listText(localeName: string): (items: readonly string[]) => string {
+  const format = new Intl.ListFormat(localeTagOf(localeName), { type: 'conjunction' });
+  return (items) => format.format(items);
+}

@@ -1,3 +1,3 @@
 export { AppCupertino } from './AppCupertino';
 export { AppTimezone, EEA_COUNTRIES } from './AppTimezone';
-export { dateSkeleton, localeTagOf, type DateSkeleton } from './dateSkeleton';
+export { dateSkeleton, listText, localeTagOf, type DateSkeleton } from './dateSkeleton';

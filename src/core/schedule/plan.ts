@@ -1,6 +1,7 @@
-import { addDay, fields, fromDayKey, makeLocal, today, utcDay } from '../calendar';
+import { addDay, fields, makeLocal, today, utcDay } from '../calendar';
 import type { I18n } from '../i18n';
-import { anchorLimit, dueDay, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
+import type { CareIndex, PlanPlant } from './careIndex';
+import { isOpenCare, slotGroups } from './dueSlots';
 import {
   notificationDescription,
   notificationTitle,
@@ -23,31 +24,6 @@ export interface NotificationItem {
   description: string;
 }
 
-export interface PlanReminder extends ReminderRule {
-  localId: number;
-}
-
-export interface PlanPlant {
-  localId: number;
-  /** Named in the notification of a slot in which its care is due. */
-  name: string;
-  reminders: readonly PlanReminder[];
-}
-
-/** A care record with its relations as ids. */
-export interface CareFacts extends DatedRecord {
-  type: number;
-  plantIds: readonly number[];
-  searchPlantIds: readonly number[];
-  reminderIds: readonly number[];
-}
-
-/** A plant's latest record of a type dated before the horizon's first day (through `searchPlants`). */
-export interface AnchorFact extends DatedRecord {
-  type: number;
-  plantId: number;
-}
-
 /** The first and last day keys (both included) of the records a plan made at `now` reads. */
 export function planRange(now: Date): { from: Date; to: Date } {
   return { from: utcDay(now), to: utcDay(addDay(now, PLAN_DAYS)) };
@@ -56,92 +32,6 @@ export function planRange(now: Date): { from: Date; to: Date } {
 /** The id of a notification at `at`: whole seconds since the epoch. */
 export function notificationIdOf(at: Date): number {
   return Math.trunc(at.getTime() / 1000);
-}
-
-/** A two-level map: first key, then second key. */
-class Table<V> {
-  private readonly rows = new Map<number, Map<number, V>>();
-  get(a: number, b: number): V | undefined {
-    return this.rows.get(a)?.get(b);
-  }
-  getOrAdd(a: number, b: number, make: () => V): V {
-    let row = this.rows.get(a);
-    if (!row) this.rows.set(a, (row = new Map()));
-    let value = row.get(b);
-    if (value === undefined) row.set(b, (value = make()));
-    return value;
-  }
-  *values(): Iterable<V> {
-    for (const row of this.rows.values()) yield* row.values();
-  }
-}
-
-/**
- * The horizon's records indexed for the due rule, so that a plan evaluates it in memory. Answers the same
- * questions as the store-backed loaders, for days within the horizon.
- */
-export class CareIndex {
-  // type, plant -> postAt values (through searchPlants), ascending
-  private readonly history = new Table<number[]>();
-  // type, plant -> postAt values (through plants)
-  private readonly done = new Table<Set<number>>();
-  // reminder -> day keys of the care records (not notes) that list it
-  private readonly listed = new Map<number, Set<number>>();
-
-  constructor(records: readonly CareFacts[], anchors: readonly AnchorFact[] = []) {
-    const list = () => [] as number[];
-    const set = () => new Set<number>();
-    for (const a of anchors) this.history.getOrAdd(a.type, a.plantId, list).push(a.postAt.getTime());
-    for (const r of records) {
-      const at = r.postAt.getTime();
-      for (const p of r.searchPlantIds) this.history.getOrAdd(r.type, p, list).push(at);
-      for (const p of r.plantIds) this.done.getOrAdd(r.type, p, set).add(at);
-      if (r.type !== 2) {
-        const day = utcDay(r.postAt).getTime();
-        for (const id of r.reminderIds) {
-          let days = this.listed.get(id);
-          if (!days) this.listed.set(id, (days = new Set()));
-          days.add(day);
-        }
-      }
-    }
-    for (const values of this.history.values()) values.sort((a, b) => a - b);
-  }
-
-  /** The latest postAt of the plant's records of `type` strictly before `limit` (ms). */
-  latestBefore(type: number, plantId: number, limit: number): DatedRecord | undefined {
-    const list = this.history.get(type, plantId);
-    if (!list) return undefined;
-    let lo = 0;
-    let hi = list.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >>> 1;
-      if (list[mid]! < limit) lo = mid + 1;
-      else hi = mid;
-    }
-    const at = lo > 0 ? list[lo - 1] : undefined;
-    return at === undefined ? undefined : { postAt: fromDayKey(at) };
-  }
-
-  /** A record of `type` dated exactly `day` made for the plant. */
-  doneOn(type: number, plantId: number, day: Date): DatedRecord | undefined {
-    return this.done.get(type, plantId)?.has(day.getTime()) ? { postAt: day } : undefined;
-  }
-
-  /** Whether a care record of the day of `day` lists the reminder. */
-  listsReminder(reminderId: number, day: Date): boolean {
-    return this.listed.get(reminderId)?.has(dueDay(day).getTime()) ?? false;
-  }
-}
-
-/** Evaluates the due rule from the index. */
-export function isDueIn(index: CareIndex, reminder: ReminderRule, plantId: number, date: Date): boolean {
-  const d = dueDay(date);
-  return isReminderDay(reminder, d, {
-    latest:
-      reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,
-    done: index.doneOn(reminder.type, plantId, d),
-  });
 }
 
 export interface PlanTexts {
@@ -175,15 +65,7 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
   const items: NotificationItem[] = [];
   if (!input.notification) return items;
 
-  const groups = new Map<number, { plant: PlanPlant; reminder: PlanReminder }[]>();
-  for (const plant of input.plants) {
-    for (const reminder of plant.reminders) {
-      const group = groups.get(reminder.time);
-      const entry = { plant, reminder };
-      if (group) group.push(entry);
-      else groups.set(reminder.time, [entry]);
-    }
-  }
+  const groups = slotGroups(input.plants);
 
   const { now, index, times, texts, notificationId } = input;
   const nowMs = now.getTime();
@@ -205,9 +87,10 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
       const types: number[] = [];
       const names: string[] = [];
       const named = new Set<number>();
-      for (const { plant, reminder } of group) {
+      for (const entry of group) {
+        const { plant, reminder } = entry;
         if (types.includes(reminder.type) && named.has(plant.localId)) continue;
-        if (!isDueIn(index, reminder, plant.localId, d) || index.listsReminder(reminder.localId, d)) continue;
+        if (!isOpenCare(index, entry, d)) continue;
         if (!types.includes(reminder.type)) types.push(reminder.type);
         if (!named.has(plant.localId)) {
           named.add(plant.localId);

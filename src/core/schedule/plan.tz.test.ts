@@ -8,7 +8,7 @@ import {
   type PlanInput,
   type PlanPlant,
   type PlanReminder,
-} from './plan';
+} from '.';
 
 const hm = (d: Date) => `${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 const monthDay = (d: Date) => new Intl.DateTimeFormat('en-US', { month: 'long', day: 'numeric' }).format(d);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeLocal, makeUtc } from '../calendar';
-import { CareIndex, isDueIn, type CareFacts, type PlanReminder } from './plan';
+import { CareIndex, isDueIn, type CareFacts, type PlanReminder } from '.';
 import { isReminderDay } from './rule';
 
 const PLANT = 1;

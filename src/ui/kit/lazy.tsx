@@ -1,4 +1,11 @@
-import { lazy, Suspense, useState, type ComponentType, type LazyExoticComponent, type ReactNode } from 'react';
+import {
+  lazy,
+  Suspense,
+  useState,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactNode,
+} from 'react';
 
 /** A page whose code loads when it is first shown (or preloaded); render it like the page itself. */
 export interface LazyPage<P extends object> {

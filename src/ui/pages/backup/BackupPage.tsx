@@ -18,6 +18,7 @@ import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { backupDateText, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import { OpenExport } from './OpenExport';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
@@ -106,6 +107,7 @@ export function BackupPage() {
           <span className="backup-row-title">{STORAGE_SECTIONS[storage].label(t)}</span>
           <span className="backup-change-label">{t.common_backup_storage_change}</span>
         </button>
+        <OpenExport />
       </div>
     </div>
   );

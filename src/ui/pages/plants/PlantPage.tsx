@@ -11,7 +11,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
-import { documentTextOutline, listOutline } from 'ionicons/icons';
+import { clipboardOutline, documentTextOutline, listOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
@@ -21,6 +21,7 @@ import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
 import { openLogPage, openTimelinePage } from './links';
+import { openSitterPage } from '../sitter/openSitterPage';
 import { showNewPlantModal, showPlantAddModal } from './PlantAddModal';
 import { activeReminders, draftOfPlant, movePlant, rowKey } from './plantEdits';
 import { reorderPlants } from '../../../actions/plants';
@@ -126,6 +127,18 @@ export function PlantPage() {
           {t.common_add}
         </button>
       </div>
+      {plants.length > 0 && (
+        <div className="plants-add">
+          <button
+            type="button"
+            className="plants-link plants-sitter-link"
+            onClick={() => void openSitterPage()}
+          >
+            <Icon icon={clipboardOutline} />
+            <span>{t.s_sitter_title}</span>
+          </button>
+        </div>
+      )}
       <div className="plants-bottom-space" />
     </PageFrame>
   );

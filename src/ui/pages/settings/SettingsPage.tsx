@@ -1,10 +1,17 @@
 import { Icon } from '../../kit/icon';
-import { calendarClearOutline, notificationsOutline, waterOutline } from 'ionicons/icons';
+import {
+  calendarClearOutline,
+  calendarOutline,
+  clipboardOutline,
+  notificationsOutline,
+  waterOutline,
+} from 'ionicons/icons';
 import { InfoRow, InfoSection } from '../../kit/form';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { showThemeModal } from '../../theme/ThemeModal';
 import { BackupSettingsRow } from '../backup/BackupSettingsRow';
+import { openSitterPage } from '../sitter/openSitterPage';
 import { PageFrame } from '../tab/PageFrame';
 import { BackgroundPage } from './BackgroundPage';
 import { showCalendarStartDayModal } from './CalendarStartDayModal';
@@ -53,6 +60,24 @@ export function SettingsPage() {
         </InfoSection>
         <InfoSection title={t.common_other}>
           <BackupSettingsRow />
+          <InfoRow
+            text={t.s_sitter_title}
+            icon={
+              <RowIcon>
+                <Icon icon={clipboardOutline} />
+              </RowIcon>
+            }
+            onTap={() => void openSitterPage()}
+          />
+          <InfoRow
+            text={t.s_calendar_export}
+            icon={
+              <RowIcon>
+                <Icon icon={calendarOutline} />
+              </RowIcon>
+            }
+            onTap={() => void import('../sitter/remindersCalendar').then((m) => m.shareRemindersCalendar(t))}
+          />
           <InfoRow text={t.common_info} page={() => <InfoPage />} />
         </InfoSection>
       </div>

@@ -1,0 +1,3 @@
+export * from './icalText';
+export * from './vtimezone';
+export * from './careCalendars';

@@ -1,0 +1,2 @@
+export * from './sitterSheet';
+export * from './sheetHtml';
