@@ -7,6 +7,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { getDefaultStore } from 'jotai';
 import { textsProvider } from '../../providers/texts';
 import { toggleSelection } from '../../kit/selection';
+import './plantSelect.css';
 
 /**
  * Opens the plant selection sheet on the card colour. Each tap is reported at once through `onChanged`; there
@@ -45,7 +46,7 @@ export function PlantSelectSheet({
         const selected = selection.some((p) => p.localId === plant.localId);
         return (
           <Fragment key={plant.localId}>
-            {index > 0 && <div className="plants-divider" />}
+            {index > 0 && <div className="kit-divider" />}
             <button
               type="button"
               role="checkbox"
