@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { axeViolations, unnamedControls } from './pages/Accessibility';
+import { axeViolations, unnamedControls, type AxeFinding } from './pages/Accessibility';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
@@ -13,6 +13,23 @@ import { ColorEnum, ThemeEnum } from '../src/ui/theme/ThemeEnum';
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
+}
+
+/**
+ * Findings of a target that is larger than the box axe measures. The photo badge of the note editor is drawn
+ * as a 20 px circle, but its tap area is its ::after, 36 px across (WCAG 2.5.8 counts the area that takes the
+ * tap); axe measures the element's own box only.
+ */
+const MEASURED_OTHERWISE = [{ rule: 'target-size', target: '.diary-thumb-badge' }];
+
+function unexplained(found: AxeFinding[]): AxeFinding[] {
+  return found.filter(
+    (finding) =>
+      !MEASURED_OTHERWISE.some(
+        (known) =>
+          known.rule === finding.rule && finding.targets.every((target) => target.endsWith(known.target)),
+      ),
+  );
 }
 
 test.describe('accessibility tour', () => {
@@ -34,7 +51,7 @@ test.describe('accessibility tour', () => {
         const failures: Record<string, unknown> = {};
         for (const stop of screenTour(page, scheme)) {
           await stop.reach();
-          const found = await axeViolations(page);
+          const found = unexplained(await axeViolations(page));
           if (found.length > 0) failures[stop.name] = found;
         }
         expect(failures).toEqual({});
