@@ -5,6 +5,8 @@ import type { Plant } from '../../../models';
 import { activePlants } from '../../../models/plantOps';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import { getDefaultStore } from 'jotai';
+import { textsProvider } from '../../providers/texts';
 import { toggleSelection } from '../../kit/selection';
 import './plantSelect.css';
 
@@ -18,7 +20,7 @@ export function showPlantSelectModal(
 ): Promise<void> {
   return showFloatingModalBottomSheet<void>(
     () => <PlantSelectSheet plants={selectedPlants} onChanged={onChanged} />,
-    { backgroundColor: 'var(--app-card-color)' },
+    { backgroundColor: 'var(--app-card-color)', label: getDefaultStore().get(textsProvider).s_plant },
   ).then(() => undefined);
 }
 
