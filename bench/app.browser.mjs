@@ -384,7 +384,12 @@ try {
           f.tickFromSave.push(tick.fromMark);
           f.tickFromTap.push(tick.fromTap);
           await page.evaluate(() => globalThis.__app.DB.store.settled());
-          // The care history below the day page, loading older days as it goes.
+          // The care history below the day page (brought into view first: a thousand plants' care lies above
+          // it), loading older days as it goes.
+          await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
+          await page.getByTestId('history-day').first().waitFor();
+          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await twoFrames(page);
           f.scroll.history.push(await scrollLongTasks(page));
           // The plant tab, from the tap to its first cards; then down its list.
           const plantsShown = untilShown(page, () => document.querySelector('[data-testid="plant-card"]'));
