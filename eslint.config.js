@@ -5,6 +5,14 @@ import globals from 'globals';
 import { noImportCycle } from './scripts/lint/noImportCycle.mjs';
 
 const TESTS = ['src/**/*.test.ts', 'src/**/*.test.tsx'];
+// Fakes and support of the tests, and the test build's own modules: they may reach one another.
+const TEST_ONLY_FILES = [
+  'src/**/fake.ts',
+  'src/**/fakes.ts',
+  'src/**/test[A-Z]*.{ts,tsx}',
+  'src/testing/**',
+  'src/ui/kit/gallery/**',
+];
 
 // Only src/app/ chooses implementations (the platform's services and the store's engine); everything else takes
 // them from platform/index.ts and the store holder. Tests may pick fakes themselves.
@@ -17,6 +25,22 @@ const implementations = {
     '**/store/sqlite/workerDriver',
   ],
   message: 'Take platform services from platform/index.ts; src/app/ chooses implementations.',
+};
+
+// What only tests and the test build reach (the build swaps the product's harness modules for src/testing/).
+const testOnly = {
+  group: [
+    '**/testing',
+    '**/testing/**',
+    '**/fake',
+    '**/fakes',
+    '**/kit/gallery',
+    '**/kit/gallery/**',
+    '**/testStore',
+    '**/testSupport',
+    '**/testServices',
+  ],
+  message: 'Test-only: the product never reaches it; the test build swaps it in (vite.config.ts).',
 };
 
 // typescript-eslint's form of the rule, so that a group can allow type-only imports.
@@ -45,7 +69,16 @@ const coreTypesOnly = {
 
 // Layer arrows: what each layer must not import.
 const layer = (files, forbidden, extra = []) => [
-  { files, ignores: TESTS, rules: restrict(forbidden, [...extra, implementations]) },
+  {
+    files,
+    ignores: [...TESTS, ...TEST_ONLY_FILES],
+    rules: restrict(forbidden, [...extra, implementations, testOnly]),
+  },
+  {
+    files: files.flatMap((f) => TEST_ONLY_FILES.map((only) => [f, only])),
+    ignores: TESTS,
+    rules: restrict(forbidden, [...extra, implementations]),
+  },
   { files: files.map((f) => f.replace(/\*\*$/, '**/*.test.{ts,tsx}')), rules: restrict(forbidden, extra) },
 ];
 
@@ -80,34 +113,58 @@ export default tseslint.config(
   },
   ...layer(
     ['src/core/**'],
-    ['store', 'models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    ['store', 'models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main', 'sw'],
     [ui],
   ),
   ...layer(
     ['src/store/**'],
-    ['models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    ['models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'main', 'sw'],
     [ui],
   ),
   ...layer(
     ['src/platform/**'],
-    ['store', 'models', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    ['store', 'models', 'notifications', 'backup', 'actions', 'ui', 'app', 'main', 'sw'],
     [ui, coreTypesOnly],
   ),
-  ...layer(['src/models/**'], ['notifications', 'backup', 'actions', 'ui', 'app', 'main'], [ui]),
-  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'actions', 'ui', 'app', 'main'], [ui]),
+  ...layer(['src/models/**'], ['notifications', 'backup', 'actions', 'ui', 'app', 'main', 'sw'], [ui]),
+  ...layer(['src/notifications/**', 'src/backup/**'], ['store', 'actions', 'ui', 'app', 'main', 'sw'], [ui]),
   // The commands: between the screens and what they change.
-  ...layer(['src/actions/**'], ['store', 'ui', 'app', 'main'], [ui]),
-  ...layer(['src/ui/**'], ['app', 'main']),
+  ...layer(['src/actions/**'], ['store', 'ui', 'app', 'main', 'sw'], [ui]),
+  ...layer(['src/ui/**'], ['app', 'main', 'sw']),
+  // The service worker is a bundle of its own: it shares core/ and the platform's stored plan and messages with
+  // the page, and nothing imports it.
+  ...layer(
+    ['src/sw/**'],
+    ['store', 'models', 'notifications', 'backup', 'actions', 'ui', 'app', 'main'],
+    [ui],
+  ),
   // The composition root: it may import any implementation, and nothing but main.tsx imports it.
-  { files: ['src/app/**'], rules: restrict(['ui', 'main'], [ui]) },
+  {
+    files: ['src/app/**'],
+    ignores: [...TESTS, ...TEST_ONLY_FILES],
+    rules: restrict(['ui', 'main', 'sw'], [ui, testOnly]),
+  },
+  // The start-up sequence knows every layer, but takes implementations from app/ and no test-only module.
+  { files: ['src/main.tsx'], rules: restrict(['sw'], [implementations, testOnly]) },
+  // The page's first module starts the store early and loads main.tsx: nothing else may slow it down.
+  {
+    files: ['src/boot.ts'],
+    rules: restrict(
+      ['core', 'models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'sw'],
+      [ui],
+    ),
+  },
+  // The test build's hooks, in place of the product's harness modules: any layer, but not the start-up.
+  { files: ['src/testing/**'], rules: restrict(['main', 'sw'], []) },
   // Screens and the kit call models and render: the store, its boxes and its query handles stay in models/.
   {
     files: ['src/ui/pages/**', 'src/ui/kit/**'],
-    ignores: TESTS,
+    ignores: [...TESTS, 'src/ui/kit/gallery/**'],
     rules: restrict(
-      ['main', 'app', 'store'],
+      ['main', 'app', 'store', 'sw'],
       [
         implementations,
+        testOnly,
         {
           group: ['**/models/db', '**/models/storeModel'],
           message: 'Screens hold no store work: call a function of models/ instead.',

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
@@ -16,8 +16,74 @@ const input: Record<string, string> = process.env.BENCH_BARE
       ...(process.env.BENCH_BUILD ? { bench: resolve(import.meta.dirname, 'bench/browser.html') } : {}),
     };
 
+const root = import.meta.dirname;
+const testBuild = process.env.VITE_TEST_HOOKS === '1';
+
+/**
+ * The test build's hooks and test screens, each in place of the product's module of the same exports (which
+ * does nothing): a product build's module graph never reaches a hook, fake or test screen.
+ */
+const HARNESS_MODULES = new Map([
+  [resolve(root, 'src/app/harness.ts'), resolve(root, 'src/testing/harness.ts')],
+  [resolve(root, 'src/ui/harnessScreen.ts'), resolve(root, 'src/testing/harnessScreen.tsx')],
+]);
+
+function harnessModules(): Plugin {
+  return {
+    name: 'harness-modules',
+    enforce: 'pre',
+    async resolveId(source, importer, options) {
+      if (!testBuild || !importer) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      return (resolved && HARNESS_MODULES.get(resolved.id)) ?? null;
+    },
+  };
+}
+
+/**
+ * Writes which modules went into which chunk (.vite/modules-<bundle>.json in the build folder, beside Vite's
+ * own records; neither served nor precached), so that a check can read what a build ships: one file for the
+ * page's bundle, one for each worker's.
+ */
+function moduleGraph(bundleName?: string): Plugin {
+  return {
+    name: 'module-graph',
+    generateBundle(_options, bundle) {
+      const entry = Object.values(bundle).find((output) => output.type === 'chunk' && output.isEntry);
+      const fileName = `.vite/modules-${bundleName ?? `worker-${entry?.name ?? 'unnamed'}`}.json`;
+      const chunks = Object.values(bundle).flatMap((output) =>
+        output.type === 'chunk'
+          ? [
+              {
+                fileName: output.fileName,
+                name: output.name,
+                modules: Object.keys(output.modules).map((id) => relative(root, id.replace(/\?.*$/, ''))),
+              },
+            ]
+          : [],
+      );
+      this.emitFile({ type: 'asset', fileName, source: JSON.stringify({ chunks }, null, 1) });
+    },
+  };
+}
+
 // The licence list is written from what the build really bundles, the store worker included.
-const licenses = ossLicenses(import.meta.dirname);
+const licenses = ossLicenses(root, resolve(root, 'src/sw/sw.ts'));
+
+function singleFileServiceWorker(): Plugin {
+  return {
+    name: 'single-file-service-worker',
+    config(config) {
+      const output = config.build?.rollupOptions?.output;
+      if (!output || Array.isArray(output) || !('inlineDynamicImports' in output)) return;
+      delete output.inlineDynamicImports;
+      Object.assign(output, { codeSplitting: false });
+    },
+  };
+}
+
+/** A file of the build whose name holds a hash of its content: it never changes under its name. */
+const HASHED_ASSET = /^assets\/.+-[\w-]{8,}\.\w+$/;
 
 /**
  * The service worker (src/sw/sw.ts) and what it precaches. The globs run over the build output, so every
@@ -33,12 +99,32 @@ const offlineApp: Partial<VitePWAOptions> = {
   manifest: false,
   injectManifest: {
     globPatterns: ['**/*.{html,js,css,wasm,json,svg,png,webp,woff2,webmanifest,txt}'],
-    // The benchmark page is not part of the app.
-    globIgnores: ['bench/**'],
+    // Only what the app runs. Not the benchmark page, nor the build's records; not the engine's helper of the
+    // "opfs" storage (the store uses "opfs-sahpool", which needs none), the page Google's sign-in returns to
+    // (online only, and never answered from the cache), nor the icons the browser takes for its launcher.
+    globIgnores: [
+      'bench/**',
+      '.vite/**',
+      'assets/sqlite3-opfs-async-proxy-*.js',
+      'oauth.html',
+      'assets/oauth-*.js',
+      'assets/app_icon_*.png',
+      'robots.txt',
+    ],
     // The SQLite WebAssembly and the entry are larger than Workbox's default limit of 2 MiB.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    // The worker is one file. The plugin asks for that with Rollup's older option, which this bundler warns of.
+    buildPlugins: { vite: [singleFileServiceWorker()] },
     // Hashed names change with their content: no revision needed.
-    dontCacheBustURLsMatching: /^assets\/.+-[\w-]{8,}\.\w+$/,
+    dontCacheBustURLsMatching: HASHED_ASSET,
+    // The page under the address the browser opens it by: the worker's copy is then the one the page just
+    // loaded (revalidated, not downloaded again).
+    manifestTransforms: [
+      async (entries) => ({
+        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
+        warnings: [],
+      }),
+    ],
   },
 };
 
@@ -112,6 +198,24 @@ export function openerPolicy(path: string): string {
   return path.endsWith('/oauth.html') ? 'unsafe-none' : 'same-origin-allow-popups';
 }
 
+/**
+ * Hashed files may be kept for good: the service worker's first install then takes what the page and the store
+ * worker have just fetched (the engine, its WebAssembly, the start chunks) from the browser's cache instead of
+ * downloading it again. Served so by `npm start` and the browser tests; a host should do the same.
+ */
+function hashedAssetCaching(): Plugin {
+  return {
+    name: 'hashed-asset-caching',
+    configurePreviewServer: (server) =>
+      void server.middlewares.use((request, response, next) => {
+        const path = new URL(request.url ?? '/', 'http://host').pathname.replace(/^.*?\/(?=assets\/)/, '');
+        if (HASHED_ASSET.test(path))
+          response.setHeader('Cache-Control', 'public, max-age=31536000, immutable');
+        next();
+      }),
+  };
+}
+
 function openerPolicyHeaders(): Plugin {
   const set = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
     response.setHeader(
@@ -132,10 +236,19 @@ export default defineConfig({
   // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
   // defined in every build so that the others drop the hooks' code altogether.
   define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
-  worker: { format: 'es', plugins: () => [licenses.worker()] },
+  worker: { format: 'es', plugins: () => [harnessModules(), moduleGraph(), licenses.worker()] },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [startHints(), licenses.app, contentSecurityPolicy(), openerPolicyHeaders(), VitePWA(offlineApp)],
+  plugins: [
+    harnessModules(),
+    moduleGraph('page'),
+    startHints(),
+    licenses.app,
+    contentSecurityPolicy(),
+    openerPolicyHeaders(),
+    hashedAssetCaching(),
+    VitePWA(offlineApp),
+  ],
   build: {
     target: 'es2022',
     // Every browser the app supports knows module preloads; the polyfill would be one more request before the

@@ -1,8 +1,12 @@
 // The app's speed as a user meets it, against baselines measured in the same run: start-up against a bare page
 // that opens the same store and paints (cold with an empty store, warm with five years of care), the start
 // bundle's size, long tasks during start, record sheet confirm to re-rendered home page, Lighthouse's
-// performance score, and the scale figures of 1,000 plants with 20 years of records. Runs against the
-// production build in dist/ (scripts/bench.mjs builds it) and prints figures only.
+// performance score, and the scale figures of 1,000 plants with 20 years of records, each start and interaction
+// with the page's main thread at full speed and slowed as a phone's is (BENCH_CPU_RATES), timed from the tap to
+// the frame that shows it beside the app's own marks. The cold starts, the start bundle and Lighthouse run
+// against the production build (BENCH_DIST); what needs five years of care or 20 of records seeded, or the
+// store traced, against the test build (BENCH_HOOKS_DIST), whose hooks do that. scripts/bench.mjs builds both.
+// Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
 import { browserCores, launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
@@ -20,6 +24,7 @@ const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const skipScale = process.env.BENCH_SCALE === '0';
 const scaleOnly = process.env.BENCH_SCALE === 'only';
 const outDir = process.env.BENCH_DIST ?? 'dist';
+const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 // BENCH_CORES=3 holds the browser to three cores, nearer to a phone (see launchOnDiskBrowser).
 const viewport = { width: 390, height: 844 };
 const rates = cpuRates();
@@ -52,6 +57,12 @@ function observeStart(selectors) {
     const before = state.longTasks.filter(([start]) => start < state.shown);
     state.longTaskMs = before.reduce((sum, [, duration]) => sum + duration, 0);
     state.longestTask = before.reduce((max, [, duration]) => Math.max(max, duration), 0);
+    // Every script the page fetched before this frame (the start size counts them).
+    state.scripts = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime < state.shown)
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((path) => /\.m?js$/.test(path));
   };
   requestAnimationFrame(look);
 }
@@ -82,7 +93,7 @@ async function newObservedPage(context, selectors, expose = false) {
 }
 
 function collect() {
-  const figures = { shown: [], worker: [], longTaskMs: [], longestTask: [] };
+  const figures = { shown: [], worker: [], longTaskMs: [], longestTask: [], scripts: new Set() };
   return {
     figures,
     add(result) {
@@ -90,6 +101,7 @@ function collect() {
       if (result.worker !== undefined) figures.worker.push(result.worker);
       figures.longTaskMs.push(result.longTaskMs);
       figures.longestTask.push(result.longestTask);
+      for (const path of result.scripts ?? []) figures.scripts.add(path);
     },
   };
 }
@@ -227,6 +239,7 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4281);
 const app = await startPreview(outDir, appPort);
 const bare = await startPreview('dist-bare', appPort + 1, 30_000, 'bench/bare.html');
+const seedable = await startPreview(hooksDir, appPort + 2);
 const bareUrl = `${bare.url}bench/bare.html`;
 const print = (line) => console.log(line);
 const byRate = (make) => new Map(rates.map((rate) => [rate, make()]));
@@ -234,10 +247,10 @@ try {
   if (!scaleOnly) {
     const cores = browserCores() === undefined ? '' : `, held to ${browserCores()} cores`;
     console.log(
-      `\nApp against the bare store page (Chromium, production build, profiles on disk${cores}; ` +
+      `\nApp against the bare store page (Chromium, profiles on disk${cores}; the production build ${outDir}, and ` +
+        `the test build ${hooksDir} where the figure says so: its hooks seed the data and trace the store; ` +
         `the page's main thread at ${rates.map(rateLabel).join(' and ')}):`,
     );
-    for (const line of formatEntrySize(entrySize(outDir))) print(line);
 
     // Cold: a fresh profile for every start, app and bare page taking turns, every rate in each round.
     const cold = byRate(() => ({ app: collect(), bare: collect() }));
@@ -259,12 +272,16 @@ try {
       }
     }
 
-    // Warm: one profile each, the app's with five years of care; page loads taking turns.
+    const scripts = new Set(rates.flatMap((rate) => [...cold.get(rate).app.figures.scripts]));
+    for (const line of formatEntrySize(entrySize(outDir, [...scripts]))) print(line);
+
+    // Warm: one profile each, the app's with five years of care; page loads taking turns. The test build: its
+    // hooks seed the history.
     const appBrowser = await launchOnDiskBrowser({ viewport });
     const bareBrowser = await launchOnDiskBrowser({ viewport });
     const appPage = await newObservedPage(appBrowser.context, APP_WARM, true);
     const barePage = await newObservedPage(bareBrowser.context, BARE);
-    await appPage.goto(app.url);
+    await appPage.goto(seedable.url);
     await appPage.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
     await appPage.getByRole('button', { name: 'Agree and continue' }).click();
     const seeded = await seedCareHistory(appPage, 5);
@@ -274,7 +291,7 @@ try {
       for (const rate of rates) {
         await throttleCpu(appPage, rate);
         await throttleCpu(barePage, rate);
-        warm.get(rate).app.add(await startOnce(appPage, app.url));
+        warm.get(rate).app.add(await startOnce(appPage, seedable.url));
         warm.get(rate).bare.add(await startOnce(barePage, bareUrl));
       }
     }
@@ -305,7 +322,9 @@ try {
       print(
         `    ratio of each start to the bare one beside it ${pairedRatio(appCold.figures.shown, bareCold.figures.shown)}`,
       );
-      print(`  warm start, ${seeded} records, to history and due care ${figure(appWarm.figures.shown)}`);
+      print(
+        `  warm start, ${seeded} records, to history and due care (test build) ${figure(appWarm.figures.shown)}`,
+      );
       print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
       print(
         `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
@@ -320,7 +339,7 @@ try {
       print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
       print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
       print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
-      print(`  record sheet confirm to re-rendered home page ${figure(r.total)}`);
+      print(`  record sheet confirm to re-rendered home page (test build) ${figure(r.total)}`);
       print(`    from the tap (check animation included)     ${figure(r.fromTap)}`);
       print(`    of which until the store's commit           ${figure(r.store)}`);
       print(`    until the page changed (before its frame)   ${figure(r.changed)}`);
@@ -347,7 +366,7 @@ try {
     try {
       const photo = await drawPhoto(browser.context, { width: 2000, height: 1500 });
       const page = await newObservedPage(browser.context, APP_WARM, true);
-      await page.goto(app.url);
+      await page.goto(seedable.url);
       await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
       await page.getByRole('button', { name: 'Agree and continue' }).click();
       const seededAt = Date.now();
@@ -367,7 +386,7 @@ try {
         for (const rate of rates) {
           const f = figures.get(rate);
           await throttleCpu(page, rate);
-          f.homeCare.push((await startOnce(page, app.url)).shown);
+          f.homeCare.push((await startOnce(page, seedable.url)).shown);
           // Tick the morning block (a third of the plants): from the tap, and from its store write, to the
           // frame with the emptied block.
           const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
@@ -411,7 +430,7 @@ try {
         }
       }
       print(
-        `  scale: 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built in ${ms(seedMs)}; 50 diary notes of two photos`,
+        `  scale (test build): 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built in ${ms(seedMs)}; 50 diary notes of two photos`,
       );
       const longest = (list) => figure(list.map((r) => r.longest));
       const over = (list) => `${list.map((r) => r.over50).join(', ')}`;
@@ -439,4 +458,5 @@ try {
 } finally {
   app.stop();
   bare.stop();
+  seedable.stop();
 }

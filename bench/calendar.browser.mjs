@@ -2,13 +2,14 @@
 // the same run: how long from the tap on the home page's calendar button until the month grid shows its dots and
 // the day page below its care, and how long from the end of a swipe until the previous month is settled with
 // its dots and the month before it is loaded too (the swipe's 300 ms slide included). Runs against the
-// production build in dist/ (scripts/bench.mjs builds it; BENCH_DIST names another build); prints figures only.
+// test build (its hooks seed the history; scripts/bench.mjs builds it, BENCH_HOOKS_DIST names another); prints
+// figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4292);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
-const outDir = process.env.BENCH_DIST ?? 'dist';
+const outDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
 const median = (list) => sorted(list)[Math.floor(list.length / 2)];
@@ -120,7 +121,7 @@ try {
   await browser.close();
 
   const ratio = (a, b) => (median(a) / median(b)).toFixed(2);
-  console.log('\nCalendar page, five years of history against an empty store (Chromium, production build):');
+  console.log('\nCalendar page, five years of history against an empty store (Chromium, test build):');
   console.log(`  ${seeded} care records`);
   console.log(`  first open, empty store                     ${stats(emptyOpen)}`);
   console.log(`  first open, five years                      ${stats(fullOpen)}`);

@@ -1,8 +1,8 @@
 // Power cut during writes: the page stores plants one after another (each put awaited, its id reported as
 // committed), the whole browser is killed with SIGKILL at a random moment, then started again on the same profile.
 // Each run checks the app starts (no recovery screen), the database passes SQLite's integrity check, and every id
-// reported as committed is still there. Runs against the test build in dist/ (scripts/bench.mjs builds it;
-// BENCH_DIST names another build) and prints figures only.
+// reported as committed is still there. Runs against the test build (its hooks write and check; scripts/bench.mjs
+// builds it, BENCH_HOOKS_DIST names another) and prints figures only.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,7 +10,7 @@ import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 
 const port = Number(process.env.BENCH_CRASH_PORT ?? 4297);
 const runs = Number(process.env.CRASH_RUNS ?? 100);
-const outDir = process.env.BENCH_DIST ?? 'dist';
+const outDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 // The kill comes this long after the first committed write, picked at random in the range.
 const minDelayMs = Number(process.env.CRASH_MIN_DELAY_MS ?? 50);
 const maxDelayMs = Number(process.env.CRASH_MAX_DELAY_MS ?? 1500);

@@ -11,7 +11,8 @@ import { drawPhoto } from './lib/photo.mjs';
 
 const port = Number(process.env.BENCH_DIARY_PORT ?? 4296);
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
-const outDir = process.env.BENCH_DIST ?? 'dist';
+// The test build: its hooks tell when a note is stored and remove it again (BENCH_HOOKS_DIST names another).
+const outDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 const PHOTOS = 10;
 
 /** Ten files on disk of one 4000 × 3000 photo, as a photo library holds them (the chooser gets paths). */
@@ -107,6 +108,8 @@ async function addNote(page, withPhotos, photoFiles) {
     );
   }
   await editor.getByTestId('diary-save').click();
+  // The editor slides away; the next note's would open beside it.
+  await editor.waitFor({ state: 'detached' });
   await page.evaluate(() => globalThis.__app.Diary.settled());
   await page.waitForFunction(
     (count) => {
@@ -181,7 +184,7 @@ try {
   await browser.close();
 
   const pick = (list, key) => stats(list.map((r) => r[key]));
-  console.log(`\nDiary note with ten 12-megapixel photos (Chromium, production build, n=${samples}):`);
+  console.log(`\nDiary note with ten 12-megapixel photos (Chromium, test build, n=${samples}):`);
   console.log(`  photo: ${(photo.length / 2 ** 20).toFixed(1)} MB JPEG, 4000 × 3000`);
   const rows = [
     ['note without photos (baseline)', runs.text],

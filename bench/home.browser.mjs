@@ -1,6 +1,7 @@
 // The home page with five years of care history: how long from the record sheet's store write (after its fixed
 // check animation) until the home page shows the new state, with the store requests of the median sample, and
-// how long the first home page takes to show. Runs against the build in dist/ (BENCH_DIST names another); with
+// how long the first home page takes to show. Runs against the test build, whose hooks seed the history and trace the store (BENCH_HOOKS_DIST names
+// another); with
 // BENCH_BASE_DIST, a second build (the one to compare against) runs in the same run, samples taking turns, and
 // the ratio is printed. Prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
@@ -10,7 +11,7 @@ import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 const port = Number(process.env.BENCH_HOME_PORT ?? process.env.BENCH_APP_PORT ?? 4291);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
 const builds = [
-  { name: 'this build', dir: process.env.BENCH_DIST ?? 'dist' },
+  { name: 'this build', dir: process.env.BENCH_HOOKS_DIST ?? 'dist-test' },
   ...(process.env.BENCH_BASE_DIST ? [{ name: 'base build', dir: process.env.BENCH_BASE_DIST }] : []),
 ];
 

@@ -23,14 +23,9 @@ for (const { colorScheme, width, height } of TOUR_SCREENS) {
       await expect(app.settingsRow).toContainText('Never');
       await shot('1-settings-row');
       await app.openBackupPage();
-      await expect(app.backupPage.getByTestId('backup-create')).toHaveAttribute('aria-disabled', 'true');
-      await shot('2-google-drive-dimmed');
-      await app.backupPage.getByRole('button', { name: /Change/ }).click();
-      await expect(page.getByRole('option', { name: 'Local Storage' })).toBeVisible();
-      await shot('3-storage-picker');
-      await page.getByRole('option', { name: 'Local Storage' }).click();
-      await expect(app.page.getByTestId('local-backup')).toBeVisible();
-      await shot('4-local-storage');
+      // A build without Google sign-in opens on the storage it can use.
+      await expect(app.localSection).toBeVisible();
+      await shot('2-local-storage');
 
       const download = page.waitForEvent('download');
       await app.backupPage.getByRole('button', { name: 'Create backup' }).click();

@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
 import { BackupPageModel } from './pages/BackupPageModel';
+import { FakeGoogle } from './pages/FakeGoogle';
 
 test.describe('backup and restore with a local file', () => {
   test.use({ clockAt: '2026-03-10T08:00:00', timezoneId: 'UTC', notifications: 'granted' });
@@ -22,7 +23,7 @@ test.describe('backup and restore with a local file', () => {
     await app.openSettings();
     await expect(app.settingsRow).toContainText('Never');
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
+    await expect(app.localSection).toBeVisible();
     const archive = await app.createLocalBackup();
     expect(archive.name).toBe('Quillmoss_20260310800.zip');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -39,7 +40,7 @@ test.describe('backup and restore with a local file', () => {
     await other.start();
     await other.seed('new', { photos: 1, careFrom: '2026-01-01', careTo: '2026-03-11' });
     await other.openBackupPage();
-    await other.chooseStorage('Local Storage');
+    await expect(other.localSection).toBeVisible();
     await other.restoreFrom(archive);
     await expect(other.dialog).toContainText('Restore completed.');
     await expect(other.dialog).toContainText('Please restart the app.');
@@ -73,7 +74,7 @@ test.describe('backup and restore with a local file', () => {
     await app.seed('kept', { photos: 1, careFrom: '2026-03-01', careTo: '2026-03-09' });
     const before = await app.picture();
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
+    await expect(app.localSection).toBeVisible();
 
     await app.restoreFrom(undefined);
     await expect(app.dialog).toBeHidden();
@@ -102,7 +103,7 @@ test.describe('a backup that fails', () => {
     const app = new BackupPageModel(page);
     await app.start();
     await app.openBackupPage();
-    await app.chooseStorage('Local Storage');
+    await expect(app.localSection).toBeVisible();
     await app.backupPage.getByRole('button', { name: 'Create backup' }).click();
     await expect(page.getByTestId('toast')).toHaveText(
       'An error has occurred in the backup. Please check the communication status and free space.',
@@ -114,15 +115,18 @@ test.describe('a backup that fails', () => {
 });
 
 test.describe('the storage picker', () => {
-  for (const [platform, offered, first] of [
-    ['ios', ['iCloud', 'Google Drive', 'Local Storage'], 'iCloud'],
-    ['android', ['Google Drive', 'Local Storage'], 'Google Drive'],
+  // Google Drive needs a build with a Google client id; without one only what works is offered.
+  for (const [platform, google, offered, first] of [
+    ['ios', true, ['iCloud', 'Google Drive', 'Local Storage'], 'iCloud'],
+    ['ios', false, ['iCloud', 'Local Storage'], 'iCloud'],
+    ['android', true, ['Google Drive', 'Local Storage'], 'Google Drive'],
   ] as const) {
-    test.describe(platform, () => {
+    test.describe(`${platform}, ${google ? 'with' : 'without'} Google sign-in`, () => {
       test.use({ deviceFacts: { platform } });
 
       test(`offers ${offered.join(', ')}, starts on ${first}, and keeps the choice`, async ({ page }) => {
         await BackupPageModel.install(page);
+        if (google) await new FakeGoogle().attach(page.context());
         const app = new BackupPageModel(page);
         await app.start();
         await app.openBackupPage();
@@ -132,12 +136,29 @@ test.describe('the storage picker', () => {
         await expect(page.getByRole('option')).toHaveText(offered);
         await expect(page.getByRole('option', { selected: true })).toHaveText(first);
         await page.getByRole('option', { name: 'Local Storage' }).click();
-        await expect(app.backupPage.getByTestId('local-backup')).toBeVisible();
+        await expect(app.localSection).toBeVisible();
         await expect.poll(() => app.storedPreferences()).toMatchObject({ backup_storage: 2 });
         await app.reload();
         await app.openBackupPage();
-        await expect(app.backupPage.getByTestId('local-backup')).toBeVisible();
+        await expect(app.localSection).toBeVisible();
       });
     });
   }
+
+  test('each storage has its own icon', async ({ page }) => {
+    await BackupPageModel.install(page);
+    await new FakeGoogle().attach(page.context());
+    const app = new BackupPageModel(page);
+    await app.start();
+    await app.openBackupPage();
+    const change = app.backupPage.getByRole('button', { name: /Change/ });
+    await change.click();
+    const icons = page.getByRole('option').locator('.backup-row-icon');
+    await expect(icons).toHaveCount(2);
+    const [drive, local] = await icons.evaluateAll((svgs) => svgs.map((svg) => svg.innerHTML));
+    expect(drive).not.toBe(local);
+    await page.getByRole('option', { name: 'Local Storage' }).click();
+    await expect(app.localSection).toBeVisible();
+    expect(await change.locator('.backup-row-icon').evaluate((svg) => svg.innerHTML)).toBe(local);
+  });
 });

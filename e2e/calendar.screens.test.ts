@@ -55,7 +55,7 @@ for (const { locale, colorScheme, width } of CASES) {
       await app.seedCare(1, '2026-07-06', ['Schlafzimmerfensterbankkalla']);
       await app.seedCare(0, '2026-07-10', ['サボテン']);
 
-      // The week strip of the home page starts on the locale's first day of the week (Monday in German).
+      // The home week strip shows today in its middle cell; the calendar's weeks start on Monday in German.
       await expect(app.dayPage.getByTestId('day-done')).toBeVisible();
       await shot('0-home');
       await app.openCalendar();

@@ -135,23 +135,21 @@ test.describe('the month grid', () => {
 });
 
 test.describe('the home week strip', () => {
-  // Tuesday 10 March 2026.
-  test.use({ clockAt: '2026-03-10T09:00:00' });
+  // Sunday 15 March 2026: with weeks from Monday, the last day of the calendar week.
+  test.use({ clockAt: '2026-03-15T09:00:00' });
 
-  for (const [startDay, first, last] of [
-    [1, '2026-03-09', '2026-03-15'],
-    [6, '2026-03-07', '2026-03-13'],
-    [7, '2026-03-08', '2026-03-14'],
-  ] as const) {
-    test(`shows the week of today from weekday ${startDay} on`, async ({ page }) => {
+  for (const startDay of [1, 6, 7]) {
+    test(`shows today and the next three days with weeks from weekday ${startDay}`, async ({ page }) => {
       const app = new CalendarPageModel(page);
       await app.startWithWeekFrom(startDay);
       const cells = app.weekStrip.locator('.infinite-pager-page:not([aria-hidden]) .day-cell');
-      await expect(cells.first()).toHaveAttribute('data-testid', `day_${first}`);
-      await expect(cells.last()).toHaveAttribute('data-testid', `day_${last}`);
-      // The week's last day is on the same page; the strip stays.
-      await app.dayCell(last).click();
-      await expect(app.dayPage).toHaveAttribute('data-day', last);
+      await expect(cells).toHaveCount(7);
+      await expect(cells.first()).toHaveAttribute('data-testid', 'day_2026-03-12');
+      await expect(cells.nth(3)).toHaveAttribute('data-testid', 'day_2026-03-15');
+      await expect(cells.last()).toHaveAttribute('data-testid', 'day_2026-03-18');
+      // Wednesday is on the same page: the strip stays.
+      await app.dayCell('2026-03-18').click();
+      await expect(app.dayPage).toHaveAttribute('data-day', '2026-03-18');
       await expect(app.weekStrip).toHaveAttribute('data-page', '500000');
     });
   }

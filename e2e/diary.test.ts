@@ -128,7 +128,7 @@ test.describe('notes with photos', () => {
     await expect(diary.cards.first().getByTestId('daily-tile')).toHaveCount(2);
 
     await diary.openCard(diary.cards.first());
-    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await diary.deleteNote();
     await expect(diary.editor).toHaveCount(0);
     await expect(diary.cards).toHaveCount(0);
     expect(await diary.notes()).toEqual([]);
@@ -238,7 +238,7 @@ test.describe('photos that go wrong', () => {
     await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true, true]);
     await expect.poll(liveUrls).toBe(2);
     await diary.openCard(diary.cards.first());
-    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await diary.deleteNote();
     await expect(diary.cards).toHaveCount(0);
     await expect.poll(liveUrls).toBe(0);
   });
@@ -418,10 +418,72 @@ test.describe('usage reports', () => {
       .poll(() => receiver.analytics().filter((name) => name.endsWith('_reocrd')))
       .toEqual(['save_reocrd']);
     await diary.openCard(diary.cards.first());
-    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    await diary.deleteNote();
     await expect
       .poll(() => receiver.analytics().filter((name) => name.endsWith('_reocrd')))
       .toEqual(['save_reocrd', 'delete_reocrd']);
     await receiver.stop();
+  });
+});
+
+test.describe('nothing of a note goes at one tap', () => {
+  test('Delete asks first, in the error colour; Cancel keeps the note and its photos', async ({ page }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.textField.fill('Repotted');
+    await diary.pickPhotos([photo('small.jpg', 'a.jpg')], 1);
+    await diary.saveAndWait();
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Delete' }).click();
+    const question = page.getByRole('alertdialog', { name: 'Delete this note?' });
+    await expect(question).toContainText('Its photos are deleted with it.');
+    const confirm = question.getByRole('button', { name: 'Delete' });
+    const [r, g, b] = (await confirm.evaluate((el) => getComputedStyle(el).color)).match(/\d+/g)!.map(Number);
+    expect(r).toBeGreaterThan(g! + 60);
+    expect(r).toBeGreaterThan(b! + 60);
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(diary.editor).toBeVisible();
+    expect((await diary.notes()).map((note) => note.images)).toEqual([['1_a.jpg']]);
+    expect(await diary.diaryFiles()).toEqual(['1_a.jpg']);
+  });
+
+  test('a thumbnail opens the photo; its badge removes it, and Undo puts it back in its place', async ({
+    page,
+  }) => {
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    await diary.startNote();
+    await diary.textField.fill('Three photos');
+    await diary.pickPhotos(
+      [photo('small.jpg', 'a.jpg'), photo('rotated.jpg', 'b.jpg'), photo('small.jpg', 'c.jpg')],
+      3,
+    );
+    await diary.thumbnails.nth(1).click();
+    const viewer = page.getByRole('dialog', { name: 'Photo 2' });
+    await expect(viewer.locator('img')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(viewer).toHaveCount(0);
+    await expect(diary.thumbnails).toHaveCount(3);
+
+    await diary.editor.getByRole('button', { name: 'Remove photo 2' }).click();
+    await expect(diary.thumbnails).toHaveCount(2);
+    const removed = diary.editor.getByTestId('diary-photo-removed');
+    await expect(removed).toContainText('Photo removed');
+    await removed.getByRole('button', { name: 'Undo' }).click();
+    await expect(removed).toHaveCount(0);
+    await expect(diary.thumbnails).toHaveCount(3);
+    await diary.saveAndWait();
+    expect((await diary.notes())[0]?.images).toEqual(['1_a.jpg', '1_b.jpg', '1_c.jpg']);
+
+    // The offer lasts a few seconds; then the removal stands.
+    await diary.openCard(diary.cards.first());
+    await diary.editor.getByRole('button', { name: 'Remove photo 1' }).click();
+    await expect(removed).toBeVisible();
+    await page.clock.runFor(5_000);
+    await expect(removed).toHaveCount(0);
+    await diary.saveAndWait();
+    expect((await diary.notes())[0]?.images).toEqual(['1_b.jpg', '1_c.jpg']);
   });
 });

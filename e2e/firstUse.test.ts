@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
 import { PlantsPage } from './pages/PlantsPage';
+import { SettingsPageModel } from './pages/SettingsPageModel';
 
 test.use({ clockAt: '2026-03-10T08:00:00Z' });
 
@@ -130,4 +131,81 @@ test('the delete confirmation draws Delete in the error colour', async ({ page }
   expect(r).toBeGreaterThan(g + 60);
   expect(r).toBeGreaterThan(b + 60);
   expect(deleteColour).not.toBe(cancelColour);
+});
+
+test.describe('with notifications refused and a reminder stored', () => {
+  test.beforeEach(async ({ page }) => {
+    await SettingsPageModel.install(page);
+    await SettingsPageModel.blockNotifications(page);
+  });
+
+  test('the home page shows the permission banner from the first frame of a cold start', async ({ page }) => {
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await app.seedPlants([{ name: 'Fern', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
+    // Frame by frame from the moment the home page can be seen: is the banner there?
+    await page.addInitScript(() => {
+      const frames: boolean[] = [];
+      (globalThis as { __bannerFrames?: boolean[] }).__bannerFrames = frames;
+      const look = () => {
+        const week = document.querySelector('.week-strip');
+        if (week?.checkVisibility({ visibilityProperty: true, opacityProperty: true }))
+          frames.push(document.querySelector('[data-testid="permission-banner"]') !== null);
+        if (frames.length < 20) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await app.reload();
+    const frames = await page.waitForFunction(() => {
+      const seen = (globalThis as { __bannerFrames?: boolean[] }).__bannerFrames;
+      return seen && seen.length >= 20 ? seen : undefined;
+    });
+    expect(await frames.jsonValue()).toEqual(Array<boolean>(20).fill(true));
+  });
+});
+
+/**
+ * Whether a sideways overscroll that starts at (x, y) can reach the browser (its back and forward gesture):
+ * the scroll chain from the element there up to the document has no container that keeps it.
+ */
+function sidewaysSwipeLeavesApp(page: Page, x: number, y: number): Promise<boolean> {
+  return page.evaluate(
+    ([px, py]) => {
+      const keeps = (el: Element) => {
+        const style = getComputedStyle(el);
+        const scrolls = el === document.documentElement || !['visible', 'clip'].includes(style.overflowX);
+        return scrolls && style.overscrollBehaviorX !== 'auto';
+      };
+      for (let el = document.elementFromPoint(px!, py!); el; el = el.parentElement)
+        if (keeps(el)) return false;
+      return true;
+    },
+    [x, y],
+  );
+}
+
+test('no sideways swipe inside the app reaches the browser', async ({ page }) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.addPlant('Fern');
+  await app.homeButton.click();
+  const home = page.getByTestId('home-page');
+  const spots = async (area: Locator) => {
+    const box = (await area.boundingBox())!;
+    return [0.25, 0.5, 0.75].map((f) => [box.x + box.width / 2, box.y + box.height * f] as const);
+  };
+  const areas = [
+    home.locator('.week-strip'),
+    home.locator('.day-pager'),
+    home.getByTestId('history'),
+    page.locator('.tab-bar'),
+  ];
+  for (const area of areas) {
+    await expect(area).toBeVisible();
+    for (const [x, y] of await spots(area)) expect(await sidewaysSwipeLeavesApp(page, x, y)).toBe(false);
+  }
+  await page.getByTestId('calendar').click();
+  const calendar = page.getByTestId('calendar-page');
+  await expect(calendar).toBeVisible();
+  for (const [x, y] of await spots(calendar)) expect(await sidewaysSwipeLeavesApp(page, x, y)).toBe(false);
 });

@@ -303,14 +303,21 @@ test.describe('backup to Google Drive', () => {
 });
 
 test.describe('a build without a Google client', () => {
-  test('says that it has no Google sign-in, and its sections are dimmed', async ({ page }) => {
+  test.use({ deviceFacts: { platform: 'android' } });
+
+  test('opens the backup page on Local Storage, also after Google Drive was chosen, and offers no other', async ({
+    page,
+  }) => {
     await BackupPageModel.install(page);
     const app = new BackupPageModel(page);
     await app.start();
+    await app.storePreference('backup_storage', 1);
+    await app.reload();
     await app.openBackupPage();
-    await expect(page.getByTestId('google-unavailable')).toHaveText(
-      'This build has no Google sign-in. Use Local Storage to back up your data.',
-    );
-    await expect(page.getByTestId('backup-create')).toHaveAttribute('aria-disabled', 'true');
+    await expect(app.localSection).toBeVisible();
+    await expect(app.backupPage.getByTestId('google-drive-backup')).toHaveCount(0);
+    await expect(app.backupPage.getByRole('button', { name: /Change/ })).toHaveCount(0);
+    await expect(app.backupPage.getByTestId('backup-storage')).toHaveText('Local Storage');
+    await expect(app.backupPage.getByTestId('backup-create')).not.toHaveAttribute('aria-disabled', 'true');
   });
 });

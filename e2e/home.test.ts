@@ -14,19 +14,19 @@ test.describe('across the change to summer time in New York', () => {
     const home = new HomePageModel(page);
     await home.start();
     await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-10');
-    for (const day of ['2026-03-08', '2026-03-09', '2026-03-14', '2026-03-10']) {
+    for (const day of ['2026-03-07', '2026-03-08', '2026-03-13', '2026-03-10']) {
       await home.dayCell(day).click();
       await expect(home.dayPage).toHaveAttribute('data-day', day);
       await expect(home.dayCell(day)).toHaveAttribute('aria-pressed', 'true');
     }
-    // The week strip did not move: every one of those days is on today's week (Sunday 8 to Saturday 14).
+    // The week strip did not move: every one of those days is on today's page (Saturday 7 to Friday 13).
     await expect(home.weekStrip).toHaveAttribute('data-page', '500000');
   });
 
-  test('swiping the day pager selects its day and turns the week strip once the day leaves the week', async ({
+  test('swiping the day pager selects its day and turns the week strip once the day leaves its page', async ({
     page,
   }) => {
-    // Fourteen swipes paced like a finger: on a busy machine they need more than the default time.
+    // Twelve swipes paced like a finger: on a busy machine they need more than the default time.
     test.slow();
     const home = new HomePageModel(page);
     await home.start();
@@ -37,28 +37,25 @@ test.describe('across the change to summer time in New York', () => {
     }
     await expect(home.weekStrip).toHaveAttribute('data-page', '500000');
     await expect(home.dayCell('2026-03-13')).toHaveAttribute('aria-pressed', 'true');
-    // Saturday is the week's last day; Sunday starts the next week.
+    // Three days after today is the page's last day; the fourth starts the next page.
     await home.swipe(pager, -0.5);
     await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-14');
-    await expect(home.weekStrip).toHaveAttribute('data-page', '500000');
-    await home.swipe(pager, -0.5);
-    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-15');
     await expect(home.weekStrip).toHaveAttribute('data-page', '499999');
-    await expect(home.dayCell('2026-03-15')).toHaveAttribute('aria-pressed', 'true');
-    await expect(home.dayCell('2026-03-21')).toBeVisible();
+    await expect(home.dayCell('2026-03-14')).toHaveAttribute('aria-pressed', 'true');
+    await expect(home.dayCell('2026-03-20')).toBeVisible();
 
-    // Back past the first day of today's week: Saturday 7 March is on the previous week page.
-    for (let day = 14; day >= 7; day--) {
+    // Back by one more than the page holds: four days before today is on the previous page.
+    for (let day = 13; day >= 6; day--) {
       await home.swipe(pager, 0.5);
       await expect(home.dayPage).toHaveAttribute('data-day', `2026-03-${String(day).padStart(2, '0')}`);
     }
     await expect(home.weekStrip).toHaveAttribute('data-page', '500001');
-    await expect(home.dayCell('2026-03-01')).toBeVisible();
+    await expect(home.dayCell('2026-02-28')).toBeVisible();
 
     // Swiping the strip by hand changes neither the selection nor the day pager.
     await home.swipe(home.weekStrip, 0.5);
     await expect(home.weekStrip).toHaveAttribute('data-page', '500002');
-    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-07');
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-06');
   });
 });
 

@@ -37,9 +37,9 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect.poll(async () => (await app.backupPage.boundingBox())?.x).toBe(0);
       await screen(page, testInfo, `${colorScheme}-icloud-off-browser`);
 
-      // The picker offers iCloud here, beside the other two.
+      // The picker offers iCloud here, beside a local file (this build has no Google sign-in).
       await app.backupPage.getByRole('button', { name: /Change/ }).click();
-      await expect(page.getByRole('option')).toHaveText(['iCloud', 'Google Drive', 'Local Storage']);
+      await expect(page.getByRole('option')).toHaveText(['iCloud', 'Local Storage']);
     });
   });
 }

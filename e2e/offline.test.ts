@@ -105,3 +105,31 @@ test('Chromium finds the app installable: its manifest, icons and service worker
     expect([icon.src, response.ok()]).toEqual([icon.src, true]);
   }
 });
+
+test('a first start downloads each file once: the service worker caches what the page and the store fetched', async ({
+  page,
+  context,
+}) => {
+  // Bodies that came over the network, by address: a revalidated or cached answer has none.
+  const downloads: Promise<string | undefined>[] = [];
+  context.on('requestfinished', (request) => {
+    downloads.push(
+      request
+        .sizes()
+        .then(({ responseBodySize }) => (responseBodySize > 0 ? new URL(request.url()).pathname : undefined)),
+    );
+  });
+  const home = new HomePageModel(page);
+  await HomePageModel.install(page);
+  await home.start();
+  const probe = new OfflineProbe(page);
+  await probe.waitUntilCached();
+
+  const downloaded = (await Promise.all(downloads)).filter((path) => path !== undefined);
+  const twice = downloaded.filter((path, index) => downloaded.indexOf(path) !== index);
+  expect(twice).toEqual([]);
+  // The worker did cache the app, the engine and its WebAssembly among it.
+  const cached = Object.values(await probe.caches()).flat();
+  expect(cached).toEqual(expect.arrayContaining(['/', expect.stringMatching(/\/sqlite3-[\w-]+\.wasm$/)]));
+  expect(downloaded).toEqual(expect.arrayContaining([expect.stringMatching(/\/sqlite3-[\w-]+\.wasm$/)]));
+});

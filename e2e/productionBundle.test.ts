@@ -1,46 +1,50 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
-// The production build (dist/, next to the test build the other tests use) must carry none of the hooks that
-// let a test reach into the app, simulate a device or redirect its reports.
+// The production build (dist/, next to the test build the other tests use) must hold no module that only tests
+// may reach: no hook that lets a test reach into the app, no fake, no test screen. Each build records which
+// modules went into which chunk (vite.config.ts); this reads those records.
 const PRODUCTION = process.env.PRODUCTION_DIST ?? 'dist';
-const HOOKS = [
-  '__exposeForTests',
-  '__deviceFacts',
-  '__serviceAddresses',
-  '__cloudDocuments',
-  '__kitGallery',
-  '__batchStall',
-  '__app',
-];
 
-function filesOf(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    return statSync(path).isDirectory() ? filesOf(path) : [path];
-  });
+/** The modules only tests and the test build may reach (paths from the project's root). */
+const TEST_ONLY_MODULES = [
+  /^src\/testing\//, // the test build's hooks and test screens, and the planner's yardstick
+  /^src\/ui\/kit\/gallery\//, // the kit gallery, a test screen
+  /^src\/.*\/fakes?\.tsx?$/, // fakes of the platform services
+  /^src\/.*\/test[A-Z]\w*\.tsx?$/, // the unit tests' stores, services and support
+  /\.test\.tsx?$/,
+  /^(e2e|bench|scripts)\//,
+];
+const TEST_BUILD = process.env.E2E_DIST ?? 'dist-test';
+
+/** Every chunk of a build (the page's and each worker's) with the modules in it. */
+function chunksOf(dir: string): { fileName: string; modules: string[] }[] {
+  const records = join(dir, '.vite');
+  expect(existsSync(join(dir, 'index.html')), `no build in ${dir}: run npm run build`).toBe(true);
+  return readdirSync(records)
+    .filter((name) => /^modules-.+\.json$/.test(name))
+    .flatMap((name) => JSON.parse(readFileSync(join(records, name), 'utf8')).chunks);
 }
 
-test('the production bundle holds none of the test hooks', () => {
-  expect(
-    existsSync(join(PRODUCTION, 'index.html')),
-    `no production build in ${PRODUCTION}: run npm run build`,
-  ).toBe(true);
-  const code = filesOf(PRODUCTION).filter((path) => /\.(js|mjs|html)$/.test(path));
-  expect(code.length).toBeGreaterThan(0);
-  const found = code.flatMap((path) => {
-    const text = readFileSync(path, 'utf8');
-    return HOOKS.filter((hook) => text.includes(hook)).map((hook) => `${hook} in ${path}`);
-  });
-  expect(found).toEqual([]);
+const testOnlyIn = (dir: string) =>
+  chunksOf(dir).flatMap(({ fileName, modules }) =>
+    modules
+      .filter((module) => TEST_ONLY_MODULES.some((pattern) => pattern.test(module)))
+      .map((module) => `${module} in ${fileName}`),
+  );
+
+test('the production build holds no test-only module', () => {
+  const chunks = chunksOf(PRODUCTION);
+  expect(chunks.some(({ modules }) => modules.includes('src/main.tsx'))).toBe(true);
+  expect(testOnlyIn(PRODUCTION)).toEqual([]);
 });
 
-test('the test build does hold them, so the check above can fail', () => {
-  const testBuild = process.env.E2E_DIST ?? 'dist-test';
-  const text = filesOf(testBuild)
-    .filter((path) => path.endsWith('.js'))
-    .map((path) => readFileSync(path, 'utf8'))
-    .join('\n');
-  expect(text).toContain('__exposeForTests');
+test('the test build does hold its hooks and test screens, so the check above can fail', () => {
+  expect(testOnlyIn(TEST_BUILD)).toEqual(
+    expect.arrayContaining([
+      expect.stringMatching(/^src\/testing\/harness\.ts in /),
+      expect.stringMatching(/^src\/ui\/kit\/gallery\/KitGallery\.tsx in /),
+    ]),
+  );
 });

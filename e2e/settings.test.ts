@@ -89,12 +89,6 @@ test.describe('the start of the week', () => {
   test('en-US offers Sunday and Monday; Monday is stored and checked', async ({ page }) => {
     const app = new SettingsPageModel(page);
     await app.start();
-    const firstDay = app.weekStrip
-      .locator('.infinite-pager-page:not([aria-hidden]) [data-testid^="day_"]')
-      .first();
-    const firstWeekday = async () =>
-      new Date(`${(await firstDay.getAttribute('data-testid'))?.slice(4)}T00:00:00Z`).getUTCDay();
-    await expect.poll(firstWeekday).toBe(0);
     await app.openStartDaySheet();
     const days = app.startDaySheet.getByRole('radio');
     await expect(days).toHaveText(['Sunday', 'Monday']);
@@ -109,9 +103,8 @@ test.describe('the start of the week', () => {
     await app.back();
     await expect(app.startDaySheet).toBeHidden();
 
-    // The home week strip and the calendar follow at once: their weeks start on Monday.
+    // The calendar follows at once: its weeks start on Monday.
     await app.homeButton.click();
-    await expect.poll(firstWeekday).toBe(1);
     await page.getByTestId('calendar').click();
     const header = page.getByTestId('calendar-page').getByTestId('day-of-week').first();
     await expect(header.locator('.calendar-weekday').first()).toHaveText('Mon');

@@ -56,7 +56,7 @@ test.describe('storage the browser may clear', () => {
     const app = new BackupPageModel(page);
     await app.start();
     await app.openBackupPage();
-    await expect(app.backupPage.getByRole('button', { name: /Change/ })).toBeVisible();
+    await expect(app.backupPage.getByTestId('backup-storage')).toBeVisible();
     await expect(app.backupPage.getByTestId('storage-not-kept')).toHaveCount(0);
   });
 });

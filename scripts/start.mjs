@@ -1,7 +1,8 @@
 // Builds the app and serves the production build on localhost, printing the address.
 import { spawnSync, spawn } from 'node:child_process';
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+// Vite lists every file it writes (the app's chunks, then the service worker), with their sizes.
+const build = spawnSync('npx', ['vite', 'build'], { stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const port = process.env.PORT ?? '4173';
 console.log(`\nQuillmoss is served at http://localhost:${port}/ (Ctrl+C stops it)\n`);

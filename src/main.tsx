@@ -1,5 +1,6 @@
 // First: the implementations are chosen before any module that uses them loads.
 import './app/services';
+import { exposeForTests } from './app/harness';
 import { startTransition, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { CalendarUtil } from './core/calendar';
@@ -13,7 +14,6 @@ import {
   type I18n,
 } from './core/i18n';
 import { getDefaultStore, Provider } from 'jotai';
-import * as models from './models';
 import { AppFile, DB, isFatalStoreError, Plant, StoreLockedError } from './models';
 import { writeFirstOpenDefaults } from './models/firstOpen';
 import { LocaleState } from './models/localeState';
@@ -278,17 +278,9 @@ async function main(): Promise<void> {
   showScreens(stateRoot);
 }
 
-/** Browser tests reach the models through this, only when their harness asks for it before the app loads. */
-async function exposeForTests(): Promise<void> {
-  // Compiled only into builds made for the browser tests.
-  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
-  const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown };
-  if (scope.__exposeForTests) scope.__app = { ...models, prefs, platform, backup: await import('./backup') };
-}
-
 main().then(
   () => {
-    exposeForTests();
+    void exposeForTests();
     // It registers the service worker: not before the first screen is shown.
     void afterFirstScreen()
       .then(initBackgroundTask)
@@ -297,7 +289,7 @@ main().then(
     keepStorageWhenInstalled();
   },
   (error: unknown) => {
-    exposeForTests();
+    void exposeForTests();
     if (error instanceof RecoveryNeeded) return void showRecovery(error);
     void platform().crash.recordError(error, (error as Error | undefined)?.stack, { fatal: true });
     endApp();

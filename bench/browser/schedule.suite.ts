@@ -4,7 +4,7 @@ import { DB } from '../../src/models';
 import { initSharedPreferences } from '../../src/models/prefs';
 import { Setting } from '../../src/models/setting';
 import { AppNotification } from '../../src/notifications/AppNotification';
-import { planPerCall } from '../../src/notifications/perCallPlan';
+import { planPerCall } from '../../src/testing/perCallPlan';
 import { storePlanSource } from '../../src/notifications/storePlanSource';
 import { installPlatform } from '../../src/platform';
 import { FakeClock } from '../../src/platform/clock/fake';

@@ -53,6 +53,10 @@ export class BackupPageModel extends ShellPage {
     return this.page.getByTestId('backup-page');
   }
 
+  get localSection(): Locator {
+    return this.backupPage.getByTestId('local-backup');
+  }
+
   get loading(): Locator {
     return this.page.getByTestId('loading-overlay');
   }

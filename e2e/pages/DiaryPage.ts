@@ -85,6 +85,14 @@ export class DiaryPage extends ShellPage {
     await expect(this.editor).toBeVisible();
   }
 
+  /** Deletes the open note through its Delete row and the question that follows. */
+  async deleteNote(): Promise<void> {
+    await this.editor.getByRole('button', { name: 'Delete' }).click();
+    const question = this.page.getByRole('alertdialog', { name: 'Delete this note?' });
+    await question.getByRole('button', { name: 'Delete' }).click();
+    await expect(question).toHaveCount(0);
+  }
+
   async startNote(): Promise<void> {
     await this.timeline.getByTestId('timeline-add').click();
     await expect(this.editor).toBeVisible();

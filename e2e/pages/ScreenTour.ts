@@ -354,25 +354,11 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
-      name: 'backup page with Google Drive',
+      name: 'backup page with local storage',
       reach: async () => {
         await home.leavePrivacyPage();
         await backup.openBackupPage();
-        await expect(backup.backupPage.getByTestId('google-drive-backup')).toBeVisible();
-      },
-    },
-    {
-      name: 'storage picker',
-      reach: async () => {
-        await backup.backupPage.getByRole('button', { name: /Change/ }).click();
-        await expect(page.getByRole('option', { name: 'Local Storage' })).toBeVisible();
-      },
-    },
-    {
-      name: 'backup page with local storage',
-      reach: async () => {
-        await page.getByRole('option', { name: 'Local Storage' }).click();
-        await expect(backup.backupPage.getByTestId('local-backup')).toBeVisible();
+        await expect(backup.localSection).toBeVisible();
       },
     },
   ];

@@ -2,7 +2,13 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { collectLicenses, MissingLicenseError, packageDirOf, shippedModuleIds } from './ossLicenses';
+import {
+  collectLicenses,
+  MissingLicenseError,
+  packageDirOf,
+  packagesImportedBy,
+  shippedModuleIds,
+} from './ossLicenses';
 
 let root: string;
 
@@ -103,6 +109,25 @@ describe('the licence list', () => {
 
     const other = writePackage('@o/other', { version: '1.0.0', ...repo, license: 'Apache-2.0' });
     expect(() => collectLicenses([...ids, other], root)).toThrow(/@o\/other/);
+  });
+
+  it("keeps a tool's own licence without the licences of what the tool bundles for itself", () => {
+    const text = '# Tool licence\nMIT, the tool\n\n# Licenses of bundled dependencies\n## left-pad\nWTFPL';
+    const ids = [writePackage('tool', { version: '1.0.0' }, ['LICENSE.md', text])];
+    expect(collectLicenses(ids, root)[0]?.license).toBe('# Tool licence\nMIT, the tool');
+  });
+
+  it("holds the packages the service worker imports and theirs, which the worker's own build bundles", () => {
+    writePackage('cache-lib', { version: '1.0.0', dependencies: { 'core-lib': '1.0.0' } }, ['LICENSE', 'A']);
+    writePackage('core-lib', { version: '1.0.0' }, ['LICENSE', 'B']);
+    writePackage('unused', { version: '1.0.0' }, ['LICENSE', 'C']);
+    const worker = join(root, 'sw.ts');
+    writeFileSync(
+      worker,
+      "import { a } from 'cache-lib';\nimport { b } from 'cache-lib/sub';\nimport { c } from './own';\n",
+    );
+    const names = collectLicenses(packagesImportedBy(worker, root), root).map((r) => r.name);
+    expect(names).toEqual(['cache-lib', 'core-lib']);
   });
 
   it('keeps only web homepages, which the licence page opens in the browser', () => {

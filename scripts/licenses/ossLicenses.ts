@@ -63,14 +63,38 @@ function homepageOf(json: PackageJson): string {
   return /^https?:\/\//.test(url) ? url : `https://github.com/${url.replace(/^github:/, '')}`;
 }
 
+// A tool's licence file may go on with the licences of what the tool itself bundles (Vite's does, 110 kB); the
+// app ships only the tool's own helpers, which are under the tool's own licence.
+const TOOLS_BUNDLED_LICENCES = /^#+ Licen[cs]es of bundled dependencies/im;
+
 /** The text of the package's own licence file; undefined when it ships none. */
 export function licenseText(packageDir: string): string | undefined {
   const file = readdirSync(packageDir).find(
     (name) => LICENSE_FILE.test(name) && statSync(join(packageDir, name)).isFile(),
   );
   if (!file) return undefined;
-  const text = readFileSync(join(packageDir, file), 'utf8').trim();
+  const text = readFileSync(join(packageDir, file), 'utf8').split(TOOLS_BUNDLED_LICENCES)[0]!.trim();
   return text || undefined;
+}
+
+/**
+ * A file of each package that a bundle of `source` may hold, found from its bare imports and those packages'
+ * dependencies: for the service worker, which its own build bundles after the licence list is written.
+ */
+export function packagesImportedBy(source: string, root: string): string[] {
+  const found = new Set<string>();
+  const visit = (name: string) => {
+    const json = join(root, 'node_modules', ...name.split('/'), 'package.json');
+    if (found.has(json) || !existsSync(json)) return;
+    found.add(json);
+    const { dependencies = {} } = JSON.parse(readFileSync(json, 'utf8')) as { dependencies?: object };
+    Object.keys(dependencies).forEach(visit);
+  };
+  for (const [, specifier] of readFileSync(source, 'utf8').matchAll(/^import [^;]*?from '([^.'][^']*)'/gm)) {
+    const parts = specifier!.split('/');
+    visit(parts.slice(0, specifier!.startsWith('@') ? 2 : 1).join('/'));
+  }
+  return [...found];
 }
 
 /** A package as read from its folder, with what is needed to share a licence text within a repository. */
@@ -171,9 +195,10 @@ export function shippedModuleIds(bundle: Bundle): string[] {
 
 /**
  * Writes the licence list of the production build: the packages whose code the app's chunks and its workers'
- * chunks hold. `worker` goes into `worker.plugins`, `app` into `plugins`; worker bundles are built first.
+ * chunks hold, and those the service worker (`serviceWorker`, its source) imports. `worker` goes into
+ * `worker.plugins`, `app` into `plugins`; worker bundles are built first.
  */
-export function ossLicenses(root: string): { app: Plugin; worker: () => Plugin } {
+export function ossLicenses(root: string, serviceWorker: string): { app: Plugin; worker: () => Plugin } {
   const workerIds = new Set<string>();
   return {
     worker: () => ({
@@ -187,7 +212,11 @@ export function ossLicenses(root: string): { app: Plugin; worker: () => Plugin }
       name: 'oss-licenses',
       apply: 'build',
       generateBundle(_options, bundle) {
-        const ids = [...shippedModuleIds(bundle as unknown as Bundle), ...workerIds];
+        const ids = [
+          ...shippedModuleIds(bundle as unknown as Bundle),
+          ...workerIds,
+          ...packagesImportedBy(serviceWorker, root),
+        ];
         this.emitFile({
           type: 'asset',
           fileName: LICENSES_FILE,

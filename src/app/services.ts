@@ -1,24 +1,11 @@
 // The one place that chooses implementations: the web platform services and the store's engine (SQLite in its
 // worker over OPFS). main.tsx imports this first, because some modules ask for a service as they load.
 import { DB } from '../models/db';
-import { choosePlatform, type PlatformServices } from '../platform';
-import { FakeCloudDocuments, type CloudDocumentsState } from '../platform/iCloud/fake';
+import { withHarnessServices } from './harness';
+import { choosePlatform } from '../platform';
 import { webPlatform } from '../platform/web';
 import { workerDriverFactory } from '../store/sqlite/workerDriver';
 
-/**
- * The web services. Browsers have no iCloud container: a test build puts one in the page when the harness asks
- * for it through `globalThis.__cloudDocuments` before the app loads, and the tests steer it as
- * `platform().cloudDocuments`.
- */
-function services(): PlatformServices {
-  const chosen = webPlatform();
-  if (import.meta.env.VITE_TEST_HOOKS === '1') {
-    const state = (globalThis as { __cloudDocuments?: CloudDocumentsState }).__cloudDocuments;
-    if (state) chosen.cloudDocuments = FakeCloudDocuments.from(chosen.files, state);
-  }
-  return chosen;
-}
-
-choosePlatform(services);
+// A test build's harness may swap services for its fakes (./harness).
+choosePlatform(() => withHarnessServices(webPlatform()));
 DB.driverFactory = workerDriverFactory;

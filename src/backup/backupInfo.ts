@@ -57,18 +57,28 @@ export async function lastBackupDate(): Promise<Date | undefined> {
 export const StorageType = { iCloud: 0, googleDrive: 1, local: 2 } as const;
 export type StorageType = (typeof StorageType)[keyof typeof StorageType];
 
-/** The storages this device offers: iCloud only on iOS. */
+/**
+ * The storages this build can use on this device, in the picker's order: iCloud only on iOS, Google Drive only
+ * when the build has a Google client id to sign in with, a local file always.
+ */
 export function offeredStorageTypes(): StorageType[] {
-  return platform().device.platform() === 'ios'
-    ? [StorageType.iCloud, StorageType.googleDrive, StorageType.local]
-    : [StorageType.googleDrive, StorageType.local];
+  const { device, googleSignIn } = platform();
+  return [
+    ...(device.platform() === 'ios' ? [StorageType.iCloud] : []),
+    ...(googleSignIn.configured() ? [StorageType.googleDrive] : []),
+    StorageType.local,
+  ];
 }
 
-/** The chosen storage (`backup_storage`); unset: iCloud on iOS, Google Drive elsewhere. */
+/**
+ * The storage the backup page opens on: the one last chosen (`backup_storage`) while this build offers it,
+ * otherwise the first one offered (iCloud on iOS, then Google Drive, then a local file).
+ */
 export function getStorageType(): StorageType {
+  const offered = offeredStorageTypes();
   const stored = prefs.get('backup_storage');
-  if (stored === 0 || stored === 1 || stored === 2) return stored;
-  return platform().device.platform() === 'ios' ? StorageType.iCloud : StorageType.googleDrive;
+  const chosen = offered.find((type) => type === stored);
+  return chosen ?? offered[0] ?? StorageType.local;
 }
 
 export function setStorageType(type: StorageType): Promise<void> {

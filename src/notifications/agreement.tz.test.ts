@@ -8,7 +8,7 @@ import { Setting } from '../models/setting';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { installSchedulingFakes } from '../platform/fakes';
 import { AppNotification } from './AppNotification';
-import { planPerCall } from './perCallPlan';
+import { planPerCall } from '../testing/perCallPlan';
 import { storePlanSource } from './storePlanSource';
 
 /** mulberry32: a small seeded generator, so a failing store can be rebuilt from its seed. */

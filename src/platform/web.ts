@@ -25,6 +25,7 @@ import { WebGoogleDrive } from './googleDrive/web';
 import { webCloudDocuments } from './iCloud/web';
 import { webNetworkState } from './network/web';
 import { webStoragePersistence } from './storagePersistence/web';
+import type { CrashReporter } from './crash/types';
 import type { PlatformServices } from './index';
 
 /**
@@ -55,6 +56,20 @@ function serviceAddresses(): ServiceAddresses {
   };
 }
 
+/**
+ * Crash reports through Sentry when the build has a crash-report address (VITE_SENTRY_DSN; a test build's
+ * harness may set one at run time), else on the console. The check of the build setting comes first and is
+ * decided at build time, so that a build without an address carries no SDK at all.
+ */
+function crashReporter(dsn: string | undefined): CrashReporter {
+  if (!import.meta.env.VITE_SENTRY_DSN && import.meta.env.VITE_TEST_HOOKS !== '1')
+    return consoleCrashReporter;
+  // The release (VITE_APP_VERSION, a build setting) names the version in crash reports.
+  return dsn
+    ? new SentryCrashReporter(dsn, undefined, import.meta.env.VITE_APP_VERSION ?? '1.0.0')
+    : consoleCrashReporter;
+}
+
 export function webPlatform(): PlatformServices {
   const { sentryDsn, analyticsUrl, ratingUrl, googleClientId } = serviceAddresses();
   const googleSignIn = new WebGoogleSignIn(googleClientId);
@@ -63,10 +78,7 @@ export function webPlatform(): PlatformServices {
     files: opfsFileSystem,
     device: webDevice,
     clock: systemClock,
-    // The release (VITE_APP_VERSION, a build setting) names the version in crash reports.
-    crash: sentryDsn
-      ? new SentryCrashReporter(sentryDsn, undefined, import.meta.env?.VITE_APP_VERSION ?? '1.0.0')
-      : consoleCrashReporter,
+    crash: crashReporter(sentryDsn),
     analytics: analyticsUrl
       ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
       : silentAnalytics,

@@ -1,20 +1,34 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
+import {
+  addPlugins,
+  cleanupOutdatedCaches,
+  createHandlerBoundToURL,
+  precacheAndRoute,
+} from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { dueInBackground, readStoredPlan, writeStoredPlan } from '../platform/localNotifications/storedPlan';
 import { PERIODIC_TASK_NAME } from '../core/schedule/refresh';
-import { SKIP_WAITING } from './messages';
+import { SKIP_WAITING } from '../platform/appUpdate/messages';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
 };
 
+// Files without a hash in their name are fetched past the browser's cache (it might hold an older copy); asked
+// to revalidate instead, the server answers "not modified" for what the page has just fetched, so that a first
+// start downloads nothing twice. Hashed files come from the browser's cache as they are.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === 'reload' ? new Request(request, { cache: 'no-cache' }) : request,
+  },
+]);
 // Everything the app needs to start and run: the build fills this list from the build output.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every address inside the app opens the app itself, also with the network off.
 // Google's sign-in returns to its own small page, which must never be answered with the app.
-registerRoute(new NavigationRoute(createHandlerBoundToURL('index.html'), { denylist: [/\/oauth\.html/] }));
+registerRoute(new NavigationRoute(createHandlerBoundToURL('./'), { denylist: [/\/oauth\.html/] }));
 
 // A new version waits until the page says the user asked for it (the page first lets writes finish).
 self.addEventListener('message', (event) => {

@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { LocaleState } from '../models/localeState';
 import { AppErrorBoundary } from './ErrorBoundary';
-import { kitGalleryOr } from './kit/gallery';
+import { harnessScreenOr } from './harnessScreen';
 import { KitHosts } from './kit/hosts';
 import { KeyboardDismissArea } from './kit/keyboard';
 import { Navigator } from './kit/navigator';
@@ -37,7 +37,7 @@ export function App(props: AppProps) {
         fallback={(retry) => <RetryView retry={retry} />}
       >
         <KeyboardDismissArea>
-          <Navigator root={kitGalleryOr(<TabPage />)} />
+          <Navigator root={harnessScreenOr(<TabPage />)} />
           <KitHosts />
           <UpdatePrompt />
         </KeyboardDismissArea>

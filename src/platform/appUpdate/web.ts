@@ -1,4 +1,4 @@
-import { SKIP_WAITING } from '../../sw/messages';
+import { SKIP_WAITING } from './messages';
 import { serviceWorkerRegistration } from '../serviceWorker';
 import type { AppUpdate } from './types';
 

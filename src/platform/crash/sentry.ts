@@ -1,7 +1,7 @@
 import type { CrashReporter } from './types';
 import { consoleCrashReporter } from './web';
 
-type SentrySdk = typeof import('@sentry/browser');
+type SentrySdk = typeof import('./sentrySdk');
 
 /**
  * Crash reports through the Sentry browser SDK. The SDK is loaded only once collection is switched on; until
@@ -13,7 +13,7 @@ export class SentryCrashReporter implements CrashReporter {
 
   constructor(
     private readonly dsn: string,
-    private readonly load: () => Promise<SentrySdk> = () => import('@sentry/browser'),
+    private readonly load: () => Promise<SentrySdk> = () => import('./sentrySdk'),
     private readonly release?: string,
   ) {}
 

@@ -46,6 +46,10 @@ export const de_DE = {
   s_note_photo_refused:
     '<x/>: Dieses Bildformat kann hier nicht geöffnet werden. Versuche es mit JPEG oder PNG.',
   s_note_photo_error: 'Einige Fotos konnten nicht gespeichert werden.',
+  s_note_photo_removed: 'Foto entfernt',
+  s_note_delete_title: 'Diese Notiz löschen?',
+  s_note_delete_message: 'Die Fotos der Notiz werden mit ihr gelöscht.',
+  common_undo: 'Rückgängig',
   s_plant_description:
     'Sobald du Pflanzen hinzufügst, kannst du für jede Pflanze Gießen und Düngen festhalten.',
   s_character: 'Figur',

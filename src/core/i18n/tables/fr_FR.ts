@@ -46,6 +46,10 @@ export const fr_FR = {
   s_note_preparing_photos: 'Préparation des photos…',
   s_note_photo_refused: '<x/>\u00a0: ce format d’image ne peut pas être ouvert ici. Essayez en JPEG ou PNG.',
   s_note_photo_error: 'Certaines photos n’ont pas pu être enregistrées.',
+  s_note_photo_removed: 'Photo retirée',
+  s_note_delete_title: 'Supprimer cette note\u00a0?',
+  s_note_delete_message: 'Ses photos seront supprimées avec elle.',
+  common_undo: 'Annuler',
   s_plant_description:
     "Ajoutez des plantes pour enregistrer l'arrosage et l'apport d'engrais de chacune d'elles.",
   s_character: 'Personnage',

@@ -45,6 +45,10 @@ export const id_ID = {
   s_note_preparing_photos: 'Menyiapkan foto…',
   s_note_photo_refused: '<x/>: format gambar ini tidak dapat dibuka di sini. Coba JPEG atau PNG.',
   s_note_photo_error: 'Beberapa foto tidak dapat disimpan.',
+  s_note_photo_removed: 'Foto dihapus',
+  s_note_delete_title: 'Hapus catatan ini?',
+  s_note_delete_message: 'Foto-fotonya juga akan dihapus.',
+  common_undo: 'Urungkan',
   s_plant_description:
     'Setelah menambahkan tanaman, Anda dapat mencatat penyiraman dan pemupukan untuk setiap tanaman.',
   s_character: 'Karakter',

@@ -45,6 +45,10 @@ export const it_IT = {
   s_note_preparing_photos: 'Preparazione delle foto…',
   s_note_photo_refused: '<x/>: questo formato di immagine non si può aprire qui. Prova con JPEG o PNG.',
   s_note_photo_error: 'Non è stato possibile salvare alcune foto.',
+  s_note_photo_removed: 'Foto rimossa',
+  s_note_delete_title: 'Eliminare questa nota?',
+  s_note_delete_message: 'Verranno eliminate anche le sue foto.',
+  common_undo: 'Annulla',
   s_plant_description:
     'Dopo aver aggiunto le piante, potrai registrare annaffiature e concimazioni per ciascuna.',
   s_character: 'Personaggio',

@@ -1,4 +1,4 @@
-import { arrowUndoOutline, cloudOutline } from 'ionicons/icons';
+import { arrowUndoOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import {
   getStorageType,
@@ -23,18 +23,11 @@ import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
 import './backup.css';
 
-/** The chosen storage, or the device's default when the stored one is not offered here. */
-function initialStorage(): StorageType {
-  const stored = getStorageType();
-  const offered = offeredStorageTypes();
-  return offered.includes(stored) ? stored : (offered[0] ?? stored);
-}
-
 /** The backup page: the chosen storage's section, the offer to undo the last restore, and the storage choice. */
 export function BackupPage() {
   const t = useTexts();
   useScreenAnalytics('BackupPage');
-  const [storage, setStorage] = useState(initialStorage);
+  const [storage, setStorage] = useState(getStorageType);
   const [undoDate, setUndoDate] = useState<Date | undefined>();
   const refresh = useCallback(() => {
     undoSnapshotDate().then(setUndoDate, () => setUndoDate(undefined));
@@ -46,9 +39,15 @@ export function BackupPage() {
   // Archives made for sharing are the user's once shared; the scratch copies go when the page is left.
   useEffect(() => () => void removeLocalBackupDir().catch(() => undefined), []);
 
+  const offered = offeredStorageTypes();
   const chooseStorage = async () => {
     const items = new Map(
-      offeredStorageTypes().map((type) => [type, STORAGE_SECTIONS[type].label(t)] as const),
+      offered.map((type) => [
+        type,
+        <span key={type} className="backup-storage-option">
+          <StorageName storage={type} />
+        </span>,
+      ]),
     );
     const chosen = await showSelectModal(items, storage, t.common_backup_title);
     if (chosen === undefined || chosen === storage) return;
@@ -98,17 +97,34 @@ export function BackupPage() {
             </span>
           </button>
         )}
-        <button
-          type="button"
-          className="backup-card backup-row-card backup-change"
-          onClick={() => void chooseStorage()}
-        >
-          <Icon icon={cloudOutline} className="backup-row-icon" />
-          <span className="backup-row-title">{STORAGE_SECTIONS[storage].label(t)}</span>
-          <span className="backup-change-label">{t.common_backup_storage_change}</span>
-        </button>
+        {offered.length > 1 ? (
+          <button
+            type="button"
+            className="backup-card backup-row-card backup-change"
+            onClick={() => void chooseStorage()}
+          >
+            <StorageName storage={storage} />
+            <span className="backup-change-label">{t.common_backup_storage_change}</span>
+          </button>
+        ) : (
+          // The only storage this build can use: nothing to choose.
+          <div className="backup-card backup-row-card" data-testid="backup-storage">
+            <StorageName storage={storage} />
+          </div>
+        )}
         <OpenExport />
       </div>
     </div>
+  );
+}
+
+function StorageName({ storage }: { storage: StorageType }) {
+  const t = useTexts();
+  const { icon, label } = STORAGE_SECTIONS[storage];
+  return (
+    <>
+      <Icon icon={icon} className="backup-row-icon" />
+      <span className="backup-row-title">{label(t)}</span>
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { AppString } from '../../../core/i18n';
 import { useTexts } from '../../providers/texts';
 import { BackupDateLine, confirmRestore } from './backupFlow';
+import './backup.css';
 
 /** Dimmed to 30 % and inert while not enabled: its buttons then do nothing. */
 function Section({

@@ -21,6 +21,7 @@ import { useTexts } from '../../providers/texts';
 import { confirmDelete, showRestartDialog, useBackupAction, withProgress } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
+import './backup.css';
 
 const TOAST_MS = 3000;
 

@@ -3,6 +3,7 @@ import { AppTheme } from '../../theme/AppTheme';
 import { useThemeState } from '../../theme/ThemeState';
 import { characterCardAsset, useCharacter, type CharacterId } from '../../providers/character';
 import { useTexts } from '../../providers/texts';
+import './character.css';
 
 /** The card of one character with the button that chooses it. */
 export function CharacterCard({ character }: { character: CharacterId }) {

@@ -7,6 +7,7 @@ import { useTexts } from '../../providers/texts';
 import { PlantTags } from '../plants/PlantTags';
 import { showRecordAddModal } from '../record/RecordAddModal';
 import { Record as RecordModel } from '../../../models/record';
+import './day.css';
 
 export const HEART_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_heart.json`;
 

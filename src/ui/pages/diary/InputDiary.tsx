@@ -1,15 +1,23 @@
 import { Icon } from '../../kit/icon';
 import { add, calendarOutline, closeCircle, imageOutline, leafOutline, trashOutline } from 'ionicons/icons';
 import { getDefaultStore } from 'jotai';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { deleteNote, saveNote } from '../../../actions/notes';
 import { local, utcDay } from '../../../core/calendar';
 import { AppString } from '../../../core/i18n';
 import { Diary, type NotePhoto } from '../../../models/diary';
 import type { Plant } from '../../../models/plant';
 import { platform } from '../../../platform';
-import { AppLoading, AppToast, pushBackHandler, showDateModal, useKeyboardInset } from '../../kit';
+import {
+  AppLoading,
+  AppToast,
+  pushBackHandler,
+  showDateModal,
+  showPhotoDialog,
+  useKeyboardInset,
+} from '../../kit';
 import { monthLongDayText } from '../../kit/dateText';
+import { askDelete } from '../../kit/deleteDialog';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -22,6 +30,8 @@ import './diary.css';
 const FADE_MS = 300;
 /** The text field grows up to this many lines, then scrolls. */
 const MAX_LINES = 10;
+/** How long a removed photo can be put back. */
+const UNDO_MS = 5000;
 
 /** What the note editor starts from: a stored note, or the values of a new one. */
 export interface NoteSource {
@@ -191,20 +201,40 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
     }
   };
 
+  // A note and its photos are gone for good once deleted: asked first, in the error colour.
   const remove = async () => {
-    if (busy.current) return;
-    busy.current = true;
-    let deleted;
-    try {
-      deleted = draft.id === undefined ? undefined : await deleteNote(draft.id);
-    } finally {
-      busy.current = false;
-    }
-    if (deleted && !deleted.ok) {
-      AppToast.show(t.common_error);
-      return;
-    }
+    const id = draft.id;
+    if (busy.current || id === undefined) return;
+    const deleted = await askDelete(t, {
+      title: t.s_note_delete_title,
+      message: t.s_note_delete_message,
+      remove: async () => {
+        const result = await deleteNote(id);
+        // A note that is gone already is as good as deleted.
+        if (!result.ok && result.reason !== 'not-found') throw result.cause ?? new Error(result.reason);
+      },
+    });
+    if (!deleted) return;
     close();
+  };
+
+  // The last photo taken off the list, with its place, until it is put back or the offer runs out.
+  const [removed, setRemoved] = useState<{ item: ListedPhoto; index: number } | undefined>();
+  useEffect(() => {
+    if (!removed) return;
+    const timer = setTimeout(() => setRemoved(undefined), UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [removed]);
+  const removePhoto = (item: ListedPhoto) => {
+    const index = photosRef.current.indexOf(item);
+    if (index < 0) return;
+    setPhotos((list) => list.filter((p) => p !== item));
+    setRemoved({ item, index });
+  };
+  const undoRemove = () => {
+    if (!removed) return;
+    setPhotos((list) => [...list.slice(0, removed.index), removed.item, ...list.slice(removed.index)]);
+    setRemoved(undefined);
   };
 
   const chooseDate = () =>
@@ -252,11 +282,12 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
       {(photos.length > 0 || preparing > 0) && (
         <ul className="diary-thumbs" aria-busy={preparing > 0 || undefined}>
           {photos.map((item, index) => (
-            <li key={item.key}>
+            <li key={item.key} className="diary-thumb-item">
               <Thumbnail
                 item={item}
-                label={AppString.replaceTag(t.s_note_remove_photo, [String(index + 1)])}
-                onRemove={() => setPhotos((list) => list.filter((p) => p !== item))}
+                label={AppString.replaceTag(t.s_note_photo, [String(index + 1)])}
+                removeLabel={AppString.replaceTag(t.s_note_remove_photo, [String(index + 1)])}
+                onRemove={() => removePhoto(item)}
               />
             </li>
           ))}
@@ -270,6 +301,14 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
             </li>
           ))}
         </ul>
+      )}
+      {removed && (
+        <div className="diary-undo" role="status" data-testid="diary-photo-removed">
+          <span className="diary-undo-text">{t.s_note_photo_removed}</span>
+          <button type="button" className="diary-undo-button" onClick={undoRemove}>
+            {t.common_undo}
+          </button>
+        </div>
       )}
       <div className="kit-divider" role="presentation" />
       <div className="diary-rows">
@@ -322,25 +361,42 @@ function fitField(field: HTMLTextAreaElement | null): void {
   field.style.height = `${Math.min(field.scrollHeight, line * MAX_LINES + padding)}px`;
 }
 
-function Thumbnail({ item, label, onRemove }: { item: ListedPhoto; label: string; onRemove: () => void }) {
+/** A photo of the note: a tap shows it whole; its badge takes it off the note. */
+function Thumbnail({
+  item,
+  label,
+  removeLabel,
+  onRemove,
+}: {
+  item: ListedPhoto;
+  label: string;
+  removeLabel: string;
+  onRemove: () => void;
+}) {
   const { photo } = item;
   const [state, failed] = usePhotoUrl(item.key, () =>
     'stored' in photo ? Diary.readPhoto(photo.stored) : photo.picked.data,
   );
   return (
-    <button
-      type="button"
-      className="diary-thumb"
-      aria-label={label}
-      onClick={onRemove}
-      data-testid="diary-thumb"
-    >
-      {state.kind === 'shown' ? (
-        <img src={state.url} alt="" onError={failed} draggable={false} decoding="async" />
-      ) : state.kind === 'missing' ? (
-        <Icon icon={leafOutline} className="diary-missing" />
-      ) : null}
-      <Icon icon={closeCircle} className="diary-thumb-badge" />
-    </button>
+    <>
+      <button
+        type="button"
+        className="diary-thumb"
+        aria-label={label}
+        data-testid="diary-thumb"
+        onClick={() => {
+          if (state.kind === 'shown') void showPhotoDialog(state.blob, { alt: label });
+        }}
+      >
+        {state.kind === 'shown' ? (
+          <img src={state.url} alt="" onError={failed} draggable={false} decoding="async" />
+        ) : state.kind === 'missing' ? (
+          <Icon icon={leafOutline} className="diary-missing" />
+        ) : null}
+      </button>
+      <button type="button" className="diary-thumb-badge" aria-label={removeLabel} onClick={onRemove}>
+        <Icon icon={closeCircle} />
+      </button>
+    </>
   );
 }

@@ -7,6 +7,7 @@ import { DayGroupedList, groupByDay as groupDays, keepUnchangedGroups, type DayG
 import { monthDayText } from '../../kit/dateText';
 import { useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyPageDone } from '../day/DailyPageDone';
+import '../home/home.css';
 
 /** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
 export function groupByDay(records: readonly Record[]): Record[][] {

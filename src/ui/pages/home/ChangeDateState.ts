@@ -27,8 +27,6 @@ export class ChangeDateState {
   constructor(
     today: Date,
     private readonly getToday: () => Date,
-    /** The first day of the week: the strip's weeks start on it. */
-    private readonly getStartDay: () => number,
   ) {
     this.selected = today;
   }
@@ -46,7 +44,7 @@ export class ChangeDateState {
     const week = this.week;
     if (!week) return;
     try {
-      await week.animateTo(weekPageOf(this.getToday(), date, this.getStartDay()), 500, FAST_OUT_SLOW_IN);
+      await week.animateTo(weekPageOf(this.getToday(), date), 500, FAST_OUT_SLOW_IN);
     } catch {
       return;
     }

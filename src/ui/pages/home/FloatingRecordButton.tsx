@@ -25,6 +25,8 @@ import {
 import { changeDateProvider, useChangeDateState, useSelectedDay } from './homeState';
 import { monthLongDayText } from '../../kit/dateText';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import '../tab/tab.css';
+import './home.css';
 
 /** The docked record button of the home tab; a tap opens the record pop-up above it. */
 export function FloatingRecordButton() {

@@ -1,7 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { useAtom, useAtomValue, useSetAtom } from 'jotai';
 import { activePlantsAtStartProvider } from '../../providers/activePlants';
-import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { calendarOutline } from 'ionicons/icons';
 import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { addDay, isSameDay, utcDay } from '../../../core/calendar';
@@ -44,8 +43,6 @@ let reported = false;
  */
 export function HomePage() {
   const [today, setToday] = useAtom(todayProvider);
-  // The strip's weeks start on the first day of the week: a new one rebuilds the content, back at today.
-  const startDay = useAtomValue(calendarStartDayProvider);
   const showing = useShowingCount();
   const rootRef = useRef<HTMLDivElement>(null);
 
@@ -62,37 +59,16 @@ export function HomePage() {
   return (
     <div className="home-page" data-testid="home-page" data-today={dayText(today)} ref={rootRef}>
       <ShowingProbe onShown={showing.bump} />
-      <HomeContent
-        key={`${dayText(today)}#${startDay}#${showing.count}`}
-        today={today}
-        startDay={startDay}
-        setToday={setToday}
-      />
+      <HomeContent key={`${dayText(today)}#${showing.count}`} today={today} setToday={setToday} />
     </div>
   );
 }
 
-function HomeContent({
-  today,
-  startDay,
-  setToday,
-}: {
-  today: Date;
-  startDay: number;
-  setToday: (d: Date) => void;
-}) {
+function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => void }) {
   const t = useTexts();
   const todayRef = useRef(today);
   todayRef.current = today;
-  const change = useMemo(
-    () =>
-      new ChangeDateState(
-        today,
-        () => todayRef.current,
-        () => startDay,
-      ),
-    [today, startDay],
-  );
+  const change = useMemo(() => new ChangeDateState(today, () => todayRef.current), [today]);
   const sync = useMemo(() => new PagerSync(change, () => todayRef.current), [change]);
   const dayPager = useRef<InfinitePagerControl | null>(null);
   const [filter, setFilter] = useState<number[]>([]);

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import { Plant } from '../../../models/plant';
 import { showMultiSelectModal } from '../../kit';
 import { useTexts } from '../../providers/texts';
+import './home.css';
 
 /** A round filter button; a tap lets the user pick active plants, each change passed on at once. */
 export function PlantFilterButton({

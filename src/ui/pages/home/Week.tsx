@@ -1,6 +1,4 @@
-import { useAtomValue } from 'jotai';
 import { useEffect, useMemo, useRef } from 'react';
-import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { addDay, utcDay } from '../../../core/calendar';
 import { findRecords, openCareRead, recordsRead } from '../../../models/recordQuery';
 import { openCareByDay } from '../../../models/reminderRules';
@@ -13,6 +11,7 @@ import { useStoreQuery } from '../../providers/useStoreQuery';
 import { useTexts } from '../../providers/texts';
 import { weekdayShortText } from '../../kit/dateText';
 import { useFitText, type FitGroup } from '../../kit/fitText';
+import './home.css';
 
 // Seven cells share the width: the captions and numbers grow with the text size as far as a cell holds them.
 const WEEK_FIT: readonly FitGroup[] = [
@@ -89,8 +88,7 @@ function WeekPage({
   live: boolean;
   held: boolean;
 }) {
-  const startDay = useAtomValue(calendarStartDayProvider);
-  const last = weekLastDay(today, page, startDay);
+  const last = weekLastDay(today, page);
   const range = { from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) };
   const records = useStoreQuery(
     async () => (held ? undefined : findRecords(range)),

@@ -1,4 +1,4 @@
-import { addDay, differenceInDays, isSameDay, local, weekday } from '../../../core/calendar';
+import { addDay, differenceInDays, isSameDay, local } from '../../../core/calendar';
 
 /** The page of today, for both the day pager and the week strip. */
 export const TODAY_PAGE = 500_000;
@@ -15,28 +15,27 @@ export function pageOfDay(today: Date, day: Date): number {
   return TODAY_PAGE + differenceInDays(local(day), today);
 }
 
-/** The first day of the week that holds `day`, for weeks that start on weekday `startDay` (1, 6 or 7). */
-export function weekStart(day: Date, startDay: number): Date {
-  return addDay(day, -((weekday(day) - startDay + 7) % 7));
-}
+/** How many days before today the week strip's page of today begins: today sits in its middle cell. */
+const DAYS_BEFORE_TODAY = 3;
 
 /**
- * The last (right-most) day of week page q. Page 500000 is the week that holds today, from the first day of the
- * week on; the strip runs in reverse, so a higher page is an earlier week.
+ * The last (right-most) day of week page q. Page 500000 shows today − 3 to today + 3, so that today and the
+ * next three days are always on screen whatever the first day of the week; the strip runs in reverse, so a
+ * higher page is an earlier week.
  */
-export function weekLastDay(today: Date, page: number, startDay: number): Date {
-  return addDay(weekStart(today, startDay), (TODAY_PAGE - page) * 7 + 6);
+export function weekLastDay(today: Date, page: number): Date {
+  return addDay(today, (TODAY_PAGE - page) * 7 + 6 - DAYS_BEFORE_TODAY);
 }
 
 /** The seven days of week page q, earliest first. */
-export function weekDays(today: Date, page: number, startDay: number): Date[] {
-  const last = weekLastDay(today, page, startDay);
+export function weekDays(today: Date, page: number): Date[] {
+  const last = weekLastDay(today, page);
   return [6, 5, 4, 3, 2, 1, 0].map((n) => addDay(last, -n));
 }
 
-/** The week page that holds `date`: every seven days from the first day of today's week turn one page. */
-export function weekPageOf(today: Date, date: Date, startDay: number): number {
-  const c = differenceInDays(local(date), weekStart(today, startDay));
+/** The week page that holds `date`: every seven days from today − 3 turn one page. */
+export function weekPageOf(today: Date, date: Date): number {
+  const c = differenceInDays(local(date), today) + DAYS_BEFORE_TODAY;
   return TODAY_PAGE - Math.floor(c / 7);
 }
 

@@ -12,56 +12,53 @@ const ymd = (d: Date) => {
 };
 
 describe('page arithmetic', () => {
-  // Tuesday 10 March 2026: its week runs from Sunday the 8th, Monday the 9th or Saturday the 7th.
+  // Page 500000 is today − 3 to today + 3; every seven days further turn one page.
   it.each([
-    ['Sunday', 7, 'the first day of the week', -2, TODAY_PAGE],
-    ['Sunday', 7, 'the day before it', -3, TODAY_PAGE + 1],
-    ['Sunday', 7, 'the last day of the week', 4, TODAY_PAGE],
-    ['Sunday', 7, 'the day after it', 5, TODAY_PAGE - 1],
-    ['Sunday', 7, 'the first day of the week before', -9, TODAY_PAGE + 1],
-    ['Sunday', 7, 'the day before that', -10, TODAY_PAGE + 2],
-    ['Monday', 1, 'the first day of the week', -1, TODAY_PAGE],
-    ['Monday', 1, 'the day before it', -2, TODAY_PAGE + 1],
-    ['Monday', 1, 'the last day of the week', 5, TODAY_PAGE],
-    ['Monday', 1, 'the day after it', 6, TODAY_PAGE - 1],
-    ['Saturday', 6, 'the first day of the week', -3, TODAY_PAGE],
-    ['Saturday', 6, 'the day before it', -4, TODAY_PAGE + 1],
-    ['Saturday', 6, 'the last day of the week', 3, TODAY_PAGE],
-    ['Saturday', 6, 'the day after it', 4, TODAY_PAGE - 1],
-  ])('weeks from %s (%i): %s, %i days from today, is on page %i', (_name, startDay, _label, offset, page) => {
+    ['today', 0, TODAY_PAGE],
+    ['three days before', -3, TODAY_PAGE],
+    ['four days before', -4, TODAY_PAGE + 1],
+    ['ten days before', -10, TODAY_PAGE + 1],
+    ['eleven days before', -11, TODAY_PAGE + 2],
+    ['three days after', 3, TODAY_PAGE],
+    ['four days after', 4, TODAY_PAGE - 1],
+    ['ten days after', 10, TODAY_PAGE - 1],
+    ['eleven days after', 11, TODAY_PAGE - 2],
+  ])('%s today (%i) is on page %i', (_label, offset, page) => {
     const today = makeLocal(2026, 3, 10);
-    expect(weekPageOf(today, addDay(today, offset), startDay)).toBe(page);
+    expect(weekPageOf(today, addDay(today, offset))).toBe(page);
   });
 
   it.each([
-    [7, ['2026-3-1', '2026-3-7']],
-    [1, ['2026-3-2', '2026-3-8']],
-    [6, ['2026-2-28', '2026-3-6']],
-  ])('shows the whole week before today on the next page, from weekday %i', (startDay, [first, last]) => {
+    [TODAY_PAGE, ['2026-3-7', '2026-3-13']],
+    [TODAY_PAGE + 1, ['2026-2-28', '2026-3-6']],
+    [TODAY_PAGE - 1, ['2026-3-14', '2026-3-20']],
+  ])('page %i shows the seven days from %j', (page, [first, last]) => {
     const today = makeLocal(2026, 3, 10);
-    const days = weekDays(today, TODAY_PAGE + 1, startDay).map(ymd);
+    const days = weekDays(today, page).map(ymd);
     expect([days[0], days[6]]).toEqual([first, last]);
+  });
+
+  it('keeps today and the next three days on the first page, on every day of the week', () => {
+    for (let n = 0; n < 7; n++) {
+      const today = makeLocal(2026, 3, 8 + n);
+      const shown = weekDays(today, TODAY_PAGE).map(ymd);
+      expect(shown.slice(3)).toEqual([0, 1, 2, 3].map((d) => ymd(addDay(today, d))));
+    }
   });
 
   it('finds every day on the week page chosen for it and the day pager page of exactly that day', () => {
     // Misses are collected and compared once: a check per day would make this the slowest test of the suite.
     const misses: string[] = [];
     for (const today of todays) {
-      for (const startDay of [1, 6, 7]) {
-        // Over a year either side for the pager; a season either side for the other first days.
-        const span = startDay === 7 ? 400 : 90;
-        for (let n = -span; n <= span; n++) {
-          const day = addDay(today, n);
-          const at = `${ymd(today)} ${startDay} ${n}`;
-          const days = weekDays(today, weekPageOf(today, day, startDay), startDay);
-          if (!days.some((d) => isSameDay(d, day))) misses.push(`${at}: not on its page`);
-          if (fields(days[0]!).weekday !== startDay) misses.push(`${at}: page starts on another weekday`);
-          if (startDay !== 7) continue;
-          // Day keys (as stored) and local midnights give the same page.
-          if (pageOfDay(today, utcDay(day)) !== TODAY_PAGE + n) misses.push(`${at}: day key on another page`);
-          if (ymd(dayOfPage(today, pageOfDay(today, day))) !== ymd(day)) misses.push(`${at}: pager page`);
-          if (fields(dayOfPage(today, TODAY_PAGE + n)).hour !== 0) misses.push(`${at}: not midnight`);
-        }
+      for (let n = -400; n <= 400; n++) {
+        const day = addDay(today, n);
+        const at = `${ymd(today)} ${n}`;
+        const days = weekDays(today, weekPageOf(today, day));
+        if (!days.some((d) => isSameDay(d, day))) misses.push(`${at}: not on its page`);
+        // Day keys (as stored) and local midnights give the same page.
+        if (pageOfDay(today, utcDay(day)) !== TODAY_PAGE + n) misses.push(`${at}: day key on another page`);
+        if (ymd(dayOfPage(today, pageOfDay(today, day))) !== ymd(day)) misses.push(`${at}: pager page`);
+        if (fields(dayOfPage(today, TODAY_PAGE + n)).hour !== 0) misses.push(`${at}: not midnight`);
       }
     }
     expect(misses).toEqual([]);
@@ -107,11 +104,7 @@ describe('selecting a day', () => {
   const today = makeLocal(2026, 3, 10);
 
   it('turns the week strip first and then selects the day; without a strip nothing changes', async () => {
-    const change = new ChangeDateState(
-      today,
-      () => today,
-      () => 7,
-    );
+    const change = new ChangeDateState(today, () => today);
     const target = addDay(today, -4);
     await change.setState(target);
     expect(change.state).toBe(today);
@@ -132,28 +125,8 @@ describe('selecting a day', () => {
     expect(change.state).toBe(target);
   });
 
-  it('turns the strip by the weeks of the first day of the week it is given', async () => {
-    let startDay = 7;
-    const change = new ChangeDateState(
-      today,
-      () => today,
-      () => startDay,
-    );
-    const week = new FakePager();
-    change.attachWeek(week);
-    // Sunday 8 March: on today's week when weeks start on Sunday, on the week before when on Monday.
-    await change.setState(addDay(today, -2));
-    startDay = 1;
-    await change.setState(addDay(today, -2));
-    expect(week.pages).toEqual([TODAY_PAGE, TODAY_PAGE + 1]);
-  });
-
   it('turns the day pager to the tapped day without selecting the days it passes', async () => {
-    const change = new ChangeDateState(
-      today,
-      () => today,
-      () => 7,
-    );
+    const change = new ChangeDateState(today, () => today);
     const week = new FakePager();
     change.attachWeek(week);
     const sync = new PagerSync(change, () => today);

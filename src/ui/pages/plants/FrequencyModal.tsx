@@ -19,6 +19,7 @@ import {
   weekdayDates,
   type EditedFrequency,
 } from './reminderEdits';
+import './plants.css';
 
 /**
  * Opens the frequency sheet for `reminder`; every choice is written into it at once. A sheet dismissed on the

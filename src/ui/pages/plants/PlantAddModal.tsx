@@ -6,7 +6,7 @@ import { deletePlant, savePlant } from '../../../actions/plants';
 import { AppString } from '../../../core/i18n';
 import type { I18n } from '../../../core/i18n';
 import { platform } from '../../../platform';
-import { showDialog } from '../../kit/dialog';
+import { askDelete } from '../../kit/deleteDialog';
 import { AppToast } from '../../kit/toast';
 import { announce } from '../../kit/announce';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
@@ -24,6 +24,7 @@ import {
 } from './plantEdits';
 import { showReminderModal } from './ReminderModal';
 import { useReminderTexts } from './reminderTexts';
+import './plants.css';
 
 /** Opens the plant editor on a new plant that comes with one new reminder. */
 export function showNewPlantModal(): Promise<void> {
@@ -42,22 +43,13 @@ export function showPlantAddModal(plant: EditorPlant): Promise<void> {
  * stays open while the delete is stored, and says so when it cannot be.
  */
 async function _deleteDialog(t: I18n, id: number, sheet: SheetHandle<void>): Promise<void> {
-  await showDialog({
+  await askDelete(t, {
     title: t.common_delete_title,
-    failure: t.common_error,
-    actions: [
-      { label: t.common_cancel, value: false },
-      {
-        label: t.common_delete,
-        value: true,
-        destructive: true,
-        run: async () => {
-          const deleted = await deletePlant(id);
-          if (!deleted.ok) throw deleted.cause ?? new Error(deleted.reason);
-          sheet.close();
-        },
-      },
-    ],
+    remove: async () => {
+      const deleted = await deletePlant(id);
+      if (!deleted.ok) throw deleted.cause ?? new Error(deleted.reason);
+      sheet.close();
+    },
   });
 }
 

@@ -5,6 +5,7 @@ import { Plant } from '../../../models';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { toggleSelection } from '../../kit/selection';
+import './plantSelect.css';
 
 /**
  * Opens the plant selection sheet on the card colour. Each tap is reported at once through `onChanged`; there
@@ -43,7 +44,7 @@ export function PlantSelectSheet({
         const selected = selection.some((p) => p.localId === plant.localId);
         return (
           <Fragment key={plant.localId}>
-            {index > 0 && <div className="plants-divider" />}
+            {index > 0 && <div className="kit-divider" />}
             <button
               type="button"
               role="checkbox"

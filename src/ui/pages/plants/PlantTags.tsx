@@ -1,6 +1,7 @@
 import { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { tagPlants } from '../../../models/plantOps';
+import './plantTags.css';
 
 type TagsProps =
   { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };

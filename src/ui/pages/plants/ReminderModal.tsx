@@ -15,6 +15,7 @@ import { showFrequencyModal } from './FrequencyModal';
 import { noteText, type EditedFrequency } from './reminderEdits';
 import { useReminderTexts } from './reminderTexts';
 import { BackgroundPage } from '../settings/BackgroundPage';
+import './plants.css';
 
 /** What the reminder editor reads and writes of a reminder. */
 export interface EditedReminderFields extends EditedFrequency {

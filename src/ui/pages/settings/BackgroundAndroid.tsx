@@ -3,6 +3,7 @@ import { platform } from '../../../platform';
 import { AppToast } from '../../kit/toast';
 import { useTexts } from '../../providers/texts';
 import { useForeground } from './useForeground';
+import './settings.css';
 
 /** The device maker, read once; unreadable reads as unknown (no maker-specific lines). */
 function deviceMaker(): string {

@@ -1,7 +1,7 @@
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { chevronForward, warning } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import type { I18n } from '../../../core/i18n';
 import { askNotificationPermission } from '../../../actions/notifications';
 import {
@@ -14,7 +14,8 @@ import { showDialog } from '../../kit/dialog';
 import { AppToast } from '../../kit/toast';
 import { settingProvider } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
-import { useForeground } from './useForeground';
+import { useAppResume } from '../../providers/appResume';
+import { useStoreQuery } from '../../providers/useStoreQuery';
 import './settings.css';
 
 /**
@@ -24,19 +25,16 @@ import './settings.css';
 export function NotificationPermission({ blockedOnly = false }: { blockedOnly?: boolean }) {
   const t = useTexts();
   const setting = useAtomValue(settingProvider);
-  const [show, setShow] = useState(false);
-  const generation = useRef(0);
-
-  const refresh = () => {
-    // Only the latest answer counts: a slow early one must not hide a banner a later one showed.
-    const asked = ++generation.current;
-    void NotificationPermission.isShow(blockedOnly)
-      .then((wanted) => {
-        if (asked === generation.current) setShow(wanted);
-      })
-      .catch(() => undefined);
-  };
-  useForeground(refresh);
+  // A store query: it waits for the store at start-up and follows new reminders, so that the banner is drawn
+  // with the first frame; a return to the foreground asks the permission again.
+  const [asked, setAsked] = useState(0);
+  const refresh = () => setAsked((n) => n + 1);
+  useAppResume(refresh);
+  const show = useStoreQuery(
+    () => NotificationPermission.isShow(blockedOnly).catch(() => false),
+    [blockedOnly, asked],
+    { reads: ['Reminder'] },
+  );
 
   const openDialog = async () => {
     const answer = await showDialog({

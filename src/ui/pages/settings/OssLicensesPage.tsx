@@ -9,6 +9,7 @@ import { useTexts } from '../../providers/texts';
 import { reflowLicense } from '../../../core/licenses';
 import { loadLicenses, type LicenseRecord } from './licenses';
 import { SettingsFrame } from './SettingsFrame';
+import './settings.css';
 
 const title = (record: LicenseRecord) => (record.version ? `${record.name} ${record.version}` : record.name);
 

@@ -1,4 +1,5 @@
 import { Icon } from '../../kit/icon';
+import './tab.css';
 
 /** Vertical inner spacing of a tab button: wider screens get less, within 12 to 18. */
 export function tabButtonPadding(width: number, height: number): number {
