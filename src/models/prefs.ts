@@ -32,6 +32,8 @@ export const PREF_KEYS = {
   analytics: { type: 'boolean', default: true },
   crash: { type: 'boolean', default: true },
   alarm_notification: { type: 'text', default: undefined },
+  // Notifications put off with "Later": JSON [{ slot, at }], the slot's notification id and the time to show it.
+  notification_later: { type: 'text', default: undefined },
   notification_channel_name: { type: 'text', default: undefined },
   notification_channel_description: { type: 'text', default: undefined },
   notificationPermission: { type: 'boolean', default: false },
@@ -39,6 +41,8 @@ export const PREF_KEYS = {
   // What the store held when last seen, so that a store that opens empty after holding data is noticed.
   storeHeldData: { type: 'boolean', default: false },
   storeLastCommit: { type: 'integer', default: undefined },
+  // Schedule suggestions hidden by "Not now": JSON of suggestion key -> when (ms), see core/schedule/careStats.
+  careSuggestionsHidden: { type: 'text', default: undefined },
   // The rating prompt's counters (see core/rating).
   rateMyApp_baseLaunchDate: { type: 'integer', default: undefined },
   rateMyApp_launches: { type: 'integer', default: 0 },
