@@ -218,6 +218,7 @@ export const de_DE = {
   a11y_care_recorded: '<x/> für <x1/> erledigt',
   a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
   a11y_saved: '<x/> gespeichert',
+  a11y_note_date: 'Datum der Notiz',
   s_care_link: 'Pflege',
   s_care_last: 'Zuletzt',
   s_care_never: 'Noch nicht',

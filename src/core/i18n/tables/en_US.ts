@@ -210,6 +210,7 @@ export const en_US = {
   a11y_care_recorded: 'Done: <x/> for <x1/>',
   a11y_care_taken_back: '<x/> taken back for <x1/>',
   a11y_saved: '<x/> saved',
+  a11y_note_date: "The note's date",
   s_care_link: 'Care',
   s_care_last: 'Last done',
   s_care_never: 'Not yet',

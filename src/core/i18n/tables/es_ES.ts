@@ -218,6 +218,7 @@ export const es_ES = {
   a11y_care_recorded: 'Hecho: <x/> para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Fecha de la nota',
   s_care_link: 'Cuidados',
   s_care_last: 'Última vez',
   s_care_never: 'Aún no',

@@ -219,6 +219,7 @@ export const fr_FR = {
   a11y_care_recorded: '<x/> pour <x1/>\u00a0: c’est noté',
   a11y_care_taken_back: '<x/> pour <x1/>\u00a0: annulé',
   a11y_saved: 'Plante enregistrée\u00a0: <x/>',
+  a11y_note_date: 'Date de la note',
   s_care_link: 'Soins',
   s_care_last: 'Dernière fois',
   s_care_never: 'Pas encore',

@@ -207,6 +207,7 @@ export const id_ID = {
   a11y_care_recorded: '<x/> untuk <x1/> tersimpan',
   a11y_care_taken_back: '<x/> dibatalkan untuk <x1/>',
   a11y_saved: '<x/> disimpan',
+  a11y_note_date: 'Tanggal catatan',
   s_care_link: 'Perawatan',
   s_care_last: 'Terakhir',
   s_care_never: 'Belum',

@@ -216,6 +216,7 @@ export const it_IT = {
   a11y_care_recorded: '<x/> registrata per <x1/>',
   a11y_care_taken_back: '<x/> annullata per <x1/>',
   a11y_saved: 'Pianta salvata: <x/>',
+  a11y_note_date: 'Data della nota',
   s_care_link: 'Cure',
   s_care_last: 'Ultima volta',
   s_care_never: 'Non ancora',

@@ -207,6 +207,7 @@ export const ja_JP = {
   a11y_care_recorded: '<x1/>の<x/>を登録しました',
   a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
   a11y_saved: '<x/>を保存しました',
+  a11y_note_date: 'ノートの日付',
   s_care_link: 'お世話',
   s_care_last: '前回',
   s_care_never: 'まだありません',

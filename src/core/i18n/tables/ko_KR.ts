@@ -201,6 +201,7 @@ export const ko_KR = {
   a11y_care_recorded: '<x1/>의 <x/> 저장됨',
   a11y_care_taken_back: '<x1/>의 <x/> 취소됨',
   a11y_saved: '<x/> 저장됨',
+  a11y_note_date: '노트 날짜',
   s_care_link: '관리',
   s_care_last: '마지막',
   s_care_never: '아직 없음',

@@ -215,6 +215,7 @@ export const pt_PT = {
   a11y_care_recorded: 'Feito: <x/> para <x1/>',
   a11y_care_taken_back: 'Anulado: <x/> para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Data da nota',
   s_care_link: 'Cuidados',
   s_care_last: 'Última vez',
   s_care_never: 'Ainda não',

@@ -210,6 +210,7 @@ export const ru_RU = {
   a11y_care_recorded: '<x/> для <x1/>: отмечено',
   a11y_care_taken_back: '<x/> для <x1/>: отменено',
   a11y_saved: 'Растение сохранено: <x/>',
+  a11y_note_date: 'Дата заметки',
   s_care_link: 'Уход',
   s_care_last: 'Последний раз',
   s_care_never: 'Ещё нет',

@@ -193,6 +193,7 @@ export const th_TH = {
   a11y_care_recorded: '<x/>ของ<x1/>: เรียบร้อยแล้ว',
   a11y_care_taken_back: 'ยกเลิก<x/>ของ<x1/>แล้ว',
   a11y_saved: 'บันทึก<x/>แล้ว',
+  a11y_note_date: 'วันที่ของโน้ต',
   s_care_link: 'การดูแล',
   s_care_last: 'ครั้งล่าสุด',
   s_care_never: 'ยังไม่มี',

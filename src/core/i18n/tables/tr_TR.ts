@@ -209,6 +209,7 @@ export const tr_TR = {
   a11y_care_recorded: '<x1/> için <x/> kaydedildi',
   a11y_care_taken_back: '<x1/> için <x/> geri alındı',
   a11y_saved: '<x/> kaydedildi',
+  a11y_note_date: 'Notun tarihi',
   s_care_link: 'Bakım',
   s_care_last: 'Son kez',
   s_care_never: 'Henüz yok',

@@ -208,6 +208,7 @@ export const vi_VI = {
   a11y_care_recorded: 'Đã lưu <x/> cho <x1/>',
   a11y_care_taken_back: 'Đã hủy <x/> cho <x1/>',
   a11y_saved: 'Đã lưu <x/>',
+  a11y_note_date: 'Ngày của ghi chú',
   s_care_link: 'Chăm sóc',
   s_care_last: 'Lần cuối',
   s_care_never: 'Chưa có',

@@ -172,6 +172,7 @@ export const zh_CN = {
   a11y_care_recorded: '已为<x1/>完成<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已保存<x/>',
+  a11y_note_date: '笔记日期',
   s_care_link: '养护',
   s_care_last: '上次',
   s_care_never: '还没有',

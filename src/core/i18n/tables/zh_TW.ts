@@ -192,6 +192,7 @@ export const zh_TW = {
   a11y_care_recorded: '已為<x1/>完成<x/>',
   a11y_care_taken_back: '已取消<x1/>的<x/>',
   a11y_saved: '已儲存<x/>',
+  a11y_note_date: '筆記日期',
   s_care_link: '照護',
   s_care_last: '上次',
   s_care_never: '尚未',
