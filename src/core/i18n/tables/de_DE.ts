@@ -176,6 +176,8 @@ export const de_DE = {
   s_recovery_delete_damaged: 'Beschädigte Datei löschen',
   s_recovery_delete_damaged_confirm:
     'Die beschädigte Datei von diesem Gerät löschen? Sie lässt sich nicht wiederherstellen.',
+  s_backup_damaged_kept:
+    'Eine beschädigte Datendatei von einem früheren Problem wird auf diesem Gerät aufbewahrt.',
   s_backup_error_rows:
     'Ein Teil der Daten in dieser Sicherung ist nicht lesbar (<x/>). Es wurde nichts geändert.',
   s_backup_rows_confirm:

@@ -176,6 +176,8 @@ export const es_ES = {
   s_recovery_delete_damaged: 'Eliminar el archivo dañado',
   s_recovery_delete_damaged_confirm:
     '¿Eliminar el archivo dañado de este dispositivo? No se podrá recuperar.',
+  s_backup_damaged_kept:
+    'Se conserva en este dispositivo un archivo de datos dañado de un problema anterior.',
   s_backup_error_rows:
     'Parte de los datos de esta copia de seguridad no se puede leer (<x/>). No se ha cambiado nada.',
   s_backup_rows_confirm:

@@ -177,6 +177,8 @@ export const fr_FR = {
   s_recovery_delete_damaged: 'Supprimer le fichier endommagé',
   s_recovery_delete_damaged_confirm:
     'Supprimer le fichier endommagé de cet appareil\u00a0? Il ne pourra pas être récupéré.',
+  s_backup_damaged_kept:
+    'Un fichier de données endommagé, issu d’un problème antérieur, est conservé sur cet appareil.',
   s_backup_error_rows:
     'Une partie des données de cette sauvegarde est illisible (<x/>). Rien n’a été modifié.',
   s_backup_rows_confirm:

@@ -167,6 +167,7 @@ export const id_ID = {
   s_recovery_delete_damaged: 'Hapus file yang rusak',
   s_recovery_delete_damaged_confirm:
     'Hapus file yang rusak dari perangkat ini? File tidak dapat dikembalikan.',
+  s_backup_damaged_kept: 'File data yang rusak dari masalah sebelumnya disimpan di perangkat ini.',
   s_backup_error_rows: 'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Tidak ada yang diubah.',
   s_backup_rows_confirm:
     'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Pulihkan sisanya tanpa data itu?',

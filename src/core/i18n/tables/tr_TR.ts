@@ -169,6 +169,7 @@ export const tr_TR = {
   s_recovery_copy_last_change: 'Son değişiklik: <x/>',
   s_recovery_delete_damaged: 'Bozuk dosyayı sil',
   s_recovery_delete_damaged_confirm: 'Bozuk dosya bu cihazdan silinsin mi? Geri getirilemez.',
+  s_backup_damaged_kept: 'Bu cihazda önceki bir sorundan kalan bozuk bir veri dosyası saklanıyor.',
   s_backup_error_rows: 'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Hiçbir şey değiştirilmedi.',
   s_backup_rows_confirm:
     'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Geri kalanı bunlar olmadan geri yüklensin mi?',

@@ -9,6 +9,7 @@ export const zh_CN = {
   s_home_first_title: '从第一株植物开始',
   s_home_first_description: '添加植物及其浇水和施肥提醒后，每天需要的照料就会显示在这里。',
   s_home_first_button: '添加植物',
+  s_backup_damaged_kept: '此设备上保存着先前问题留下的损坏数据文件。',
   s_record_take_back: '取消记录',
   common_n_more: '其他<x/>株',
   common_add: '添加',

@@ -154,6 +154,7 @@ export const zh_TW = {
   s_recovery_copy_last_change: '最後變更：<x/>',
   s_recovery_delete_damaged: '刪除損毀的檔案',
   s_recovery_delete_damaged_confirm: '要從這部裝置刪除損毀的檔案嗎？刪除後將無法復原。',
+  s_backup_damaged_kept: '此裝置上保存著先前問題留下的損毀資料檔案。',
   s_backup_error_rows: '此備份中有部分資料無法讀取（<x/>）。未做任何變更。',
   s_backup_rows_confirm: '此備份中有部分資料無法讀取（<x/>）。要在不含這些資料的情況下還原其餘內容嗎？',
   s_backup_rows_plant: '植物 <x/> 筆',
