@@ -1,18 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
+import { nextPending } from './pages/PendingNotifications';
 
 type Shown = { title: string; body: string | undefined; via: 'worker' | 'page' };
-
-/** The time of the next notification armed in the page, once planning has handed it over. */
-function nextPending(page: Page): Promise<string | undefined> {
-  return page.evaluate(async () => {
-    type Notifications = { pending(): Promise<{ at: Date }[]> };
-    const app = (globalThis as unknown as { __app: { platform(): { notifications: Notifications } } }).__app;
-    const [next] = await app.platform().notifications.pending();
-    return next?.at.toISOString();
-  });
-}
 
 test.describe('care notifications in the browser', () => {
   test.use({ clockAt: '2026-03-10T08:59:00', timezoneId: 'UTC', notifications: 'granted' });

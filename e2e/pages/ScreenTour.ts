@@ -246,10 +246,19 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
-      name: 'note tab',
+      name: "a plant's care",
       reach: async () => {
         await escape();
         await expect(page.getByTestId('log-page')).toHaveCount(0);
+        await page.getByRole('article', { name: 'Monstera' }).getByTestId('plant-care-link').click();
+        await expect(page.getByTestId('care-page').getByTestId('care-card-0')).toBeVisible();
+      },
+    },
+    {
+      name: 'note tab',
+      reach: async () => {
+        await escape();
+        await expect(page.getByTestId('care-page')).toHaveCount(0);
         await home.tab('Note').click();
         await expect(page.getByTestId('timeline-page')).toBeVisible();
       },

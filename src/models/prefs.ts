@@ -39,6 +39,8 @@ export const PREF_KEYS = {
   // What the store held when last seen, so that a store that opens empty after holding data is noticed.
   storeHeldData: { type: 'boolean', default: false },
   storeLastCommit: { type: 'integer', default: undefined },
+  // Schedule suggestions hidden by "Not now": JSON of suggestion key -> when (ms), see core/schedule/careStats.
+  careSuggestionsHidden: { type: 'text', default: undefined },
   // The rating prompt's counters (see core/rating).
   rateMyApp_baseLaunchDate: { type: 'integer', default: undefined },
   rateMyApp_launches: { type: 'integer', default: 0 },

@@ -139,7 +139,12 @@ export class Record {
    * `language` defaults to the chosen locale's (or the device's) language.
    */
   getAgo(now: Date, messages: TimeagoMessages, language = currentLanguage()): string {
-    return formatDaysAgo(messages, differenceInDays(today(now), local(this.postAt)), language);
+    return Record.agoText(this.postAt, now, messages, language);
+  }
+
+  /** How long ago the day of the day key `day` is, as `getAgo` says it of a record of that day. */
+  static agoText(day: Date, now: Date, messages: TimeagoMessages, language = currentLanguage()): string {
+    return formatDaysAgo(messages, differenceInDays(today(now), local(day)), language);
   }
 
   /** Brings every record from data version `version` to 4. */

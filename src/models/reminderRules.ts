@@ -2,6 +2,7 @@ import { addDay, fromDayKey, utcDay, UtcDate } from '../core/calendar';
 import {
   anchorLimit,
   CareIndex,
+  daysLate,
   isReminderDay as rule,
   needsAnchor,
   planRange,
@@ -298,6 +299,24 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
     days.push(open);
   }
   return days;
+}
+
+/**
+ * How many days late each item of the due care of the local day of `date` is (0: due from that day on): the
+ * days since the first slot its reminder planned after the plant's latest care of its type.
+ */
+export async function lateDays(
+  date: Date,
+  items: readonly PlantReminder<Plant, Reminder>[],
+): Promise<number[]> {
+  if (items.length === 0) return [];
+  const d = utcDay(date);
+  const pairs = items.map(({ plant, reminder }) => ({ type: reminder.type, plantId: plant.localId ?? 0 }));
+  const latest = await latestCare(pairs, d);
+  return items.map(({ plant, reminder }) => {
+    const fact = latest.find((f) => f.type === reminder.type && f.plantId === plant.localId);
+    return daysLate(reminder, fact?.postAt, d);
+  });
 }
 
 /** Every stored reminder's uuid by its id: the lasting name of a reminder outside the store. */

@@ -6,3 +6,4 @@ export * from './plan';
 export * from './dueSlots';
 export * from './storedSchedule';
 export * from './refresh';
+export * from './careStats';

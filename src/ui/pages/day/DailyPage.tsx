@@ -1,11 +1,12 @@
 import { recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
+import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { getTimeText, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
-import { getReminderInDate } from '../../../models/reminderRules';
+import { getReminderInDate, lateDays } from '../../../models/reminderRules';
 import type { Reminder } from '../../../models/reminder';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { AppString, type I18n } from '../../../core/i18n';
@@ -13,6 +14,8 @@ import { Record } from '../../../models/record';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
 import { useTexts } from '../../providers/texts';
+import { todayProvider } from '../../providers/today';
+import { dayCountText } from '../plants/careTexts';
 import { dueCareRead, findRecords } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
@@ -41,7 +44,8 @@ export const BLOCK_SAVE_MARK = 'care-block-save';
 export async function loadDay(
   date: Date,
   filterIds: readonly number[] = [],
-): Promise<{ due: Entry[]; records: Record[] }> {
+  today?: Date,
+): Promise<{ due: Entry[]; records: Record[]; late: ReadonlyMap<Entry, number> }> {
   const day = utcDay(date);
   // One read of the day's records serves the due care (its records) and the done list.
   const all = await findRecords({ from: day, to: addDay(day, 1) });
@@ -54,7 +58,11 @@ export async function loadDay(
   records.sort((a, b) => a.type - b.type);
   const inFilter = (entry: Entry) =>
     filterIds.length === 0 || (entry.plant.localId !== undefined && filterIds.includes(entry.plant.localId));
-  return { due: due.filter(inFilter), records };
+  const shown = due.filter(inFilter);
+  // Days late are told on today's page only: of another day they would depend on care not yet recorded.
+  const open = today && utcDay(today).getTime() === day.getTime() ? shown.filter((e) => !e.record) : [];
+  const counts = await lateDays(day, open);
+  return { due: shown, records, late: new Map(open.map((entry, i) => [entry, counts[i] ?? 0])) };
 }
 
 /** The page of one day: the care still due by time of day, then the care done. */
@@ -75,9 +83,10 @@ export function DailyPage({
   onShown?: () => void;
 }) {
   const day = utcDay(date);
+  const today = useAtomValue(todayProvider);
   const data = useStoreQuery(
-    () => (held ? Promise.resolve(undefined) : loadDay(day, filterIds)),
-    [day.getTime(), filterIds.join(','), held],
+    () => (held ? Promise.resolve(undefined) : loadDay(day, filterIds, today)),
+    [day.getTime(), filterIds.join(','), held, today.getTime()],
     // The day's care and records: a record of a later day cannot change it.
     { live, reads: dueCareRead(day), onError: () => onShown?.() },
   );
@@ -98,7 +107,7 @@ export function DailyPage({
         ) : (
           <>
             {[0, 1, 2].map((slot) => (
-              <TimeBlock key={slot} date={day} slot={slot} entries={bySlot[slot]!} />
+              <TimeBlock key={slot} date={day} slot={slot} entries={bySlot[slot]!} late={data.late} />
             ))}
             {data.records.length > 0 && (
               <DailyPageDone
@@ -129,7 +138,18 @@ export function groupByType(entries: readonly Entry[]): { type: number; entries:
 
 /** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */
 const TimeBlock = memo(
-  function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: Entry[] }) {
+  function TimeBlock({
+    date,
+    slot,
+    entries,
+    late,
+  }: {
+    date: Date;
+    slot: number;
+    entries: Entry[];
+    /** Days late of the entries that are late. */
+    late: ReadonlyMap<Entry, number>;
+  }) {
     const t = useTexts();
     const [busy, setBusy] = useState(false);
     const busyRef = useRef(false);
@@ -189,7 +209,7 @@ const TimeBlock = memo(
                 }}
               >
                 {/* The name says the care too, which only the icon shows. */}
-                <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
+                <span className="kit-visually-hidden">{tileName(t, group.type, group.entries, late)}</span>
                 {typeIcon(group.type, 32)}
                 <span className="day-tile-plants" aria-hidden="true">
                   {group.entries.map((entry, index) => (
@@ -197,6 +217,11 @@ const TimeBlock = memo(
                       {index > 0 && <span className="day-divider" role="presentation" />}
                       <span className="day-tile-entry">
                         <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
+                        {(late.get(entry) ?? 0) > 0 && (
+                          <span className="day-tile-late" data-testid="day-tile-late">
+                            {lateText(t, late.get(entry)!)}
+                          </span>
+                        )}
                         {entry.reminder.note !== '' && (
                           <span className="day-tile-note">{entry.reminder.note}</span>
                         )}
@@ -213,14 +238,33 @@ const TimeBlock = memo(
     );
   },
   // The day comes as a new date object with every render of the page; its value is what counts.
-  (a, b) => a.date.getTime() === b.date.getTime() && a.slot === b.slot && a.entries === b.entries,
+  (a, b) =>
+    a.date.getTime() === b.date.getTime() &&
+    a.slot === b.slot &&
+    a.entries === b.entries &&
+    a.late === b.late,
 );
 
-/** What a tile says: the care, then each plant with its note ("Watering: Fern (from the saucer) and Ivy"). */
-function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
-  const plants = entries.map((e) =>
-    e.reminder.note ? `${e.plant.name} (${e.reminder.note})` : e.plant.name,
-  );
+/** "2 days late". */
+function lateText(t: I18n, days: number): string {
+  return AppString.replaceTag(t.s_care_days_late, [dayCountText(days)]);
+}
+
+/**
+ * What a tile says: the care, then each plant with its note and lateness ("Watering: Fern (from the saucer,
+ * 2 days late) and Ivy").
+ */
+function tileName(
+  t: I18n,
+  type: number,
+  entries: readonly Entry[],
+  late: ReadonlyMap<Entry, number>,
+): string {
+  const plants = entries.map((e) => {
+    const days = late.get(e) ?? 0;
+    const notes = [e.reminder.note, days > 0 ? lateText(t, days) : ''].filter((n) => n !== '');
+    return notes.length > 0 ? `${e.plant.name} (${notes.join(', ')})` : e.plant.name;
+  });
   return `${Record.typeText(t, type)}: ${namesList(plants)}`;
 }
 

@@ -11,7 +11,7 @@ import {
 import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
-import { clipboardOutline, documentTextOutline, listOutline } from 'ionicons/icons';
+import { clipboardOutline, documentTextOutline, listOutline, statsChartOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
@@ -20,7 +20,7 @@ import { useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { PageFrame } from '../tab/PageFrame';
 import { DetailLine } from './DetailLine';
-import { openLogPage, openTimelinePage } from './links';
+import { openCarePage, openLogPage, openTimelinePage } from './links';
 import { openSitterPage } from '../sitter/openSitterPage';
 import { showNewPlantModal, showPlantAddModal } from './PlantAddModal';
 import { activeReminders, draftOfPlant, movePlant, rowKey } from './plantEdits';
@@ -201,6 +201,15 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
         >
           <Icon icon={listOutline} />
           <span>{t.s_log}</span>
+        </button>
+        <button
+          type="button"
+          className="plants-link"
+          data-testid="plant-care-link"
+          onClick={() => plant.localId !== undefined && openCarePage(plant.localId, plant.name)}
+        >
+          <Icon icon={statsChartOutline} />
+          <span>{t.s_care_link}</span>
         </button>
       </div>
     </article>
