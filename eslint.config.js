@@ -21,11 +21,16 @@ const implementations = {
     '**/platform/*/web',
     '**/platform/*/fake',
     '**/platform/*/memory',
+    '**/platform/*/native',
     '**/platform/web',
+    '**/platform/native',
     '**/store/sqlite/workerDriver',
   ],
   message: 'Take platform services from platform/index.ts; src/app/ chooses implementations.',
 };
+
+// Packages whose names end like a layer's folder ('@capacitor/app', '@capacitor/core') are no layer.
+const NOT_LAYERS = ['!@capacitor/**'];
 
 // What only tests and the test build reach (the build swaps the product's harness modules for src/testing/).
 const testOnly = {
@@ -51,7 +56,7 @@ const restrict = (forbidden, extra) => ({
     {
       patterns: [
         ...forbidden.map((name) => ({
-          group: [`**/${name}`, `**/${name}/**`],
+          group: [`**/${name}`, `**/${name}/**`, ...NOT_LAYERS],
           message: `This layer must not import ${name}/.`,
         })),
         ...extra,
@@ -62,7 +67,7 @@ const restrict = (forbidden, extra) => ({
 
 // platform/ may use core/'s types (the contracts speak of its values) but run none of its code.
 const coreTypesOnly = {
-  group: ['**/core', '**/core/**'],
+  group: ['**/core', '**/core/**', ...NOT_LAYERS],
   allowTypeImports: true,
   message: 'platform/ imports only types from core/.',
 };
@@ -88,7 +93,18 @@ const ui = {
 };
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'dev-dist'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'dev-dist',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

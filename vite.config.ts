@@ -4,6 +4,7 @@ import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { startHints } from './scripts/startHints.ts';
+import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
 
 // The app, and the page Google's sign-in returns to. The benchmark pages are built only for `npm run bench`: the
@@ -189,16 +190,6 @@ function contentSecurityPolicy(): Plugin {
 }
 
 /**
- * The pages' Cross-Origin-Opener-Policy. A site that opens the app gets no handle to it, while the app keeps its
- * handle to the sign-in pop-up it opens at Google, so that it sees when the user closes that pop-up. The page
- * Google returns to in the pop-up takes no policy: one would cut the pop-up off from the app on its way back.
- * Nothing here needs cross-origin isolation (the store's opfs-sahpool VFS uses no SharedArrayBuffer).
- */
-export function openerPolicy(path: string): string {
-  return path.endsWith('/oauth.html') ? 'unsafe-none' : 'same-origin-allow-popups';
-}
-
-/**
  * Hashed files may be kept for good: the service worker's first install then takes what the page and the store
  * worker have just fetched (the engine, its WebAssembly, the start chunks) from the browser's cache instead of
  * downloading it again. Served so by `npm start` and the browser tests; a host should do the same.
@@ -216,18 +207,20 @@ function hashedAssetCaching(): Plugin {
   };
 }
 
-function openerPolicyHeaders(): Plugin {
+/** The host's headers on the pages of the development and preview servers, and as `_headers` in the build. */
+function hostHeaderPlugin(): Plugin {
   const set = (request: IncomingMessage, response: ServerResponse, next: () => void) => {
-    response.setHeader(
-      'Cross-Origin-Opener-Policy',
-      openerPolicy(new URL(request.url ?? '/', 'http://host').pathname),
-    );
+    const headers = hostHeaders(new URL(request.url ?? '/', 'http://host').pathname);
+    for (const [name, value] of Object.entries(headers)) response.setHeader(name, value);
     next();
   };
   return {
-    name: 'opener-policy',
+    name: 'host-headers',
     configureServer: (server) => void server.middlewares.use(set),
     configurePreviewServer: (server) => void server.middlewares.use(set),
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: '_headers', source: headersFile() });
+    },
   };
 }
 
@@ -245,7 +238,7 @@ export default defineConfig({
     startHints(),
     licenses.app,
     contentSecurityPolicy(),
-    openerPolicyHeaders(),
+    hostHeaderPlugin(),
     hashedAssetCaching(),
     VitePWA(offlineApp),
   ],

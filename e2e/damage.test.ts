@@ -3,7 +3,7 @@ import { expect, test } from './fixtures';
 import { AppPage } from './pages/AppPage';
 import { PlantsPage } from './pages/PlantsPage';
 import { StoreProbe } from './pages/StoreProbe';
-import { ageSafetyCopy, damage, foreignDatabase, safetyCopies, type Damage } from './pages/StoreDamage';
+import { damage, foreignDatabase, safetyCopies, type Damage } from './pages/StoreDamage';
 import { InProcessDriver } from '../src/store/sqlite/inProcess';
 
 /** The database with one SQL change made behind the app's back, as a damaged or foreign write would leave it. */
@@ -49,12 +49,10 @@ test.describe('a damaged store never starts empty by surprise', () => {
     const app = new AppPage(page);
     await app.open();
     await probe.ready();
-    await expect.poll(() => safetyCopies(page), { timeout: 15_000 }).toHaveLength(1);
     await probe.addPlants(['Fern', 'Ivy']);
-    // With the day's copy dated back, the next start makes a new one with both plants in it.
-    await ageSafetyCopy(page);
+    // The next start makes the day's copy, with both plants in it.
     await app.reload();
-    await expect.poll(() => safetyCopies(page), { timeout: 15_000 }).toHaveLength(2);
+    await expect.poll(() => safetyCopies(page), { timeout: 15_000 }).toHaveLength(1);
     await damage(page, kind, await foreignDatabase());
     await page.goto('./');
     return probe;

@@ -153,7 +153,7 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
   const soundBytes = sound(photo('image/dialy/a.jpg'));
   const damagedDatabase = good.database.slice();
   for (let i = 4096; i < damagedDatabase.length; i++) damagedDatabase[i] = (i * 7) & 0xff;
-  const zeros = new Uint8Array(64 * 1024 * 1024);
+  const zeros = new Uint8Array(1024 * 1024);
   return [
     {
       label: 'zip-slip out of the image folder',
@@ -194,9 +194,9 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
       bytes: () => sound(photo('image/dialy'), photo('image/dialy/a.jpg')),
     },
     {
-      label: 'zip bomb of high ratio',
+      label: 'a photo larger than any photo (a zip bomb that says its size)',
       reason: 'too-large',
-      bytes: () => sound({ name: 'image/dialy/bomb.jpg', data: zeros }),
+      bytes: () => sound({ name: 'image/dialy/bomb.jpg', data: zeros, size: 300 * 1024 * 1024 }),
     },
     {
       label: 'more data than the size says',
@@ -329,6 +329,23 @@ export function hostileArchives(good: GoodParts): HostileCase[] {
 }
 
 /** A sound SQLite database of someone else's schema. */
+/** A database file with SQL run over it, as a foreign or damaged writer would leave it. */
+export async function tamperedDatabase(file: Uint8Array, ...sql: string[]): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:');
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(file);
+  const flags = capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE;
+  try {
+    if (capi.sqlite3_deserialize(db, 'main', pointer, file.length, file.length, flags) !== 0)
+      throw new Error('Not a database file');
+    for (const statement of sql) db.exec(statement);
+    return capi.sqlite3_js_db_export(db);
+  } finally {
+    db.close();
+  }
+}
+
 export async function foreignDatabase(): Promise<Uint8Array> {
   const sqlite3 = await sqlite3InitModule();
   const db = new sqlite3.oo1.DB(':memory:');

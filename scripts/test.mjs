@@ -1,5 +1,5 @@
-// The whole check: type-check, lint, unit tests, production build, browser tests. Stops at the first failure;
-// ends with the runners' summary line either way.
+// The whole check: type-check, lint, unit tests, production build, the native projects synced from it, browser
+// tests. Stops at the first failure; ends with the runners' summary line either way.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync } from 'node:fs';
 import { E2E_REPORT, summaryLine, UNIT_REPORT } from './test-summary.mjs';
@@ -19,6 +19,7 @@ const steps = [
     ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
   ],
   ['build', 'node', ['scripts/build.mjs']],
+  ['native shell', 'node', ['scripts/native-sync.mjs']],
   ['browser tests', 'node', ['scripts/run-e2e.mjs']],
 ];
 

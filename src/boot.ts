@@ -2,7 +2,27 @@
 // then loads the app, so that opening the store overlaps loading and running the screens' code.
 import { startStoreEarly } from './store/sqlite/early';
 
-// The store directory of a first start and of nearly every later one; the app hands a worker started for
-// another name back and opens its own.
-startStoreEarly('default');
-void import('./main');
+/**
+ * Whether another site shows the app in a frame (the top page's origin cannot be read, or differs). Hosts send
+ * `frame-ancestors 'none'`; this holds where one does not.
+ */
+function framedByAnotherSite(): boolean {
+  if (window.top === window.self) return false;
+  try {
+    return window.top?.location.origin !== location.origin;
+  } catch {
+    return true;
+  }
+}
+
+if (framedByAnotherSite()) {
+  // The app does not start: no store is opened, nothing can be tapped but the way out of the frame.
+  void import('./app/services')
+    .then(() => import('./ui/FramedScreen'))
+    .then((screen) => screen.showFramedScreen());
+} else {
+  // The store directory of a first start and of nearly every later one; the app hands a worker started for
+  // another name back and opens its own.
+  startStoreEarly('default');
+  void import('./main');
+}

@@ -25,11 +25,19 @@ import { initReceiver } from './notifications/broadcastReceiver';
 import { replanOnChange } from './notifications/replanning';
 import { platform } from './platform';
 import { FatalScreen, StoreLockedScreen } from './ui/StartupScreens';
-import { listSafetyCopies, makeDailySafetyCopy } from './models/safetyCopies';
+import { copyHoldsData, listSafetyCopies } from './models/safetyCopies';
+import { keepSafetyCopies } from './models/safetyCopySchedule';
 import { askToKeepStorage } from './models/storageKeeping';
-import { checkStoreFingerprint, type RecoveryReason } from './models/storeRecovery';
+import {
+  checkStoreFingerprint,
+  keptDamagedFile,
+  replaceStoreFile,
+  type RecoveryReason,
+} from './models/storeRecovery';
 import { installBackListeners } from './ui/kit/backStack';
 import { AppToast } from './ui/kit/toast';
+import { showDialog } from './ui/kit/dialog';
+import { onStorageFull } from './models/storageFull';
 import { installFocusTrap } from './ui/kit/layers';
 import { Privacy } from './ui/privacy/Privacy';
 import { activePlantsAtStartProvider } from './ui/providers/activePlants';
@@ -117,6 +125,23 @@ function reportUnreadableRow(entity: string, id: number): void {
   void screenTexts().then((texts) => AppToast.show(texts.common_error));
 }
 
+let storageFullShown = false;
+
+/** A write the full storage refused: what was not saved, that nothing before is lost, and what to do. */
+function tellStorageFull(): void {
+  if (storageFullShown) return;
+  storageFullShown = true;
+  void screenTexts()
+    .then((texts) =>
+      showDialog({
+        title: texts.s_storage_full_title,
+        message: texts.s_storage_full,
+        actions: [{ label: texts.common_ok, value: true, primary: true }],
+      }),
+    )
+    .finally(() => (storageFullShown = false));
+}
+
 // While it shows, the app's screens wait behind it.
 let lockedScreenShown = false;
 
@@ -131,6 +156,7 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
     .then((folder) => platform().files.isDirectory(folder));
   restoreLeftOver.catch(() => undefined); // awaited below
   DB.onUnreadableRow = reportUnreadableRow;
+  onStorageFull(tellStorageFull);
   try {
     try {
       await DB.init(documentsReady);
@@ -146,13 +172,27 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
   } catch (error) {
     // A documents folder that cannot be set up is no damage of the data: that failure ends the start as it is.
     await documentsReady;
-    // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
-    throw new RecoveryNeeded('damaged', error);
+    // A tab closed while a restore swapped the database in: its journal knows the whole file to put back.
+    if (!(await restoreLeftOver.catch(() => false)) || !(await repairedSwap(documentsReady)))
+      // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
+      throw new RecoveryNeeded('damaged', error);
   }
   // The restore is finished (or undone) before anything reads the data. The archive code loads only then.
   if (await restoreLeftOver) {
     const { finishInterruptedRestore } = await import('./backup/restore');
     await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
+  }
+}
+
+/** Puts back the database a cut-short restore stands for and opens the store again; false when it cannot. */
+async function repairedSwap(documentsReady: Promise<void>): Promise<boolean> {
+  try {
+    const { repairInterruptedSwap } = await import('./backup/restore');
+    if (!(await repairInterruptedSwap(replaceStoreFile))) return false;
+    await DB.init(documentsReady);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -169,7 +209,10 @@ class RecoveryNeeded extends Error {
 async function showRecovery(error: RecoveryNeeded): Promise<void> {
   const { crash } = platform();
   void crash.recordError(error.cause ?? error, (error.cause as Error | undefined)?.stack);
-  const copy = (await listSafetyCopies().catch(() => []))[0];
+  // A copy that holds nothing is no way back.
+  const copy = (await listSafetyCopies().catch(() => [])).find(copyHoldsData);
+  const damagedKept =
+    error.reason === 'damaged' || (await keptDamagedFile().catch(() => undefined)) !== undefined;
   // The screen and the archive code it may restore from load only when a store needs them.
   const { RecoveryScreen } = await import('./ui/RecoveryScreen');
   mount(
@@ -178,6 +221,7 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
       dark={darkChosen()}
       reason={error.reason}
       copy={copy}
+      damagedKept={damagedKept}
       localeName={platform().device.localeName()}
     />,
   );
@@ -186,7 +230,7 @@ async function showRecovery(error: RecoveryNeeded): Promise<void> {
 // The screens do not stay hidden for long behind a first screen that is slow to read.
 const SCREENS_SHOWN_AT_THE_LATEST_MS = 1000;
 
-// The daily safety copy waits until start-up has settled and the first taps are answered.
+// Safety copies start once start-up has settled and the first taps are answered.
 const SAFETY_COPY_DELAY_MS = 2000;
 
 /** An installed app is one the user means to keep: the browser is asked to keep its storage. */
@@ -195,11 +239,19 @@ function keepStorageWhenInstalled(): void {
   window.addEventListener('appinstalled', () => void askToKeepStorage());
 }
 
-function scheduleSafetyCopy(): void {
+function scheduleSafetyCopies(): void {
+  const onError = (error: unknown) =>
+    void platform().crash.recordError(error, (error as Error | undefined)?.stack);
   setTimeout(() => {
-    makeDailySafetyCopy(platform().clock.now()).catch((error: unknown) => {
-      void platform().crash.recordError(error, (error as Error | undefined)?.stack);
-    });
+    keepSafetyCopies({
+      now: () => platform().clock.now(),
+      onHidden: (listener) => {
+        document.addEventListener('visibilitychange', () => {
+          if (document.visibilityState === 'hidden') listener();
+        });
+      },
+      onError,
+    }).catch(onError);
   }, SAFETY_COPY_DELAY_MS);
 }
 
@@ -298,7 +350,7 @@ main().then(
     void afterFirstScreen()
       .then(initBackgroundTask)
       .catch((error: unknown) => platform().crash.recordError(error, (error as Error | undefined)?.stack));
-    scheduleSafetyCopy();
+    scheduleSafetyCopies();
     keepStorageWhenInstalled();
   },
   (error: unknown) => {

@@ -22,23 +22,6 @@ export function safetyCopies(page: Page): Promise<string[]> {
   });
 }
 
-/** Dates today's safety copy back to an earlier day, so that the next start makes a new one. */
-export async function ageSafetyCopy(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const documents = await (await navigator.storage.getDirectory()).getDirectoryHandle('documents');
-    const safety = await documents.getDirectoryHandle('safety');
-    for await (const name of (safety as unknown as { keys(): AsyncIterable<string> }).keys()) {
-      const file = await safety.getFileHandle(name);
-      const aged = name.replace(/\d{8}/, '20000101');
-      const copy = await safety.getFileHandle(aged, { create: true });
-      const writable = await copy.createWritable();
-      await writable.write(await (await file.getFile()).arrayBuffer());
-      await writable.close();
-      await safety.removeEntry(name);
-    }
-  });
-}
-
 /**
  * Damages the database's pool file with the app closed: the page shows a plain file of the origin (no app),
  * waits until the closed app's worker has let go of the file, and writes to it.

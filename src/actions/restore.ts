@@ -13,26 +13,39 @@ export type RestoreSource =
   /** An archive the user picks with the system's file picker. */
   | { readonly from: 'pickedFile' };
 
-function options(onProgress: Progress | undefined): RestoreOptions {
+function options(
+  onProgress: Progress | undefined,
+  confirmUnreadable?: RestoreOptions['confirmUnreadable'],
+): RestoreOptions {
   // Once the new data is in place every pending notification is replaced by the plan of that data.
-  return { clearNotifications: () => replanner.now(), ...(onProgress ? { onProgress } : {}) };
+  return {
+    clearNotifications: () => replanner.now(),
+    ...(onProgress ? { onProgress } : {}),
+    ...(confirmUnreadable ? { confirmUnreadable } : {}),
+  };
 }
 
 /**
  * Replaces all data with the backup from `source`, or changes nothing; afterwards the app must restart.
  * Completes with false when the user cancelled the file picker. Fails with the backup's own errors
- * (`ArchiveError` and the storages' errors), which the backup screens tell apart.
+ * (`ArchiveError` and the storages' errors), which the backup screens tell apart. `confirmUnreadable` is asked
+ * before rows of the archive that cannot be read are left out; without it such an archive is refused.
  */
-export async function restoreBackup(source: RestoreSource, onProgress?: Progress): Promise<boolean> {
+export async function restoreBackup(
+  source: RestoreSource,
+  onProgress?: Progress,
+  confirmUnreadable?: RestoreOptions['confirmUnreadable'],
+): Promise<boolean> {
+  const chosen = options(onProgress, confirmUnreadable);
   switch (source.from) {
     case 'googleDrive':
-      await restoreDriveBackup(options(onProgress));
+      await restoreDriveBackup(chosen);
       return true;
     case 'iCloud':
-      await restoreICloudBackup(options(onProgress));
+      await restoreICloudBackup(chosen);
       return true;
     case 'pickedFile':
-      return restoreLocalBackup(options(onProgress));
+      return restoreLocalBackup(chosen);
   }
 }
 

@@ -6,7 +6,8 @@ import type { FileSystem } from '../platform/files/types';
 import { FakePreferenceStore } from '../platform/prefs/fake';
 import { createZip } from './createZip';
 import { BackupLocations } from './locations';
-import { finishInterruptedRestore, restoreArchive, undoSnapshotDate } from './restore';
+import { finishInterruptedRestore, repairInterruptedSwap, restoreArchive, undoSnapshotDate } from './restore';
+import { platform } from '../platform';
 import { openWorld, pictureOf, seedData, type BackupWorld, type DataPicture } from './testSupport';
 
 class Crash extends Error {}
@@ -137,6 +138,50 @@ describe('a restore stopped at any write', () => {
       console.info(
         `restore stopped at each of ${total} writes: ${outcomes.old.length} old, ${outcomes.new.length} new`,
       );
+    },
+  );
+});
+
+describe('a tab closed while the database is swapped in', () => {
+  it(
+    'leaves a database file the next start cannot open: the journal puts the replaced one back',
+    {
+      timeout: 60_000,
+    },
+    async () => {
+      await device('new', 1);
+      await createZip();
+      const archive = new Blob([
+        await (await platform().files.openFile(await BackupLocations.backupPath())).arrayBuffer(),
+      ]);
+      await DB.close();
+      const oldDevice = copyOf(await reopened(await device('old', 2)));
+      let world = await openWorld(copyOf(oldDevice));
+      const old = await pictureOf(world);
+
+      // Which write is the swap: the restore's one database import.
+      const counter = crashingAt(world, Number.POSITIVE_INFINITY);
+      let swapAt = 0;
+      const importFile = DB.store.importFile.bind(DB.store);
+      DB.store.importFile = async (bytes) => ((swapAt = counter.writes() + 1), importFile(bytes));
+      await restoreArchive(archive);
+
+      world = await openWorld(copyOf(oldDevice));
+      crashingAt(world, swapAt);
+      await expect(restoreArchive(archive)).rejects.toBeInstanceOf(Crash);
+      await DB.close();
+      const next = copyOf(world);
+      // The swap was cut off part way through the file.
+      next.databases.set('default', next.databases.get('default')!.slice(0, 1500));
+      await expect(openWorld(next)).rejects.toThrow();
+
+      expect(await repairInterruptedSwap(async (bytes) => void next.databases.set('default', bytes))).toBe(
+        true,
+      );
+      await openWorld(next);
+      await finishInterruptedRestore();
+      expect(await pictureOf(next)).toEqual(old);
+      expect(await next.files.exists(await BackupLocations.restoreFolder())).toBe(false);
     },
   );
 });

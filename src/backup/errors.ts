@@ -6,7 +6,7 @@ export type ArchiveErrorReason =
   | 'damaged'
   /** Absolute names, "..", backslashes, drive letters, duplicates, over-long or non-UTF-8 names. */
   | 'unsafe-name'
-  /** Too many entries, a decompression ratio of a zip bomb, more data than the device can take. */
+  /** Too many entries, an entry larger than a database or photo can be, more data than the device can take. */
   | 'too-large'
   | 'encrypted'
   /** ZIP64, split archives, compression methods other than deflate. */
@@ -14,7 +14,13 @@ export type ArchiveErrorReason =
   /** "data.mdb" is not a sound SQLite database of this app's model. */
   | 'database'
   /** "setting.json" is not a settings record. */
-  | 'settings';
+  | 'settings'
+  /** "data.mdb" holds rows that cannot be read (`unreadable` counts them by kind). */
+  | 'rows'
+  /** The device has not enough storage left for the archive's data; or it ran out while restoring. */
+  | 'space'
+  /** The user chose not to restore an archive whose unreadable rows would be left out. */
+  | 'declined';
 
 /** An archive that cannot be restored; nothing has been changed when it is thrown. */
 export class ArchiveError extends Error {
@@ -23,8 +29,12 @@ export class ArchiveError extends Error {
   constructor(
     readonly reason: ArchiveErrorReason,
     message: string,
-    options?: { cause?: unknown },
+    options?: { cause?: unknown; unreadable?: Record<string, number> },
   ) {
     super(message, options);
+    this.unreadable = options?.unreadable;
   }
+
+  /** With `rows` and `declined`: how many rows of each kind (entity name) cannot be read. */
+  readonly unreadable: Record<string, number> | undefined;
 }

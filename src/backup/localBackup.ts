@@ -1,8 +1,10 @@
+import { isStorageFull } from '../models';
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
 import { createBackupInfo, LOCAL_INFO_NAME } from './backupInfo';
 import { createZip, type Progress } from './createZip';
 import { writeBlob } from './blobFile';
+import { ArchiveError } from './errors';
 import { BackupLocations } from './locations';
 import { forgetUndoSnapshot, restoreZip, type RestoreOptions } from './restore';
 
@@ -46,7 +48,14 @@ export async function restoreLocalBackup(options: RestoreOptions = {}): Promise<
   if (!picked) return false;
   const progress = options.onProgress ?? (() => undefined);
   progress(0);
-  await writeBlob(await BackupLocations.backupPath(), picked);
+  try {
+    await writeBlob(await BackupLocations.backupPath(), picked);
+  } catch (error) {
+    if (!isStorageFull(error)) throw error;
+    throw new ArchiveError('space', 'The storage is full: the picked archive cannot be copied', {
+      cause: error,
+    });
+  }
   await restoreZip(options);
   return true;
 }

@@ -1,8 +1,24 @@
 // Each case opens a store and writes archives: seconds on a machine busy with other suites.
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { foreignDatabase, hostileArchives, rawZip, type GoodParts } from '../../scripts/hostileArchives';
-import { AppFile, DB, exportDatabase, prefs } from '../models';
+import {
+  foreignDatabase,
+  hostileArchives,
+  rawZip,
+  tamperedDatabase,
+  type GoodParts,
+} from '../../scripts/hostileArchives';
+import {
+  AppFile,
+  checkDatabaseFile,
+  DB,
+  exportDatabase,
+  Plant,
+  prefs,
+  Record as CareRecord,
+} from '../models';
+import { installPlatform } from '../platform';
+import { FakeStoragePersistence } from '../platform/storagePersistence/fake';
 import { FakeClock } from '../platform/clock/fake';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { joinPath } from '../platform/files/types';
@@ -10,7 +26,13 @@ import { FakePreferenceStore } from '../platform/prefs/fake';
 import { createZip } from './createZip';
 import { ArchiveError } from './errors';
 import { BackupLocations } from './locations';
-import { restoreArchive, restoreZip, undoLastRestore, undoSnapshotDate } from './restore';
+import {
+  restoreArchive,
+  restoreZip,
+  undoLastRestore,
+  undoSnapshotDate,
+  type RestoreOptions,
+} from './restore';
 import { openWorld, photoBytes, pictureOf, seedData, type BackupWorld } from './testSupport';
 import { readZipDirectory } from './zip';
 
@@ -193,5 +215,142 @@ describe('hostile and broken archives', { timeout: 30_000 }, () => {
     expect(await pictureOf(world)).toEqual(before);
     expect(await undoSnapshotDate()).toEqual(undoBefore);
     expect(await world.files.exists(await BackupLocations.restoreFolder())).toBe(false);
+  });
+});
+
+async function restoreOutcome(bytes: Uint8Array, options: RestoreOptions = {}) {
+  return restoreArchive(blob(bytes), options).then(
+    () => undefined,
+    (error: unknown) => error as ArchiveError,
+  );
+}
+
+describe('every row of the archive is checked before the switch', { timeout: 30_000 }, () => {
+  /** An archive of ten plants, one care record and one note, with the SQL applied to its database. */
+  async function archiveWith(...sql: string[]): Promise<Uint8Array> {
+    for (let i = 0; i < 10; i++) await Object.assign(new Plant(), { name: `plant ${i}` }).put();
+    await seedData('mixed', 0);
+    const database = await tamperedDatabase(await exportDatabase(), ...sql);
+    world = await openWorld(newWorld());
+    await seedData('kept', 1);
+    return rawZip([{ name: 'data.mdb', data: database }]);
+  }
+
+  it.each([
+    ['every plant wrongly typed', [`UPDATE "Plant" SET "name" = x'00ff'`], { Plant: 11 }],
+    [
+      'plants, a reminder and a record of foreign types',
+      [
+        `UPDATE "Plant" SET "name" = x'00ff' WHERE "localId" <= 6`,
+        `UPDATE "Plant" SET "status" = 'gone' WHERE "localId" BETWEEN 7 AND 8`,
+        `UPDATE "Reminder" SET "days" = x'01'`,
+        `UPDATE "Record" SET "postAt" = 'tomorrow' WHERE "type" = 0`,
+        `UPDATE "Record" SET "images" = '{"not":"a list"}' WHERE "type" = 2`,
+      ],
+      { Plant: 8, Reminder: 1, Record: 2 },
+    ],
+  ])('%s: refused, naming how many of each kind, and nothing changes', async (_, sql, counts) => {
+    const archive = await archiveWith(...sql);
+    const before = await pictureOf(world);
+    let asked = false;
+    const refusal = await restoreOutcome(archive, { confirmUnreadable: async () => (asked = true) });
+    expect(refusal).toMatchObject({ reason: 'rows', unreadable: counts });
+    expect(asked).toBe(false); // most rows cannot be read: nothing to ask
+    expect(await pictureOf(world)).toEqual(before);
+    expect(await world.files.exists(await BackupLocations.restoreFolder())).toBe(false);
+  });
+
+  it('with a few unreadable rows, asks first with their count: no keeps all, yes restores the rest', async () => {
+    const archive = await archiveWith(`UPDATE "Plant" SET "name" = x'00ff' WHERE "name" = 'plant 3'`);
+    const before = await pictureOf(world);
+    const asked: unknown[] = [];
+    const declined = await restoreOutcome(archive, {
+      confirmUnreadable: async (counts) => (asked.push(counts), false),
+    });
+    expect(declined).toMatchObject({ reason: 'declined' });
+    expect(await pictureOf(world)).toEqual(before);
+
+    await restoreArchive(blob(archive), { confirmUnreadable: async (counts) => (asked.push(counts), true) });
+    expect(asked).toEqual([{ Plant: 1 }, { Plant: 1 }]);
+    const names = (await DB.plants.getAll()).map((p) => p.name);
+    expect(names).toHaveLength(10);
+    expect(names).not.toContain('plant 3');
+    // Nothing left that reads would have to skip.
+    const check = await checkDatabaseFile(await exportDatabase());
+    expect(check.unreadable).toEqual({});
+    expect(check.brokenLinks).toBe(0);
+  });
+
+  it('without anyone to ask, a few unreadable rows refuse the archive', async () => {
+    const archive = await archiveWith(`UPDATE "Record" SET "text" = x'00' WHERE "type" = 2`);
+    expect(await restoreOutcome(archive)).toMatchObject({ reason: 'rows', unreadable: { Record: 1 } });
+  });
+
+  it('links to rows that are not there are dropped without asking', async () => {
+    const archive = await archiveWith(
+      `INSERT INTO "_links" (relation, source, position, target) VALUES (2, 1, 5, 999), (9, 1, 0, 1)`,
+    );
+    await restoreArchive(blob(archive));
+    expect((await checkDatabaseFile(await exportDatabase())).brokenLinks).toBe(0);
+    expect(await DB.plants.count()).toBe(11);
+  });
+});
+
+describe('size limits are absolute, never a ratio', { timeout: 60_000 }, () => {
+  it('a database with long texts restores, however far they compress', async () => {
+    const long = 'leaf '.repeat(2 * 1024 * 1024); // 10 MB each
+    for (const text of [long, long.toUpperCase()])
+      await Object.assign(new CareRecord({ postAt: new Date('2024-05-03T00:00:00Z') }), {
+        type: 2,
+        text,
+      }).put();
+    const archive = await archiveNow();
+    const [database] = (await readZipDirectory(blob(archive), limits)).filter((e) => e.name === 'data.mdb');
+    expect(database!.size / database!.compressedSize).toBeGreaterThan(200);
+    world = await openWorld(newWorld());
+    await restoreArchive(blob(archive));
+    const texts = (await DB.records.getAll()).map((r) => r.text.length);
+    expect(texts).toContain(long.length);
+  });
+
+  it('an archive larger than the storage left is refused before anything is written', async () => {
+    await seedData('big', 2);
+    const archive = await archiveNow();
+    const storage = new FakeStoragePersistence();
+    installPlatform({ storagePersistence: storage });
+    const before = await pictureOf(world);
+    storage.space = { quota: 50_000, usage: 49_000 };
+    expect(await restoreOutcome(archive)).toMatchObject({ reason: 'space' });
+    expect(await pictureOf(world)).toEqual(before);
+    storage.space = { quota: 1e9, usage: 0 };
+    await restoreArchive(blob(archive));
+  });
+
+  it('a storage that runs out while the archive is staged stops the restore cleanly and says so', async () => {
+    await seedData('new', 2);
+    const archive = await archiveNow();
+    const before = await pictureOf(world);
+    const original = world.files.createWriter.bind(world.files);
+    world.files.createWriter = async (path) => {
+      const writer = await original(path);
+      const full = Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' });
+      return { ...writer, write: () => Promise.reject(full) };
+    };
+    expect(await restoreOutcome(archive)).toMatchObject({ reason: 'space' });
+    world.files.createWriter = original;
+    expect(await pictureOf(world)).toEqual(before);
+    expect(await world.files.exists(await BackupLocations.restoreFolder())).toBe(false);
+  });
+});
+
+describe('what the store is known to hold', { timeout: 30_000 }, () => {
+  it('follows a restore and its undo, so that an empty result of the user’s own choice is no alarm', async () => {
+    const empty = await archiveNow();
+    await seedData('held', 1);
+    await prefs.set('storeHeldData', true);
+    await restoreArchive(blob(empty));
+    expect(prefs.get('storeHeldData')).toBe(false);
+    await undoLastRestore();
+    expect(prefs.get('storeHeldData')).toBe(true);
   });
 });

@@ -1,24 +1,42 @@
 // Restore that cannot half-happen. The whole archive is read and checked first and its data staged beside the
 // live data; the switch-over is then recorded in a journal before it starts, so that a crash or a closed tab at
 // any moment is finished (or undone) at the next start, and the app only ever sees the old data or the new.
-import { importDatabase, exportDatabase, Setting, SettingFormatError, prefs } from '../models';
+import {
+  checkDatabaseFile,
+  exportDatabase,
+  isStorageFull,
+  rememberStoreHolds,
+  importDatabase,
+  prefs,
+  Setting,
+  SettingFormatError,
+  unreadableCount,
+  withoutSafetyCopies,
+  withoutUnreadableRows,
+  type FileCheck,
+} from '../models';
 import { platform } from '../platform';
 import { joinPath, splitPath } from '../platform/files/types';
 import { createZip, listImageFolder, type Progress } from './createZip';
 import { ArchiveError } from './errors';
 import { BackupLocations, DATABASE_ENTRY, IMAGE_PREFIX, SETTINGS_ENTRY } from './locations';
 import { checkLayout, readEntry, readZipDirectory, type ZipEntry } from './zip';
+import type { RestoreStep } from './restoreSteps';
 
-/** Limits on what an archive may hold; a real backup is far inside them. */
+/**
+ * Limits on what an archive may hold, by absolute size: a real database or photo is far inside them, and the
+ * whole must fit the storage the device has left (see `checkSpace`). No ratio: long texts compress far.
+ */
 export const RESTORE_LIMITS = {
   maxEntries: 50_000,
   maxNameBytes: 1024,
   maxSegmentLength: 255,
-  maxEntrySize: 1024 * 1024 * 1024,
+  /** The database is read whole into memory to be checked and put in place. */
+  maxDatabaseSize: 2 * 1024 * 1024 * 1024,
+  maxPhotoSize: 256 * 1024 * 1024,
+  maxSettingsSize: 1024 * 1024,
+  /** Where the device cannot say how much storage is left. */
   maxTotalSize: 8 * 1024 * 1024 * 1024,
-  /** An entry this large that shrank more than `maxRatio` times is a zip bomb, not a photo or a database. */
-  bombMinSize: 16 * 1024 * 1024,
-  maxRatio: 200,
 } as const;
 
 export interface RestoreOptions {
@@ -27,7 +45,15 @@ export interface RestoreOptions {
   keepUndo?: boolean;
   /** Runs once the new data is in place: no notification of the old data may fire. */
   clearNotifications?: () => Promise<void>;
+  /**
+   * Asked before the switch when a few of the archive's rows cannot be read: true restores the rest without
+   * them. Without it such an archive is refused.
+   */
+  confirmUnreadable?: (unreadable: UnreadableRows) => Promise<boolean>;
 }
+
+/** How many rows of each kind (entity name) an archive holds that cannot be read. */
+export type UnreadableRows = Record<string, number>;
 
 type Kind =
   | { kind: 'image-folder'; relative: string }
@@ -65,6 +91,36 @@ export function classifyEntryName(name: string, isDirectory: boolean): Kind {
   return { kind: 'ignored' };
 }
 
+function entryLimit(kind: Kind): number {
+  switch (kind.kind) {
+    case 'database':
+      return RESTORE_LIMITS.maxDatabaseSize;
+    case 'settings':
+      return RESTORE_LIMITS.maxSettingsSize;
+    default:
+      return RESTORE_LIMITS.maxPhotoSize;
+  }
+}
+
+/**
+ * Refuses an archive whose data cannot fit: it is staged beside the live data, with a copy of the database it
+ * replaces, before the old data goes.
+ */
+async function checkSpace(total: number): Promise<void> {
+  if (total > RESTORE_LIMITS.maxTotalSize)
+    throw new ArchiveError('too-large', 'The archive holds too much data');
+  const space = await platform()
+    .storagePersistence.estimate()
+    .catch(() => undefined);
+  if (!space) return;
+  const replaced = (await exportDatabase().catch(() => new Uint8Array())).length;
+  if (total + replaced > space.quota - space.usage)
+    throw new ArchiveError(
+      'space',
+      `The archive holds ${total} bytes, more than the ${space.quota - space.usage} bytes of storage left`,
+    );
+}
+
 interface CheckedArchive {
   entries: { entry: ZipEntry; kind: Kind; start: number }[];
   database: ZipEntry;
@@ -92,16 +148,8 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
         'unsupported',
         `The entry ${entry.name} uses compression method ${entry.method}`,
       );
-    if (entry.size > RESTORE_LIMITS.maxEntrySize)
-      throw new ArchiveError('too-large', `The entry ${entry.name} is too large`);
-    if (
-      entry.size >= RESTORE_LIMITS.bombMinSize &&
-      entry.size > entry.compressedSize * RESTORE_LIMITS.maxRatio
-    )
-      throw new ArchiveError(
-        'too-large',
-        `The entry ${entry.name} expands ${Math.round(entry.size / Math.max(1, entry.compressedSize))} times`,
-      );
+    if (entry.size > entryLimit(kind))
+      throw new ArchiveError('too-large', `The entry ${entry.name} is too large (${entry.size} bytes)`);
     total += entry.size;
     if (kind.kind === 'database') database = entry;
     return kind;
@@ -114,8 +162,7 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
         throw new ArchiveError('unsafe-name', `The name ${key.slice(0, at)} is both a file and a folder`);
     }
   }
-  if (total > RESTORE_LIMITS.maxTotalSize)
-    throw new ArchiveError('too-large', 'The archive holds too much data');
+  await checkSpace(total);
   if (!database) throw new ArchiveError('not-archive', `The archive holds no "${DATABASE_ENTRY}"`);
   const wanted = entries.filter((_, index) => kinds[index]!.kind !== 'ignored');
   const starts = await checkLayout(source, wanted);
@@ -127,6 +174,22 @@ async function checkDirectory(source: Blob): Promise<CheckedArchive> {
     }),
     database,
   };
+}
+
+/**
+ * A hook of test builds: when the harness names a step in `__restoreHold`, the restore stops there for good and
+ * says so, and the test closes the tab at exactly that step.
+ */
+async function reached(step: RestoreStep): Promise<void> {
+  if (import.meta.env.VITE_TEST_HOOKS !== '1') return;
+  const scope = globalThis as {
+    __exposeForTests?: boolean;
+    __restoreHold?: { at: RestoreStep; reached?: boolean };
+  };
+  const hold = scope.__restoreHold;
+  if (!scope.__exposeForTests || hold?.at !== step) return;
+  hold.reached = true;
+  await new Promise<never>(() => undefined);
 }
 
 const JOURNAL = 'journal.json';
@@ -148,6 +211,8 @@ interface Journal {
   keepUndo: boolean;
   /** When the snapshot of the replaced data was taken. */
   undoDate?: number;
+  /** Whether the new data holds plants or records: what the store's fingerprint must say once it is in. */
+  holdsData?: boolean;
 }
 
 async function writeJson(path: string, value: unknown): Promise<void> {
@@ -211,6 +276,17 @@ async function readWhole(source: Blob, entry: ZipEntry, start: number): Promise<
  * reason. Once it has completed, the app must restart.
  */
 export async function restoreArchive(source: Blob, options: RestoreOptions = {}): Promise<void> {
+  try {
+    await withoutSafetyCopies(() => restoreWhole(source, options));
+  } catch (error) {
+    if (!isStorageFull(error) || error instanceof ArchiveError) throw error;
+    throw new ArchiveError('space', `The storage ran out while restoring: ${messageOf(error)}`, {
+      cause: error,
+    });
+  }
+}
+
+async function restoreWhole(source: Blob, options: RestoreOptions): Promise<void> {
   const files = platform().files;
   const keepUndo = options.keepUndo ?? true;
   const progress = options.onProgress ?? (() => undefined);
@@ -270,21 +346,37 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
         onBytes(entry.size);
       }
     }
-    const database = await files.readFile(joinPath(work, STAGED_DATABASE));
+    let database = await files.readFile(joinPath(work, STAGED_DATABASE));
     if (!isSqliteFile(database))
       throw new ArchiveError('database', `"${DATABASE_ENTRY}" is not an SQLite database`);
+    const read = await readDatabase(database, options);
+    if (read.clean) {
+      database = await withoutUnreadableRows(database);
+      await files.writeFile(joinPath(work, STAGED_DATABASE), database);
+    }
 
+    await reached('staged');
     // The data being replaced: a plain copy of the database for the switch-over, the whole as the undo snapshot.
     await files.writeFile(joinPath(work, PREVIOUS_DATABASE), await exportDatabase());
+    await reached('previous-kept');
     let undoDate: number | undefined;
     if (keepUndo) {
       undoDate = platform().clock.now().getTime();
       await createZip(joinPath(work, STAGED_UNDO), (f) => progress(0.6 + 0.25 * f));
     }
     progress(0.85);
+    await reached('undo-zipped');
 
-    const journal: Journal = { phase: 'database', images, settings, keepUndo, undoDate };
+    const journal: Journal = {
+      phase: 'database',
+      images,
+      settings,
+      keepUndo,
+      undoDate,
+      holdsData: read.holdsData,
+    };
     await writeJson(joinPath(work, JOURNAL), journal);
+    await reached('journal-written');
     try {
       await importDatabase(database);
     } catch (error) {
@@ -298,8 +390,10 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
       );
     }
     progress(0.9);
+    await reached('database-swapped');
     // From here on the new data is good: a crash is finished forward at the next start.
     await writeJson(joinPath(work, JOURNAL), { ...journal, phase: 'switch' } satisfies Journal);
+    await reached('switch-journal-written');
     await switchOver(work, { ...journal, phase: 'switch' }, false, (f) => progress(0.9 + 0.1 * f), options);
   } catch (error) {
     // Only staged files are removed; a journal still there means the switch-over has begun and must finish.
@@ -307,6 +401,47 @@ export async function restoreArchive(source: Blob, options: RestoreOptions = {})
     throw error;
   }
   progress(1);
+}
+
+/**
+ * Checks every row of the archive's database before anything is changed. Rows that cannot be read refuse it,
+ * naming how many of each kind, unless most rows are sound and the user agrees to leave them out; links to
+ * missing rows are left out without asking (reads skip them anyway). Says whether the file must be cleaned,
+ * and whether what it leaves holds anything the user made.
+ */
+async function readDatabase(
+  database: Uint8Array,
+  options: RestoreOptions,
+): Promise<{ clean: boolean; holdsData: boolean }> {
+  let check: FileCheck;
+  try {
+    check = await checkDatabaseFile(database);
+  } catch (error) {
+    throw new ArchiveError(
+      'database',
+      `"${DATABASE_ENTRY}" is not a database of this app: ${messageOf(error)}`,
+      { cause: error },
+    );
+  }
+  const unreadable = unreadableCount(check);
+  const sound = (entity: string) => (check.rows[entity] ?? 0) - (check.unreadable[entity]?.length ?? 0);
+  const holdsData = sound('Plant') > 0 || sound('Record') > 0;
+  if (unreadable === 0) return { clean: check.brokenLinks > 0, holdsData };
+  const counts: UnreadableRows = Object.fromEntries(
+    Object.entries(check.unreadable).map(([entity, ids]) => [entity, ids.length]),
+  );
+  const rows = Object.values(check.rows).reduce((sum, n) => sum + n, 0);
+  // The data-version marker decides which migrations run: data without it cannot be read right.
+  const mostSound = unreadable * 2 < rows && !check.unreadable.Dbv;
+  const refusal = new ArchiveError(
+    'rows',
+    `"${DATABASE_ENTRY}" holds rows that cannot be read: ${JSON.stringify(counts)}`,
+    { unreadable: counts },
+  );
+  if (!mostSound || !options.confirmUnreadable) throw refusal;
+  if (!(await options.confirmUnreadable(counts)))
+    throw new ArchiveError('declined', 'The restore was declined', { unreadable: counts });
+  return { clean: true, holdsData };
 }
 
 function messageOf(error: unknown): string {
@@ -373,7 +508,9 @@ async function switchOver(
     }
     progress((index + 1) / steps);
   }
+  if (!resumed) await reached('photos-moved');
   if (journal.settings !== undefined) await prefs.set('settings', journal.settings);
+  if (!resumed) await reached('settings-written');
 
   const undo = await BackupLocations.undoFolder();
   const stagedUndo = joinPath(work, STAGED_UNDO);
@@ -381,13 +518,18 @@ async function switchOver(
     if (await files.exists(stagedUndo)) {
       await files.createDirectory(undo, { recursive: true });
       await writeJson(joinPath(undo, UNDO_INFO), { date: journal.undoDate ?? 0 });
+      if (!resumed) await reached('undo-info-written');
       await files.rename(stagedUndo, joinPath(undo, UNDO_ARCHIVE));
     }
   } else {
     await files.delete(undo, { recursive: true });
   }
+  // The user chose this data: a restore (or undo) that leaves nothing is no sign of damage at the next start.
+  if (journal.holdsData !== undefined) await rememberStoreHolds(journal.holdsData);
   await options.clearNotifications?.();
+  if (!resumed) await reached('notifications-cleared');
   await files.delete(joinPath(work, JOURNAL));
+  if (!resumed) await reached('journal-deleted');
   await files.delete(work, { recursive: true });
   progress(1);
 }
@@ -416,6 +558,25 @@ export async function finishInterruptedRestore(options: Pick<RestoreOptions, 'cl
     await importDatabase(await files.readFile(joinPath(work, PREVIOUS_DATABASE)));
   }
   await files.delete(work, { recursive: true });
+}
+
+/**
+ * For a store that cannot be opened while a restore's journal is there (a tab closed while the database was
+ * being swapped in may leave its file part written): puts back the database the journal stands for, the one
+ * being replaced before the switch began and the new one after. Says whether it did; the store is then opened
+ * and `finishInterruptedRestore` goes on as usual.
+ */
+export async function repairInterruptedSwap(
+  replaceStoreFile: (bytes: Uint8Array) => Promise<void>,
+): Promise<boolean> {
+  const files = platform().files;
+  const work = await BackupLocations.restoreFolder();
+  const journal = await readJournal(work).catch(() => undefined);
+  if (!journal) return false;
+  const path = joinPath(work, journal.phase === 'database' ? PREVIOUS_DATABASE : STAGED_DATABASE);
+  if (!(await files.exists(path))) return false;
+  await replaceStoreFile(await files.readFile(path));
+  return true;
 }
 
 /** Restores the working copy `backupPath` (where every storage puts the archive it fetched). */

@@ -1,3 +1,4 @@
+import type { FileCheck } from '../store';
 import { DB } from './db';
 
 /**
@@ -23,4 +24,18 @@ export async function importDatabase(bytes: Uint8Array): Promise<void> {
     await store.importFile(previous);
     throw error;
   }
+}
+
+/**
+ * Reads a database file row by row, apart from the open store: what it holds and which of its rows cannot be
+ * read back as objects. A file that is not a sound database of this app's model is refused with a
+ * `StoreError`.
+ */
+export function checkDatabaseFile(bytes: Uint8Array): Promise<FileCheck> {
+  return DB.store.checkFile(bytes);
+}
+
+/** The database file without the rows that `checkDatabaseFile` finds unreadable. */
+export function withoutUnreadableRows(bytes: Uint8Array): Promise<Uint8Array> {
+  return DB.store.withoutUnreadableRows(bytes);
 }

@@ -16,6 +16,7 @@ import type { Plant } from './plant';
 import { prefs } from './prefs';
 import type { Record } from './record';
 import type { Reminder } from './reminder';
+import { reportIfStorageFull } from './storageFull';
 import { STORE_MODEL } from './storeModel';
 
 /** The fields without those names (for bindings whose constructor takes some of them). */
@@ -150,6 +151,7 @@ export class StoreHolder {
     const previous = this.handle;
     this.handle = store;
     store.onUnreadableRow((entity, id) => this.onUnreadableRow(entity, id));
+    store.onWriteFailure((error) => reportIfStorageFull(error));
     this.boxes = new Map(bindings.map((binding) => [binding.entityName, store.box(binding)]));
     await previous?.close();
     await folderMade;

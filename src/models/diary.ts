@@ -1,5 +1,6 @@
 import { visibleText } from '../core/blankText';
 import { platform } from '../platform';
+import { reportIfStorageFull } from './storageFull';
 import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
 import { DB } from './db';
@@ -80,7 +81,13 @@ export const Diary = {
    */
   saveImage(note: Record, photos: readonly NotePhoto[]): Promise<void> {
     photoRuns++;
-    const run = photoWork.then(() => copyPhotos(note, photos)).finally(() => photoRuns--);
+    const run = photoWork
+      .then(() => copyPhotos(note, photos))
+      .catch((error: unknown) => {
+        reportIfStorageFull(error);
+        throw error;
+      })
+      .finally(() => photoRuns--);
     photoWork = run.catch(() => undefined);
     return run;
   },

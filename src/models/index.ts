@@ -6,8 +6,20 @@ export { DB, StoreHolder } from './db';
 export { AppFile } from './appFile';
 export { Diary, NotePhotoError, storedPhotoName, type NotePhoto } from './diary';
 export { Plant_, Record_, Reminder_, Dbv_, STORE_MODEL } from './storeModel';
-export { isFatalStoreError, StoreClosedError, StoreError, StoreLockedError, StoreModelError } from '../store';
+export {
+  isFatalStoreError,
+  isStorageFull,
+  StoreClosedError,
+  StoreError,
+  StoreFullError,
+  StoreLockedError,
+  StoreModelError,
+  unreadableCount,
+} from '../store';
+export type { FileCheck } from '../store';
 export type { StoreRead } from '../store';
-export { exportDatabase, importDatabase } from './database';
+export { rememberStoreHolds } from './storeRecovery';
+export { withoutSafetyCopies } from './safetyCopySchedule';
+export { checkDatabaseFile, exportDatabase, importDatabase, withoutUnreadableRows } from './database';
 export { Setting, SettingFormatError } from './setting';
 export { prefs } from './prefs';

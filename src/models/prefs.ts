@@ -32,6 +32,8 @@ export const PREF_KEYS = {
   analytics: { type: 'boolean', default: true },
   crash: { type: 'boolean', default: true },
   alarm_notification: { type: 'text', default: undefined },
+  // Notifications put off with "Later": JSON [{ slot, at }], the slot's notification id and the time to show it.
+  notification_later: { type: 'text', default: undefined },
   notification_channel_name: { type: 'text', default: undefined },
   notification_channel_description: { type: 'text', default: undefined },
   notificationPermission: { type: 'boolean', default: false },

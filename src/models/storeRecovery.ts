@@ -4,7 +4,7 @@ import type { SqlDriver } from '../store';
 import { AppFile } from './appFile';
 import { DB } from './db';
 import { prefs } from './prefs';
-import { readSafetyCopy, type SafetyCopy } from './safetyCopies';
+import { copyHoldsData, listSafetyCopies, readSafetyCopy, type SafetyCopy } from './safetyCopies';
 
 // The ways out of a store that opened damaged, of another model, or empty when it held data. Nothing here
 // deletes the user's data without keeping the old file aside first.
@@ -21,20 +21,50 @@ async function holdsData(): Promise<boolean> {
   return plants > 0 || records > 0;
 }
 
+/** Whether anything in the image folder, at any depth, is a file: photos of the user's. */
+async function holdsPhotos(folder: string): Promise<boolean> {
+  const files = platform().files;
+  if (!(await files.isDirectory(folder))) return false;
+  for (const entry of await files.list(folder)) {
+    if (entry.kind === 'file') return true;
+    if (await holdsPhotos(joinPath(folder, entry.name))) return true;
+  }
+  return false;
+}
+
 /**
- * Checks the store just opened against what the preferences remember of it: `'empty'` when it holds nothing
- * though it held data before. Otherwise remembers what it holds and keeps that up to date after commits.
+ * Whether the store held data by what lies beside it, for when the preferences that remember it are gone too:
+ * safety copies that hold something, or photos.
+ */
+async function heldDataBesideStore(): Promise<boolean> {
+  const copies = await listSafetyCopies().catch(() => []);
+  return copies.some(copyHoldsData) || (await holdsPhotos(AppFile.imageDirectory).catch(() => false));
+}
+
+/**
+ * Checks the store just opened against what it is known to have held: `'empty'` when it holds nothing though
+ * it held data before (by the preferences, or when they are gone as well, by the copies and photos beside
+ * it). Otherwise remembers what it holds and keeps that up to date after commits.
  */
 export async function checkStoreFingerprint(): Promise<RecoveryReason | undefined> {
   const held = await holdsData();
-  if (!held && prefs.get('storeHeldData')) return 'empty';
-  if (held) await prefs.setIfChanged('storeHeldData', true);
+  if (!held) {
+    const heldBefore = prefs.has('storeHeldData') ? prefs.get('storeHeldData') : await heldDataBesideStore();
+    if (heldBefore) return 'empty';
+  }
+  // A store that never held anything leaves the key unset: a first start writes nothing for it.
+  if (held || prefs.has('storeHeldData')) await prefs.setIfChanged('storeHeldData', held);
   let timer: ReturnType<typeof setTimeout> | undefined;
   DB.store.onCommit(() => {
     clearTimeout(timer);
     timer = setTimeout(() => void rememberStore().catch(() => undefined), FINGERPRINT_DELAY_MS);
   });
   return undefined;
+}
+
+/** Sets what the store is known to hold, after the user replaced its data (a restore, its undo). */
+export async function rememberStoreHolds(held: boolean): Promise<void> {
+  await prefs.set('storeHeldData', held);
 }
 
 async function rememberStore(): Promise<void> {
@@ -59,7 +89,29 @@ export function damagedStoreFile(): Promise<Uint8Array> {
   return withStoreFile((driver) => driver.exportFile());
 }
 
-/** Copies the store's file into the damaged folder, named by the time; nothing there is ever deleted. */
+/** The newest database file a recovery set aside, if any. */
+export async function keptDamagedFile(): Promise<string | undefined> {
+  const files = platform().files;
+  if (!(await files.isDirectory(AppFile.damagedDirectory))) return undefined;
+  const names = (await files.list(AppFile.damagedDirectory))
+    .filter((e) => e.kind === 'file' && /^data-\d+\.mdb$/.test(e.name))
+    .map((e) => e.name)
+    .sort((a, b) => Number(b.slice(5, -4)) - Number(a.slice(5, -4)));
+  return names[0] && joinPath(AppFile.damagedDirectory, names[0]);
+}
+
+/** The bytes of the damaged file: the store's own while it cannot be opened, else the newest set aside. */
+export async function damagedFileBytes(storeDamaged: boolean): Promise<Uint8Array> {
+  const kept = storeDamaged ? undefined : await keptDamagedFile();
+  return kept ? platform().files.readFile(kept) : damagedStoreFile();
+}
+
+/** Deletes the damaged files set aside; only the user's choice does this. */
+export async function forgetKeptDamagedFiles(): Promise<void> {
+  await platform().files.delete(AppFile.damagedDirectory, { recursive: true });
+}
+
+/** Copies the store's file into the damaged folder, named by the time; only the user deletes what is there. */
 async function keepAside(): Promise<void> {
   let bytes: Uint8Array;
   try {
@@ -71,6 +123,11 @@ async function keepAside(): Promise<void> {
   await files.createDirectory(AppFile.damagedDirectory, { recursive: true });
   const name = `data-${platform().clock.now().getTime()}.mdb`;
   await files.writeFile(joinPath(AppFile.damagedDirectory, name), bytes);
+}
+
+/** Puts a database file in place of the store's own, damaged or not (a restore's journal knows which). */
+export function replaceStoreFile(bytes: Uint8Array): Promise<void> {
+  return withStoreFile((driver) => driver.importFile(bytes));
 }
 
 /** Keeps the damaged file aside and starts over with an empty store (the user confirmed it). */
@@ -89,10 +146,16 @@ export async function prepareStoreForRestore(): Promise<void> {
   await withStoreFile((driver) => driver.discardFile());
 }
 
-/** Keeps the damaged file aside and puts the copy's database and settings in place. */
-export async function restoreSafetyCopy(copy: SafetyCopy): Promise<void> {
+/**
+ * Keeps the damaged file aside (it stays until the user deletes it) and puts the copy's database and settings
+ * in place. The store is known to
+ * hold what the copy holds.
+ */
+export async function restoreSafetyCopy(copy: SafetyCopy, storeDamaged: boolean): Promise<void> {
   const { database, settings } = await readSafetyCopy(copy);
-  await keepAside();
+  // An empty store that opened sound holds nothing to keep.
+  if (storeDamaged) await keepAside();
   await withStoreFile((driver) => driver.importFile(database));
   if (settings) await prefs.set('settings', settings);
+  await rememberStoreHolds(copyHoldsData(copy));
 }

@@ -15,7 +15,7 @@ import { initSharedPreferences, prefs } from '../models/prefs';
 import { Setting } from '../models/setting';
 import { platform } from '../platform';
 import type { AlarmOptions } from '../platform/alarms/types';
-import type { NotificationDetails } from '../platform/localNotifications/types';
+import type { LocalNotification, NotificationDetails } from '../platform/localNotifications/types';
 import type { PlanSource } from './planSource';
 import { storePlanSource } from './storePlanSource';
 
@@ -35,6 +35,40 @@ const ALARM_OPTIONS: AlarmOptions = {
 
 function isAndroid(): boolean {
   return platform().device.platform() === 'android';
+}
+
+/** Android posts from the stored schedule through alarms, unless the system itself keeps the notifications. */
+function usesAlarms(): boolean {
+  return isAndroid() && !platform().notifications.systemScheduled;
+}
+
+/** How long "Later" puts a notification off. */
+export const LATER_MS = 60 * 60 * 1000;
+
+interface Later {
+  /** The id of the slot's notification. */
+  slot: number;
+  /** When to show it again, in milliseconds since the epoch. */
+  at: number;
+}
+
+function storedLater(): Later[] {
+  try {
+    const list: unknown = JSON.parse(String(prefs.get('notification_later') ?? '[]'));
+    return Array.isArray(list)
+      ? list.filter((l): l is Later => Number.isInteger(l?.slot) && Number.isFinite(l?.at))
+      : [];
+  } catch {
+    return [];
+  }
+}
+
+/** The buttons of a care notification, in the saved device language. */
+function careButtons(i18n: I18n): LocalNotification['buttons'] {
+  return [
+    { id: 'done', title: i18n.common_done },
+    { id: 'later', title: i18n.s_notification_later },
+  ];
 }
 
 /** The date pattern "MMMMd" in the date-formatting locale. */
@@ -154,28 +188,37 @@ export class AppNotification {
 
   /** Android: stores the schedule as a whole (planning it first without `items`). */
   static async saveContent(items?: NotificationItem[]): Promise<void> {
-    if (!isAndroid()) return;
+    if (!usesAlarms()) return;
     const list = items ?? (await AppNotification.getItems());
     await prefs.set('alarm_notification', encodeSchedule(list));
   }
 
-  /** Arms one item; past items and platform failures are skipped. */
-  static async schedule(details: NotificationDetails | undefined, item: NotificationItem): Promise<void> {
+  /**
+   * Arms one item; past items and platform failures are skipped. `payload` names the slot the notification is
+   * for (the item's own id, unless it is a slot's notification put off with "Later").
+   */
+  static async schedule(
+    details: NotificationDetails | undefined,
+    item: NotificationItem,
+    payload: number = item.id,
+  ): Promise<void> {
     const { clock, alarms, notifications } = platform();
     if (clock.now().getTime() > item.scheduledDate.getTime()) return;
     await bestEffort(async () => {
-      if (isAndroid()) {
+      if (usesAlarms()) {
         await alarms.oneShotAt(item.scheduledDate, item.id, androidAlarmCallback, ALARM_OPTIONS);
         return;
       }
       const f = fields(item.scheduledDate);
+      const platformDetails = isAndroid() ? { android: details?.android } : { ios: details?.ios ?? {} };
       await notifications.schedule({
         id: item.id,
         title: item.title,
         body: item.description,
         at: AppTimezone.zonedTime(f.year, f.month, f.day, f.hour, f.minute),
-        payload: String(item.id),
-        ...(details ? { details: { ios: details.ios ?? {} } } : {}),
+        payload: String(payload),
+        buttons: careButtons(AppNotification.sysI18n()),
+        ...(details ? { details: platformDetails } : {}),
       });
     });
   }
@@ -184,11 +227,26 @@ export class AppNotification {
     const details = AppNotification.getNotificationDetails();
     const items = await AppNotification.getItems();
     await AppNotification.saveContent(items);
-    if (isAndroid()) {
+    if (usesAlarms()) {
       await AppNotification.setLocalNotificationFromJson();
       return;
     }
     for (const item of items) await AppNotification.schedule(details, item);
+    await armLater(details);
+  }
+
+  /**
+   * "Later": the notification of the slot `slot` (its id) comes again in an hour, unless its care is all done
+   * by then. Kept in the preferences, so that the re-plans in between arm it again.
+   */
+  static later(slot: number): Promise<void> {
+    return oneAtATime(async () => {
+      const now = platform().clock.now().getTime();
+      const later = storedLater().filter((l) => l.at > now && l.slot !== slot);
+      later.push({ slot, at: now + LATER_MS });
+      await prefs.set('notification_later', JSON.stringify(later));
+      await armLater(AppNotification.getNotificationDetails());
+    });
   }
 
   /** Android: arms the next 4 entries of the stored schedule that are not in the past. */
@@ -208,7 +266,7 @@ export class AppNotification {
     return oneAtATime(async () => {
       const { alarms, notifications, clock } = platform();
       const id = notificationIdOf(at);
-      if (isAndroid()) await bestEffort(() => alarms.cancel(id));
+      if (usesAlarms()) await bestEffort(() => alarms.cancel(id));
       await bestEffort(() => notifications.cancel(id));
       if (at.getTime() < clock.now().getTime()) return;
       const details = AppNotification.getNotificationDetails();
@@ -223,7 +281,24 @@ export class AppNotification {
     return oneAtATime(async () => {
       await platform().notifications.cancelAll();
       await prefs.remove('alarm_notification');
+      await prefs.remove('notification_later');
     });
+  }
+}
+
+/** Arms the notifications put off with "Later" whose time is still to come and whose care is still open. */
+async function armLater(details: NotificationDetails): Promise<void> {
+  const now = platform().clock.now().getTime();
+  for (const { slot, at } of storedLater()) {
+    if (at <= now) continue;
+    const [item] = await AppNotification.getItems(slot);
+    if (!item) continue;
+    const when = new Date(at);
+    await AppNotification.schedule(
+      details,
+      { ...item, id: notificationIdOf(when), scheduledDate: when },
+      slot,
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import type { Alarms } from './alarms/types';
+import type { AppLifecycle } from './appLifecycle/types';
 import type { AppSettings } from './appSettings/types';
 import type { BatteryOptimization } from './batteryOptimization/types';
 import type { ExternalBrowser } from './browser/types';
@@ -46,6 +47,7 @@ export interface PlatformServices {
   cloudDocuments: CloudDocuments;
   network: NetworkState;
   storagePersistence: StoragePersistence;
+  appLifecycle: AppLifecycle;
 }
 
 let chosen: (() => PlatformServices) | undefined;
@@ -75,7 +77,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
   return current;
 }
 
-export type { Alarms, AppUpdate, Broadcasts, LocalNotifications, WorkScheduler };
+export type { Alarms, AppLifecycle, AppUpdate, Broadcasts, LocalNotifications, WorkScheduler };
 export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, PreferenceStore };
 export type { PhotoPick, PickedPhoto } from './photoPicker/types';
 export type { FilePicker, ShareSheet };

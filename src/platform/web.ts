@@ -1,5 +1,6 @@
 // The web implementation of every platform service, as one set. Only the composition root (app/services.ts)
 // and test set-ups choose it.
+import { webAppLifecycle } from './appLifecycle/web';
 import { webAppSettings } from './appSettings/web';
 import { webBatteryOptimization } from './batteryOptimization/web';
 import { webBrowser } from './browser/web';
@@ -99,5 +100,6 @@ export function webPlatform(): PlatformServices {
     googleDrive: new WebGoogleDrive((renew) => googleSignIn.authorizationHeaders({ renew })),
     cloudDocuments: webCloudDocuments,
     network: webNetworkState,
+    appLifecycle: webAppLifecycle,
   };
 }

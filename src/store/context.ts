@@ -66,7 +66,13 @@ export class StoreContext {
     if (batch.statements.length === 0) return;
     const change = await batch.describe(driver);
     this.core.willWrite(change.entities);
-    const { insertIds } = await driver.run(batch.statements);
+    let insertIds: number[];
+    try {
+      ({ insertIds } = await driver.run(batch.statements));
+    } catch (error) {
+      this.core.onWriteFailure?.(error);
+      throw error;
+    }
     batch.settle(insertIds);
     this.core.notify(change);
   }

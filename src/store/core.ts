@@ -42,6 +42,8 @@ export class StoreCore {
   readonly shared = this.queue.read;
   /** Told once of each object whose stored row cannot be read; reads leave such objects out. */
   onUnreadable: ((entity: string, id: number) => void) | undefined;
+  /** Told of each commit that failed (its caller hears of it as well). */
+  onWriteFailure: ((error: unknown) => void) | undefined;
   private readonly reported = new Set<string>();
 
   constructor(

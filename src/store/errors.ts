@@ -2,7 +2,8 @@
  * The errors of the object store, told apart by class (and `code`), never by message. Each keeps its class
  * across the worker boundary: the worker sends `toWire(error)` and the driver rethrows `fromWire(...)`.
  */
-export type StoreErrorCode = 'store' | 'open' | 'transaction' | 'closed' | 'model' | 'locked' | 'damaged';
+export type StoreErrorCode =
+  'store' | 'open' | 'transaction' | 'closed' | 'model' | 'locked' | 'damaged' | 'full';
 
 export class StoreError extends Error {
   readonly code: StoreErrorCode = 'store';
@@ -71,6 +72,29 @@ export class StoreDamagedError extends StoreError {
   }
 }
 
+/** A write failed because the device's storage (the origin's quota) is full; nothing of it was stored. */
+export class StoreFullError extends StoreError {
+  override readonly code = 'full';
+  constructor(message = 'The storage is full') {
+    super(message);
+    this.name = 'StoreFullError';
+  }
+}
+
+// How the engine and the file system word a full storage.
+const FULL = /QuotaExceeded|quota (has been )?exceeded|SQLITE_FULL|database or disk is full/i;
+
+/** Whether a failure (of the store, a file write, or anything it wraps) came from a full storage. */
+export function isStorageFull(error: unknown): boolean {
+  for (let at = error, depth = 0; at && depth < 5; at = (at as { cause?: unknown }).cause, depth++) {
+    if (at instanceof StoreFullError) return true;
+    const { name, message } = at as { name?: unknown; message?: unknown };
+    if (name === 'QuotaExceededError') return true;
+    if (typeof message === 'string' && FULL.test(message)) return true;
+  }
+  return false;
+}
+
 /** True for the store failures after which the app cannot go on (the start-up error handler ends it). */
 export function isFatalStoreError(error: unknown): boolean {
   return error instanceof StoreError && error.fatal;
@@ -97,6 +121,7 @@ const BY_CODE: { [code in StoreErrorCode]: new (message: string) => StoreError }
   model: StoreModelError,
   locked: StoreLockedError,
   damaged: StoreDamagedError,
+  full: StoreFullError,
 };
 
 /** The store error of that class again; anything else from the engine becomes a plain `StoreError`. */

@@ -28,8 +28,11 @@ export {
   StoreModelError,
   StoreLockedError,
   StoreDamagedError,
+  StoreFullError,
   isFatalStoreError,
+  isStorageFull,
 } from './errors';
 export type { StoreErrorCode } from './errors';
 export type { SqlDriver, DriverFactory } from './sqlite/driver';
 export type { Fields } from './codec';
+export { unreadableCount, type FileCheck } from './fileCheck';

@@ -804,6 +804,8 @@ async function watchedStore(dir: string, factory = files) {
       createIfEmpty: (batch) => driver.createIfEmpty(batch),
       exportFile: () => driver.exportFile(),
       importFile: (bytes) => driver.importFile(bytes),
+      inspectFile: (bytes, queries) => driver.inspectFile(bytes, queries),
+      editFile: (bytes, batch) => driver.editFile(bytes, batch),
       discardFile: () => driver.discardFile(),
       close: () => driver.close(),
     };

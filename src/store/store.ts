@@ -21,10 +21,11 @@ import {
 } from './model';
 import type { Box } from './box';
 import type { Identified } from './relations';
-import type { BatchStatement, DriverFactory, Row, SqlDriver } from './sqlite/driver';
+import type { BatchStatement, DriverFactory, Row, SqlDriver, SqlValue } from './sqlite/driver';
 import { rowStatement, WriteBatch } from './writeBatch';
 import type { Fields } from './codec';
 import { ReadTransaction } from './readTransaction';
+import { fileCheckQueries, readFileCheck, withoutUnreadableStatements, type FileCheck } from './fileCheck';
 
 /** What a change hook reads: every object of an entity type (by name), or the objects matching a condition. */
 export type StoreRead = string | Condition<unknown>;
@@ -273,6 +274,11 @@ export class Store {
     this.core.onUnreadable = listener;
   }
 
+  /** Calls the listener with the error of each commit that fails (the committing caller gets it too). */
+  onWriteFailure(listener: (error: unknown) => void): void {
+    this.core.onWriteFailure = listener;
+  }
+
   /**
    * Runs SQLite's full integrity check over the database; rejects with `StoreDamagedError` naming the first
    * problem when it finds any.
@@ -294,6 +300,40 @@ export class Store {
   /** The database file as committed now (backups carry it unchanged). */
   exportFile(): Promise<Uint8Array> {
     return this.ctx.run((driver) => driver.exportFile());
+  }
+
+  /**
+   * The database file as committed now, with the rows of read queries asked at the same moment (no write comes
+   * between them): a copy and what it holds.
+   */
+  exportWithReads(queries: readonly BatchStatement[]): Promise<{ file: Uint8Array; rows: Row[][] }> {
+    return this.ctx.run(async (driver) => {
+      const rows: Row[][] = [];
+      for (const q of queries) rows.push(await driver.query(q.sql, (q.params ?? []) as SqlValue[]));
+      return { file: await driver.exportFile(), rows };
+    });
+  }
+
+  /**
+   * Reads a database file row by row without touching the open database: what it holds and which rows cannot
+   * be read back. A file that is not a sound database (StoreError, StoreDamagedError) or is of another store
+   * model (StoreModelError) is refused.
+   */
+  checkFile(bytes: Uint8Array): Promise<FileCheck> {
+    return this.ctx.run(async (driver) => {
+      const model = this.core.model;
+      const { recordedModel, check } = readFileCheck(
+        model,
+        await driver.inspectFile(bytes, fileCheckQueries(model)),
+      );
+      if (recordedModel !== this.core.fingerprint) throw modelMismatch(recordedModel, this.core.fingerprint);
+      return check;
+    });
+  }
+
+  /** The database file without the rows `checkFile` finds unreadable and the links that break with them. */
+  withoutUnreadableRows(bytes: Uint8Array): Promise<Uint8Array> {
+    return this.ctx.run((driver) => driver.editFile(bytes, withoutUnreadableStatements(this.core.model)));
   }
 
   /**

@@ -6,7 +6,18 @@ import {
   precacheAndRoute,
 } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { dueInBackground, readStoredPlan, writeStoredPlan } from '../platform/localNotifications/storedPlan';
+import {
+  addressWithResponse,
+  NOTIFICATION_RESPONSE,
+  responseOf,
+  type NotificationResponseMessage,
+} from '../platform/localNotifications/responseMessage';
+import {
+  dueInBackground,
+  notificationActions,
+  readStoredPlan,
+  writeStoredPlan,
+} from '../platform/localNotifications/storedPlan';
 import { PERIODIC_TASK_NAME } from '../core/schedule/refresh';
 import { SKIP_WAITING } from '../platform/appUpdate/messages';
 
@@ -37,18 +48,25 @@ self.addEventListener('message', (event) => {
 // The first version takes the open page at once, so that it works offline without a reload.
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-// Shows the app's notifications (the page asks through registration.showNotification) and brings the app to
-// the front when one is tapped.
+// Shows the app's notifications (the page asks through registration.showNotification). A tap or a button
+// ("Done", "Later") brings the app to the front and hands it the response: the app records or postpones the care
+// and says so. The response goes to an open window as a message, or in the address of the window opened for it.
 self.addEventListener('notificationclick', (event) => {
   event.notification.close();
-  event.waitUntil(
-    (async () => {
-      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      const open = windows[0];
-      if (open) return open.focus();
-      return self.clients.openWindow(self.registration.scope);
-    })(),
-  );
+  const response = responseOf(event.action, event.notification);
+  const work = (async () => {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    const open = windows[0];
+    if (!open) {
+      await self.clients.openWindow(addressWithResponse(self.registration.scope, response));
+      return;
+    }
+    const message: NotificationResponseMessage = { type: NOTIFICATION_RESPONSE, response };
+    open.postMessage(message);
+    // Focusing needs the click's permission, which the browser may not grant; the app records either way.
+    await open.focus().catch(() => undefined);
+  })();
+  event.waitUntil(work);
 });
 
 // Periodic background sync (an installed app, where the browser offers it): the browser wakes this worker now
@@ -67,6 +85,7 @@ self.addEventListener('periodicsync', (event) => {
           body: item.body,
           tag: String(item.id),
           data: item.payload,
+          ...notificationActions(item.buttons),
         });
       }
       await writeStoredPlan(keep);

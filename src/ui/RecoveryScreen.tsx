@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { dateSkeleton } from '../core/clock';
+import { AppCupertino, dateSkeleton } from '../core/clock';
 import { AppString } from '../core/i18n';
 import { recoverFromArchive } from '../actions/restore';
 import { DB } from '../models';
 import type { SafetyCopy } from '../models/safetyCopies';
 import {
-  damagedStoreFile,
+  damagedFileBytes,
+  forgetKeptDamagedFiles,
   prepareStoreForRestore,
   restoreSafetyCopy,
   startWithEmptyStore,
@@ -17,20 +18,65 @@ import { FullScreenMessage, type ScreenProps } from './StartupScreens';
 // The name the damaged database file is offered under.
 const DAMAGED_FILE_NAME = 'damaged-data.mdb';
 
+/** When a copy was made, as its button names it (copies of older versions know their day alone). */
+function copyMoment(copy: SafetyCopy, localeName: string): string {
+  const day = dateSkeleton(localeName, 'yMMMd')(copy.made);
+  return copy.summary ? `${day} ${AppCupertino.timeFormat(copy.made)}` : day;
+}
+
+/** What a copy holds, in one line under its button. */
+function CopySummary({
+  texts,
+  copy,
+  localeName,
+}: Pick<ScreenProps, 'texts'> & { copy: SafetyCopy; localeName: string }) {
+  const { summary } = copy;
+  if (!summary) return null;
+  const counts = AppString.replaceTag(texts.s_recovery_copy_summary, [
+    String(summary.plants),
+    String(summary.records),
+    String(summary.notes),
+  ]);
+  const last = summary.lastChange;
+  return (
+    <p className="recovery-copy-summary">
+      {counts}
+      {last !== undefined && (
+        <>
+          <br />
+          {AppString.replaceTag(texts.s_recovery_copy_last_change, [
+            `${dateSkeleton(localeName, 'MMMd')(new Date(last))} ${AppCupertino.timeFormat(new Date(last))}`,
+          ])}
+        </>
+      )}
+    </p>
+  );
+}
+
 /**
  * Shown instead of the app when the store opened damaged, of another model, or empty though it held data: what
- * happened in one sentence and the ways on. Each way that replaces the store keeps the old file aside first.
+ * happened in one sentence and the ways on. Each way that replaces the store keeps the old file aside first;
+ * while a damaged file is kept, it can be downloaded from here whatever the state.
  */
 export function RecoveryScreen({
   texts,
   dark,
   reason,
   copy,
+  damagedKept,
   localeName,
-}: ScreenProps & { reason: RecoveryReason; copy: SafetyCopy | undefined; localeName: string }) {
+}: ScreenProps & {
+  reason: RecoveryReason;
+  /** The newest copy that holds something, if any. */
+  copy: SafetyCopy | undefined;
+  /** Whether a damaged database file is there to download: the store's own, or one set aside before. */
+  damagedKept: boolean;
+  localeName: string;
+}) {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
-  const [confirming, setConfirming] = useState(false);
+  const [confirming, setConfirming] = useState<'start-empty' | 'delete-damaged' | undefined>();
+  const [kept, setKept] = useState(damagedKept);
 
   /** Runs one way out; a way that completes reloads the app, one that fails says so and stays here. */
   const run = (work: () => Promise<boolean>) => async () => {
@@ -59,7 +105,7 @@ export function RecoveryScreen({
   });
 
   const download = run(async () => {
-    const bytes = await damagedStoreFile();
+    const bytes = await damagedFileBytes(reason === 'damaged');
     await platform().share.shareFile(new File([bytes as BlobPart], DAMAGED_FILE_NAME));
     return false;
   });
@@ -73,7 +119,27 @@ export function RecoveryScreen({
       message={reason === 'damaged' ? texts.s_recovery_damaged : texts.s_recovery_empty}
     >
       <div className="recovery-actions" aria-busy={busy}>
-        {confirming ? (
+        {confirming === 'delete-damaged' ? (
+          <>
+            <p className="recovery-confirm">{texts.s_recovery_delete_damaged_confirm}</p>
+            <button
+              type="button"
+              className="recovery-destructive"
+              disabled={busy}
+              onClick={run(async () => {
+                await forgetKeptDamagedFiles();
+                setKept(false);
+                setConfirming(undefined);
+                return false;
+              })}
+            >
+              {texts.s_recovery_delete_damaged}
+            </button>
+            <button type="button" className="recovery-secondary" onClick={() => setConfirming(undefined)}>
+              {texts.common_cancel}
+            </button>
+          </>
+        ) : confirming === 'start-empty' ? (
           <>
             <p className="recovery-confirm">{texts.s_recovery_start_empty_confirm}</p>
             <button
@@ -84,29 +150,40 @@ export function RecoveryScreen({
             >
               {texts.s_recovery_start_empty}
             </button>
-            <button type="button" className="recovery-secondary" onClick={() => setConfirming(false)}>
+            <button type="button" className="recovery-secondary" onClick={() => setConfirming(undefined)}>
               {texts.common_cancel}
             </button>
           </>
         ) : (
           <>
             {copy && (
-              <button
-                type="button"
-                disabled={busy}
-                onClick={run(async () => (await restoreSafetyCopy(copy), true))}
-              >
-                {AppString.replaceTag(texts.s_recovery_restore_copy, [
-                  dateSkeleton(localeName, 'yMMMd')(copy.day),
-                ])}
-              </button>
+              <>
+                <button
+                  type="button"
+                  disabled={busy}
+                  onClick={run(async () => (await restoreSafetyCopy(copy, reason === 'damaged'), true))}
+                >
+                  {AppString.replaceTag(texts.s_recovery_restore_copy, [copyMoment(copy, localeName)])}
+                </button>
+                <CopySummary texts={texts} copy={copy} localeName={localeName} />
+              </>
             )}
             <button type="button" disabled={busy} onClick={fromBackup}>
               {texts.s_recovery_restore_backup}
             </button>
-            {reason === 'damaged' && (
+            {kept && (
               <button type="button" className="recovery-secondary" disabled={busy} onClick={download}>
                 {texts.s_recovery_download}
+              </button>
+            )}
+            {kept && reason !== 'damaged' && (
+              <button
+                type="button"
+                className="recovery-secondary"
+                disabled={busy}
+                onClick={() => setConfirming('delete-damaged')}
+              >
+                {texts.s_recovery_delete_damaged}
               </button>
             )}
             {reason === 'damaged' && (
@@ -123,7 +200,7 @@ export function RecoveryScreen({
               type="button"
               className="recovery-secondary"
               disabled={busy}
-              onClick={() => setConfirming(true)}
+              onClick={() => setConfirming('start-empty')}
             >
               {texts.s_recovery_start_empty}
             </button>

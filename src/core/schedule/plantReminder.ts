@@ -17,3 +17,17 @@ export class PlantReminder<P extends OrderedPlant = OrderedPlant, R = unknown, C
     list.sort((a, b) => b.plant.order - a.plant.order || (a.plant.localId ?? 0) - (b.plant.localId ?? 0));
   }
 }
+
+/** Groups care items by reminder type, in order of first occurrence, each group sorted for display. */
+export function groupByType<T extends PlantReminder<OrderedPlant, { type: number }>>(
+  entries: readonly T[],
+): { type: number; entries: T[] }[] {
+  const groups: { type: number; entries: T[] }[] = [];
+  for (const entry of entries) {
+    const group = groups.find((g) => g.type === entry.reminder.type);
+    if (group) group.entries.push(entry);
+    else groups.push({ type: entry.reminder.type, entries: [entry] });
+  }
+  for (const group of groups) PlantReminder.sort(group.entries);
+  return groups;
+}

@@ -5,14 +5,18 @@ import {
   type LocalNotifications,
   type NotificationChannel,
   type NotificationPermission,
+  type NotificationResponse,
+  type NotificationResponseListener,
   type NotificationSetup,
 } from './types';
+import { ResponseChannel } from './responses';
 
 /**
  * In-memory notifications. `deliverDue()` shows what is due by the clock; `failNext` makes the next
- * schedule call fail, to check that failures are swallowed.
+ * schedule call fail, to check that failures are swallowed; `respond()` plays a tap or a button press.
  */
 export class FakeNotifications implements LocalNotifications {
+  private readonly responses = new ResponseChannel();
   readonly scheduled = new Map<number, LocalNotification>();
   readonly shown: LocalNotification[] = [];
   readonly channels = new Map<string, NotificationChannel>();
@@ -25,7 +29,10 @@ export class FakeNotifications implements LocalNotifications {
   permissionRequests = 0;
   failNext = 0;
 
-  constructor(private readonly clock: Clock) {}
+  constructor(
+    private readonly clock: Clock,
+    readonly systemScheduled = false,
+  ) {}
 
   async initialize(setup: NotificationSetup): Promise<void> {
     this.setup = setup;
@@ -62,6 +69,21 @@ export class FakeNotifications implements LocalNotifications {
     this.permissionRequests++;
     if (this.permissionState === 'default') this.permissionState = this.answer ? 'granted' : 'denied';
     return this.permissionState === 'granted';
+  }
+
+  onResponse(listener: NotificationResponseListener): () => void {
+    return this.responses.listen(listener);
+  }
+
+  /** The user taps the notification `id` (shown or not) or presses one of its buttons. */
+  respond(action: NotificationResponse['action'], notification: LocalNotification): void {
+    this.responses.emit({
+      action,
+      id: notification.id,
+      title: notification.title,
+      body: notification.body,
+      payload: notification.payload ?? String(notification.id),
+    });
   }
 
   /** Shows every pending notification whose time has come. */

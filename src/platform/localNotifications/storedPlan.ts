@@ -1,3 +1,5 @@
+import type { NotificationButton } from './types';
+
 /**
  * The notifications the page has armed, kept where the service worker can read them (IndexedDB): when the
  * browser wakes the worker for a periodic background sync while the app is closed, the worker shows the care
@@ -10,6 +12,19 @@ export interface StoredNotification {
   title: string;
   body: string;
   payload: string;
+  buttons?: readonly { id: NotificationButton; title: string }[];
+}
+
+/**
+ * The `actions` option of a shown notification, for browsers that show buttons on notifications (the DOM
+ * types no longer list it); nothing where they do not, so a tap stays the only response there.
+ */
+export function notificationActions(
+  buttons: readonly { id: NotificationButton; title: string }[] | undefined,
+): { actions?: { action: string; title: string }[] } {
+  const max = (globalThis as { Notification?: { maxActions?: number } }).Notification?.maxActions ?? 0;
+  if (!buttons || buttons.length === 0 || max <= 0) return {};
+  return { actions: buttons.slice(0, max).map((b) => ({ action: b.id, title: b.title })) };
 }
 
 const DB_NAME = 'notifications';

@@ -31,6 +31,9 @@ export interface NotificationDetails {
   ios?: Record<string, never>;
 }
 
+/** The buttons a care notification offers besides a tap on it. */
+export type NotificationButton = 'done' | 'later';
+
 /** One one-time notification at an absolute instant. */
 export interface LocalNotification {
   /** Signed 32-bit id; scheduling an id again replaces the pending one. */
@@ -40,7 +43,20 @@ export interface LocalNotification {
   at: Date;
   payload?: string;
   details?: NotificationDetails;
+  /** The buttons, with their texts, where the platform can show them. */
+  buttons?: readonly { id: NotificationButton; title: string }[];
 }
+
+/** What the user did with a shown notification: tapped it, or pressed one of its buttons. */
+export interface NotificationResponse {
+  action: 'tap' | NotificationButton;
+  id: number;
+  title: string;
+  body: string;
+  payload: string;
+}
+
+export type NotificationResponseListener = (response: NotificationResponse) => void;
 
 export interface NotificationChannel {
   id: string;
@@ -69,6 +85,11 @@ export interface NotificationSetup {
 
 /** The platform's local-notification service; one shared instance for the process. */
 export interface LocalNotifications {
+  /**
+   * True where the system keeps scheduled notifications and shows them with the app closed (the native shell):
+   * the whole plan is handed to it, on Android too, instead of alarms posting from the stored schedule.
+   */
+  readonly systemScheduled: boolean;
   initialize(setup: NotificationSetup): Promise<void>;
   /** Android: creates or updates a channel. */
   createChannel(channel: NotificationChannel): Promise<void>;
@@ -88,6 +109,11 @@ export interface LocalNotifications {
     badge: boolean;
     critical: boolean;
   }): Promise<boolean>;
+  /**
+   * Tells `listener` of every tap and button press on the app's notifications, including one that started the
+   * app (delivered to the first listener). Returns the function that stops listening.
+   */
+  onResponse(listener: NotificationResponseListener): () => void;
 }
 
 /** The largest id both phone platforms take. */

@@ -1,11 +1,14 @@
 import type { Clock } from '../clock/types';
 import { currentServiceWorkerRegistration, serviceWorkerRegistration } from '../serviceWorker';
-import { writeStoredPlan, type StoredNotification } from './storedPlan';
+import { isResponseMessage, RESPONSE_PARAM, responseFromAddress } from './responseMessage';
+import { ResponseChannel } from './responses';
+import { notificationActions, writeStoredPlan, type StoredNotification } from './storedPlan';
 import {
   checkNotificationId,
   type LocalNotification,
   type LocalNotifications,
   type NotificationPermission,
+  type NotificationResponseListener,
 } from './types';
 
 // setTimeout fires at once for delays above 2^31 - 1 ms; far notifications wait in steps of at most a day.
@@ -20,6 +23,9 @@ const STALE_AFTER_MS = 60 * 60 * 1000;
  * keeps no timers for a closed page; the app plans and arms again at every start and return to the front.
  */
 export class WebNotifications implements LocalNotifications {
+  readonly systemScheduled = false;
+  private readonly responses = new ResponseChannel();
+  private listening = false;
   private readonly pendingById = new Map<
     number,
     { notification: LocalNotification; timer: ReturnType<typeof setTimeout> }
@@ -30,7 +36,10 @@ export class WebNotifications implements LocalNotifications {
   constructor(
     private readonly clock: Clock,
     private readonly savePlan: (plan: StoredNotification[]) => Promise<void> = writeStoredPlan,
-  ) {}
+  ) {
+    // From the start: a message the worker sends before the app listens would be lost.
+    this.listenToWorker();
+  }
 
   /**
    * Keeps the stored plan (read by the service worker's background sync) in step with what is armed. Changes
@@ -49,6 +58,7 @@ export class WebNotifications implements LocalNotifications {
             title: n.title,
             body: n.body,
             payload: n.payload ?? String(n.id),
+            ...(n.buttons ? { buttons: n.buttons } : {}),
           })),
         );
       }
@@ -114,9 +124,13 @@ export class WebNotifications implements LocalNotifications {
     };
     try {
       const registration = await this.worker();
-      // A worker that never became active cannot show; the page can, while it is open.
+      // A worker that never became active cannot show; the page can, while it is open, without buttons (the
+      // browser takes them only on the worker's notifications, whose clicks the worker answers).
       if (registration && (await activated(registration)))
-        await registration.showNotification(notification.title, options);
+        await registration.showNotification(notification.title, {
+          ...options,
+          ...notificationActions(notification.buttons),
+        });
       else new Notification(notification.title, options);
     } catch {
       // Nothing can be done about a notification the browser refuses.
@@ -154,6 +168,29 @@ export class WebNotifications implements LocalNotifications {
     return [...this.pendingById.values()]
       .map((entry) => entry.notification)
       .sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+
+  onResponse(listener: NotificationResponseListener): () => void {
+    return this.responses.listen(listener);
+  }
+
+  /**
+   * Responses come from the service worker: as a message to this window, or in the address of the window it
+   * opened (taken out of the address at once, so a reload does not record the care again).
+   */
+  private listenToWorker(): void {
+    if (this.listening || typeof window === 'undefined') return;
+    this.listening = true;
+    const url = new URL(location.href);
+    if (url.searchParams.has(RESPONSE_PARAM)) {
+      const started = responseFromAddress(url.href);
+      url.searchParams.delete(RESPONSE_PARAM);
+      history.replaceState(history.state, '', url.href);
+      if (started) this.responses.emit(started);
+    }
+    navigator.serviceWorker?.addEventListener('message', (event) => {
+      if (isResponseMessage(event.data)) this.responses.emit(event.data.response);
+    });
   }
 
   async permission(): Promise<NotificationPermission> {

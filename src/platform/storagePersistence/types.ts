@@ -4,4 +4,6 @@ export interface StoragePersistence {
   persisted(): Promise<boolean>;
   /** Asks for it (some browsers ask the user); true when granted. */
   persist(): Promise<boolean>;
+  /** How much the origin may store and how much it uses, in bytes; undefined when the browser cannot say. */
+  estimate(): Promise<{ quota: number; usage: number } | undefined>;
 }

@@ -15,4 +15,12 @@ export const webStoragePersistence = {
       return false;
     }
   },
+  async estimate() {
+    try {
+      const { quota, usage } = (await navigator.storage?.estimate?.()) ?? {};
+      return quota === undefined || usage === undefined ? undefined : { quota, usage };
+    } catch {
+      return undefined;
+    }
+  },
 } satisfies StoragePersistence;

@@ -37,6 +37,13 @@ export interface SqlDriver {
   exportFile(): Promise<Uint8Array>;
   /** Replaces the database file; bytes that are not a sound database are refused and the old file is kept. */
   importFile(bytes: Uint8Array): Promise<void>;
+  /**
+   * Runs read queries over a database file apart from the open one (a copy in memory): the rows of each. A file
+   * that is not a sound database is refused.
+   */
+  inspectFile(bytes: Uint8Array, queries: readonly BatchStatement[]): Promise<Row[][]>;
+  /** Runs the batch over a copy of a database file in memory, in one transaction; the file after it. */
+  editFile(bytes: Uint8Array, batch: readonly BatchStatement[]): Promise<Uint8Array>;
   /** Replaces the database file by a new, empty one: the old one is gone (export it first to keep it). */
   discardFile(): Promise<void>;
   close(): Promise<void>;

@@ -3,10 +3,17 @@
 // already started compiling the WebAssembly). It never reads the clock: every value it stores comes from the
 // main thread.
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StoreOpenError, StoreClosedError, messageOf, toWire } from '../errors';
+import {
+  StoreOpenError,
+  StoreClosedError,
+  StoreFullError,
+  isStorageFull,
+  messageOf,
+  toWire,
+} from '../errors';
 import { serialQueue } from '../../core/async';
 import type { StallNotice, WorkerMessage, WorkerReply, WorkerResult } from './protocol';
-import { SqlSession } from './session';
+import { editFile, inspectFile, SqlSession } from './session';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -184,6 +191,10 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
     case 'import':
       await replaceFile(message.bytes);
       return null;
+    case 'inspect':
+      return inspectFile((await startEngine()).sqlite3, message.bytes, message.queries);
+    case 'edit':
+      return editFile((await startEngine()).sqlite3, message.bytes, message.batch);
     case 'discard':
       await discardFile();
       return null;
@@ -191,6 +202,74 @@ async function handle(message: WorkerMessage): Promise<WorkerResult[keyof Worker
       closeSession();
       return null;
   }
+}
+
+// The pool words a full storage as SQLite's plain I/O error: after a write fails that way, a write of about its
+// size beside the pool tells whether the storage has room for it.
+const SPACE_PROBE_MIN_BYTES = 64 * 1024;
+const SPACE_PROBE_MAX_BYTES = 64 * 1024 * 1024;
+const SPACE_PROBE = '.space-probe';
+
+/** About how many bytes a write asked for: what it carries. */
+function bytesAskedFor(message: WorkerMessage): number {
+  const carried =
+    'bytes' in message
+      ? message.bytes.byteLength
+      : 'batch' in message
+        ? new Blob([
+            JSON.stringify(message.batch, (_, v: unknown) => (v instanceof Uint8Array ? v.length : v)),
+          ]).size
+        : 0;
+  return Math.min(SPACE_PROBE_MAX_BYTES, Math.max(SPACE_PROBE_MIN_BYTES, carried));
+}
+
+const WRITES: ReadonlySet<WorkerMessage['op']> = new Set([
+  'run',
+  'createIfEmpty',
+  'import',
+  'discard',
+  'edit',
+]);
+
+/** Whether the storage refuses a write of that size for want of space. */
+async function storageRefuses(bytes: number): Promise<boolean> {
+  let root: FileSystemDirectoryHandle | undefined;
+  try {
+    root = await navigator.storage.getDirectory();
+    const access = await (await root.getFileHandle(SPACE_PROBE, { create: true })).createSyncAccessHandle();
+    try {
+      access.write(new Uint8Array(bytes), { at: 0 });
+      return false;
+    } finally {
+      access.close();
+    }
+  } catch (error) {
+    return isStorageFull(error);
+  } finally {
+    await root?.removeEntry(SPACE_PROBE).catch(() => undefined);
+  }
+}
+
+// The pool tells of the file system's own failure only to the engine's error logger (set before the engine
+// starts): a QuotaExceededError, or a short write, which is how the browser's file handle meets its quota.
+const SHORT_WRITE = /Unknown write\(\) failure/;
+let quotaRefused = false;
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  error: (...args: unknown[]) => {
+    if (args.some((arg) => isStorageFull(arg) || SHORT_WRITE.test(messageOf(arg)))) quotaRefused = true;
+    console.error(...args);
+  },
+};
+
+/** A failed write told as what it is when the storage is full. */
+async function asStorageFull(message: WorkerMessage, error: unknown): Promise<unknown> {
+  const refused = quotaRefused;
+  quotaRefused = false;
+  if (!WRITES.has(message.op) || isStorageFull(error)) return error;
+  if (!/I\/O error|IOERR/i.test(messageOf(error))) return error;
+  if (refused || (await storageRefuses(bytesAskedFor(message))))
+    return new StoreFullError(`The storage is full: ${messageOf(error)}`);
+  return error;
 }
 
 // Requests are answered strictly one after another, so an import or open never interleaves with a batch.
@@ -211,7 +290,7 @@ function receive(message: WorkerMessage): void {
     try {
       reply = { id: message.id, ok: true, result: await handle(message) };
     } catch (error) {
-      reply = { id: message.id, ok: false, error: toWire(error) };
+      reply = { id: message.id, ok: false, error: toWire(await asStorageFull(message, error)) };
     }
     const transfer =
       reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];

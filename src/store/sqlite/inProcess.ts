@@ -1,39 +1,13 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { StoreError, StoreOpenError, StoreClosedError, messageOf } from '../errors';
+import { StoreOpenError, StoreClosedError, messageOf } from '../errors';
 import type { BatchStatement, DriverFactory, Row, RunResult, SqlDriver, SqlValue } from './driver';
-import { SqlSession } from './session';
+import { deserialize, editFile, inspectFile, SqlSession } from './session';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
 function loadEngine(): Promise<Sqlite3Static> {
   engine ??= sqlite3InitModule();
   return engine;
-}
-
-function deserialize(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlSession {
-  const db = new sqlite3.oo1.DB(':memory:');
-  const { capi, wasm } = sqlite3;
-  const pointer = wasm.allocFromTypedArray(bytes);
-  const rc = capi.sqlite3_deserialize(
-    db,
-    'main',
-    pointer,
-    bytes.byteLength,
-    bytes.byteLength,
-    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
-  );
-  if (rc !== 0) {
-    db.close();
-    throw new StoreError(`Cannot load the database file (${capi.sqlite3_js_rc_str(rc) ?? rc})`);
-  }
-  try {
-    const session = new SqlSession(sqlite3, db);
-    session.check();
-    return session;
-  } catch (error) {
-    db.close();
-    throw error instanceof StoreError ? error : new StoreError(messageOf(error), { cause: error });
-  }
 }
 
 /**
@@ -79,6 +53,14 @@ export class InProcessDriver implements SqlDriver {
 
   async exportFile(): Promise<Uint8Array> {
     return this.sqlite3.capi.sqlite3_js_db_export(this.open().db);
+  }
+
+  async inspectFile(bytes: Uint8Array, queries: readonly BatchStatement[]): Promise<Row[][]> {
+    return inspectFile(this.sqlite3, bytes, queries);
+  }
+
+  async editFile(bytes: Uint8Array, batch: readonly BatchStatement[]): Promise<Uint8Array> {
+    return editFile(this.sqlite3, bytes, batch);
   }
 
   async importFile(bytes: Uint8Array): Promise<void> {

@@ -13,6 +13,8 @@ export type WorkerRequest =
   | { op: 'createIfEmpty'; batch: readonly BatchStatement[] }
   | { op: 'export' }
   | { op: 'import'; bytes: Uint8Array }
+  | { op: 'inspect'; bytes: Uint8Array; queries: readonly BatchStatement[] }
+  | { op: 'edit'; bytes: Uint8Array; batch: readonly BatchStatement[] }
   | { op: 'discard' }
   | { op: 'close' };
 
@@ -25,6 +27,8 @@ export type WorkerResult = {
   createIfEmpty: boolean;
   export: Uint8Array;
   import: null;
+  inspect: Row[][];
+  edit: Uint8Array;
   discard: null;
   close: null;
 };

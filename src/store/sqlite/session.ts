@@ -2,6 +2,63 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import { StoreError, StoreTransactionError, StoreDamagedError, messageOf } from '../errors';
 import { isInsertIdRef, type BatchStatement, type Row, type RunResult, type SqlValue } from './driver';
 
+/** A session over a copy of the database file in memory; a file that is not a sound database is refused. */
+export function deserialize(sqlite3: Sqlite3Static, bytes: Uint8Array): SqlSession {
+  const db = new sqlite3.oo1.DB(':memory:');
+  const { capi, wasm } = sqlite3;
+  const pointer = wasm.allocFromTypedArray(bytes);
+  const rc = capi.sqlite3_deserialize(
+    db,
+    'main',
+    pointer,
+    bytes.byteLength,
+    bytes.byteLength,
+    capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+  );
+  if (rc !== 0) {
+    db.close();
+    throw new StoreError(`Cannot load the database file (${capi.sqlite3_js_rc_str(rc) ?? rc})`);
+  }
+  try {
+    const session = new SqlSession(sqlite3, db);
+    session.check();
+    return session;
+  } catch (error) {
+    db.close();
+    throw error instanceof StoreError ? error : new StoreError(messageOf(error), { cause: error });
+  }
+}
+
+/** Runs the queries over a copy of the file in memory, apart from the open database; the rows of each. */
+export function inspectFile(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  queries: readonly BatchStatement[],
+): Row[][] {
+  const session = deserialize(sqlite3, bytes);
+  try {
+    return queries.map((q) => session.query(q.sql, (q.params ?? []) as SqlValue[]));
+  } finally {
+    session.close();
+  }
+}
+
+/** Runs the batch in one transaction over a copy of the file in memory and returns the file after it. */
+export function editFile(
+  sqlite3: Sqlite3Static,
+  bytes: Uint8Array,
+  batch: readonly BatchStatement[],
+): Uint8Array {
+  const session = deserialize(sqlite3, bytes);
+  try {
+    session.run(batch);
+    session.query('VACUUM');
+    return sqlite3.capi.sqlite3_js_db_export(session.db);
+  } finally {
+    session.close();
+  }
+}
+
 /**
  * SQL execution over one open connection. Shared by the worker and the in-process driver, so both run exactly
  * the same statements. Prepared statements are cached by their text.

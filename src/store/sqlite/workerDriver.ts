@@ -142,6 +142,14 @@ export class WorkerDriver implements SqlDriver {
     await this.send({ op: 'import', bytes });
   }
 
+  inspectFile(bytes: Uint8Array, queries: readonly BatchStatement[]): Promise<Row[][]> {
+    return this.send({ op: 'inspect', bytes, queries });
+  }
+
+  editFile(bytes: Uint8Array, batch: readonly BatchStatement[]): Promise<Uint8Array> {
+    return this.send({ op: 'edit', bytes, batch });
+  }
+
   async discardFile(): Promise<void> {
     await this.send({ op: 'discard' });
   }

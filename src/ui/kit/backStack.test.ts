@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '../../platform';
+import { FakeAppLifecycle } from '../../platform/appLifecycle/fake';
 
 // The back stack listens on window, document and history; Node has none of them, so small stand-ins play them.
 const windowTarget = new EventTarget();
@@ -20,16 +22,14 @@ afterAll(() => {
 
 const { installBackListeners, pushBackHandler } = await import('./backStack');
 
-/** Presses Android's back button as Ionic reports it; true when the press went on to Ionic's own handlers. */
+const appLifecycle = new FakeAppLifecycle();
+installPlatform({ appLifecycle });
+
+/** Presses Android's back button; true when the press left the app. */
 function pressHardwareBack(): boolean {
-  let passedOn = false;
-  const event = new CustomEvent('ionBackButton', {
-    detail: {
-      register: (_priority: number, handler: (next: () => void) => void) => handler(() => (passedOn = true)),
-    },
-  });
-  documentTarget.dispatchEvent(event);
-  return passedOn;
+  const left = appLifecycle.left;
+  appLifecycle.pressBack();
+  return appLifecycle.left > left;
 }
 
 function pressEscape(): void {
@@ -60,7 +60,7 @@ describe('back action', () => {
     windowTarget.dispatchEvent(new Event('popstate'));
     expect(closed).toEqual(['dialog', 'sheet', 'page']);
 
-    // Nothing open: the press is Ionic's to handle (the app goes to the background).
+    // Nothing open: the press leaves the app (it goes to the background).
     expect(pressHardwareBack()).toBe(true);
   });
 

@@ -6,6 +6,8 @@
  * instead of leaving the app. Dropping that entry (`history.back()`) completes later: until its popstate has
  * arrived no new entry is pushed, or the two would cross and the page would go back past the app.
  */
+import { platform } from '../../platform';
+
 type BackHandler = () => void;
 
 const handlers: BackHandler[] = [];
@@ -45,10 +47,6 @@ export function handleBack(): boolean {
   return true;
 }
 
-interface IonBackButtonDetail {
-  register(priority: number, handler: (processNextHandler: () => void) => void): void;
-}
-
 export function installBackListeners(): void {
   window.addEventListener('popstate', () => {
     if (dropping) {
@@ -63,11 +61,8 @@ export function installBackListeners(): void {
   window.addEventListener('keydown', (event) => {
     if (event.key === 'Escape' && !event.defaultPrevented && handleBack()) event.preventDefault();
   });
-  // Ionic's hardware back button (native shells). With nothing open the press goes on to Ionic's own handlers,
-  // so the back button on the root screen leaves the app as phone users expect.
-  document.addEventListener('ionBackButton', (event) => {
-    (event as CustomEvent<IonBackButtonDetail>).detail.register(100, (processNextHandler) => {
-      if (!handleBack()) processNextHandler();
-    });
+  // The system back button of the shell: with nothing open it leaves the app, as the browser's Back would.
+  platform().appLifecycle.onBackButton(() => {
+    if (!handleBack()) void platform().appLifecycle.leave();
   });
 }

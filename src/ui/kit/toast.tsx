@@ -1,8 +1,8 @@
 import { Icon } from './icon';
-import { alertCircle } from 'ionicons/icons';
+import { alertCircle, checkmarkCircle } from 'ionicons/icons';
 import { Listeners, useExternalValue } from './external';
 
-type ToastKind = 'error' | 'notice';
+type ToastKind = 'error' | 'notice' | 'done';
 
 interface Toast {
   id: number;
@@ -44,6 +44,10 @@ export const AppToast = {
   show(message: string): void {
     addToast('error', message, 2000);
   },
+  /** Something the user asked for from outside the screen was done: a card-coloured pill with a check mark. */
+  done(message: string, durationMs = 3000): void {
+    addToast('done', message, durationMs);
+  },
 };
 
 /** A toast at the top of the screen for `durationMs`: a white pill with a red error mark. */
@@ -62,7 +66,7 @@ export function ToastHost() {
           data-testid="toast"
           aria-hidden={toast.leaving || undefined}
         >
-          <Icon icon={alertCircle} className="kit-toast-icon" />
+          <Icon icon={toast.kind === 'done' ? checkmarkCircle : alertCircle} className="kit-toast-icon" />
           <span className="kit-toast-message">{toast.message}</span>
         </div>
       ))}

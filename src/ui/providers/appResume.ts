@@ -17,20 +17,18 @@ function watch(): () => void {
   const jumps = new ClockJumpWatch();
   const sample = () => jumps.sample(clock.now().getTime(), clock.elapsed());
   sample();
-  const onVisibility = () => {
-    if (document.visibilityState !== 'visible') return;
+  const stopResume = platform().appLifecycle.onResume(() => {
     sample();
     resume();
-  };
+  });
   // A clock set by hand or a device that slept with the app open moves "today" and the notification times as
   // much as coming back to the app does.
   const timer = setInterval(() => {
     if (sample()) resume();
   }, CHECK_MS);
-  document.addEventListener('visibilitychange', onVisibility);
   return () => {
     clearInterval(timer);
-    document.removeEventListener('visibilitychange', onVisibility);
+    stopResume();
   };
 }
 

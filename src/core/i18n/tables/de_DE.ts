@@ -171,6 +171,28 @@ export const de_DE = {
   s_recovery_start_empty_confirm:
     'Ohne Daten beginnen? Die beschädigte Datei wird auf diesem Gerät aufbewahrt.',
   s_recovery_retry: 'Erneut versuchen',
+  s_recovery_copy_summary: 'Pflanzen: <x/> · Pflegeeinträge: <x1/> · Notizen: <x2/>',
+  s_recovery_copy_last_change: 'Letzte Änderung: <x/>',
+  s_recovery_delete_damaged: 'Beschädigte Datei löschen',
+  s_recovery_delete_damaged_confirm:
+    'Die beschädigte Datei von diesem Gerät löschen? Sie lässt sich nicht wiederherstellen.',
+  s_backup_error_rows:
+    'Ein Teil der Daten in dieser Sicherung ist nicht lesbar (<x/>). Es wurde nichts geändert.',
+  s_backup_rows_confirm:
+    'Ein Teil der Daten in dieser Sicherung ist nicht lesbar (<x/>). Den Rest ohne diese Daten wiederherstellen?',
+  s_backup_rows_plant: 'Pflanzen: <x/>',
+  s_backup_rows_reminder: 'Erinnerungen: <x/>',
+  s_backup_rows_record: 'Einträge: <x/>',
+  s_backup_rows_other: 'Sonstiges: <x/>',
+  s_backup_error_space_restore:
+    'Auf diesem Gerät ist nicht genug Speicher frei, um diese Sicherung wiederherzustellen. Es wurde nichts geändert. Gib etwas Speicher frei (Fotos, Dateien oder Apps, die du nicht mehr brauchst) und versuche es erneut.',
+  s_backup_error_space_backup:
+    'Die Sicherung wurde abgebrochen: Der Speicher dieses Geräts ist voll. Deine Daten sind unverändert. Gib etwas Speicher frei (Fotos, Dateien oder Apps, die du nicht mehr brauchst) und versuche es erneut.',
+  s_storage_full_title: 'Speicher voll',
+  s_storage_full:
+    'Deine letzte Änderung wurde nicht gespeichert: Der Speicher dieses Geräts ist voll. Alles bisher Gespeicherte bleibt erhalten. Gib etwas Speicher frei (Fotos, Dateien oder Apps, die du nicht mehr brauchst) und versuche es erneut.',
+  s_framed: 'Zu deiner Sicherheit läuft Quillmoss nicht innerhalb einer anderen Website.',
+  s_framed_open: 'Quillmoss eigenständig öffnen',
   s_storage_not_persistent:
     'Dieser Browser kann die Daten der App löschen, wenn der Speicher knapp wird. Ein Backup schützt sie.',
   common_home: 'Start',
@@ -242,4 +264,7 @@ export const de_DE = {
   s_export_text: 'Inhalt',
   s_export_photos: 'Fotos',
   s_export_empty: 'Noch nichts zu exportieren.',
+  s_notification_later: 'Später',
+  s_notification_later_toast: 'Erinnerung in einer Stunde erneut',
+  s_notification_nothing_open: 'Für diese Uhrzeit ist nichts mehr offen',
 } satisfies I18n;

@@ -166,6 +166,26 @@ export const en_US = {
   s_recovery_start_empty: 'Start with no data',
   s_recovery_start_empty_confirm: 'Start with no data? The damaged file is kept aside on this device.',
   s_recovery_retry: 'Try again',
+  s_recovery_copy_summary: 'Plants: <x/> · care records: <x1/> · notes: <x2/>',
+  s_recovery_copy_last_change: 'Last change: <x/>',
+  s_recovery_delete_damaged: 'Delete the damaged file',
+  s_recovery_delete_damaged_confirm: 'Delete the damaged file from this device? It cannot be brought back.',
+  s_backup_error_rows: 'Some of the data in this backup cannot be read (<x/>). Nothing was changed.',
+  s_backup_rows_confirm:
+    'Some of the data in this backup cannot be read (<x/>). Restore the rest without it?',
+  s_backup_rows_plant: 'plants: <x/>',
+  s_backup_rows_reminder: 'reminders: <x/>',
+  s_backup_rows_record: 'records: <x/>',
+  s_backup_rows_other: 'other: <x/>',
+  s_backup_error_space_restore:
+    'There is not enough free storage on this device to restore this backup. Nothing was changed. Free some space (photos, files or apps you no longer need) and try again.',
+  s_backup_error_space_backup:
+    'The backup stopped: the storage of this device is full. Your data is unchanged. Free some space (photos, files or apps you no longer need) and try again.',
+  s_storage_full_title: 'Storage full',
+  s_storage_full:
+    'Your last change was not saved: the storage of this device is full. Everything saved before is kept. Free some space (photos, files or apps you no longer need) and try again.',
+  s_framed: 'For your safety, Quillmoss does not run inside another website.',
+  s_framed_open: 'Open Quillmoss on its own',
   s_storage_not_persistent:
     "This browser may clear the app's data when space runs low. A backup keeps it safe.",
   common_home: 'Home',
@@ -237,6 +257,9 @@ export const en_US = {
   s_export_text: 'Text',
   s_export_photos: 'Photo files',
   s_export_empty: 'Nothing to export yet.',
+  s_notification_later: 'Later',
+  s_notification_later_toast: 'Reminder again in one hour',
+  s_notification_nothing_open: 'Nothing left to record for this time',
 } as const;
 
 /** A key of the text table. */

@@ -171,6 +171,28 @@ export const es_ES = {
   s_recovery_start_empty_confirm:
     '¿Empezar sin datos? El archivo dañado se guarda aparte en este dispositivo.',
   s_recovery_retry: 'Reintentar',
+  s_recovery_copy_summary: 'Plantas: <x/> · registros de cuidado: <x1/> · notas: <x2/>',
+  s_recovery_copy_last_change: 'Último cambio: <x/>',
+  s_recovery_delete_damaged: 'Eliminar el archivo dañado',
+  s_recovery_delete_damaged_confirm:
+    '¿Eliminar el archivo dañado de este dispositivo? No se podrá recuperar.',
+  s_backup_error_rows:
+    'Parte de los datos de esta copia de seguridad no se puede leer (<x/>). No se ha cambiado nada.',
+  s_backup_rows_confirm:
+    'Parte de los datos de esta copia de seguridad no se puede leer (<x/>). ¿Restaurar el resto sin ellos?',
+  s_backup_rows_plant: 'plantas: <x/>',
+  s_backup_rows_reminder: 'recordatorios: <x/>',
+  s_backup_rows_record: 'registros: <x/>',
+  s_backup_rows_other: 'otros: <x/>',
+  s_backup_error_space_restore:
+    'No hay suficiente espacio libre en este dispositivo para restaurar esta copia de seguridad. No se ha cambiado nada. Libera espacio (fotos, archivos o aplicaciones que ya no necesites) y vuelve a intentarlo.',
+  s_backup_error_space_backup:
+    'La copia de seguridad se ha detenido: el almacenamiento de este dispositivo está lleno. Tus datos no han cambiado. Libera espacio (fotos, archivos o aplicaciones que ya no necesites) y vuelve a intentarlo.',
+  s_storage_full_title: 'Almacenamiento lleno',
+  s_storage_full:
+    'Tu último cambio no se ha guardado: el almacenamiento de este dispositivo está lleno. Todo lo guardado antes se conserva. Libera espacio (fotos, archivos o aplicaciones que ya no necesites) y vuelve a intentarlo.',
+  s_framed: 'Por tu seguridad, Quillmoss no funciona dentro de otro sitio web.',
+  s_framed_open: 'Abrir Quillmoss por separado',
   s_storage_not_persistent:
     'Este navegador puede borrar los datos de la aplicación si falta espacio. Una copia de seguridad los protege.',
   common_home: 'Inicio',
@@ -242,4 +264,7 @@ export const es_ES = {
   s_export_text: 'Texto',
   s_export_photos: 'Fotos',
   s_export_empty: 'Aún no hay nada que exportar.',
+  s_notification_later: 'Más tarde',
+  s_notification_later_toast: 'Te lo recordaremos de nuevo en una hora',
+  s_notification_nothing_open: 'No queda nada pendiente a esta hora',
 } satisfies I18n;

@@ -172,6 +172,28 @@ export const fr_FR = {
   s_recovery_start_empty_confirm:
     'Repartir sans données\u00a0? Le fichier endommagé est conservé à part sur cet appareil.',
   s_recovery_retry: 'Réessayer',
+  s_recovery_copy_summary: 'Plantes\u00a0: <x/> · soins notés\u00a0: <x1/> · notes\u00a0: <x2/>',
+  s_recovery_copy_last_change: 'Dernière modification\u00a0: <x/>',
+  s_recovery_delete_damaged: 'Supprimer le fichier endommagé',
+  s_recovery_delete_damaged_confirm:
+    'Supprimer le fichier endommagé de cet appareil\u00a0? Il ne pourra pas être récupéré.',
+  s_backup_error_rows:
+    'Une partie des données de cette sauvegarde est illisible (<x/>). Rien n’a été modifié.',
+  s_backup_rows_confirm:
+    'Une partie des données de cette sauvegarde est illisible (<x/>). Restaurer le reste sans elles\u00a0?',
+  s_backup_rows_plant: 'plantes\u00a0: <x/>',
+  s_backup_rows_reminder: 'rappels\u00a0: <x/>',
+  s_backup_rows_record: 'entrées\u00a0: <x/>',
+  s_backup_rows_other: 'autres\u00a0: <x/>',
+  s_backup_error_space_restore:
+    'Il n’y a pas assez d’espace libre sur cet appareil pour restaurer cette sauvegarde. Rien n’a été modifié. Libérez de l’espace (photos, fichiers ou applications dont vous n’avez plus besoin) et réessayez.',
+  s_backup_error_space_backup:
+    'La sauvegarde s’est arrêtée\u00a0: le stockage de cet appareil est plein. Vos données n’ont pas changé. Libérez de l’espace (photos, fichiers ou applications dont vous n’avez plus besoin) et réessayez.',
+  s_storage_full_title: 'Stockage plein',
+  s_storage_full:
+    'Votre dernière modification n’a pas été enregistrée\u00a0: le stockage de cet appareil est plein. Tout ce qui a été enregistré avant est conservé. Libérez de l’espace (photos, fichiers ou applications dont vous n’avez plus besoin) et réessayez.',
+  s_framed: 'Pour votre sécurité, Quillmoss ne fonctionne pas à l’intérieur d’un autre site.',
+  s_framed_open: 'Ouvrir Quillmoss à part',
   s_storage_not_persistent:
     "Ce navigateur peut effacer les données de l'application quand l'espace manque. Une sauvegarde les protège.",
   common_home: 'Accueil',
@@ -244,4 +266,7 @@ export const fr_FR = {
   s_export_text: 'Texte',
   s_export_photos: 'Fichiers photo',
   s_export_empty: 'Rien à exporter pour l’instant.',
+  s_notification_later: 'Plus tard',
+  s_notification_later_toast: 'Nouveau rappel dans une heure',
+  s_notification_nothing_open: 'Plus rien à noter pour ce moment',
 } satisfies I18n;

@@ -162,6 +162,27 @@ export const id_ID = {
   s_recovery_start_empty: 'Mulai tanpa data',
   s_recovery_start_empty_confirm: 'Mulai tanpa data? File yang rusak disimpan terpisah di perangkat ini.',
   s_recovery_retry: 'Coba lagi',
+  s_recovery_copy_summary: 'Tanaman: <x/> · catatan perawatan: <x1/> · catatan harian: <x2/>',
+  s_recovery_copy_last_change: 'Perubahan terakhir: <x/>',
+  s_recovery_delete_damaged: 'Hapus file yang rusak',
+  s_recovery_delete_damaged_confirm:
+    'Hapus file yang rusak dari perangkat ini? File tidak dapat dikembalikan.',
+  s_backup_error_rows: 'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Tidak ada yang diubah.',
+  s_backup_rows_confirm:
+    'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Pulihkan sisanya tanpa data itu?',
+  s_backup_rows_plant: 'tanaman: <x/>',
+  s_backup_rows_reminder: 'pengingat: <x/>',
+  s_backup_rows_record: 'catatan: <x/>',
+  s_backup_rows_other: 'lainnya: <x/>',
+  s_backup_error_space_restore:
+    'Ruang penyimpanan di perangkat ini tidak cukup untuk memulihkan cadangan ini. Tidak ada yang diubah. Kosongkan sebagian ruang (foto, file, atau aplikasi yang tidak diperlukan lagi) lalu coba lagi.',
+  s_backup_error_space_backup:
+    'Pencadangan berhenti: penyimpanan perangkat ini penuh. Data Anda tidak berubah. Kosongkan sebagian ruang (foto, file, atau aplikasi yang tidak diperlukan lagi) lalu coba lagi.',
+  s_storage_full_title: 'Penyimpanan penuh',
+  s_storage_full:
+    'Perubahan terakhir Anda tidak tersimpan: penyimpanan perangkat ini penuh. Semua yang tersimpan sebelumnya tetap ada. Kosongkan sebagian ruang (foto, file, atau aplikasi yang tidak diperlukan lagi) lalu coba lagi.',
+  s_framed: 'Demi keamanan Anda, Quillmoss tidak berjalan di dalam situs web lain.',
+  s_framed_open: 'Buka Quillmoss secara terpisah',
   s_storage_not_persistent:
     'Browser ini dapat menghapus data aplikasi saat ruang penyimpanan hampir habis. Cadangan menjaganya tetap aman.',
   common_home: 'Beranda',
@@ -234,4 +255,7 @@ export const id_ID = {
   s_export_text: 'Teks',
   s_export_photos: 'Foto',
   s_export_empty: 'Belum ada yang bisa diekspor.',
+  s_notification_later: 'Nanti',
+  s_notification_later_toast: 'Diingatkan lagi dalam satu jam',
+  s_notification_nothing_open: 'Tidak ada lagi yang perlu dicatat untuk waktu ini',
 } satisfies I18n;

@@ -169,6 +169,28 @@ export const it_IT = {
   s_recovery_start_empty_confirm:
     'Iniziare senza dati? Il file danneggiato viene conservato a parte su questo dispositivo.',
   s_recovery_retry: 'Riprova',
+  s_recovery_copy_summary: 'Piante: <x/> · cure registrate: <x1/> · note: <x2/>',
+  s_recovery_copy_last_change: 'Ultima modifica: <x/>',
+  s_recovery_delete_damaged: 'Elimina il file danneggiato',
+  s_recovery_delete_damaged_confirm:
+    'Eliminare il file danneggiato da questo dispositivo? Non potrà essere recuperato.',
+  s_backup_error_rows:
+    'Una parte dei dati di questo backup non è leggibile (<x/>). Non è stato modificato nulla.',
+  s_backup_rows_confirm:
+    'Una parte dei dati di questo backup non è leggibile (<x/>). Ripristinare il resto senza questi dati?',
+  s_backup_rows_plant: 'piante: <x/>',
+  s_backup_rows_reminder: 'promemoria: <x/>',
+  s_backup_rows_record: 'registrazioni: <x/>',
+  s_backup_rows_other: 'altro: <x/>',
+  s_backup_error_space_restore:
+    'Su questo dispositivo non c’è abbastanza spazio libero per ripristinare questo backup. Non è stato modificato nulla. Libera spazio (foto, file o app che non ti servono più) e riprova.',
+  s_backup_error_space_backup:
+    'Il backup si è interrotto: la memoria di questo dispositivo è piena. I tuoi dati non sono cambiati. Libera spazio (foto, file o app che non ti servono più) e riprova.',
+  s_storage_full_title: 'Memoria piena',
+  s_storage_full:
+    'L’ultima modifica non è stata salvata: la memoria di questo dispositivo è piena. Tutto ciò che hai salvato prima è conservato. Libera spazio (foto, file o app che non ti servono più) e riprova.',
+  s_framed: 'Per la tua sicurezza, Quillmoss non funziona all’interno di un altro sito.',
+  s_framed_open: 'Apri Quillmoss da solo',
   s_storage_not_persistent:
     "Questo browser può cancellare i dati dell'app quando lo spazio scarseggia. Un backup li protegge.",
   common_home: 'Home',
@@ -240,4 +262,7 @@ export const it_IT = {
   s_export_text: 'Testo',
   s_export_photos: 'Foto',
   s_export_empty: 'Ancora niente da esportare.',
+  s_notification_later: 'Più tardi',
+  s_notification_later_toast: "Te lo ricorderemo tra un'ora",
+  s_notification_nothing_open: "Non resta nulla da registrare per quest'ora",
 } satisfies I18n;

@@ -163,6 +163,26 @@ export const ja_JP = {
   s_recovery_start_empty: 'データなしで始める',
   s_recovery_start_empty_confirm: 'データなしで始めますか？破損したファイルはこの端末に別に保管されます。',
   s_recovery_retry: '再試行',
+  s_recovery_copy_summary: '植物：<x/> · お世話の記録：<x1/> · 日記：<x2/>',
+  s_recovery_copy_last_change: '最終更新：<x/>',
+  s_recovery_delete_damaged: '破損したファイルを削除',
+  s_recovery_delete_damaged_confirm: '破損したファイルをこの端末から削除しますか？元に戻すことはできません。',
+  s_backup_error_rows: 'このバックアップの一部のデータを読み込めません（<x/>）。何も変更されていません。',
+  s_backup_rows_confirm:
+    'このバックアップの一部のデータを読み込めません（<x/>）。そのデータを除いて残りを復元しますか？',
+  s_backup_rows_plant: '植物 <x/>件',
+  s_backup_rows_reminder: 'リマインダー <x/>件',
+  s_backup_rows_record: '記録 <x/>件',
+  s_backup_rows_other: 'その他 <x/>件',
+  s_backup_error_space_restore:
+    'この端末の空き容量が足りないため、このバックアップを復元できません。何も変更されていません。不要な写真やファイル、アプリを削除して空き容量を増やしてから、もう一度お試しください。',
+  s_backup_error_space_backup:
+    'この端末のストレージがいっぱいのため、バックアップを中止しました。データは変更されていません。不要な写真やファイル、アプリを削除して空き容量を増やしてから、もう一度お試しください。',
+  s_storage_full_title: 'ストレージがいっぱいです',
+  s_storage_full:
+    'この端末のストレージがいっぱいのため、最後の変更は保存されませんでした。それまでに保存した内容はそのまま残っています。不要な写真やファイル、アプリを削除して空き容量を増やしてから、もう一度お試しください。',
+  s_framed: '安全のため、Quillmossは他のウェブサイトの中では動作しません。',
+  s_framed_open: 'Quillmossを単独で開く',
   s_storage_not_persistent:
     'このブラウザは空き容量が少なくなるとアプリのデータを消去することがあります。バックアップで守れます。',
   common_home: 'ホーム',
@@ -234,4 +254,7 @@ export const ja_JP = {
   s_export_text: '本文',
   s_export_photos: '写真',
   s_export_empty: '書き出すものがまだありません。',
+  s_notification_later: '後で',
+  s_notification_later_toast: '1時間後にもう一度お知らせします',
+  s_notification_nothing_open: 'この時間帯に記録するお世話はもうありません',
 } satisfies I18n;

@@ -157,6 +157,26 @@ export const ko_KR = {
   s_recovery_start_empty: '데이터 없이 시작',
   s_recovery_start_empty_confirm: '데이터 없이 시작하시겠습니까? 손상된 파일은 이 기기에 따로 보관됩니다.',
   s_recovery_retry: '다시 시도',
+  s_recovery_copy_summary: '식물: <x/> · 관리 기록: <x1/> · 메모: <x2/>',
+  s_recovery_copy_last_change: '마지막 변경: <x/>',
+  s_recovery_delete_damaged: '손상된 파일 삭제',
+  s_recovery_delete_damaged_confirm: '손상된 파일을 이 기기에서 삭제할까요? 다시 되돌릴 수 없습니다.',
+  s_backup_error_rows: '이 백업의 일부 데이터를 읽을 수 없습니다(<x/>). 아무것도 변경되지 않았습니다.',
+  s_backup_rows_confirm:
+    '이 백업의 일부 데이터를 읽을 수 없습니다(<x/>). 해당 데이터를 제외하고 나머지를 복원할까요?',
+  s_backup_rows_plant: '식물 <x/>개',
+  s_backup_rows_reminder: '알림 <x/>개',
+  s_backup_rows_record: '기록 <x/>개',
+  s_backup_rows_other: '기타 <x/>개',
+  s_backup_error_space_restore:
+    '이 기기의 저장 공간이 부족해 이 백업을 복원할 수 없습니다. 아무것도 변경되지 않았습니다. 필요 없는 사진, 파일 또는 앱을 지워 공간을 확보한 뒤 다시 시도해 주세요.',
+  s_backup_error_space_backup:
+    '이 기기의 저장 공간이 가득 차서 백업이 중단되었습니다. 데이터는 그대로입니다. 필요 없는 사진, 파일 또는 앱을 지워 공간을 확보한 뒤 다시 시도해 주세요.',
+  s_storage_full_title: '저장 공간 부족',
+  s_storage_full:
+    '이 기기의 저장 공간이 가득 차서 마지막 변경 사항이 저장되지 않았습니다. 이전에 저장한 내용은 모두 그대로 있습니다. 필요 없는 사진, 파일 또는 앱을 지워 공간을 확보한 뒤 다시 시도해 주세요.',
+  s_framed: '안전을 위해 Quillmoss는 다른 웹사이트 안에서는 실행되지 않습니다.',
+  s_framed_open: 'Quillmoss 따로 열기',
   s_storage_not_persistent:
     '이 브라우저는 저장 공간이 부족하면 앱 데이터를 지울 수 있습니다. 백업하면 안전합니다.',
   common_home: '홈',
@@ -228,4 +248,7 @@ export const ko_KR = {
   s_export_text: '내용',
   s_export_photos: '사진',
   s_export_empty: '아직 내보낼 항목이 없습니다.',
+  s_notification_later: '나중에',
+  s_notification_later_toast: '1시간 후에 다시 알려 드릴게요',
+  s_notification_nothing_open: '이 시간대에 기록할 관리가 더 없어요',
 } satisfies I18n;

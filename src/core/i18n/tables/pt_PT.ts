@@ -168,6 +168,28 @@ export const pt_PT = {
   s_recovery_start_empty_confirm:
     'Começar sem dados? O ficheiro danificado fica guardado à parte neste dispositivo.',
   s_recovery_retry: 'Tentar novamente',
+  s_recovery_copy_summary: 'Plantas: <x/> · registos de cuidados: <x1/> · notas: <x2/>',
+  s_recovery_copy_last_change: 'Última alteração: <x/>',
+  s_recovery_delete_damaged: 'Eliminar o ficheiro danificado',
+  s_recovery_delete_damaged_confirm:
+    'Eliminar o ficheiro danificado deste dispositivo? Não poderá ser recuperado.',
+  s_backup_error_rows:
+    'Parte dos dados desta cópia de segurança não pode ser lida (<x/>). Nada foi alterado.',
+  s_backup_rows_confirm:
+    'Parte dos dados desta cópia de segurança não pode ser lida (<x/>). Restaurar o resto sem esses dados?',
+  s_backup_rows_plant: 'plantas: <x/>',
+  s_backup_rows_reminder: 'lembretes: <x/>',
+  s_backup_rows_record: 'registos: <x/>',
+  s_backup_rows_other: 'outros: <x/>',
+  s_backup_error_space_restore:
+    'Não há espaço livre suficiente neste dispositivo para restaurar esta cópia de segurança. Nada foi alterado. Liberte espaço (fotografias, ficheiros ou aplicações de que já não precisa) e tente novamente.',
+  s_backup_error_space_backup:
+    'A cópia de segurança parou: o armazenamento deste dispositivo está cheio. Os seus dados não foram alterados. Liberte espaço (fotografias, ficheiros ou aplicações de que já não precisa) e tente novamente.',
+  s_storage_full_title: 'Armazenamento cheio',
+  s_storage_full:
+    'A sua última alteração não foi guardada: o armazenamento deste dispositivo está cheio. Tudo o que foi guardado antes mantém-se. Liberte espaço (fotografias, ficheiros ou aplicações de que já não precisa) e tente novamente.',
+  s_framed: 'Para sua segurança, o Quillmoss não funciona dentro de outro site.',
+  s_framed_open: 'Abrir o Quillmoss à parte',
   s_storage_not_persistent:
     'Este navegador pode apagar os dados da aplicação quando falta espaço. Uma cópia de segurança protege-os.',
   common_home: 'Início',
@@ -239,4 +261,7 @@ export const pt_PT = {
   s_export_text: 'Texto',
   s_export_photos: 'Fotografias',
   s_export_empty: 'Ainda não há nada para exportar.',
+  s_notification_later: 'Mais tarde',
+  s_notification_later_toast: 'Voltamos a lembrar daqui a uma hora',
+  s_notification_nothing_open: 'Já não há nada por registar a esta hora',
 } satisfies I18n;

@@ -165,6 +165,26 @@ export const tr_TR = {
   s_recovery_start_empty: 'Verisiz başla',
   s_recovery_start_empty_confirm: 'Verisiz başlansın mı? Bozuk dosya bu cihazda ayrı olarak saklanır.',
   s_recovery_retry: 'Tekrar dene',
+  s_recovery_copy_summary: 'Bitkiler: <x/> · bakım kayıtları: <x1/> · notlar: <x2/>',
+  s_recovery_copy_last_change: 'Son değişiklik: <x/>',
+  s_recovery_delete_damaged: 'Bozuk dosyayı sil',
+  s_recovery_delete_damaged_confirm: 'Bozuk dosya bu cihazdan silinsin mi? Geri getirilemez.',
+  s_backup_error_rows: 'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Hiçbir şey değiştirilmedi.',
+  s_backup_rows_confirm:
+    'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Geri kalanı bunlar olmadan geri yüklensin mi?',
+  s_backup_rows_plant: 'bitkiler: <x/>',
+  s_backup_rows_reminder: 'hatırlatıcılar: <x/>',
+  s_backup_rows_record: 'kayıtlar: <x/>',
+  s_backup_rows_other: 'diğer: <x/>',
+  s_backup_error_space_restore:
+    'Bu yedeği geri yüklemek için cihazda yeterli boş alan yok. Hiçbir şey değiştirilmedi. Biraz yer açın (artık gerekmeyen fotoğraflar, dosyalar veya uygulamalar) ve tekrar deneyin.',
+  s_backup_error_space_backup:
+    'Yedekleme durdu: bu cihazın depolama alanı dolu. Verileriniz değişmedi. Biraz yer açın (artık gerekmeyen fotoğraflar, dosyalar veya uygulamalar) ve tekrar deneyin.',
+  s_storage_full_title: 'Depolama alanı dolu',
+  s_storage_full:
+    'Son değişikliğiniz kaydedilmedi: bu cihazın depolama alanı dolu. Daha önce kaydedilen her şey duruyor. Biraz yer açın (artık gerekmeyen fotoğraflar, dosyalar veya uygulamalar) ve tekrar deneyin.',
+  s_framed: 'Güvenliğiniz için Quillmoss başka bir web sitesinin içinde çalışmaz.',
+  s_framed_open: 'Quillmoss’u ayrı aç',
   s_storage_not_persistent:
     'Bu tarayıcı, yer azaldığında uygulamanın verilerini silebilir. Bir yedek onları korur.',
   common_home: 'Ana sayfa',
@@ -236,4 +256,7 @@ export const tr_TR = {
   s_export_text: 'Metin',
   s_export_photos: 'Fotoğraflar',
   s_export_empty: 'Henüz dışa aktarılacak bir şey yok.',
+  s_notification_later: 'Sonra',
+  s_notification_later_toast: 'Bir saat sonra tekrar hatırlatılacak',
+  s_notification_nothing_open: 'Bu saat için kaydedilecek bir şey kalmadı',
 } satisfies I18n;

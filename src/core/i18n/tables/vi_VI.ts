@@ -163,6 +163,27 @@ export const vi_VI = {
   s_recovery_start_empty: 'Bắt đầu với dữ liệu trống',
   s_recovery_start_empty_confirm: 'Bắt đầu với dữ liệu trống? Tệp bị hỏng được giữ riêng trên thiết bị này.',
   s_recovery_retry: 'Thử lại',
+  s_recovery_copy_summary: 'Cây: <x/> · lần chăm sóc: <x1/> · ghi chú: <x2/>',
+  s_recovery_copy_last_change: 'Thay đổi gần nhất: <x/>',
+  s_recovery_delete_damaged: 'Xóa tệp bị hỏng',
+  s_recovery_delete_damaged_confirm: 'Xóa tệp bị hỏng khỏi thiết bị này? Tệp sẽ không thể khôi phục.',
+  s_backup_error_rows:
+    'Một phần dữ liệu trong bản sao lưu này không đọc được (<x/>). Không có gì bị thay đổi.',
+  s_backup_rows_confirm:
+    'Một phần dữ liệu trong bản sao lưu này không đọc được (<x/>). Khôi phục phần còn lại mà không có phần đó?',
+  s_backup_rows_plant: 'cây: <x/>',
+  s_backup_rows_reminder: 'lời nhắc: <x/>',
+  s_backup_rows_record: 'bản ghi: <x/>',
+  s_backup_rows_other: 'khác: <x/>',
+  s_backup_error_space_restore:
+    'Thiết bị này không đủ dung lượng trống để khôi phục bản sao lưu này. Không có gì bị thay đổi. Hãy giải phóng bớt dung lượng (ảnh, tệp hoặc ứng dụng không còn cần) rồi thử lại.',
+  s_backup_error_space_backup:
+    'Sao lưu đã dừng: bộ nhớ của thiết bị này đã đầy. Dữ liệu của bạn không thay đổi. Hãy giải phóng bớt dung lượng (ảnh, tệp hoặc ứng dụng không còn cần) rồi thử lại.',
+  s_storage_full_title: 'Bộ nhớ đã đầy',
+  s_storage_full:
+    'Thay đổi gần nhất của bạn chưa được lưu: bộ nhớ của thiết bị này đã đầy. Mọi thứ đã lưu trước đó vẫn còn nguyên. Hãy giải phóng bớt dung lượng (ảnh, tệp hoặc ứng dụng không còn cần) rồi thử lại.',
+  s_framed: 'Để bảo đảm an toàn cho bạn, Quillmoss không chạy bên trong trang web khác.',
+  s_framed_open: 'Mở Quillmoss riêng',
   s_storage_not_persistent:
     'Trình duyệt này có thể xóa dữ liệu của ứng dụng khi thiếu dung lượng. Bản sao lưu giúp giữ an toàn.',
   common_home: 'Trang chủ',
@@ -234,4 +255,7 @@ export const vi_VI = {
   s_export_text: 'Nội dung',
   s_export_photos: 'Ảnh',
   s_export_empty: 'Chưa có gì để xuất.',
+  s_notification_later: 'Để sau',
+  s_notification_later_toast: 'Sẽ nhắc lại sau một giờ',
+  s_notification_nothing_open: 'Không còn gì cần ghi lại cho khung giờ này',
 } satisfies I18n;

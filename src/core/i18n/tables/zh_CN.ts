@@ -130,6 +130,25 @@ export const zh_CN = {
   s_recovery_start_empty: '以空白数据开始',
   s_recovery_start_empty_confirm: '要以空白数据开始吗？损坏的文件会另外保存在此设备上。',
   s_recovery_retry: '重试',
+  s_recovery_copy_summary: '植物：<x/> · 养护记录：<x1/> · 日记：<x2/>',
+  s_recovery_copy_last_change: '最后更改：<x/>',
+  s_recovery_delete_damaged: '删除损坏的文件',
+  s_recovery_delete_damaged_confirm: '要从此设备删除损坏的文件吗？删除后无法恢复。',
+  s_backup_error_rows: '此备份中的部分数据无法读取（<x/>）。未做任何更改。',
+  s_backup_rows_confirm: '此备份中的部分数据无法读取（<x/>）。要在不含这些数据的情况下恢复其余内容吗？',
+  s_backup_rows_plant: '植物 <x/> 条',
+  s_backup_rows_reminder: '提醒 <x/> 条',
+  s_backup_rows_record: '记录 <x/> 条',
+  s_backup_rows_other: '其他 <x/> 条',
+  s_backup_error_space_restore:
+    '此设备的可用空间不足，无法恢复此备份。未做任何更改。请清理一些空间（不再需要的照片、文件或应用）后重试。',
+  s_backup_error_space_backup:
+    '备份已停止：此设备的存储空间已满。你的数据没有变化。请清理一些空间（不再需要的照片、文件或应用）后重试。',
+  s_storage_full_title: '存储空间已满',
+  s_storage_full:
+    '你的最后一次更改未保存：此设备的存储空间已满。之前保存的内容都还在。请清理一些空间（不再需要的照片、文件或应用）后重试。',
+  s_framed: '为了你的安全，Quillmoss 不会在其他网站内运行。',
+  s_framed_open: '单独打开 Quillmoss',
   s_storage_not_persistent: '空间不足时，此浏览器可能会清除应用的数据。备份可确保数据安全。',
   common_home: '首页',
   s_color_pink: '粉红',
@@ -199,4 +218,7 @@ export const zh_CN = {
   s_export_text: '内容',
   s_export_photos: '照片',
   s_export_empty: '暂时没有可导出的内容。',
+  s_notification_later: '稍后',
+  s_notification_later_toast: '一小时后再次提醒',
+  s_notification_nothing_open: '这个时段已没有需要记录的照料',
 } satisfies I18n;

@@ -150,6 +150,25 @@ export const zh_TW = {
   s_recovery_start_empty: '以空白資料開始',
   s_recovery_start_empty_confirm: '要以空白資料開始嗎？損毀的檔案會另外保存在此裝置上。',
   s_recovery_retry: '重試',
+  s_recovery_copy_summary: '植物：<x/> · 照顧紀錄：<x1/> · 日記：<x2/>',
+  s_recovery_copy_last_change: '最後變更：<x/>',
+  s_recovery_delete_damaged: '刪除損毀的檔案',
+  s_recovery_delete_damaged_confirm: '要從這部裝置刪除損毀的檔案嗎？刪除後將無法復原。',
+  s_backup_error_rows: '此備份中有部分資料無法讀取（<x/>）。未做任何變更。',
+  s_backup_rows_confirm: '此備份中有部分資料無法讀取（<x/>）。要在不含這些資料的情況下還原其餘內容嗎？',
+  s_backup_rows_plant: '植物 <x/> 筆',
+  s_backup_rows_reminder: '提醒 <x/> 筆',
+  s_backup_rows_record: '紀錄 <x/> 筆',
+  s_backup_rows_other: '其他 <x/> 筆',
+  s_backup_error_space_restore:
+    '這部裝置的可用空間不足，無法還原此備份。未做任何變更。請清出一些空間（不再需要的相片、檔案或 App）後再試一次。',
+  s_backup_error_space_backup:
+    '備份已停止：這部裝置的儲存空間已滿。你的資料沒有變動。請清出一些空間（不再需要的相片、檔案或 App）後再試一次。',
+  s_storage_full_title: '儲存空間已滿',
+  s_storage_full:
+    '你最後一次的變更未儲存：這部裝置的儲存空間已滿。先前儲存的內容都還在。請清出一些空間（不再需要的相片、檔案或 App）後再試一次。',
+  s_framed: '為了你的安全，Quillmoss 不會在其他網站內執行。',
+  s_framed_open: '單獨開啟 Quillmoss',
   s_storage_not_persistent: '空間不足時，此瀏覽器可能會清除應用程式的資料。備份可確保資料安全。',
   common_home: '首頁',
   s_color_pink: '粉紅色',
@@ -219,4 +238,7 @@ export const zh_TW = {
   s_export_text: '內容',
   s_export_photos: '照片',
   s_export_empty: '目前沒有可匯出的內容。',
+  s_notification_later: '稍後',
+  s_notification_later_toast: '一小時後再次提醒',
+  s_notification_nothing_open: '這個時段已沒有需要記錄的照顧',
 } satisfies I18n;

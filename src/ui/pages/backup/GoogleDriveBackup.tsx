@@ -18,7 +18,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { confirmDelete, showRestartDialog, useBackupAction, withProgress } from './backupFlow';
+import { askToLeaveOut, confirmDelete, showRestartDialog, useBackupAction, withProgress } from './backupFlow';
 import { BackupCreate, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 import './backup.css';
@@ -134,7 +134,7 @@ export function GoogleDriveBackup({ onChanged }: StorageSectionProps) {
   const restore = () =>
     act(async () => {
       await withProgress(t.common_backup_restoreing, (onProgress) =>
-        restoreBackup({ from: 'googleDrive' }, onProgress),
+        restoreBackup({ from: 'googleDrive' }, onProgress, askToLeaveOut(t)),
       );
       await showRestartDialog(t);
     });

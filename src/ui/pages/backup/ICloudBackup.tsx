@@ -14,7 +14,7 @@ import { AppLoading } from '../../kit/loading';
 import { showToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
+import { askToLeaveOut, confirmDelete, showRestartDialog, useBackupAction } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 import type { StorageSectionProps } from './storageSections';
 
@@ -72,8 +72,10 @@ export function ICloudBackup({ onChanged }: StorageSectionProps) {
 
   const restore = () =>
     act(async () => {
-      await restoreBackup({ from: 'iCloud' }, (value) =>
-        AppLoading.showProgress(value, t.common_backup_restoreing),
+      await restoreBackup(
+        { from: 'iCloud' },
+        (value) => AppLoading.showProgress(value, t.common_backup_restoreing),
+        askToLeaveOut(t),
       );
       AppLoading.dismiss();
       await showRestartDialog(t);

@@ -3,7 +3,7 @@ import { restoreBackup } from '../../../actions/restore';
 import { createLocalBackup } from '../../../backup';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
-import { reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import { askToLeaveOut, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
 import { BackupCreate, BackupDescription, BackupRestore } from './BackupSections';
 
 /**
@@ -33,7 +33,7 @@ export function LocalBackup({ onChanged }: { onChanged: () => void }) {
     setBusy(true);
     try {
       const restored = await withProgress(t.common_backup_restoreing, (onProgress) =>
-        restoreBackup({ from: 'pickedFile' }, onProgress),
+        restoreBackup({ from: 'pickedFile' }, onProgress, askToLeaveOut(t)),
       );
       if (restored) await showRestartDialog(t);
     } catch (error) {

@@ -1,7 +1,8 @@
 import { cloudDoneOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { ArchiveError, type ArchiveErrorReason } from '../../../backup';
-import type { I18n, TextKey } from '../../../core/i18n';
+import { AppString, type I18n, type TextKey } from '../../../core/i18n';
+import { isStorageFull } from '../../../models';
 import { AppCupertino } from '../../../core/clock';
 import { platform } from '../../../platform';
 import { yearMonthDayText } from '../../kit/dateText';
@@ -25,7 +26,7 @@ export function BackupDateLine({ date }: { date: Date }) {
   );
 }
 
-const REFUSAL_TEXT: Record<ArchiveErrorReason, TextKey> = {
+const REFUSAL_TEXT: Record<Exclude<ArchiveErrorReason, 'declined'>, TextKey> = {
   'not-archive': 's_backup_error_not_backup',
   damaged: 's_backup_error_damaged',
   'unsafe-name': 's_backup_error_unsafe',
@@ -34,7 +35,42 @@ const REFUSAL_TEXT: Record<ArchiveErrorReason, TextKey> = {
   unsupported: 's_backup_error_unsupported',
   database: 's_backup_error_database',
   settings: 's_backup_error_settings',
+  rows: 's_backup_error_rows',
+  space: 's_backup_error_space_restore',
 };
+
+const ROW_KIND: Partial<Record<string, TextKey>> = {
+  Plant: 's_backup_rows_plant',
+  Reminder: 's_backup_rows_reminder',
+  Record: 's_backup_rows_record',
+};
+
+/** How many rows of each kind cannot be read: "plants: 2, records: 1". */
+export function unreadableRowsText(t: I18n, counts: Record<string, number>): string {
+  return Object.entries(counts)
+    .map(([entity, n]) => AppString.replaceTag(t[ROW_KIND[entity] ?? 's_backup_rows_other'], [String(n)]))
+    .join(', ');
+}
+
+/** Asks before a restore leaves out the rows of an archive that cannot be read; true to go on without them. */
+export async function confirmLeavingOut(t: I18n, counts: Record<string, number>): Promise<boolean> {
+  // The question must not sit under the progress overlay; the next progress report shows it again.
+  AppLoading.dismiss();
+  const answer = await showDialog({
+    title: t.common_backup_restore,
+    message: AppString.replaceTag(t.s_backup_rows_confirm, [unreadableRowsText(t, counts)]),
+    actions: [
+      { label: t.common_cancel, value: false },
+      { label: t.common_ok, value: true, primary: true },
+    ],
+  });
+  return answer === true;
+}
+
+/** The question a restore asks before it leaves out rows that cannot be read. */
+export function askToLeaveOut(t: I18n): (counts: Record<string, number>) => Promise<boolean> {
+  return (counts) => confirmLeavingOut(t, counts);
+}
 
 const TOAST_MS = 3000;
 
@@ -45,7 +81,15 @@ const TOAST_MS = 3000;
 export function reportBackupFailure(t: I18n, error: unknown): void {
   AppLoading.dismiss();
   if (error instanceof ArchiveError) {
-    showToast(t[REFUSAL_TEXT[error.reason]], TOAST_MS + 1000);
+    // The user's own "Cancel": nothing to tell, as after a cancelled picker.
+    if (error.reason === 'declined') return;
+    const text = t[REFUSAL_TEXT[error.reason]];
+    const counts = error.unreadable;
+    showToast(counts ? AppString.replaceTag(text, [unreadableRowsText(t, counts)]) : text, TOAST_MS + 1000);
+    return;
+  }
+  if (isStorageFull(error)) {
+    showToast(t.s_backup_error_space_backup, TOAST_MS + 2000);
     return;
   }
   void platform().crash.recordError(error, (error as Error | undefined)?.stack);

@@ -4,7 +4,7 @@ import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
-import { getTimeText, PlantReminder } from '../../../core/schedule';
+import { getTimeText, groupByType, PlantReminder } from '../../../core/schedule';
 import { Plant } from '../../../models/plant';
 import { getReminderInDate, lateDays } from '../../../models/reminderRules';
 import type { Reminder } from '../../../models/reminder';
@@ -122,18 +122,6 @@ export function DailyPage({
         ))}
     </div>
   );
-}
-
-/** Groups entries by reminder type, in order of first occurrence, each group sorted for display. */
-export function groupByType(entries: readonly Entry[]): { type: number; entries: Entry[] }[] {
-  const groups: { type: number; entries: Entry[] }[] = [];
-  for (const entry of entries) {
-    const group = groups.find((g) => g.type === entry.reminder.type);
-    if (group) group.entries.push(entry);
-    else groups.push({ type: entry.reminder.type, entries: [entry] });
-  }
-  for (const group of groups) PlantReminder.sort(group.entries);
-  return groups;
 }
 
 /** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */

@@ -16,7 +16,7 @@ import { onAppResume } from '../../providers/appResume';
 import { DailyPage } from '../day/DailyPage';
 import { ChangeDateState, PagerSync } from './ChangeDateState';
 import { dayText } from './Day';
-import { changeDateProvider } from './homeState';
+import { changeDateProvider, onHomeDayRequest, takeHomeDayRequest } from './homeState';
 import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
@@ -103,9 +103,14 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
   useEffect(() => {
     const resetPage = () => {
       try {
-        dayPager.current?.jumpTo(TODAY_PAGE);
         const now = currentToday();
         if (!isSameDay(now, todayRef.current)) setToday(now);
+        const requested = takeHomeDayRequest();
+        if (requested) {
+          void sync.onDayTap(requested);
+          return;
+        }
+        dayPager.current?.jumpTo(TODAY_PAGE);
         void change.setState(now);
       } catch {
         // nothing on screen to reset
@@ -119,7 +124,10 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
       stopResume();
       clearTimeout(timer);
     };
-  }, [change, setToday]);
+  }, [change, setToday, sync]);
+
+  // The day of a tapped notification.
+  useEffect(() => onHomeDayRequest((day) => void sync.onDayTap(day)), [sync]);
 
   const openCalendar = () => {
     void navigatorKey.current?.push(<CalendarPage date={today} />);

@@ -38,12 +38,17 @@ export function CheckAnimation() {
   return <LottieAnimation src={CHECK_ANIMATION} className="record-check-animation" />;
 }
 
-/** Says through the live region what was stored: "Watering recorded for Fern and Ivy". */
-export function announceCare(type: number, plants: readonly Plant[], takenBack = false): void {
-  if (plants.length === 0) return;
+/** What was stored, in words: "Watering recorded for Fern and Ivy". */
+export function careText(type: number, plants: readonly Plant[], takenBack = false): string {
   const t = getDefaultStore().get(textsProvider);
   const text = takenBack ? t.a11y_care_taken_back : t.a11y_care_recorded;
-  announce(AppString.replaceTag(text, [Record.typeText(t, type), namesList(plants.map((p) => p.name))]));
+  return AppString.replaceTag(text, [Record.typeText(t, type), namesList(plants.map((p) => p.name))]);
+}
+
+/** Says through the live region what was stored (`careText`). */
+export function announceCare(type: number, plants: readonly Plant[], takenBack = false): void {
+  if (plants.length === 0) return;
+  announce(careText(type, plants, takenBack));
 }
 
 /**

@@ -1,5 +1,6 @@
 export {
   announceCare,
+  careText,
   CHECK_ANIMATION,
   CHECK_MS,
   CheckAnimation,

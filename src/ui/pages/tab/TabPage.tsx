@@ -12,6 +12,7 @@ import { afterFirstScreen } from '../../providers/firstScreen';
 import { BottomTabbarButton, tabButtonPadding } from './BottomTabbarButton';
 import { runShellResume, runShellStartup } from './startup';
 import { useAppResume } from '../../providers/appResume';
+import { answerNotifications } from './notificationResponses';
 import './tab.css';
 
 // The home page comes with the app; the other tabs load when first shown, or from the user's first tap on.
@@ -89,6 +90,8 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
 
   // The home page resets itself to today on the same signal.
   useAppResume(() => void runShellResume());
+
+  useEffect(() => answerNotifications(() => select(0)), []);
 
   const tabs = [
     { tab: 1, icon: leafOutline, label: t.s_plant },

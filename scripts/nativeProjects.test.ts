@@ -1,0 +1,63 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+// What the committed Android and iOS projects must declare for reminders to arrive with the app closed.
+const read = (path: string) => readFileSync(new URL(`../${path}`, import.meta.url), 'utf8');
+
+describe('the Android project', () => {
+  const manifest = read('android/app/src/main/AndroidManifest.xml');
+
+  it.each([
+    ['notifications on Android 13+', 'android.permission.POST_NOTIFICATIONS'],
+    ['exact alarms where the user allows them', 'android.permission.SCHEDULE_EXACT_ALARM'],
+    ['re-arming after a restart of the phone', 'android.permission.RECEIVE_BOOT_COMPLETED'],
+  ])('asks for %s', (_why, permission) => {
+    expect(manifest).toContain(`<uses-permission android:name="${permission}" />`);
+  });
+
+  it('keeps the portrait layout and has the status-bar icon the notifications name', () => {
+    expect(manifest).toMatch(/android:screenOrientation="portrait"/);
+    expect(read('android/app/src/main/res/drawable/notification.xml')).toContain('<vector');
+    expect(read('capacitor.config.ts')).toMatch(/smallIcon: 'notification'/);
+  });
+
+  it('takes the app id as a build setting', () => {
+    expect(read('android/app/build.gradle')).toContain(
+      'applicationId project.findProperty("appId") ?: "net.quillmoss.app"',
+    );
+  });
+});
+
+describe('the iOS project', () => {
+  const plist = read('ios/App/App/Info.plist');
+  const project = read('ios/App/App.xcodeproj/project.pbxproj');
+  const entitlements = read('ios/App/App/App.entitlements');
+
+  it('names the iCloud container by a build setting, in the entitlements and the documents list', () => {
+    expect(project.match(/ICLOUD_CONTAINER_ID = "iCloud\.\$\(PRODUCT_BUNDLE_IDENTIFIER\)";/g)).toHaveLength(
+      2,
+    );
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    for (const key of [
+      'com.apple.developer.icloud-container-identifiers',
+      'com.apple.developer.ubiquity-container-identifiers',
+    ])
+      expect(entitlements).toMatch(
+        new RegExp(`<key>${key}</key>\\s*<array>\\s*<string>\\$\\(ICLOUD_CONTAINER_ID\\)</string>`),
+      );
+    expect(entitlements).toMatch(
+      /<key>com\.apple\.developer\.icloud-services<\/key>\s*<array>\s*<string>CloudDocuments<\/string>/,
+    );
+    expect(plist).toMatch(
+      /<key>NSUbiquitousContainers<\/key>\s*<dict>\s*<key>\$\(ICLOUD_CONTAINER_ID\)<\/key>/,
+    );
+  });
+
+  it('runs in portrait only', () => {
+    const phone =
+      plist.match(/<key>UISupportedInterfaceOrientations<\/key>\s*<array>([\s\S]*?)<\/array>/)?.[1] ?? '';
+    expect(phone.match(/<string>[^<]+<\/string>/g)).toEqual([
+      '<string>UIInterfaceOrientationPortrait</string>',
+    ]);
+  });
+});

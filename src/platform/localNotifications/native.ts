@@ -1,0 +1,165 @@
+import type {
+  ActionPerformed,
+  LocalNotificationsPlugin,
+  PendingLocalNotificationSchema,
+} from '@capacitor/local-notifications';
+import type { Clock } from '../clock/types';
+import { ResponseChannel } from './responses';
+import {
+  checkNotificationId,
+  type LocalNotification,
+  type NotificationSetup,
+  type LocalNotifications,
+  type NotificationButton,
+  type NotificationChannel,
+  type NotificationPermission,
+  type NotificationResponseListener,
+} from './types';
+
+/** The action type of care notifications: their buttons, registered with the system before scheduling. */
+export const CARE_ACTION_TYPE = 'care';
+const BUTTONS: readonly string[] = ['done', 'later'] satisfies NotificationButton[];
+
+/**
+ * Notifications of the native shell through the local-notifications plugin: the system keeps them and shows
+ * them at their time with the app closed (Android arms an exact alarm where the user allows it, else one the
+ * system may delay a little; iOS schedules a calendar trigger). The plugin restores them after a reboot.
+ */
+export class NativeNotifications implements LocalNotifications {
+  readonly systemScheduled = true;
+  private readonly responses = new ResponseChannel();
+  private registeredButtons = '';
+  private listening: Promise<unknown> | undefined;
+
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin,
+    private readonly clock: Clock,
+    private readonly android: boolean,
+  ) {}
+
+  async initialize(_setup: NotificationSetup): Promise<void> {
+    // The small icon and the presentation in front are the plugin's settings (capacitor.config.ts).
+    this.listen();
+  }
+
+  async createChannel(channel: NotificationChannel): Promise<void> {
+    if (!this.android) return;
+    await this.plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      description: channel.description,
+      importance: 5,
+      visibility: 1,
+      lights: channel.enableLights,
+      vibration: channel.enableVibration,
+    });
+  }
+
+  async schedule(notification: LocalNotification): Promise<void> {
+    checkNotificationId(notification.id);
+    if (notification.at.getTime() <= this.clock.now().getTime()) throw new Error('The time has passed');
+    const buttons = notification.buttons ?? [];
+    if (buttons.length > 0) await this.registerButtons(buttons);
+    await this.plugin.schedule({
+      notifications: [
+        {
+          id: notification.id,
+          title: notification.title,
+          body: notification.body,
+          // Exact and allowed while the phone dozes: a reminder is due at its minute.
+          schedule: { at: notification.at, allowWhileIdle: true },
+          extra: { payload: notification.payload ?? String(notification.id) },
+          channelId: notification.details?.android?.channelId,
+          autoCancel: true,
+          ...(buttons.length > 0 ? { actionTypeId: CARE_ACTION_TYPE } : {}),
+        },
+      ],
+    });
+  }
+
+  /** Registers the buttons once per set of texts (the system keeps them; the language may change). */
+  private async registerButtons(
+    buttons: readonly { id: NotificationButton; title: string }[],
+  ): Promise<void> {
+    const key = JSON.stringify(buttons);
+    if (key === this.registeredButtons) return;
+    await this.plugin.registerActionTypes({
+      types: [
+        {
+          id: CARE_ACTION_TYPE,
+          // Neither button needs the app on screen: the app records or postpones in the background.
+          actions: buttons.map((b) => ({ id: b.id, title: b.title, foreground: false })),
+        },
+      ],
+    });
+    this.registeredButtons = key;
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.plugin.cancel({ notifications: [{ id }] });
+    const delivered = (await this.plugin.getDeliveredNotifications()).notifications;
+    const shown = delivered.filter((n) => n.id === id);
+    if (shown.length > 0) await this.plugin.removeDeliveredNotifications({ notifications: shown });
+  }
+
+  async cancelAll(): Promise<void> {
+    const { notifications } = await this.plugin.getPending();
+    if (notifications.length > 0)
+      await this.plugin.cancel({ notifications: notifications.map((n) => ({ id: n.id })) });
+    await this.plugin.removeAllDeliveredNotifications();
+  }
+
+  async pending(): Promise<LocalNotification[]> {
+    const { notifications } = await this.plugin.getPending();
+    return notifications.map(fromPending).sort((a, b) => a.at.getTime() - b.at.getTime());
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    const { display } = await this.plugin.checkPermissions();
+    return display === 'granted' ? 'granted' : display === 'denied' ? 'denied' : 'default';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    // Android 13+ and iOS ask the user; older Android versions allow notifications without asking.
+    const { display } = await this.plugin.requestPermissions();
+    return display === 'granted';
+  }
+
+  onResponse(listener: NotificationResponseListener): () => void {
+    this.listen();
+    return this.responses.listen(listener);
+  }
+
+  /** The plugin keeps an action that started the app until a listener is added: listening starts early. */
+  private listen(): void {
+    this.listening ??= this.plugin.addListener('localNotificationActionPerformed', (performed) =>
+      this.responses.emit(responseOf(performed)),
+    );
+  }
+}
+
+function payloadOf(extra: unknown, id: number): string {
+  const payload = (extra as { payload?: unknown } | null | undefined)?.payload;
+  return typeof payload === 'string' ? payload : String(id);
+}
+
+function fromPending(n: PendingLocalNotificationSchema): LocalNotification {
+  return {
+    id: n.id,
+    title: n.title,
+    body: n.body,
+    // The bridge hands dates back as text.
+    at: new Date(n.schedule?.at ?? 0),
+    payload: payloadOf(n.extra, n.id),
+  };
+}
+
+function responseOf({ actionId, notification }: ActionPerformed) {
+  return {
+    action: BUTTONS.includes(actionId) ? (actionId as NotificationButton) : ('tap' as const),
+    id: notification.id,
+    title: notification.title,
+    body: notification.body,
+    payload: payloadOf(notification.extra, notification.id),
+  };
+}

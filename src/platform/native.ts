@@ -1,0 +1,34 @@
+// The device services of the native shell (Capacitor) over the web set: what the shell's plugins do better or
+// only there. Only the composition root (app/services.ts) chooses it.
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { Filesystem } from '@capacitor/filesystem';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import { Preferences } from '@capacitor/preferences';
+import { Share } from '@capacitor/share';
+import { NativeAppLifecycle } from './appLifecycle/native';
+import { systemClock } from './clock/web';
+import { NativeDevice } from './device/native';
+import { NativeFileSystem } from './files/native';
+import { NativeNotifications } from './localNotifications/native';
+import { NativePreferenceStore } from './prefs/native';
+import { NativeShareSheet } from './share/native';
+import type { PlatformServices } from './index';
+
+/**
+ * The shell's services. iCloud keeps the web's answer (not available, shown as iCloud turned off): its native
+ * side is not built yet.
+ */
+export function nativePlatform(web: PlatformServices): PlatformServices {
+  const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  return {
+    ...web,
+    preferences: new NativePreferenceStore(Preferences),
+    files: new NativeFileSystem(Filesystem),
+    device: new NativeDevice(os, Device, web.device),
+    notifications: new NativeNotifications(LocalNotifications, systemClock, os === 'android'),
+    share: new NativeShareSheet(Share, Filesystem),
+    appLifecycle: new NativeAppLifecycle(App),
+  };
+}
