@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { axeViolations, unnamedControls } from './pages/Accessibility';
+import { axeViolations, unnamedControls, type AxeFinding } from './pages/Accessibility';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { FakeGoogle, popupClosed } from './pages/FakeGoogle';
 import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
@@ -13,6 +13,23 @@ import { ColorEnum, ThemeEnum } from '../src/ui/theme/ThemeEnum';
 function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
+}
+
+/**
+ * Findings of a target that is larger than the box axe measures. The photo badge of the note editor is drawn
+ * as a 20 px circle, but its tap area is its ::after, 36 px across (WCAG 2.5.8 counts the area that takes the
+ * tap); axe measures the element's own box only.
+ */
+const MEASURED_OTHERWISE = [{ rule: 'target-size', target: '.diary-thumb-badge' }];
+
+function unexplained(found: AxeFinding[]): AxeFinding[] {
+  return found.filter(
+    (finding) =>
+      !MEASURED_OTHERWISE.some(
+        (known) =>
+          known.rule === finding.rule && finding.targets.every((target) => target.endsWith(known.target)),
+      ),
+  );
 }
 
 test.describe('accessibility tour', () => {
@@ -29,12 +46,12 @@ test.describe('accessibility tour', () => {
 
   for (const scheme of ['LIGHT', 'DARK'] as const) {
     test.describe(`in the ${scheme.toLowerCase()} theme`, () => {
-      test('axe finds nothing serious or critical on any screen or sheet', async ({ page }) => {
+      test('axe finds nothing, of any impact, on any screen or sheet', async ({ page }) => {
         test.setTimeout(120_000);
         const failures: Record<string, unknown> = {};
         for (const stop of screenTour(page, scheme)) {
           await stop.reach();
-          const found = await axeViolations(page);
+          const found = unexplained(await axeViolations(page));
           if (found.length > 0) failures[stop.name] = found;
         }
         expect(failures).toEqual({});
@@ -87,7 +104,7 @@ test.describe('screens outside the tour', () => {
   for (const dark of [false, true]) {
     const theme = dark ? 'dark' : 'light';
     for (const { name, testId, reach } of FULL_SCREEN_MESSAGES) {
-      test(`axe finds nothing serious or critical on the "${name}" screen, ${theme}`, async ({ page }) => {
+      test(`axe finds nothing on the "${name}" screen, ${theme}`, async ({ page }) => {
         const shown = await reach(page, { dark });
         await expect(shown.getByTestId(testId)).toBeVisible({ timeout: 15_000 });
         await expect(shown.getByTestId(testId)).toHaveClass(dark ? /fatal-screen-dark/ : /^(?!.*dark)/);
@@ -98,7 +115,7 @@ test.describe('screens outside the tour', () => {
     test.describe(`on an iPhone, ${theme}`, () => {
       test.use({ deviceFacts: { platform: 'ios' }, clockAt: '2026-03-10T08:00:00' });
 
-      test('axe finds nothing serious or critical on the iCloud section', async ({ page }) => {
+      test('axe finds nothing on the iCloud section', async ({ page }) => {
         const app = await openBackupPage(page, dark);
         await expect(app.backupPage.getByTestId('icloud-backup')).toBeVisible();
         expect(await axeViolations(page)).toEqual([]);
@@ -108,7 +125,7 @@ test.describe('screens outside the tour', () => {
     test.describe(`signed in to Google Drive, ${theme}`, () => {
       test.use({ clockAt: '2026-03-10T08:00:00', serviceWorkers: 'block' });
 
-      test('axe finds nothing serious or critical on the Drive section', async ({ page }) => {
+      test('axe finds nothing on the Drive section', async ({ page }) => {
         const google = new FakeGoogle();
         await google.attach(page.context());
         await openBackupPage(page, dark);

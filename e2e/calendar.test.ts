@@ -308,7 +308,7 @@ test.describe('accessible names', () => {
     await app.openCalendar();
     expect(await unnamedControls(page), 'calendar').toEqual([]);
     // A day cell names its date and the care done on it.
-    await expect(app.cell('2026-07-05')).toHaveAccessibleName('Sunday, July 5, 2026, Watering');
+    await expect(app.cell('2026-07-05')).toHaveAccessibleName('5, Sunday, July 5, 2026, Watering');
     await app.header.click();
     await expect(app.headerPopup.getByRole('grid')).toBeVisible();
     expect(await unnamedControls(page), 'date pop-up').toEqual([]);

@@ -8,6 +8,12 @@ import { SettingsPageModel } from './pages/SettingsPageModel';
 test.use({ clockAt: '2026-03-10T08:59:00', notifications: 'granted' });
 test.beforeEach(({ page }) => HomePageModel.install(page));
 
+/** Two plants watered every morning. */
+const FERN_AND_IVY = [
+  { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
+  { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
+];
+
 async function startByKeyboard(home: HomePageModel, keys: KeyboardUser): Promise<void> {
   await home.open();
   await home.probe.ready();
@@ -136,21 +142,15 @@ test('tick a block and take care back with the keyboard; both are announced', as
   const home = new HomePageModel(page);
   const keys = new KeyboardUser(page);
   await startByKeyboard(home, keys);
-  await home.seedPlants(
-    [
-      { name: 'Fern', reminders: [{ type: 0, time: 0 }] },
-      { name: 'Ivy', reminders: [{ type: 0, time: 0 }] },
-    ],
-    '2026-03-10',
-  );
+  await home.seedPlants(FERN_AND_IVY, '2026-03-10');
   const block = page.getByRole('region', { name: /Morning/ });
   await expect(block).toContainText('Fern');
   // Today's cell in the week strip says its whole date and what is left to do.
   const today = home.weekStrip.getByTestId('day_2026-03-10');
   await expect(today).toHaveAttribute('aria-current', 'date');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, Care due');
   await expect(home.weekStrip.getByTestId('day_2026-03-11')).toHaveAccessibleName(
-    'Wednesday, March 11, 2026, Care due',
+    'Wed 11, Wednesday, March 11, 2026, Care due',
   );
   await expect(block.getByRole('button', { name: 'Watering: Fern and Ivy' })).toBeVisible();
   const header = block.getByRole('button', { name: /Record all care/ });
@@ -158,7 +158,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(home.block(0)).toHaveCount(0, { timeout: 5000 });
   const status = page.getByTestId('announcer');
   await expect(status).toHaveText('Done: Watering for Fern and Ivy');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, All care done');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, All care done');
 
   const row = home.doneList.getByTestId('done-row-0');
   await keys.activate(row);
@@ -173,7 +173,7 @@ test('tick a block and take care back with the keyboard; both are announced', as
   await expect(home.sheet).toBeHidden({ timeout: 5000 });
   // In cancel mode the ticked plants are the ones taken back: Ivy, unticked, stays recorded.
   await expect(status).toHaveText('Watering taken back for Fern');
-  await expect(today).toHaveAccessibleName('Tuesday, March 10, 2026, Today, Care due');
+  await expect(today).toHaveAccessibleName('Today 10, Tuesday, March 10, 2026, Care due');
   await expect(home.block(0)).toContainText('Fern');
   expect(await home.records()).toEqual([{ type: 0, day: '2026-03-10', plants: ['Ivy'], reminders: 1 }]);
 });
@@ -200,6 +200,25 @@ test('switches turn with Space and show a 2 px ring in the accent when reached b
   await expect(analytics).toHaveCSS('outline-style', 'solid');
   // The light green accent as drawn.
   await expect(analytics).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
+});
+
+test('buttons reached by keyboard show the two-tone ring: the accent, and the colour drawn on the accent inside it', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  const keys = new KeyboardUser(page);
+  await startByKeyboard(home, keys);
+  // The first plant's button is filled with the accent: the halo keeps the ring apart from it.
+  for (const button of [
+    page.getByTestId('first-plant').getByRole('button', { name: 'Add a plant' }),
+    home.tab('Plant'),
+  ]) {
+    await keys.tabTo(button);
+    await expect(button).toHaveCSS('outline-width', '2px');
+    await expect(button).toHaveCSS('outline-style', 'solid');
+    await expect(button).toHaveCSS('outline-color', 'rgb(64, 121, 54)');
+    await expect(button).toHaveCSS('box-shadow', 'rgb(255, 255, 255) 0px 0px 0px 2px');
+  }
 });
 
 test.describe('the time and date wheels turn with the arrow keys and give the focus back to their row', () => {
@@ -262,4 +281,95 @@ test.describe('the time and date wheels turn with the arrow keys and give the fo
       await expect(row).toBeFocused();
     });
   }
+});
+
+test.describe('the focus never falls to the page', () => {
+  test('after the agreement, the first plant and its save: each step starts where the user is', async ({
+    page,
+  }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    const addFirst = page.getByTestId('first-plant').getByRole('button', { name: 'Add a plant' });
+    await expect(addFirst).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    // Named after what it is for, and ready for the name at once.
+    await expect(page.getByRole('dialog', { name: 'Add a plant' })).toBeVisible();
+    await expect(plants.nameField()).toBeFocused();
+    await page.keyboard.type('Fern');
+    await keys.activate(plants.editor.getByRole('button', { name: 'Save', exact: true }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.editor).toBeHidden();
+    // The card that opened the editor is gone with the first plant saved: the focus stays on the home page.
+    await expect(page.getByTestId('first-plant')).toHaveCount(0);
+    await expect.poll(() => keys.focusedControl()).not.toBe('body');
+    await expect.poll(() => keys.focusInside(page.getByTestId('tab-page'))).toBe(true);
+  });
+
+  test('the record pop-up takes the focus when it opens', async ({ page }) => {
+    const home = new HomePageModel(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await keys.activate(home.recordButton);
+    await expect(home.popup).toBeVisible();
+    await expect.poll(() => keys.focusInside(home.popup)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(home.popup).toHaveCount(0);
+    await expect(home.recordButton).toBeFocused();
+  });
+
+  test('removing a reminder moves the focus to the next row, then to the Add row', async ({ page }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await home.seedPlants(
+      [
+        {
+          name: 'Fern',
+          reminders: [
+            { type: 0, time: 0 },
+            { type: 1, time: 2 },
+          ],
+        },
+      ],
+      '2026-03-10',
+    );
+    await keys.activate(home.tab('Plant'));
+    await keys.activate(plants.card('Fern').getByRole('button').first());
+    await expect(plants.editor).toBeVisible();
+
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete Watering' }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.reminderRows()).toHaveCount(1);
+    await expect(plants.reminderRows().first().getByRole('button').first()).toBeFocused();
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete Fertilizer' }), {
+      within: plants.topSheet,
+    });
+    await expect(plants.reminderRows()).toHaveCount(0);
+    await expect(plants.editor.getByRole('button', { name: 'Add', exact: true })).toBeFocused();
+  });
+
+  test("a confirmed delete of a plant leaves the focus on the next plant's card", async ({ page }) => {
+    const home = new HomePageModel(page);
+    const plants = new PlantsPage(page);
+    const keys = new KeyboardUser(page);
+    await startByKeyboard(home, keys);
+    await home.seedPlants(FERN_AND_IVY, '2026-03-10');
+    await keys.activate(home.tab('Plant'));
+    await keys.activate(plants.card('Fern').getByRole('button').first());
+    await expect(plants.editor).toBeVisible();
+    await keys.activate(plants.editor.getByRole('button', { name: 'Delete', exact: true }), {
+      within: plants.topSheet,
+    });
+    const confirm = page.getByRole('alertdialog', { name: 'Delete this item?' });
+    await keys.activate(confirm.getByRole('button', { name: 'Delete' }), { within: confirm });
+    await expect(plants.editor).toBeHidden();
+    await expect(plants.card('Fern')).toHaveCount(0);
+    await expect.poll(() => keys.focusInside(plants.card('Ivy'))).toBe(true);
+  });
 });

@@ -367,13 +367,18 @@ test.describe('overlays', () => {
   test('loading overlay takes taps while shown and shows progress with a status text', async ({ page }) => {
     const kit = new KitGalleryPage(page);
     await kit.open();
+    // The live region is in the page before the overlay, so a screen reader hears its first status.
+    const status = page.getByRole('status').and(page.getByTestId('loading-status'));
+    await expect(status).toHaveText('');
     await kit.press('Show progress');
     const overlay = page.getByTestId('loading-overlay');
     await expect(overlay).toBeVisible();
     await expect(overlay.getByText('Creating backup')).toBeVisible();
+    await expect(status).toHaveText('Creating backup');
     await expect(overlay.getByRole('progressbar')).toHaveAttribute('aria-valuenow', /^(25|50|75|100)$/);
     await page.mouse.click(195, 420);
     await expect(overlay).toHaveCount(0);
+    await expect(status).toHaveText('');
     await kit.expectLog(['progress: done']);
   });
 

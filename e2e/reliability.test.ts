@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { screen } from './layout';
 import { AppPage } from './pages/AppPage';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { StoreProbe } from './pages/StoreProbe';
@@ -63,6 +64,23 @@ test.describe('safety copies hold the latest data', () => {
     await app.waitUntilReady();
     await probe.ready();
     expect(await probe.plantNames()).toEqual(['Fern']);
+
+    // The damaged file stays until the user lets it go: the backup page offers it, then deletes it on request.
+    const backup = new BackupPageModel(page);
+    await backup.agree();
+    await backup.openBackupPage();
+    const kept = backup.backupPage.getByTestId('backup-damaged-kept');
+    await expect(kept).toContainText('A damaged data file from an earlier problem is kept on this device.');
+    await screen(page, test.info(), 'backup-damaged-kept');
+    const download = page.waitForEvent('download');
+    await kept.getByRole('button', { name: 'Download the damaged file' }).click();
+    expect((await download).suggestedFilename()).toBe('damaged-data.mdb');
+    await kept.getByRole('button', { name: 'Delete the damaged file' }).click();
+    await backup.dialog.getByRole('button', { name: 'Delete' }).click();
+    await expect(kept).toHaveCount(0);
+    await backup.page.goBack();
+    await backup.openBackupPage();
+    await expect(backup.backupPage.getByTestId('backup-damaged-kept')).toHaveCount(0);
   });
 
   test('an app left open makes a new copy a quiet moment after a change, and not before', async ({

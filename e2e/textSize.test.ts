@@ -83,6 +83,12 @@ test.describe('at 320 px with the text size doubled', () => {
     test.setTimeout(150_000);
     await HomePageModel.install(page);
     await doubleTextSize(page);
+    // Labels fitted to their boxes must not make the browser report a resize observer loop.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (globalThis as { __pageErrors?: string[] }).__pageErrors = seen;
+      addEventListener('error', (event) => seen.push(event.message));
+    });
     const failures: Record<string, string[]> = {};
     for (const stop of screenTour(page)) {
       await stop.reach();
@@ -109,6 +115,7 @@ test.describe('at 320 px with the text size doubled', () => {
       }
     }
     expect(failures).toEqual({});
+    expect(await page.evaluate(() => (globalThis as { __pageErrors?: string[] }).__pageErrors)).toEqual([]);
     expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe('32px');
   });
 

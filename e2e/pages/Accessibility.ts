@@ -79,12 +79,14 @@ export interface AxeFinding {
   summary: string;
 }
 
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice', 'experimental'];
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * Runs axe-core (WCAG 2.1 A and AA rules, or only the named rules) on what the page shows now and returns its
- * serious and critical findings. axe is evaluated through the debugging protocol, so the page's own script
- * policy is not loosened.
+ * Runs axe-core (the WCAG 2.2 A and AA rules and the best practices, or only the named rules) on what the page
+ * shows now and returns its findings of every impact. axe is evaluated through the debugging protocol, so the
+ * page's own script policy is not loosened.
  */
 export async function axeViolations(page: Page, rules?: readonly string[]): Promise<AxeFinding[]> {
   // Colours are measured once fades and slides have settled.
@@ -97,22 +99,23 @@ export async function axeViolations(page: Page, rules?: readonly string[]): Prom
     ),
   );
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.evaluate(axeSource);
-  const found = await page.evaluate(async (rules) => {
-    const axe = (globalThis as unknown as { axe: AxeApi }).axe;
-    const result = await axe.run(document, {
-      runOnly: rules
-        ? { type: 'rule', values: rules }
-        : { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] },
-      resultTypes: ['violations'],
-    });
-    return result.violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      targets: v.nodes.slice(0, 6).map((n) => n.target.join(' ')),
-      summary: v.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? v.help,
-    }));
-  }, rules);
-  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
+  const found = await page.evaluate(
+    async ({ rules, tags }) => {
+      const axe = (globalThis as unknown as { axe: AxeApi }).axe;
+      const result = await axe.run(document, {
+        runOnly: rules ? { type: 'rule', values: rules } : { type: 'tag', values: tags },
+        resultTypes: ['violations'],
+      });
+      return result.violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        targets: v.nodes.slice(0, 6).map((n) => n.target.join(' ')),
+        summary: v.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? v.help,
+      }));
+    },
+    { rules, tags: AXE_TAGS },
+  );
+  return found;
 }
 
 interface AxeApi {

@@ -104,6 +104,24 @@ export class BackupPageModel extends ShellPage {
       this.page.evaluate(() => [...((globalThis as { __progressSeen?: number[] }).__progressSeen ?? [])]);
   }
 
+  /** Holds every file write the app starts from now on, until `releaseArchiveWrites`. */
+  async holdArchiveWrites(): Promise<void> {
+    await this.page.evaluate(() => {
+      const scope = globalThis as unknown as { __app: App; __releaseWrites?: () => void };
+      const files = scope.__app.platform().files;
+      const held = new Promise<void>((resolve) => (scope.__releaseWrites = resolve));
+      const createWriter = files.createWriter.bind(files);
+      files.createWriter = async (path) => {
+        await held;
+        return createWriter(path);
+      };
+    });
+  }
+
+  async releaseArchiveWrites(): Promise<void> {
+    await this.page.evaluate(() => (globalThis as { __releaseWrites?: () => void }).__releaseWrites?.());
+  }
+
   /** Creates a local backup and returns the file the browser downloaded. */
   async createLocalBackup(): Promise<{ name: string; bytes: Buffer }> {
     const download: Promise<Download> = this.page.waitForEvent('download');

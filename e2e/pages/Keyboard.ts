@@ -9,6 +9,16 @@ export class KeyboardUser {
     return target.evaluate((element) => element === document.activeElement);
   }
 
+  /** What holds the focus: a control's role and name, or "body" when the focus has fallen to the page. */
+  focusedControl(): Promise<string> {
+    return this.page.evaluate(() => {
+      const active = document.activeElement;
+      if (!active || active === document.body) return 'body';
+      const name = active.getAttribute('aria-label') ?? active.textContent ?? '';
+      return `${active.getAttribute('role') ?? active.tagName.toLowerCase()} ${name.trim()}`;
+    });
+  }
+
   /** Whether the focus is somewhere inside `container`. */
   focusInside(container: Locator): Promise<boolean> {
     return container.evaluate((element) => element.contains(document.activeElement));

@@ -6,13 +6,19 @@ import { HomePageModel } from './HomePageModel';
 import { PlantsPage } from './PlantsPage';
 import { SettingsPageModel } from './SettingsPageModel';
 
+/** A file that is no backup: the restore refuses it, and says so. */
+const NOT_A_BACKUP = { name: 'notes.zip', mimeType: 'application/zip', buffer: Buffer.from('not a zip') };
+
 /** A screen or open sheet of the tour and how a user reaches it from the one before. */
 export interface TourStop {
   name: string;
   reach(): Promise<void>;
 }
 
-/** The two plants of the tours, one watering done two days ago; resolves once the home page shows them. */
+/**
+ * The two plants of the tours, both watered two days ago and both given fertilizer today (records of two plants
+ * show their names side by side); resolves once the home page shows them.
+ */
 export async function seedTourPlants(home: HomePageModel): Promise<void> {
   await home.seedPlants(
     [
@@ -21,8 +27,10 @@ export async function seedTourPlants(home: HomePageModel): Promise<void> {
     ],
     '2026-03-01',
   );
-  await home.seedRecord(0, '2026-03-08', ['Monstera']);
+  await home.seedRecord(0, '2026-03-08', ['Monstera', 'Fern']);
+  await home.seedRecord(1, '2026-03-10', ['Monstera', 'Fern']);
   await expect(home.dayPage.getByText('Monstera').first()).toBeVisible();
+  await expect(home.doneList.getByTestId('done-row-1')).toBeVisible();
 }
 
 async function pressEscape(page: Page, times: number): Promise<void> {
@@ -136,7 +144,7 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
         await escape();
         await expect(home.sheet).toBeHidden();
         await calendar.openCalendar();
-        await expect.poll(() => calendar.dottedDays()).toEqual(['2026-03-08']);
+        await expect.poll(() => calendar.dottedDays()).toEqual(['2026-03-08', '2026-03-10']);
       },
     },
     {
@@ -272,8 +280,26 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
       },
     },
     {
+      name: "note's date wheels",
+      reach: async () => {
+        await diary.editor.getByTestId('diary-date').click();
+        await expect(page.getByRole('dialog', { name: "The note's date" })).toBeVisible();
+      },
+    },
+    {
+      name: "note's plant sheet",
+      reach: async () => {
+        await escape();
+        await expect(page.getByRole('dialog', { name: "The note's date" })).toBeHidden();
+        await diary.editor.getByTestId('diary-plants').click();
+        await expect(page.getByRole('checkbox', { name: 'Fern' })).toBeVisible();
+      },
+    },
+    {
       name: 'note timeline with a note',
       reach: async () => {
+        await escape();
+        await expect(page.getByRole('checkbox', { name: 'Fern' })).toBeHidden();
         await diary.saveAndWait();
         await expect.poll(() => diary.tilesDrawn(diary.cards.first())).toEqual([true]);
       },
@@ -368,6 +394,32 @@ export function screenTour(page: Page, theme: 'LIGHT' | 'DARK' = 'LIGHT'): TourS
         await home.leavePrivacyPage();
         await backup.openBackupPage();
         await expect(backup.localSection).toBeVisible();
+      },
+    },
+    {
+      name: 'restore confirmation',
+      reach: async () => {
+        await backup.backupPage.getByRole('button', { name: 'Restore backup' }).click();
+        await expect(backup.dialog).toContainText('Restore the existing data by overwriting it.');
+      },
+    },
+    {
+      name: 'restore progress',
+      reach: async () => {
+        // The picked file is held on its way in, so the overlay stays while it is looked at.
+        await backup.holdArchiveWrites();
+        const chooser = page.waitForEvent('filechooser');
+        await backup.dialog.getByRole('button', { name: 'OK' }).click();
+        await (await chooser).setFiles([NOT_A_BACKUP]);
+        await expect(backup.loading.getByRole('progressbar', { name: 'Restoring backup' })).toBeVisible();
+      },
+    },
+    {
+      name: 'refused restore toast',
+      reach: async () => {
+        await backup.releaseArchiveWrites();
+        await expect(backup.loading).toBeHidden();
+        await expect(page.getByTestId('toast')).toContainText('This file is not a backup of the app.');
       },
     },
   ];

@@ -106,6 +106,15 @@ export async function damagedFileBytes(storeDamaged: boolean): Promise<Uint8Arra
   return kept ? platform().files.readFile(kept) : damagedStoreFile();
 }
 
+// The name the damaged database file is handed out under.
+const DAMAGED_FILE_NAME = 'damaged-data.mdb';
+
+/** Hands the damaged file to the share sheet (or a download), as `damagedFileBytes` finds it. */
+export async function shareDamagedFile(storeDamaged: boolean): Promise<void> {
+  const bytes = await damagedFileBytes(storeDamaged);
+  await platform().share.shareFile(new File([bytes as BlobPart], DAMAGED_FILE_NAME));
+}
+
 /** Deletes the damaged files set aside; only the user's choice does this. */
 export async function forgetKeptDamagedFiles(): Promise<void> {
   await platform().files.delete(AppFile.damagedDirectory, { recursive: true });

@@ -5,18 +5,15 @@ import { recoverFromArchive } from '../actions/restore';
 import { DB } from '../models';
 import type { SafetyCopy } from '../models/safetyCopies';
 import {
-  damagedFileBytes,
   forgetKeptDamagedFiles,
   prepareStoreForRestore,
   restoreSafetyCopy,
+  shareDamagedFile,
   startWithEmptyStore,
   type RecoveryReason,
 } from '../models/storeRecovery';
 import { platform } from '../platform';
 import { FullScreenMessage, type ScreenProps } from './StartupScreens';
-
-// The name the damaged database file is offered under.
-const DAMAGED_FILE_NAME = 'damaged-data.mdb';
 
 /** When a copy was made, as its button names it (copies of older versions know their day alone). */
 function copyMoment(copy: SafetyCopy, localeName: string): string {
@@ -105,8 +102,7 @@ export function RecoveryScreen({
   });
 
   const download = run(async () => {
-    const bytes = await damagedFileBytes(reason === 'damaged');
-    await platform().share.shareFile(new File([bytes as BlobPart], DAMAGED_FILE_NAME));
+    await shareDamagedFile(reason === 'damaged');
     return false;
   });
 

@@ -18,6 +18,8 @@ export interface DateModalOptions {
   locale?: string;
   /** "Today" for the year span; the initial date when not given. */
   now?: Date;
+  /** Accessible name of the sheet: what the date is for. */
+  label?: string;
 }
 
 /**
@@ -29,9 +31,10 @@ export function showDateModal(
   onSave: (date: Date) => void,
   options: DateModalOptions = {},
 ): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <DateModal initial={initial} onSave={onSave} sheet={sheet} options={options} />
-  )).then(() => undefined);
+  return showFloatingModalBottomSheet<void>(
+    (sheet) => <DateModal initial={initial} onSave={onSave} sheet={sheet} options={options} />,
+    { label: options.label },
+  ).then(() => undefined);
 }
 
 function DateModal({

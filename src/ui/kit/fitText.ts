@@ -106,11 +106,24 @@ export function useFitText(
         fontsAsked = true;
         void document.fonts?.ready.then(update);
       }
+      let changed = false;
       for (const group of groups) {
         const scale = fitScale(el, group, context);
         const current = Number(el.style.getPropertyValue(group.variable)) || 1;
         // Setting the same scale again would only bring the observer back.
-        if (Math.abs(scale - current) >= 0.01) el.style.setProperty(group.variable, String(scale));
+        if (Math.abs(scale - current) >= 0.01) {
+          el.style.setProperty(group.variable, String(scale));
+          changed = true;
+        }
+      }
+      // A new scale changes the root's own height. Observed in this frame still, that change could not be
+      // reported before the paint (the browser logs it as a resize observer loop): the root is watched again
+      // from the next frame, whose first report finds the scale already right.
+      if (changed && observer) {
+        observer.unobserve(el);
+        requestAnimationFrame(() => {
+          if (!stopped) observer.observe(el);
+        });
       }
     };
     // The observer's first call comes once the page is laid out, before it is painted: measuring here would lay

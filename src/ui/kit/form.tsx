@@ -149,8 +149,11 @@ export function InfoSection({
   );
   const titleId = useId();
   return (
-    <section
+    // A group of rows under its heading, not a landmark of its own: a page's first section may carry the
+    // page's own title ("Settings" on the settings tab).
+    <div
       className="kit-info-section"
+      role="group"
       style={paddingStyle(padding, 0)}
       aria-labelledby={title ? titleId : undefined}
     >
@@ -167,7 +170,7 @@ export function InfoSection({
           </div>
         ))}
       </div>
-    </section>
+    </div>
   );
 }
 

@@ -36,4 +36,5 @@ export { Icon, type IconData } from './icon';
 export { Switch } from './switch';
 export { MonthDayPicker, type MonthDayPickerProps } from './monthDayPicker';
 export { announce, namesList } from './announce';
+export { visibleFirstName } from './accessibleName';
 export { radioGroupKeyDown, radioTabIndex } from './radioGroup';

@@ -7,14 +7,20 @@ import { Listeners, useExternalValue } from './external';
  *
  * The same stack decides focus: only the top layer can be reached. Everything below it (the tab shell and the
  * lower layers) is `inert`; focus moves into a layer when it opens, Tab and Shift+Tab go round inside it, and
- * when it closes focus goes back to the control that opened it.
+ * when it closes focus goes back to the control that opened it. Focus never falls to the page's body: when the
+ * opener, or the focused control itself, is gone, the control that took its place or the next one near where it
+ * was takes the focus.
  */
 const BASE = 1000;
+
+/** Where a control was: its ancestors up to its layer, each with the sibling that followed it then. */
+type FocusPlace = readonly { node: Element; next: Node | null }[];
 
 interface LayerEntry {
   zIndex: number;
   /** The control that had focus when the layer opened. */
   opener: HTMLElement | null;
+  openerPlace: FocusPlace;
   /** The layer that opener lives in, to fall back on when the opener itself is gone. */
   openerLayer: LayerEntry | undefined;
   element: HTMLElement | null;
@@ -39,11 +45,14 @@ let base: HTMLElement | null = null;
 /** The control focused last; a control that blurs itself before opening a layer (a field that hides the
  * on-screen keyboard) is still its opener. */
 let lastFocused: HTMLElement | null = null;
+let lastFocusedPlace: FocusPlace = [];
 
 const TABBABLE =
   'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), ' +
   'textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
 const TITLE = '[data-layer-title], h1, h2, h3, [role="heading"]';
+/** The control a layer (or the page under all layers) focuses first, before its title. */
+const INITIAL_FOCUS = '[data-layer-focus]';
 
 function topEntry(): LayerEntry | undefined {
   return stack.findLast((entry) => entry.modal);
@@ -85,17 +94,69 @@ function nameByTitle(dialog: HTMLElement, title: HTMLElement | null): void {
   dialog.setAttribute('aria-labelledby', title.id);
 }
 
+function initialControl(root: HTMLElement): HTMLElement | undefined {
+  return [...root.querySelectorAll<HTMLElement>(INITIAL_FOCUS)].find(reachable);
+}
+
 function focusInto(element: HTMLElement): void {
   if (element.contains(document.activeElement)) return;
   const dialog = dialogOf(element);
   const title = dialog.querySelector<HTMLElement>(TITLE);
-  // The title first, so a screen reader says where the user is; the first control when there is none.
-  const target = title ?? tabbables(dialog)[0] ?? dialog;
+  // The control marked for it (a name to type), else the title, so a screen reader says where the user is;
+  // the first control when there is neither.
+  const target = initialControl(dialog) ?? title ?? tabbables(dialog)[0] ?? dialog;
   if (target === title || target === dialog) {
     if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
     target.classList.add('kit-layer-focus');
   }
   target.focus({ preventScroll: true });
+}
+
+function isLayerRoot(node: Element): boolean {
+  return node === base || stack.some((entry) => entry.element === node);
+}
+
+/** Where `element` is now, up to the layer (or the page under all layers) that holds it. */
+function placeOf(element: HTMLElement | null): FocusPlace {
+  const place: { node: Element; next: Node | null }[] = [];
+  for (let node: Element | null = element; node && node !== document.body; node = node.parentElement) {
+    place.push({ node, next: node.nextSibling });
+    if (isLayerRoot(node)) break;
+  }
+  return place;
+}
+
+/**
+ * Focuses a control near a place whose control is gone: inside the nearest ancestor still shown, the first
+ * control at or after where the gone one was (the next row, or the row that replaced it), else the last one
+ * before it. False when no ancestor is left to look in.
+ */
+function focusNear(place: FocusPlace): boolean {
+  for (let i = 1; i < place.length; i++) {
+    const { node } = place[i]!;
+    if (!(node instanceof HTMLElement) || !reachable(node)) continue;
+    const controls = tabbables(node);
+    if (controls.length === 0) continue;
+    const next = place[i - 1]!.next;
+    const after =
+      next && next.parentNode === node
+        ? controls.find(
+            (control) =>
+              next === control ||
+              next.contains(control) ||
+              (next.compareDocumentPosition(control) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+          )
+        : undefined;
+    (after ?? controls.at(-1)!).focus({ preventScroll: true });
+    return true;
+  }
+  return false;
+}
+
+/** Focus for the page under all layers when nothing better is known: its marked control or its first one. */
+function focusBase(): void {
+  if (!base || !reachable(base)) return;
+  (initialControl(base) ?? tabbables(base)[0])?.focus({ preventScroll: true });
 }
 
 /** Focus back to the opener, or where the opener lived when it is gone. */
@@ -113,10 +174,23 @@ function returnFocus(entry: LayerEntry): void {
       at.opener.focus({ preventScroll: true });
       return;
     }
+    if (focusNear(at.openerPlace)) return;
   }
   const top = topEntry();
   if (top?.element) focusInto(top.element);
-  else (active as HTMLElement | null)?.blur?.();
+  else {
+    (active as HTMLElement | null)?.blur?.();
+    focusBase();
+  }
+}
+
+/** A focused control was taken out of the page (a removed row, a hint that went away): focus goes near it. */
+function recoverFocus(place: FocusPlace): void {
+  if (document.activeElement && document.activeElement !== document.body) return;
+  if (focusNear(place)) return;
+  const top = topEntry();
+  if (top?.element) focusInto(top.element);
+  else focusBase();
 }
 
 /** Takes the next z-index above everything open; `release` gives it back when the thing closes. */
@@ -125,7 +199,14 @@ export function openLayer(): Layer {
   used.add(zIndex);
   const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
   const opener = active && active !== document.body ? active : lastFocused?.isConnected ? lastFocused : null;
-  const entry: LayerEntry = { zIndex, opener, openerLayer: layerOf(opener), element: null, modal: true };
+  const entry: LayerEntry = {
+    zIndex,
+    opener,
+    openerPlace: opener === lastFocused ? lastFocusedPlace : placeOf(opener),
+    openerLayer: layerOf(opener),
+    element: null,
+    modal: true,
+  };
   stack.push(entry);
   if (typeof document !== 'undefined') applyInert();
   listeners.emit();
@@ -154,6 +235,15 @@ export function openLayer(): Layer {
       if (used.delete(zIndex)) listeners.emit();
     },
   };
+}
+
+/**
+ * Moves the focus into the layer that holds `element` when it is the top one and the focus is elsewhere: for a
+ * layer whose content could not take the focus when it was attached (a pop-up hidden until it is placed).
+ */
+export function focusLayerOf(element: HTMLElement): void {
+  const entry = layerOf(element);
+  if (entry?.element && entry === topEntry()) focusInto(entry.element);
 }
 
 function anyLayerOpen(): boolean {
@@ -192,12 +282,27 @@ export function installFocusTrap(): () => void {
     next.focus();
   };
   const onFocus = (event: FocusEvent) => {
-    if (event.target instanceof HTMLElement) lastFocused = event.target;
+    if (!(event.target instanceof HTMLElement)) return;
+    lastFocused = event.target;
+    lastFocusedPlace = placeOf(event.target);
+  };
+  // The browser blurs a focused control that is taken out of the page; once the change is done (the rest of
+  // the render is in), focus goes near where it was.
+  const onBlur = (event: FocusEvent) => {
+    const target = event.target;
+    if (!(target instanceof HTMLElement) || target !== lastFocused || event.relatedTarget) return;
+    const place = lastFocusedPlace;
+    // The blur comes while the control is being taken out.
+    queueMicrotask(() => {
+      if (!target.isConnected) recoverFocus(place);
+    });
   };
   document.addEventListener('keydown', onKey);
   document.addEventListener('focusin', onFocus);
+  document.addEventListener('focusout', onBlur);
   return () => {
     document.removeEventListener('keydown', onKey);
     document.removeEventListener('focusin', onFocus);
+    document.removeEventListener('focusout', onBlur);
   };
 }

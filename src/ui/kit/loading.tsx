@@ -51,16 +51,27 @@ const RING = 2 * Math.PI * 19;
 
 export function LoadingHost() {
   const current = useExternalValue(listeners, () => state);
-  if (!current.visible) return null;
-  const { progress, status } = current;
+  return (
+    <>
+      {/* Always in the page, so a screen reader hears the first status too: a live region says what changes
+          in it after it appeared. */}
+      <div className="kit-visually-hidden" role="status" data-testid="loading-status">
+        {current.visible ? current.status : undefined}
+      </div>
+      {current.visible && <LoadingOverlay {...current} />}
+    </>
+  );
+}
+
+function LoadingOverlay({ progress, status, brightness }: LoadingState) {
   return (
     <div
-      className={`kit-loading kit-loading-${current.brightness}`}
+      className={`kit-loading kit-loading-${brightness}`}
       data-testid="loading-overlay"
       aria-busy="true"
       onClickCapture={(event) => event.stopPropagation()}
     >
-      <div className="kit-loading-box" role="status" aria-live="polite">
+      <div className="kit-loading-box">
         {progress === undefined ? (
           <div className="kit-ripple" role="progressbar" aria-label={status}>
             <span />
@@ -87,8 +98,17 @@ export function LoadingHost() {
             />
           </svg>
         )}
-        {progress !== undefined && <div className="kit-loading-percent">{Math.round(progress * 100)}%</div>}
-        {status && <div className="kit-loading-status">{status}</div>}
+        {/* The progress bar says the value. */}
+        {progress !== undefined && (
+          <div className="kit-loading-percent" aria-hidden="true">
+            {Math.round(progress * 100)}%
+          </div>
+        )}
+        {status && (
+          <div className="kit-loading-status" aria-hidden="true">
+            {status}
+          </div>
+        )}
       </div>
     </div>
   );

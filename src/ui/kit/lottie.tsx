@@ -4,6 +4,11 @@ type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').defaul
 
 let player: Promise<LottiePlayer> | undefined;
 
+/** Whether the user asked the system for less motion. */
+function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /** Brings in the animation player (once); the start bundle goes without it. */
 export function loadLottie(): Promise<LottiePlayer> {
   player ??= import('lottie-web/build/player/lottie_light').then(
@@ -50,17 +55,25 @@ export function LottieAnimation({
     loadLottie().then(
       (lottie) => {
         if (gone) return;
-        animation = lottie.loadAnimation({
+        const still = prefersReducedMotion();
+        const loaded = lottie.loadAnimation({
           container,
           renderer: 'svg',
-          loop,
-          autoplay,
+          loop: loop && !still,
+          autoplay: autoplay && !still,
           path: src,
           rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
         });
-        animation.addEventListener('complete', complete);
+        animation = loaded;
+        // With reduced motion the animation is shown as it ends, at once.
+        if (still)
+          loaded.addEventListener('DOMLoaded', () => {
+            loaded.goToAndStop(Math.max(0, loaded.totalFrames - 1), true);
+            if (autoplay) complete();
+          });
+        loaded.addEventListener('complete', complete);
         // A file that fails to load ends the animation, so a caller waiting for it is not stuck.
-        animation.addEventListener('data_failed', complete);
+        loaded.addEventListener('data_failed', complete);
       },
       // Nor is one whose player cannot be loaded.
       () => {

@@ -1,3 +1,4 @@
+import { visibleFirstName } from './accessibleName';
 import { Icon } from './icon';
 import { chevronBack, chevronForward } from 'ionicons/icons';
 import { useEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
@@ -187,7 +188,7 @@ export function MonthDayPicker({ value, onPicked, firstDay, locale, today, autoF
                       type="button"
                       className={classes.join(' ')}
                       tabIndex={isSameDay(day, focused) ? 0 : -1}
-                      aria-label={f.fullDate.format(day)}
+                      aria-label={visibleFirstName(f.day.format(fields(day).day), f.fullDate.format(day))}
                       aria-current={today && isSameDay(day, today) ? 'date' : undefined}
                       data-testid={`month-picker-day-${fields(day).day}`}
                       onKeyDown={(event) => onKey(event, day)}

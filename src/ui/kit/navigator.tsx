@@ -87,15 +87,16 @@ export function Navigator({ root }: { root: ReactNode }) {
       <div ref={setLayerBase} className="app-navigator-page app-navigator-root">
         {root}
       </div>
+      {/* A pushed page is the main content while it is on top (the pages under it are inert). */}
       {pages.map((page, index) => (
-        <div
+        <main
           key={page.id}
           ref={page.layer.attach}
           className="app-navigator-page app-navigator-pushed"
           style={{ zIndex: page.layer.zIndex }}
         >
           <PageDepthContext.Provider value={index + 1}>{page.content}</PageDepthContext.Provider>
-        </div>
+        </main>
       ))}
     </div>
   );

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
-import { useTexts } from '../providers/texts';
+import { getDefaultStore } from 'jotai';
+import { textsProvider, useTexts } from '../providers/texts';
 import { AppKeyboard } from './keyboard';
 import { _numberFormatter, NUMBER_WHEEL_VALUES, numberWheelStart } from './numberFormat';
 import { showFloatingModalBottomSheet, type SheetHandle } from './sheet';
@@ -14,9 +15,12 @@ export function showNumberModal(
   onSave: (value: number) => void,
   options: { label?: string } = {},
 ): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <NumberModal value={value} onSave={onSave} sheet={sheet} label={options.label} />
-  )).then(() => undefined);
+  // The frequency editor is the wheel's usual caller, hence its name by default.
+  const label = options.label ?? getDefaultStore().get(textsProvider).common_frequency;
+  return showFloatingModalBottomSheet<void>(
+    (sheet) => <NumberModal value={value} onSave={onSave} sheet={sheet} label={label} />,
+    { label },
+  ).then(() => undefined);
 }
 
 function NumberModal({
@@ -28,7 +32,7 @@ function NumberModal({
   value: number | undefined | null;
   onSave: (value: number) => void;
   sheet: SheetHandle<void>;
-  label: string | undefined;
+  label: string;
 }) {
   const t = useTexts();
   const [index, setIndex] = useState(() => numberWheelStart(value));
@@ -38,8 +42,7 @@ function NumberModal({
         items={NUMBER_WHEEL_VALUES.map((v) => _numberFormatter.format(v))}
         value={index}
         onChange={setIndex}
-        // The frequency editor is the wheel's usual caller, hence its name by default.
-        label={label ?? t.common_frequency}
+        label={label}
       />
       <button
         type="button"

@@ -20,10 +20,13 @@ function onActivateKey(action: () => void) {
  */
 export function showListModal(
   views: readonly ReactNode[] | ((sheet: SheetHandle<void>) => readonly ReactNode[]),
+  /** What the list is for, said when it opens (the sheet has no title of its own). */
+  label: string,
 ) {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <_ListModal views={typeof views === 'function' ? views(sheet) : views} />
-  )).then(() => undefined);
+  return showFloatingModalBottomSheet<void>(
+    (sheet) => <_ListModal views={typeof views === 'function' ? views(sheet) : views} />,
+    { label },
+  ).then(() => undefined);
 }
 
 export function _ListModal({ views }: { views: readonly ReactNode[] }) {
@@ -45,13 +48,14 @@ export function _ListModal({ views }: { views: readonly ReactNode[] }) {
  */
 export function showSelectModal<K>(
   items: PickerItems<K, ReactNode>,
-  selected?: K,
+  selected: K | undefined,
   /** What the list chooses, said when it opens (the sheet has no title of its own). */
-  label?: string,
+  label: string,
 ): Promise<K | undefined> {
-  return showFloatingModalBottomSheet<K>((sheet) => (
-    <SelectModal items={items} selected={selected} sheet={sheet} label={label} />
-  ));
+  return showFloatingModalBottomSheet<K>(
+    (sheet) => <SelectModal items={items} selected={selected} sheet={sheet} label={label} />,
+    { label },
+  );
 }
 
 function SelectModal<K>({
@@ -63,7 +67,7 @@ function SelectModal<K>({
   items: PickerItems<K, ReactNode>;
   selected: K | undefined;
   sheet: SheetHandle<K>;
-  label?: string;
+  label: string;
 }) {
   const [current, setCurrent] = useState(selected);
   const choose = (key: K) => {
@@ -130,7 +134,8 @@ function MultiSelectModal<K>({
   };
   return (
     <div className="kit-list">
-      <div className="kit-multi-title" id={titleId}>
+      {/* The sheet's title: it names the dialog and takes the focus when the sheet opens. */}
+      <div className="kit-multi-title" id={titleId} role="heading" aria-level={2}>
         {title}
       </div>
       <div role="listbox" aria-multiselectable="true" aria-labelledby={titleId}>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { pushBackHandler } from './backStack';
+import { focusLayerOf } from './layers';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from './overlay';
 import { layoutPopup, type PopupLayout, type PopupPlacement, type Rect } from './popupLayout';
 
@@ -101,6 +102,12 @@ function AnchoredPopup({
     window.addEventListener('resize', place);
     return () => window.removeEventListener('resize', place);
   }, [anchor, placement]);
+
+  // The content is hidden until it is placed, so it takes the focus once it shows.
+  const shown = layout !== null;
+  useLayoutEffect(() => {
+    if (shown && contentRef.current) focusLayerOf(contentRef.current);
+  }, [shown]);
 
   const hole = layout?.hole;
   return (

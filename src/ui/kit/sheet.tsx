@@ -26,7 +26,10 @@ export interface SheetOptions {
    * nothing (unless the content registers its own back handler, e.g. through `AppWillPopScope`).
    */
   dismissible?: boolean;
-  /** Accessible name of the dialog. */
+  /**
+   * Accessible name of the dialog; a sheet without one is named by its own title (`data-layer-title`, a
+   * heading), so one of the two is needed.
+   */
   label?: string;
 }
 

@@ -128,9 +128,10 @@ export function AgreementHost() {
     const opened = openLayer();
     setLayer(opened);
     return () => {
+      // The page below is reachable again before the layer hands the focus back to it.
+      root?.removeAttribute('inert');
       opened.release();
       setLayer(undefined);
-      root?.removeAttribute('inert');
       removeBack();
     };
   }, [open]);

@@ -198,5 +198,6 @@ function cssVariablesOf(data: Omit<ThemeData, 'cssVariables'>): Record<string, s
     '--app-icon-fertilizer': tokens.fertilizer,
     '--app-icon-other': tokens.otherCare,
     '--app-focus-ring': tokens.focusRing,
+    '--app-focus-halo': tokens.focusHalo,
   };
 }

@@ -120,6 +120,10 @@ export function ThemeModal() {
               }}
             >
               <span className="theme-swatch" style={{ background: value }} />
+              {/* Drawn only in forced colours, where the swatch alone may not tell the colour. */}
+              <span className="theme-swatch-name" aria-hidden="true">
+                {t[COLOR_NAME_KEYS[color]]}
+              </span>
               <span className="theme-swatch-bar" style={selected ? { background: value } : undefined} />
             </button>
           );

@@ -67,6 +67,8 @@ export interface ColorTokens {
   fertilizer: string;
   otherCare: string;
   focusRing: string;
+  /** The band between a focused control and its ring, so the ring shows on the accent too. */
+  focusHalo: string;
 }
 
 /** All tokens of one theme; `lightBackground` is the accent's page background of the light theme. */
@@ -89,6 +91,7 @@ export function colorTokens(brightness: Brightness, color: ColorEnum, lightBackg
     fertilizer: n.fertilizer,
     otherCare: n.otherCare,
     focusRing: accent,
+    focusHalo: n.onAccent,
   };
 }
 
@@ -120,6 +123,9 @@ export const CONTRAST_PAIRS: readonly ContrastPair[] = [
   ...onSurfaces('fertilizer', 3),
   ...onSurfaces('otherCare', 3),
   ...onSurfaces('focusRing', 3),
+  // A control on the accent: the halo stands out from it, and the ring from the halo.
+  { fg: 'focusHalo', bg: 'accent', min: 3 },
+  { fg: 'focusRing', bg: 'focusHalo', min: 3 },
 ];
 
 function channels(hex: string): [number, number, number] {

@@ -176,6 +176,8 @@ export const de_DE = {
   s_recovery_delete_damaged: 'Beschädigte Datei löschen',
   s_recovery_delete_damaged_confirm:
     'Die beschädigte Datei von diesem Gerät löschen? Sie lässt sich nicht wiederherstellen.',
+  s_backup_damaged_kept:
+    'Eine beschädigte Datendatei von einem früheren Problem wird auf diesem Gerät aufbewahrt.',
   s_backup_error_rows:
     'Ein Teil der Daten in dieser Sicherung ist nicht lesbar (<x/>). Es wurde nichts geändert.',
   s_backup_rows_confirm:
@@ -216,6 +218,7 @@ export const de_DE = {
   a11y_care_recorded: '<x/> für <x1/> erledigt',
   a11y_care_taken_back: '<x/> für <x1/> zurückgenommen',
   a11y_saved: '<x/> gespeichert',
+  a11y_note_date: 'Datum der Notiz',
   s_care_link: 'Pflege',
   s_care_last: 'Zuletzt',
   s_care_never: 'Noch nicht',

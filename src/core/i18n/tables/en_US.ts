@@ -170,6 +170,7 @@ export const en_US = {
   s_recovery_copy_last_change: 'Last change: <x/>',
   s_recovery_delete_damaged: 'Delete the damaged file',
   s_recovery_delete_damaged_confirm: 'Delete the damaged file from this device? It cannot be brought back.',
+  s_backup_damaged_kept: 'A damaged data file from an earlier problem is kept on this device.',
   s_backup_error_rows: 'Some of the data in this backup cannot be read (<x/>). Nothing was changed.',
   s_backup_rows_confirm:
     'Some of the data in this backup cannot be read (<x/>). Restore the rest without it?',
@@ -209,6 +210,7 @@ export const en_US = {
   a11y_care_recorded: 'Done: <x/> for <x1/>',
   a11y_care_taken_back: '<x/> taken back for <x1/>',
   a11y_saved: '<x/> saved',
+  a11y_note_date: "The note's date",
   s_care_link: 'Care',
   s_care_last: 'Last done',
   s_care_never: 'Not yet',

@@ -176,6 +176,8 @@ export const es_ES = {
   s_recovery_delete_damaged: 'Eliminar el archivo dañado',
   s_recovery_delete_damaged_confirm:
     '¿Eliminar el archivo dañado de este dispositivo? No se podrá recuperar.',
+  s_backup_damaged_kept:
+    'Se conserva en este dispositivo un archivo de datos dañado de un problema anterior.',
   s_backup_error_rows:
     'Parte de los datos de esta copia de seguridad no se puede leer (<x/>). No se ha cambiado nada.',
   s_backup_rows_confirm:
@@ -216,6 +218,7 @@ export const es_ES = {
   a11y_care_recorded: 'Hecho: <x/> para <x1/>',
   a11y_care_taken_back: '<x/> anulado para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Fecha de la nota',
   s_care_link: 'Cuidados',
   s_care_last: 'Última vez',
   s_care_never: 'Aún no',

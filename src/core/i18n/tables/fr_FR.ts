@@ -177,6 +177,8 @@ export const fr_FR = {
   s_recovery_delete_damaged: 'Supprimer le fichier endommagé',
   s_recovery_delete_damaged_confirm:
     'Supprimer le fichier endommagé de cet appareil\u00a0? Il ne pourra pas être récupéré.',
+  s_backup_damaged_kept:
+    'Un fichier de données endommagé, issu d’un problème antérieur, est conservé sur cet appareil.',
   s_backup_error_rows:
     'Une partie des données de cette sauvegarde est illisible (<x/>). Rien n’a été modifié.',
   s_backup_rows_confirm:
@@ -217,6 +219,7 @@ export const fr_FR = {
   a11y_care_recorded: '<x/> pour <x1/>\u00a0: c’est noté',
   a11y_care_taken_back: '<x/> pour <x1/>\u00a0: annulé',
   a11y_saved: 'Plante enregistrée\u00a0: <x/>',
+  a11y_note_date: 'Date de la note',
   s_care_link: 'Soins',
   s_care_last: 'Dernière fois',
   s_care_never: 'Pas encore',

@@ -167,6 +167,7 @@ export const id_ID = {
   s_recovery_delete_damaged: 'Hapus file yang rusak',
   s_recovery_delete_damaged_confirm:
     'Hapus file yang rusak dari perangkat ini? File tidak dapat dikembalikan.',
+  s_backup_damaged_kept: 'File data yang rusak dari masalah sebelumnya disimpan di perangkat ini.',
   s_backup_error_rows: 'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Tidak ada yang diubah.',
   s_backup_rows_confirm:
     'Sebagian data dalam cadangan ini tidak dapat dibaca (<x/>). Pulihkan sisanya tanpa data itu?',
@@ -206,6 +207,7 @@ export const id_ID = {
   a11y_care_recorded: '<x/> untuk <x1/> tersimpan',
   a11y_care_taken_back: '<x/> dibatalkan untuk <x1/>',
   a11y_saved: '<x/> disimpan',
+  a11y_note_date: 'Tanggal catatan',
   s_care_link: 'Perawatan',
   s_care_last: 'Terakhir',
   s_care_never: 'Belum',

@@ -174,6 +174,8 @@ export const it_IT = {
   s_recovery_delete_damaged: 'Elimina il file danneggiato',
   s_recovery_delete_damaged_confirm:
     'Eliminare il file danneggiato da questo dispositivo? Non potrà essere recuperato.',
+  s_backup_damaged_kept:
+    'Su questo dispositivo è conservato un file di dati danneggiato da un problema precedente.',
   s_backup_error_rows:
     'Una parte dei dati di questo backup non è leggibile (<x/>). Non è stato modificato nulla.',
   s_backup_rows_confirm:
@@ -214,6 +216,7 @@ export const it_IT = {
   a11y_care_recorded: '<x/> registrata per <x1/>',
   a11y_care_taken_back: '<x/> annullata per <x1/>',
   a11y_saved: 'Pianta salvata: <x/>',
+  a11y_note_date: 'Data della nota',
   s_care_link: 'Cure',
   s_care_last: 'Ultima volta',
   s_care_never: 'Non ancora',

@@ -167,6 +167,7 @@ export const ja_JP = {
   s_recovery_copy_last_change: '最終更新：<x/>',
   s_recovery_delete_damaged: '破損したファイルを削除',
   s_recovery_delete_damaged_confirm: '破損したファイルをこの端末から削除しますか？元に戻すことはできません。',
+  s_backup_damaged_kept: '以前の問題で破損したデータファイルがこの端末に保管されています。',
   s_backup_error_rows: 'このバックアップの一部のデータを読み込めません（<x/>）。何も変更されていません。',
   s_backup_rows_confirm:
     'このバックアップの一部のデータを読み込めません（<x/>）。そのデータを除いて残りを復元しますか？',
@@ -206,6 +207,7 @@ export const ja_JP = {
   a11y_care_recorded: '<x1/>の<x/>を登録しました',
   a11y_care_taken_back: '<x1/>の<x/>を取り消しました',
   a11y_saved: '<x/>を保存しました',
+  a11y_note_date: 'ノートの日付',
   s_care_link: 'お世話',
   s_care_last: '前回',
   s_care_never: 'まだありません',

@@ -161,6 +161,7 @@ export const ko_KR = {
   s_recovery_copy_last_change: '마지막 변경: <x/>',
   s_recovery_delete_damaged: '손상된 파일 삭제',
   s_recovery_delete_damaged_confirm: '손상된 파일을 이 기기에서 삭제할까요? 다시 되돌릴 수 없습니다.',
+  s_backup_damaged_kept: '이전 문제로 손상된 데이터 파일이 이 기기에 보관되어 있습니다.',
   s_backup_error_rows: '이 백업의 일부 데이터를 읽을 수 없습니다(<x/>). 아무것도 변경되지 않았습니다.',
   s_backup_rows_confirm:
     '이 백업의 일부 데이터를 읽을 수 없습니다(<x/>). 해당 데이터를 제외하고 나머지를 복원할까요?',
@@ -200,6 +201,7 @@ export const ko_KR = {
   a11y_care_recorded: '<x1/>의 <x/> 저장됨',
   a11y_care_taken_back: '<x1/>의 <x/> 취소됨',
   a11y_saved: '<x/> 저장됨',
+  a11y_note_date: '노트 날짜',
   s_care_link: '관리',
   s_care_last: '마지막',
   s_care_never: '아직 없음',

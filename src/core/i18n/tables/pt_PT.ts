@@ -173,6 +173,8 @@ export const pt_PT = {
   s_recovery_delete_damaged: 'Eliminar o ficheiro danificado',
   s_recovery_delete_damaged_confirm:
     'Eliminar o ficheiro danificado deste dispositivo? Não poderá ser recuperado.',
+  s_backup_damaged_kept:
+    'Está guardado neste dispositivo um ficheiro de dados danificado de um problema anterior.',
   s_backup_error_rows:
     'Parte dos dados desta cópia de segurança não pode ser lida (<x/>). Nada foi alterado.',
   s_backup_rows_confirm:
@@ -213,6 +215,7 @@ export const pt_PT = {
   a11y_care_recorded: 'Feito: <x/> para <x1/>',
   a11y_care_taken_back: 'Anulado: <x/> para <x1/>',
   a11y_saved: 'Planta guardada: <x/>',
+  a11y_note_date: 'Data da nota',
   s_care_link: 'Cuidados',
   s_care_last: 'Última vez',
   s_care_never: 'Ainda não',

@@ -169,6 +169,7 @@ export const tr_TR = {
   s_recovery_copy_last_change: 'Son değişiklik: <x/>',
   s_recovery_delete_damaged: 'Bozuk dosyayı sil',
   s_recovery_delete_damaged_confirm: 'Bozuk dosya bu cihazdan silinsin mi? Geri getirilemez.',
+  s_backup_damaged_kept: 'Bu cihazda önceki bir sorundan kalan bozuk bir veri dosyası saklanıyor.',
   s_backup_error_rows: 'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Hiçbir şey değiştirilmedi.',
   s_backup_rows_confirm:
     'Bu yedekteki verilerin bir kısmı okunamıyor (<x/>). Geri kalanı bunlar olmadan geri yüklensin mi?',
@@ -208,6 +209,7 @@ export const tr_TR = {
   a11y_care_recorded: '<x1/> için <x/> kaydedildi',
   a11y_care_taken_back: '<x1/> için <x/> geri alındı',
   a11y_saved: '<x/> kaydedildi',
+  a11y_note_date: 'Notun tarihi',
   s_care_link: 'Bakım',
   s_care_last: 'Son kez',
   s_care_never: 'Henüz yok',

@@ -167,6 +167,7 @@ export const vi_VI = {
   s_recovery_copy_last_change: 'Thay đổi gần nhất: <x/>',
   s_recovery_delete_damaged: 'Xóa tệp bị hỏng',
   s_recovery_delete_damaged_confirm: 'Xóa tệp bị hỏng khỏi thiết bị này? Tệp sẽ không thể khôi phục.',
+  s_backup_damaged_kept: 'Một tệp dữ liệu bị hỏng từ sự cố trước đó đang được giữ trên thiết bị này.',
   s_backup_error_rows:
     'Một phần dữ liệu trong bản sao lưu này không đọc được (<x/>). Không có gì bị thay đổi.',
   s_backup_rows_confirm:
@@ -207,6 +208,7 @@ export const vi_VI = {
   a11y_care_recorded: 'Đã lưu <x/> cho <x1/>',
   a11y_care_taken_back: 'Đã hủy <x/> cho <x1/>',
   a11y_saved: 'Đã lưu <x/>',
+  a11y_note_date: 'Ngày của ghi chú',
   s_care_link: 'Chăm sóc',
   s_care_last: 'Lần cuối',
   s_care_never: 'Chưa có',

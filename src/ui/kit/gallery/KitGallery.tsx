@@ -84,26 +84,31 @@ export default function KitGallery() {
     [
       'Open list',
       async () => {
-        await showListModal((sheet) =>
-          ['One', 'Two'].map((name) => (
-            <button
-              key={name}
-              type="button"
-              className="gallery-row"
-              onClick={() => {
-                print(`list: ${name}`);
-                sheet.close();
-              }}
-            >
-              {name}
-            </button>
-          )),
+        await showListModal(
+          (sheet) =>
+            ['One', 'Two'].map((name) => (
+              <button
+                key={name}
+                type="button"
+                className="gallery-row"
+                onClick={() => {
+                  print(`list: ${name}`);
+                  sheet.close();
+                }}
+              >
+                {name}
+              </button>
+            )),
+          'Numbers',
         );
         print('list: closed');
       },
     ],
-    ['Open select', async () => print(`select: ${show(await showSelectModal(fruits, 'banana'))}`)],
-    ['Open select without match', async () => print(`select: ${show(await showSelectModal(fruits, 'zzz'))}`)],
+    ['Open select', async () => print(`select: ${show(await showSelectModal(fruits, 'banana', 'Fruits'))}`)],
+    [
+      'Open select without match',
+      async () => print(`select: ${show(await showSelectModal(fruits, 'zzz', 'Fruits'))}`),
+    ],
     [
       'Open multi-select',
       async () => {
@@ -261,7 +266,7 @@ export default function KitGallery() {
             label="Fruit"
             value="Banana"
             onTap={async () => {
-              const key = await showSelectModal(fruits, 'banana');
+              const key = await showSelectModal(fruits, 'banana', 'Fruits');
               return key === undefined ? undefined : String(fruits.get(key));
             }}
           />

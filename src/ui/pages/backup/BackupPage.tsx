@@ -18,6 +18,7 @@ import { AppToast } from '../../kit/toast';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { backupDateText, reportBackupFailure, showRestartDialog, withProgress } from './backupFlow';
+import { KeptDamagedFile } from './KeptDamagedFile';
 import { OpenExport } from './OpenExport';
 import { STORAGE_SECTIONS } from './storageSections';
 import { storageKept } from '../../../models/storageKeeping';
@@ -113,6 +114,7 @@ export function BackupPage() {
           </div>
         )}
         <OpenExport />
+        <KeptDamagedFile />
       </div>
     </div>
   );

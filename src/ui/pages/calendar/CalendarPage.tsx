@@ -1,7 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { CalendarUtil, fields, local, makeLocal, utcDay, isUtc, isSameMonth } from '../../../core/calendar';
-import { AppCupertino } from '../../../core/clock';
 import { Record } from '../../../models/record';
 import { findRecords } from '../../../models/recordQuery';
 import { platform } from '../../../platform';
@@ -197,10 +196,6 @@ export function Calendar({
     reads: ['Record'],
   });
   const byDay = useMemo(() => groupEvents(events ?? []), [events]);
-  const fullDate = useMemo(
-    () => new Intl.DateTimeFormat(AppCupertino.localeTag(), { dateStyle: 'full' }),
-    [],
-  );
   const tap = (day: Date) => {
     const records = byDay.get(dayKeyText(day)) ?? [];
     onSelected(day, records);
@@ -222,7 +217,7 @@ export function Calendar({
           {row.map((day) => {
             const records = byDay.get(dayKeyText(day));
             const types = [...new Set((records ?? []).map((r) => r.type))].sort();
-            const label = [fullDate.format(day), ...types.map((type) => Record.typeText(t, type))].join(', ');
+            const details = types.map((type) => Record.typeText(t, type));
             return (
               <div className="calendar-cell" role="gridcell" key={day.getTime()}>
                 <Day
@@ -231,7 +226,7 @@ export function Calendar({
                   selectedDay={selected}
                   weekMode={false}
                   records={records}
-                  label={label}
+                  details={details}
                   onTap={tap}
                 />
               </div>

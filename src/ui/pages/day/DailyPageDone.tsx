@@ -1,7 +1,7 @@
 import { Fragment, type CSSProperties } from 'react';
 import type { Record } from '../../../models/record';
 import { typeIcon } from '../../components/recordTypeIcon';
-import { LottieAnimation } from '../../kit';
+import { LottieAnimation, visibleFirstName } from '../../kit';
 import { useCharacter } from '../../providers/character';
 import { useTexts } from '../../providers/texts';
 import { PlantTags } from '../plants/PlantTags';
@@ -88,7 +88,15 @@ export function DailyPageDone({
                   type="button"
                   className="day-done-row"
                   data-testid={`done-row-${record.type}`}
-                  aria-label={[RecordModel.typeText(t, record.type), ...plants.map((p) => p.name)].join(', ')}
+                  // The plants it shows, then the care the icon stands for.
+                  aria-label={
+                    plants.length > 0
+                      ? visibleFirstName(
+                          plants.map((p) => p.name).join(', '),
+                          RecordModel.typeText(t, record.type),
+                        )
+                      : undefined
+                  }
                   style={style}
                   onClick={() => {
                     void showRecordAddModal(date, record.type, { cancel: true, filterIds }).catch(

@@ -240,6 +240,7 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
   const chooseDate = () =>
     void showDateModal(local(draft.day), (date) => setDraft((d) => ({ ...d, day: utcDay(date) })), {
       now: currentToday(),
+      label: t.a11y_note_date,
     });
 
   const choosePlants = () =>

@@ -2,6 +2,7 @@ import { fields, isSameDay, isSameMonth } from '../../../core/calendar';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
 import { fullDateText, weekdayShortText } from '../../kit/dateText';
+import { visibleFirstName } from '../../kit/accessibleName';
 
 export interface DayProps {
   date: Date;
@@ -11,8 +12,8 @@ export interface DayProps {
   /** On in the week strip, off in the month calendar. */
   weekMode: boolean;
   records?: readonly unknown[];
-  /** Accessible name of the cell (the month grid names the full date and the care done). */
-  label?: string;
+  /** What the cell's name says after the date (the month grid names the care done). */
+  details?: readonly string[];
   /** The day's due care: some still open, or all of it done; undefined when none is due (or not known). */
   care?: 'due' | 'done';
   onTap?(date: Date): void;
@@ -25,7 +26,7 @@ export function dayText(d: Date): string {
 }
 
 /** One day cell of the week strip or the month calendar. */
-export function Day({ date, focusedDay, selectedDay, weekMode, records, label, care, onTap }: DayProps) {
+export function Day({ date, focusedDay, selectedDay, weekMode, records, details, care, onTap }: DayProps) {
   const t = useTexts();
   const f = fields(date);
   const sunday = f.weekday === 7;
@@ -37,14 +38,16 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, label, c
   if (selected) classes.push('selected');
   if (today) classes.push('today');
   if (!inMonth) classes.push('outside');
-  // The full date and what the cell shows by colour and marks, as one name.
-  const name = [
-    label ?? fullDateText(date),
-    today ? t.common_today : undefined,
+  const caption = weekMode ? (today ? t.common_today : weekdayShortText(date)) : undefined;
+  const number = String(f.day);
+  // What the cell shows, then the full date and what its colour and marks tell, as one name.
+  const name = visibleFirstName(
+    caption ? `${caption} ${number}` : number,
+    fullDateText(date),
+    today && !weekMode && t.common_today,
+    ...(details ?? []),
     care === 'due' ? t.a11y_care_due : care === 'done' ? t.a11y_care_all_done : undefined,
-  ]
-    .filter(Boolean)
-    .join(', ');
+  );
   return (
     <button
       type="button"
@@ -59,7 +62,7 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, label, c
       <span className="kit-visually-hidden">{name}</span>
       {weekMode && (
         <span className="day-caption" aria-hidden="true">
-          {today ? t.common_today : weekdayShortText(date)}
+          {caption}
         </span>
       )}
       {!weekMode && today && <span className="day-today-bar" />}

@@ -27,7 +27,13 @@ export function FirstPlantCard() {
         {t.s_home_first_title}
       </h2>
       <p className="home-first-description">{t.s_home_first_description}</p>
-      <button type="button" className="home-first-button" onClick={() => void showNewPlantModal()}>
+      {/* The first step of a new user: the focus lands here when the agreement closes. */}
+      <button
+        type="button"
+        className="home-first-button"
+        data-layer-focus
+        onClick={() => void showNewPlantModal()}
+      >
         {t.s_home_first_button}
       </button>
     </section>

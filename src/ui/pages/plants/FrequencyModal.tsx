@@ -7,7 +7,8 @@ import { platform } from '../../../platform';
 import { NumberForm } from '../../kit/number';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
 import { radioGroupKeyDown, radioTabIndex } from '../../kit/radioGroup';
-import { useTexts } from '../../providers/texts';
+import { getDefaultStore } from 'jotai';
+import { textsProvider, useTexts } from '../../providers/texts';
 import { weekdayLongText } from '../../kit/dateText';
 import {
   chooseFrequency,
@@ -28,7 +29,9 @@ import './plants.css';
  */
 export async function showFrequencyModal(reminder: EditedFrequency): Promise<void> {
   const before = { frequency: reminder.frequency, weeks: [...reminder.weeks] };
-  await showFloatingModalBottomSheet<void>((sheet) => <FrequencyModal reminder={reminder} sheet={sheet} />);
+  await showFloatingModalBottomSheet<void>((sheet) => <FrequencyModal reminder={reminder} sheet={sheet} />, {
+    label: getDefaultStore().get(textsProvider).common_frequency,
+  });
   if (lacksWeekday(reminder)) {
     reminder.frequency = before.frequency;
     reminder.weeks.splice(0, reminder.weeks.length, ...before.weeks);

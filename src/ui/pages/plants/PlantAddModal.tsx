@@ -11,7 +11,8 @@ import { AppToast } from '../../kit/toast';
 import { announce } from '../../kit/announce';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
-import { useTexts } from '../../providers/texts';
+import { getDefaultStore } from 'jotai';
+import { textsProvider, useTexts } from '../../providers/texts';
 import { DetailLine } from './DetailLine';
 import { monthDayText } from '../../kit/dateText';
 import {
@@ -33,9 +34,12 @@ export function showNewPlantModal(): Promise<void> {
 
 /** Opens the plant editor on `plant` (a draft the editor copies). Completes when the sheet closes. */
 export function showPlantAddModal(plant: EditorPlant): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => <PlantAddModal plant={plant} sheet={sheet} />).then(
-    () => undefined,
-  );
+  const t = getDefaultStore().get(textsProvider);
+  // Named after the plant it edits; a new one after what the user is doing.
+  const label = plant.id !== undefined ? plant.name : t.s_home_first_button;
+  return showFloatingModalBottomSheet<void>((sheet) => <PlantAddModal plant={plant} sheet={sheet} />, {
+    label,
+  }).then(() => undefined);
 }
 
 /**
@@ -113,6 +117,8 @@ export function PlantAddModal({ plant, sheet }: { plant: EditorPlant; sheet: She
           value={name}
           autoComplete="off"
           enterKeyHint="done"
+          // The name is what the user types first.
+          data-layer-focus
           aria-invalid={nameMissing || undefined}
           aria-describedby={nameMissing ? nameHintId : undefined}
           onChange={(event) => {

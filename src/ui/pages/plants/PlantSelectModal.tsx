@@ -4,6 +4,8 @@ import { Fragment, useState } from 'react';
 import { Plant } from '../../../models';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import { getDefaultStore } from 'jotai';
+import { textsProvider } from '../../providers/texts';
 import { toggleSelection } from '../../kit/selection';
 import './plantSelect.css';
 
@@ -17,7 +19,7 @@ export function showPlantSelectModal(
 ): Promise<void> {
   return showFloatingModalBottomSheet<void>(
     () => <PlantSelectSheet plants={selectedPlants} onChanged={onChanged} />,
-    { backgroundColor: 'var(--app-card-color)' },
+    { backgroundColor: 'var(--app-card-color)', label: getDefaultStore().get(textsProvider).s_plant },
   ).then(() => undefined);
 }
 

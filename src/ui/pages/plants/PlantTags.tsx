@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { tagPlants } from '../../../models/plantOps';
@@ -24,10 +25,12 @@ export function PlantTags(props: TagsProps) {
   }
   return (
     <ul className="plants-tags">
-      {list.map((plant) => (
-        <li key={plant.localId ?? plant.name} className="plants-tag text-clamp-1">
-          {plant.name}
-        </li>
+      {list.map((plant, index) => (
+        <Fragment key={plant.localId ?? plant.name}>
+          {/* Not drawn between the tags, but read: the names stay apart in the text of a row. */}
+          {index > 0 && ' '}
+          <li className="plants-tag text-clamp-1">{plant.name}</li>
+        </Fragment>
       ))}
     </ul>
   );

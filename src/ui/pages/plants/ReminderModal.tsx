@@ -8,7 +8,8 @@ import { navigatorKey } from '../../kit/navigator';
 import { showListModal } from '../../kit/pickers';
 import { showFloatingModalBottomSheet, type SheetHandle } from '../../kit/sheet';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
-import { useTexts } from '../../providers/texts';
+import { getDefaultStore } from 'jotai';
+import { textsProvider, useTexts } from '../../providers/texts';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { monthDayText } from '../../kit/dateText';
 import { showFrequencyModal } from './FrequencyModal';
@@ -36,9 +37,10 @@ export function showReminderModal<R extends EditedReminderFields>(
   onSave: (reminder: R) => void,
   reminder: R,
 ): Promise<void> {
-  return showFloatingModalBottomSheet<void>((sheet) => (
-    <ReminderModal reminder={reminder} onSave={onSave} sheet={sheet} />
-  )).then(() => undefined);
+  return showFloatingModalBottomSheet<void>(
+    (sheet) => <ReminderModal reminder={reminder} onSave={onSave} sheet={sheet} />,
+    { label: getDefaultStore().get(textsProvider).common_reminder },
+  ).then(() => undefined);
 }
 
 export function ReminderModal<R extends EditedReminderFields>({
@@ -63,21 +65,23 @@ export function ReminderModal<R extends EditedReminderFields>({
 
   const pickType = () =>
     new Promise<string>((resolve) => {
-      void showListModal((list) =>
-        TYPES.map((type) => (
-          <button
-            key={type}
-            type="button"
-            className="plants-list-row"
-            onClick={() => {
-              reminder.type = type;
-              list.close();
-            }}
-          >
-            <RecordTypeIcon type={type} size={24} />
-            <span>{texts.typeText(type)}</span>
-          </button>
-        )),
+      void showListModal(
+        (list) =>
+          TYPES.map((type) => (
+            <button
+              key={type}
+              type="button"
+              className="plants-list-row"
+              onClick={() => {
+                reminder.type = type;
+                list.close();
+              }}
+            >
+              <RecordTypeIcon type={type} size={24} />
+              <span>{texts.typeText(type)}</span>
+            </button>
+          )),
+        t.s_task,
       ).then(() => resolve(latest.current.typeText(reminder.type)));
     });
 
@@ -87,34 +91,41 @@ export function ReminderModal<R extends EditedReminderFields>({
   };
 
   const pickTime = async () => {
-    await showListModal((list) => [
-      ...SLOTS.map((slot) => (
-        <SlotRow
-          key={slot}
-          slot={slot}
-          onTap={() => {
-            reminder.time = slot;
-            list.close();
-          }}
-        />
-      )),
-      <button
-        key="setting"
-        type="button"
-        className="plants-list-row"
-        onClick={() => void navigatorKey.current?.push(<BackgroundPage />)}
-      >
-        <Icon icon={settingsOutline} className="plants-list-icon" />
-        <span>{t.s_notification_setting}</span>
-      </button>,
-    ]);
+    await showListModal(
+      (list) => [
+        ...SLOTS.map((slot) => (
+          <SlotRow
+            key={slot}
+            slot={slot}
+            onTap={() => {
+              reminder.time = slot;
+              list.close();
+            }}
+          />
+        )),
+        <button
+          key="setting"
+          type="button"
+          className="plants-list-row"
+          onClick={() => void navigatorKey.current?.push(<BackgroundPage />)}
+        >
+          <Icon icon={settingsOutline} className="plants-list-icon" />
+          <span>{t.s_notification_setting}</span>
+        </button>,
+      ],
+      t.common_time,
+    );
     return latest.current.timeText(reminder, true);
   };
 
   const pickStart = async () => {
-    await showDateModal(local(reminder.start), (date) => {
-      reminder.start = utcDay(date);
-    });
+    await showDateModal(
+      local(reminder.start),
+      (date) => {
+        reminder.start = utcDay(date);
+      },
+      { label: t.common_start_date },
+    );
     return monthDayText(reminder.start);
   };
 

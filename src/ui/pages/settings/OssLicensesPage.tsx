@@ -80,7 +80,8 @@ export function MiscOssLicenseSingle({ record }: { record: LicenseRecord }) {
           <div className="kit-divider" role="presentation" />
         </>
       )}
-      <p className="license-text">{reflowLicense(record.license)}</p>
+      {/* A licence runs over several paragraphs of its own, kept in one block of text. */}
+      <div className="license-text">{reflowLicense(record.license)}</div>
     </SettingsFrame>
   );
 }
