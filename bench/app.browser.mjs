@@ -1,17 +1,24 @@
 // The app's speed as a user meets it, against baselines measured in the same run: start-up against a bare page
 // that opens the same store and paints (cold with an empty store, warm with five years of care), the start
 // bundle's size, long tasks during start, record sheet confirm to re-rendered home page, Lighthouse's
-// performance score, and the scale figures of 1,000 plants with 20 years of records. The cold starts, the start
-// bundle and Lighthouse run against the production build (BENCH_DIST); what needs five years of care or 20 of
-// records seeded, or the store traced, against the test build (BENCH_HOOKS_DIST), whose hooks do that.
-// scripts/bench.mjs builds both. Prints figures only.
+// performance score, and the scale figures of 1,000 plants with 20 years of records, each start and interaction
+// with the page's main thread at full speed and slowed as a phone's is (BENCH_CPU_RATES), timed from the tap to
+// the frame that shows it beside the app's own marks. The cold starts, the start bundle and Lighthouse run
+// against the production build (BENCH_DIST); what needs five years of care or 20 of records seeded, or the
+// store traced, against the test build (BENCH_HOOKS_DIST), whose hooks do that. scripts/bench.mjs builds both.
+// Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
 import { browserCores, launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
 import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
+import { drawPhoto } from './lib/photo.mjs';
+import { seedScale } from './lib/scale.mjs';
+import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
 
-const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 7));
+// A phone's start varies a lot from one to the next: fifteen pairs at the least give medians that hold.
+const samples = Number(process.env.BENCH_SAMPLES ?? 15);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 // BENCH_SCALE=0 leaves the scale figures out; BENCH_SCALE=only measures nothing else.
 const skipScale = process.env.BENCH_SCALE === '0';
@@ -20,25 +27,8 @@ const outDir = process.env.BENCH_DIST ?? 'dist';
 const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 // BENCH_CORES=3 holds the browser to three cores, nearer to a phone (see launchOnDiskBrowser).
 const viewport = { width: 390, height: 844 };
-
-const sorted = (list) => [...list].sort((a, b) => a - b);
-const median = (list) => {
-  const s = sorted(list);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
+const rates = cpuRates();
 const ms = (value) => `${value.toFixed(0)} ms`;
-const range = (list) => `${ms(Math.min(...list))} to ${ms(Math.max(...list))}`;
-const figure = (list) =>
-  list.length === 0 ? 'not measured' : `median ${ms(median(list))} (${range(list)}, n=${list.length})`;
-const ratio = (a, b) => (a.length && b.length ? `${(median(a) / median(b)).toFixed(2)}×` : 'not measured');
-// Each app start against the bare start that ran right after it: a machine that slows down for a while slows
-// both sides of a pair.
-const pairedRatio = (a, b) => {
-  const ratios = a.slice(0, b.length).map((value, i) => value / b[i]);
-  if (ratios.length === 0) return 'not measured';
-  const x = (value) => `${value.toFixed(2)}×`;
-  return `median ${x(median(ratios))} (${x(Math.min(...ratios))} to ${x(Math.max(...ratios))}, n=${ratios.length})`;
-};
 
 // Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up
 // lays its screens out hidden first), the time of the frame that paints them, the long tasks until then and the
@@ -107,81 +97,105 @@ function collect() {
   return {
     figures,
     add(result) {
-      for (const path of result.scripts ?? []) figures.scripts.add(path);
       figures.shown.push(result.shown);
       if (result.worker !== undefined) figures.worker.push(result.worker);
       figures.longTaskMs.push(result.longTaskMs);
       figures.longestTask.push(result.longestTask);
+      for (const path of result.scripts ?? []) figures.scripts.add(path);
     },
   };
 }
 
 /**
- * 1,000 plants with three reminders each (daily watering, fertilizer every 7 days, a plain record on two
- * weekdays; each kind in another time slot, so every slot holds a third of the plants), and 20 years of records:
- * a daily watering of three plants, a daily note record of one plant, a weekly fertilizer of ten plants.
+ * From the next tap in `page` to the frame after `shownSource` (a function's source, run in the page) first
+ * holds, and from the performance mark `markName` (set after the tap) to that frame when given.
  */
-async function seedScale(page) {
-  return page.evaluate(async () => {
-    const { Plant, Reminder, Record, DB } = globalThis.__app;
-    const plants = [];
-    for (let i = 0; i < 1000; i++) {
-      const plant = new Plant();
-      plant.name = `Plant ${String(i + 1).padStart(4, '0')}`;
-      const kinds = [
-        { type: 0, frequency: 0 },
-        { type: 1, frequency: 1, days: 7 },
-        { type: 2, frequency: 2, weeks: [1, 4] },
-      ];
-      kinds.forEach((kind, k) => {
-        const reminder = new Reminder({ start: new Date(Date.UTC(2000, 0, 1)) });
-        reminder.type = kind.type;
-        reminder.frequency = kind.frequency;
-        if (kind.days) reminder.days = kind.days;
-        if (kind.weeks) reminder.weeks = kind.weeks;
-        reminder.time = (i + k) % 3;
-        plant.reminders.add(reminder);
-      });
-      plants.push(plant);
-    }
-    // One write for the plants and one for the records: every commit re-runs the open home page's reads.
-    await DB.store.write((batch) => {
-      for (const plant of plants) {
-        for (const reminder of plant.reminders) batch.put(DB.reminders, reminder);
-        batch.put(DB.plants, plant);
-      }
+function untilShown(page, shownSource, markName) {
+  return page.evaluate(
+    ({ shownSource, markName }) =>
+      new Promise((resolve) => {
+        const shown = new Function(`return (${shownSource})()`);
+        if (markName) performance.clearMarks(markName);
+        let tap;
+        window.addEventListener('pointerdown', (event) => (tap = event.timeStamp), {
+          capture: true,
+          once: true,
+        });
+        const observer = new MutationObserver(() => {
+          const mark = markName ? performance.getEntriesByName(markName)[0] : undefined;
+          if (tap === undefined || (markName && !mark) || !shown()) return;
+          observer.disconnect();
+          requestAnimationFrame(() => {
+            const end = performance.now();
+            resolve({ fromTap: end - tap, fromMark: mark ? end - mark.startTime : undefined });
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+      }),
+    { shownSource: String(shownSource), markName },
+  );
+}
+
+/** Waits for two frames in `page`: what a step changed has been laid out and painted. */
+const twoFrames = (page) =>
+  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+
+/**
+ * Scrolls the list under (x, y) down by wheel in `steps` steps of `pixels`, a frame or two apart as a finger's
+ * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum).
+ */
+async function scrollLongTasks(
+  page,
+  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400 } = {},
+) {
+  await page.evaluate(() => {
+    const tasks = (globalThis.__scrollTasks = []);
+    globalThis.__scrollObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push(entry.duration);
     });
-    const map = new Map();
-    for (const plant of plants) for (const reminder of plant.reminders) map.set(reminder.localId, plant);
-    const now = new Date();
-    const records = [];
-    for (let n = 1; n <= 20 * 365; n++) {
-      const postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
-      const watered = [0, 1, 2].map((k) => plants[(n * 3 + k) % plants.length]);
-      const watering = new Record({ postAt });
-      watering.plants.addAll(watered);
-      watering.reminders.addAll(watered.map((p) => p.reminders.at(0)));
-      records.push(watering);
-      const note = new Record({ postAt });
-      note.type = 2;
-      note.plants.add(plants[n % plants.length]);
-      records.push(note);
-      if (n % 7 === 0) {
-        const fertilized = Array.from({ length: 10 }, (_, k) => plants[(n + k * 97) % plants.length]);
-        const fertilizer = new Record({ postAt });
-        fertilizer.type = 1;
-        fertilizer.plants.addAll(fertilized);
-        fertilizer.reminders.addAll(fertilized.map((p) => p.reminders.at(1)));
-        records.push(fertilizer);
-      }
-    }
-    for (const record of records) await record.setSearchPlant(map);
-    await DB.records.putMany(records);
-    const { exportDatabase } = globalThis.__app;
-    const file =
-      typeof exportDatabase === 'function' ? await exportDatabase().catch(() => undefined) : undefined;
-    return { records: records.length, bytes: file?.byteLength };
+    globalThis.__scrollObserver.observe({ type: 'longtask' });
   });
+  await page.mouse.move(x, y);
+  for (let i = 0; i < steps; i++) {
+    await page.mouse.wheel(0, pixels);
+    await twoFrames(page);
+  }
+  // Let the batch asked for by the last steps arrive, then take the tasks in (they are reported after they end).
+  await page.evaluate(() => globalThis.__app.DB.store.settled());
+  await twoFrames(page);
+  const tasks = await page.evaluate(
+    () =>
+      new Promise((resolve) =>
+        setTimeout(() => {
+          globalThis.__scrollObserver.disconnect();
+          resolve(globalThis.__scrollTasks);
+        }, 50),
+      ),
+  );
+  return {
+    longest: tasks.reduce((max, value) => Math.max(max, value), 0),
+    over50: tasks.filter((value) => value > 50).length,
+    sum: tasks.reduce((total, value) => total + value, 0),
+  };
+}
+
+/** Fifty notes of two photos each, stored last (the diary shows them first). */
+async function seedPhotoNotes(page, photo) {
+  return page.evaluate(async (base64) => {
+    const { Diary } = globalThis.__app;
+    const data = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
+    const { width, height } = await createImageBitmap(data);
+    const now = new Date();
+    for (let n = 0; n < 50; n++) {
+      const note = Diary.newNote([]);
+      note.postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
+      note.text = `New leaves, week ${n + 1}`;
+      const photos = [0, 1].map((k) => ({ picked: { name: `IMG_${n}_${k}.jpg`, data, width, height } }));
+      await Diary.store(note, photos);
+      await Diary.saveImage(note, photos);
+    }
+    await Diary.settled();
+  }, photo.toString('base64'));
 }
 
 async function lighthouse(url, runs) {
@@ -227,37 +241,39 @@ const app = await startPreview(outDir, appPort);
 const bare = await startPreview('dist-bare', appPort + 1, 30_000, 'bench/bare.html');
 const seedable = await startPreview(hooksDir, appPort + 2);
 const bareUrl = `${bare.url}bench/bare.html`;
-const lines = [];
-const print = (line) => {
-  lines.push(line);
-  console.log(line);
-};
+const print = (line) => console.log(line);
+const byRate = (make) => new Map(rates.map((rate) => [rate, make()]));
 try {
   if (!scaleOnly) {
     const cores = browserCores() === undefined ? '' : `, held to ${browserCores()} cores`;
     console.log(
-      `\nApp against the bare store page (Chromium, profiles on disk${cores}; the production build ${outDir}, and the test build ${hooksDir} where the figure says so: its hooks seed the data and trace the store):`,
+      `\nApp against the bare store page (Chromium, profiles on disk${cores}; the production build ${outDir}, and ` +
+        `the test build ${hooksDir} where the figure says so: its hooks seed the data and trace the store; ` +
+        `the page's main thread at ${rates.map(rateLabel).join(' and ')}):`,
     );
 
-    // Cold: a fresh profile for every start, app and bare page taking turns.
-    const appCold = collect();
-    const bareCold = collect();
+    // Cold: a fresh profile for every start, app and bare page taking turns, every rate in each round.
+    const cold = byRate(() => ({ app: collect(), bare: collect() }));
     for (let i = 0; i < samples; i++) {
-      for (const [target, url, selectors, sink] of [
-        ['app', app.url, APP_HOME, appCold],
-        ['bare', bareUrl, BARE, bareCold],
-      ]) {
-        const browser = await launchOnDiskBrowser({ viewport });
-        try {
-          const page = await newObservedPage(browser.context, selectors, target === 'app');
-          sink.add(await startOnce(page, url));
-        } finally {
-          await browser.close();
+      for (const rate of rates) {
+        for (const [target, url, selectors] of [
+          ['app', app.url, APP_HOME],
+          ['bare', bareUrl, BARE],
+        ]) {
+          const browser = await launchOnDiskBrowser({ viewport });
+          try {
+            const page = await newObservedPage(browser.context, selectors, target === 'app');
+            await throttleCpu(page, rate);
+            cold.get(rate)[target].add(await startOnce(page, url));
+          } finally {
+            await browser.close();
+          }
         }
       }
     }
 
-    for (const line of formatEntrySize(entrySize(outDir, [...appCold.figures.scripts]))) print(line);
+    const scripts = new Set(rates.flatMap((rate) => [...cold.get(rate).app.figures.scripts]));
+    for (const line of formatEntrySize(entrySize(outDir, [...scripts]))) print(line);
 
     // Warm: one profile each, the app's with five years of care; page loads taking turns. The test build: its
     // hooks seed the history.
@@ -270,49 +286,66 @@ try {
     await appPage.getByRole('button', { name: 'Agree and continue' }).click();
     const seeded = await seedCareHistory(appPage, 5);
     await startOnce(barePage, bareUrl);
-    const appWarm = collect();
-    const bareWarm = collect();
+    const warm = byRate(() => ({ app: collect(), bare: collect() }));
     for (let i = 0; i < samples; i++) {
-      appWarm.add(await startOnce(appPage, seedable.url));
-      bareWarm.add(await startOnce(barePage, bareUrl));
+      for (const rate of rates) {
+        await throttleCpu(appPage, rate);
+        await throttleCpu(barePage, rate);
+        warm.get(rate).app.add(await startOnce(appPage, seedable.url));
+        warm.get(rate).bare.add(await startOnce(barePage, bareUrl));
+      }
     }
-    const render = await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
-      console.log(`  record to re-render failed: ${error.message.split('\n')[0]}`);
-      return { total: [], store: [], changed: [], traces: [] };
-    });
+    const render = new Map();
+    for (const rate of rates) {
+      await throttleCpu(appPage, rate);
+      render.set(
+        rate,
+        await recordToRender(appPage, Math.max(samples, 12)).catch((error) => {
+          console.log(`  record to re-render failed at ${rateLabel(rate)}: ${error.message.split('\n')[0]}`);
+          return { total: [], fromTap: [], store: [], changed: [], traces: [] };
+        }),
+      );
+    }
     await appBrowser.close();
     await bareBrowser.close();
 
-    print(`  cold start, empty store, to the home page     ${figure(appCold.figures.shown)}`);
-    print(`    bare page                                   ${figure(bareCold.figures.shown)}`);
-    print(
-      `    ratio                                       ${ratio(appCold.figures.shown, bareCold.figures.shown)}`,
-    );
-    print(
-      `    ratio of each start to the bare one beside it ${pairedRatio(appCold.figures.shown, bareCold.figures.shown)}`,
-    );
-    print(
-      `  warm start, ${seeded} records, to history and due care (test build) ${figure(appWarm.figures.shown)}`,
-    );
-    print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
-    print(
-      `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
-    );
-    print(
-      `    ratio of each start to the bare one beside it ${pairedRatio(appWarm.figures.shown, bareWarm.figures.shown)}`,
-    );
-    print(`  store worker created after navigation start (cold) ${figure(appCold.figures.worker)}`);
-    print(`    bare page                                   ${figure(bareCold.figures.worker)}`);
-    print(`  long tasks until the home page, cold (sum)    ${figure(appCold.figures.longTaskMs)}`);
-    print(`    longest                                     ${figure(appCold.figures.longestTask)}`);
-    print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
-    print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
-    print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
-    print(`  record sheet confirm to re-rendered home page (test build) ${figure(render.total)}`);
-    print(`    of which until the store's commit           ${figure(render.store)}`);
-    print(`    until the page changed (before its frame)   ${figure(render.changed)}`);
-    print(`    ratio to the store's part                   ${ratio(render.total, render.store)}`);
-    for (const line of formatTrace(render)) print(line);
+    for (const rate of rates) {
+      const { app: appCold, bare: bareCold } = cold.get(rate);
+      const { app: appWarm, bare: bareWarm } = warm.get(rate);
+      const r = render.get(rate);
+      print(`  at ${rateLabel(rate)}:`);
+      print(`  cold start, empty store, to the home page     ${figure(appCold.figures.shown)}`);
+      print(`    bare page                                   ${figure(bareCold.figures.shown)}`);
+      print(
+        `    ratio                                       ${ratio(appCold.figures.shown, bareCold.figures.shown)}`,
+      );
+      print(
+        `    ratio of each start to the bare one beside it ${pairedRatio(appCold.figures.shown, bareCold.figures.shown)}`,
+      );
+      print(
+        `  warm start, ${seeded} records, to history and due care (test build) ${figure(appWarm.figures.shown)}`,
+      );
+      print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
+      print(
+        `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
+      );
+      print(
+        `    ratio of each start to the bare one beside it ${pairedRatio(appWarm.figures.shown, bareWarm.figures.shown)}`,
+      );
+      print(`  store worker created after navigation start (cold) ${figure(appCold.figures.worker)}`);
+      print(`    bare page                                   ${figure(bareCold.figures.worker)}`);
+      print(`  long tasks until the home page, cold (sum)    ${figure(appCold.figures.longTaskMs)}`);
+      print(`    longest                                     ${figure(appCold.figures.longestTask)}`);
+      print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
+      print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
+      print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
+      print(`  record sheet confirm to re-rendered home page (test build) ${figure(r.total)}`);
+      print(`    from the tap (check animation included)     ${figure(r.fromTap)}`);
+      print(`    of which until the store's commit           ${figure(r.store)}`);
+      print(`    until the page changed (before its frame)   ${figure(r.changed)}`);
+      print(`    ratio to the store's part                   ${ratio(r.total, r.store)}`);
+      for (const line of formatTrace(r)) print(line);
+    }
 
     const score = await lighthouse(app.url, lighthouseRuns).catch((error) => {
       console.log(`  Lighthouse failed: ${error.message.split('\n')[0]}`);
@@ -331,6 +364,7 @@ try {
   if (!skipScale) {
     const browser = await launchOnDiskBrowser({ viewport });
     try {
+      const photo = await drawPhoto(browser.context, { width: 2000, height: 1500 });
       const page = await newObservedPage(browser.context, APP_WARM, true);
       await page.goto(seedable.url);
       await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
@@ -338,61 +372,85 @@ try {
       const seededAt = Date.now();
       const scale = await seedScale(page);
       const seedMs = Date.now() - seededAt;
-      const homeCare = [];
-      const tick = [];
-      const plantTab = [];
+      await seedPhotoNotes(page, photo);
       const runs = Number(process.env.BENCH_SCALE_SAMPLES ?? 3);
+      const figures = byRate(() => ({
+        homeCare: [],
+        tickFromSave: [],
+        tickFromTap: [],
+        plantTab: [],
+        scroll: { history: [], plants: [], diary: [] },
+      }));
+      const tab = (name) => page.locator('.tab-bar').getByRole('button', { name, exact: true });
       for (let i = 0; i < runs; i++) {
-        homeCare.push((await startOnce(page, seedable.url)).shown);
-        // Tick the morning block (a third of the plants), measured from its store write to the emptied block.
-        const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
-        const done = page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              performance.clearMarks('care-block-save');
-              const observer = new MutationObserver(() => {
-                const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
-                const mark = performance.getEntriesByName('care-block-save')[0];
-                if (mark && current && !current.querySelector('[data-testid="time-block-0"]')) {
-                  observer.disconnect();
-                  requestAnimationFrame(() => resolve(performance.now() - mark.startTime));
-                }
-              });
-              observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-            }),
-        );
-        await today.getByTestId('time-block-header-0').click();
-        tick.push(await done);
-        // The plant tab, from the tap to its first cards.
-        const tabShown = page.evaluate(
-          () =>
-            new Promise((resolve) => {
-              const start = performance.now();
-              const observer = new MutationObserver(() => {
-                if (document.querySelector('[data-testid="plant-card"]')) {
-                  observer.disconnect();
-                  requestAnimationFrame(() => resolve(performance.now() - start));
-                }
-              });
-              observer.observe(document.body, { subtree: true, childList: true });
-            }),
-        );
-        await page.locator('.tab-bar').getByRole('button', { name: 'Plant', exact: true }).click();
-        plantTab.push(await tabShown);
-        // Take the ticked care back for the next round.
-        await page.evaluate(async () => {
-          const { Record, RecordType } = globalThis.__app;
-          const now = new Date();
-          const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-          await (await Record.getRecord(RecordType.watering, day))?.delete();
-        });
+        for (const rate of rates) {
+          const f = figures.get(rate);
+          await throttleCpu(page, rate);
+          f.homeCare.push((await startOnce(page, seedable.url)).shown);
+          // Tick the morning block (a third of the plants): from the tap, and from its store write, to the
+          // frame with the emptied block.
+          const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
+          const ticked = untilShown(
+            page,
+            () => {
+              const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
+              return current && !current.querySelector('[data-testid="time-block-0"]');
+            },
+            'care-block-save',
+          );
+          await today.getByTestId('time-block-header-0').click();
+          const tick = await ticked;
+          f.tickFromSave.push(tick.fromMark);
+          f.tickFromTap.push(tick.fromTap);
+          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          // The care history below the day page (brought into view first: a thousand plants' care lies above
+          // it), loading older days as it goes.
+          await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
+          await page.getByTestId('history-day').first().waitFor();
+          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await twoFrames(page);
+          f.scroll.history.push(await scrollLongTasks(page));
+          // The plant tab, from the tap to its first cards; then down its list.
+          const plantsShown = untilShown(page, () => document.querySelector('[data-testid="plant-card"]'));
+          await tab('Plant').click();
+          f.plantTab.push((await plantsShown).fromTap);
+          f.scroll.plants.push(await scrollLongTasks(page));
+          // The diary, its fifty notes of photos first.
+          await tab('Note').click();
+          await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
+          f.scroll.diary.push(await scrollLongTasks(page));
+          await tab('Home').click();
+          // Take the ticked care back for the next round.
+          await page.evaluate(async () => {
+            const { Record, RecordType } = globalThis.__app;
+            const now = new Date();
+            const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
+            await (await Record.getRecord(RecordType.watering, day))?.delete();
+          });
+        }
       }
       print(
-        `  scale (test build): 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built in ${ms(seedMs)}`,
+        `  scale (test build): 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built in ${ms(seedMs)}; 50 diary notes of two photos`,
       );
-      print(`    home care visible after start              ${figure(homeCare)}`);
-      print(`    ticking a block of 333 plants              ${figure(tick)}`);
-      print(`    plant tab to its first cards               ${figure(plantTab)}`);
+      const longest = (list) => figure(list.map((r) => r.longest));
+      const over = (list) => `${list.map((r) => r.over50).join(', ')}`;
+      for (const rate of rates) {
+        const f = figures.get(rate);
+        print(`  at ${rateLabel(rate)}:`);
+        print(`    home care visible after start              ${figure(f.homeCare)}`);
+        print(`    ticking a block of 333 plants, from its write ${figure(f.tickFromSave)}`);
+        print(`      from the tap                             ${figure(f.tickFromTap)}`);
+        print(`    plant tab, from the tap to its first cards ${figure(f.plantTab)}`);
+        for (const [label, list] of [
+          ['care history', f.scroll.history],
+          ['plant tab', f.scroll.plants],
+          ['diary', f.scroll.diary],
+        ]) {
+          print(
+            `    scrolling the ${label.padEnd(12)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
+          );
+        }
+      }
     } finally {
       await browser.close();
     }

@@ -379,6 +379,42 @@ test.describe('the timeline', () => {
     expect((await diary.notes())[0]?.plants.sort()).toEqual(['Fern', 'Monstera']);
   });
 
+  test('a long diary: only the cards near the view are drawn, the last note is reached by scrolling, and a tap on it opens it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const diary = new DiaryPage(page);
+    await diary.openNotes();
+    // A note every other day for over a year, the oldest first.
+    const day = (n: number) =>
+      new Date(Date.UTC(2023, 2, 10) + n * 2 * 86_400_000).toISOString().slice(0, 10);
+    await diary.addNotes(Array.from({ length: 200 }, (_, n) => ({ text: `note ${n + 1}`, day: day(n) })));
+    const card = (text: string) => diary.cards.filter({ has: page.getByText(text, { exact: true }) });
+    await expect(diary.cards.first()).toContainText('note 200');
+    // The cards of a few screens (short notes: many to a screen), not the two hundred.
+    const drawnAtMost = 60;
+    expect(await diary.cards.count()).toBeLessThan(drawnAtMost);
+
+    await expect
+      .poll(
+        async () => {
+          await diary.cards.last().hover();
+          await page.mouse.wheel(0, 4000);
+          return card('note 1').isVisible();
+        },
+        { timeout: 60_000 },
+      )
+      .toBe(true);
+    expect(await diary.cards.count()).toBeLessThan(drawnAtMost);
+    await expect(card('note 200')).toHaveCount(0);
+    // Drawn near the view; one more scroll brings it, the end of the list, into it.
+    const last = card('note 1');
+    await page.mouse.wheel(0, 4000);
+    await expect(last).toBeInViewport();
+    await diary.openCard(last);
+    await expect(diary.textField).toHaveValue('note 1');
+  });
+
   test('the tab starts unfiltered each time it is shown again', async ({ page }) => {
     const diary = new DiaryPage(page);
     await diary.openNotes();

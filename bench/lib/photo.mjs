@@ -40,7 +40,8 @@ export async function drawPhoto(context, { width, height, quality = 0.9, seed = 
         const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
         const bytes = new Uint8Array(await blob.arrayBuffer());
         let text = '';
-        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        for (let i = 0; i < bytes.length; i += 0x8000)
+          text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         return btoa(text);
       },
       { width, height, quality, seed },

@@ -45,11 +45,12 @@ function traceStore() {
 /**
  * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, models
  * exposed) and gives, for each, the time from the sheet's save mark to the frame showing the done row
- * (`total`), to the store's commit (`store`), to the change of the page before that frame (`changed`), and the
+ * (`total`), from the confirm's tap to that frame (`fromTap`), to the store's commit (`store`), to the change of the page before that frame (`changed`), and the
  * store requests in between (`traces`).
  */
 export async function recordToRender(page, runs) {
   const total = [];
+  const fromTap = [];
   const store = [];
   const changed = [];
   const traces = [];
@@ -69,6 +70,12 @@ export async function recordToRender(page, runs) {
       () =>
         new Promise((resolve) => {
           performance.clearMarks('record-sheet-save');
+          // The confirm's tap: what a user feels runs from it, the sheet's check animation included.
+          let tap;
+          window.addEventListener('pointerdown', (event) => (tap = event.timeStamp), {
+            capture: true,
+            once: true,
+          });
           let committed;
           const unwatch = globalThis.__app.DB.store.onCommit(() => {
             committed ??= performance.now();
@@ -91,6 +98,7 @@ export async function recordToRender(page, runs) {
                 const from = mark.startTime;
                 resolve({
                   total: end - from,
+                  fromTap: end - (tap ?? from),
                   store: (committed ?? end) - from,
                   changed: changed - from,
                   trace: (globalThis.__storeTrace ?? [])
@@ -111,6 +119,7 @@ export async function recordToRender(page, runs) {
     await sheet.getByTestId('record-confirm').click();
     const result = await shown;
     total.push(result.total);
+    fromTap.push(result.fromTap);
     store.push(result.store);
     changed.push(result.changed);
     traces.push(result);
@@ -118,7 +127,7 @@ export async function recordToRender(page, runs) {
     // Requests still under way after the frame (deferred lists) would count into the next sample.
     await page.evaluate(() => globalThis.__app.DB.store.settled());
   }
-  return { total, store, changed, traces };
+  return { total, fromTap, store, changed, traces };
 }
 
 /** The sample of median total as lines: each store request with its start and end after the save mark. */

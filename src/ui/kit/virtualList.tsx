@@ -86,17 +86,24 @@ export function VirtualList<T>({
   const [measured, setMeasured] = useState(0);
   const [range, setRange] = useState({ start: 0, end: Math.min(items.length, 8) });
 
+  // Worked out once per list of items: the offsets are summed again after every measurement, and over
+  // thousands of items making each key (and hashing it) again each time took longer than a frame on a phone.
+  const { keys: itemKeys, estimates } = useMemo(
+    () => ({ keys: items.map(itemKey), estimates: items.map(estimateHeight) }),
+    [items, itemKey, estimateHeight],
+  );
   const offsets = useMemo(() => {
-    const list = [0];
+    const list = new Array<number>(itemKeys.length + 1);
+    list[0] = 0;
     let sum = 0;
-    for (const item of items) {
-      sum += heights.current.get(itemKey(item)) ?? estimateHeight(item);
-      list.push(sum);
+    for (let i = 0; i < itemKeys.length; i++) {
+      sum += heights.current.get(itemKeys[i]!) ?? estimates[i]!;
+      list[i + 1] = sum;
     }
     return list;
     // `measured` changes whenever a drawn item's height does.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items, itemKey, estimateHeight, measured]);
+  }, [itemKeys, estimates, measured]);
 
   const offsetsRef = useRef(offsets);
   offsetsRef.current = offsets;
@@ -222,7 +229,7 @@ export function VirtualList<T>({
       ...attributes,
     },
     items.slice(start, end).map((item, i) => {
-      const key = itemKey(item);
+      const key = itemKeys[start + i]!;
       return createElement(
         itemAs,
         { key, ref: measure(key), style: { display: 'flow-root' }, ...itemAttributes?.(item) },

@@ -153,3 +153,87 @@ export function useStoreQuery<T>(
 
   return result?.value;
 }
+
+/** One of the queries of `useStoreQueries`: its key among them, the query and what it reads. */
+export interface StoreQueryPart<T> {
+  key: string;
+  query: () => Promise<T>;
+  reads?: StoreReads;
+}
+
+/** The results of `useStoreQueries` by part key, and whether every part has answered since `deps` changed. */
+export interface StoreQueryResults<T> {
+  results: ReadonlyMap<string, T>;
+  complete: boolean;
+}
+
+/**
+ * `useStoreQuery` for a list of parts that grows or shrinks (the pages of a long list): each part follows only
+ * the commits that can change what it reads, so a change re-runs the part it touches and a new part runs
+ * alone. A part keeps its last result while it runs again; a part left out is stopped and forgotten.
+ */
+export function useStoreQueries<T>(
+  parts: readonly StoreQueryPart<T>[],
+  deps: DependencyList,
+  { defer = false }: { defer?: boolean } = {},
+): StoreQueryResults<T> {
+  const [state, setState] = useState<{ results: ReadonlyMap<string, T>; fresh: ReadonlySet<string> }>(() => ({
+    results: new Map(),
+    fresh: new Set(),
+  }));
+  const partsRef = useRef(parts);
+  partsRef.current = parts;
+  const followed = useRef(new Map<string, () => void>());
+  const partKeys = parts.map((part) => `${part.key}\u0000${readsKeyOf(part.reads)}`).join('\u0001');
+
+  // Every part starts again when `deps` change; until each has answered, its last result stands.
+  useEffect(() => {
+    const running = followed.current;
+    setState((current) => ({ results: current.results, fresh: new Set() }));
+    return () => {
+      for (const stop of running.values()) stop();
+      running.clear();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the queries depend on
+  }, deps);
+
+  useEffect(() => {
+    const running = followed.current;
+    const wanted = new Map(partsRef.current.map((part) => [part.key, part]));
+    for (const [key, stop] of running) {
+      if (wanted.has(key)) continue;
+      stop();
+      running.delete(key);
+    }
+    for (const [key, part] of wanted) {
+      if (running.has(key)) continue;
+      running.set(
+        key,
+        followStoreQuery(() => part.query(), {
+          live: true,
+          reads: part.reads,
+          defer,
+          onResult: (value) => {
+            const take = () =>
+              setState((current) => ({
+                results: new Map(current.results).set(key, value),
+                fresh: new Set(current.fresh).add(key),
+              }));
+            // As in `useStoreQuery`: while start-up keeps the screens hidden, answers are drawn in pieces.
+            if (screensHidden()) startTransition(take);
+            else take();
+          },
+        }),
+      );
+    }
+    setState((current) => {
+      if ([...current.results.keys()].every((key) => wanted.has(key))) return current;
+      const results = new Map([...current.results].filter(([key]) => wanted.has(key)));
+      return { results, fresh: new Set([...current.fresh].filter((key) => wanted.has(key))) };
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the parts are told apart by their keys
+  }, [partKeys, defer, ...deps]);
+
+  const complete = parts.every((part) => state.fresh.has(part.key));
+  return { results: state.results, complete };
+}

@@ -1,6 +1,6 @@
 import { Icon } from '../../kit/icon';
 import { leafOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { AppString } from '../../../core/i18n';
 import { Diary } from '../../../models/diary';
 import type { Record } from '../../../models/record';
@@ -14,9 +14,10 @@ import './diary.css';
 
 /**
  * One note of the timeline: its day at the left (with the year when it is not `year`), and a card with its
- * text, photos and plants. A tap anywhere on the row opens the note in the editor.
+ * text, photos and plants. A tap anywhere on the row opens the note in the editor. Drawn again only for another
+ * record or year: a read of the notes gives new records, and a scroll of the list draws only the cards new to it.
  */
-export function DailyCard({ record, year }: { record: Record; year: number }) {
+export const DailyCard = memo(function DailyCard({ record, year }: { record: Record; year: number }) {
   const t = useTexts();
   const noteYear = record.postAt.getUTCFullYear();
   const plants = record.plants.toArray();
@@ -41,7 +42,7 @@ export function DailyCard({ record, year }: { record: Record; year: number }) {
       </div>
     </article>
   );
-}
+});
 
 /** The note's photos: one column for a single photo, two for more; a tap on one opens the photo viewer. */
 export function DailyImage({ record }: { record: Record }) {

@@ -1,11 +1,11 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { LocaleState } from '../../../models/localeState';
 import type { Record } from '../../../models/record';
 import { findRecords, hasRecords, recordsRead } from '../../../models/recordQuery';
 import { DayGroupedList, groupByDay as groupDays, keepUnchangedGroups, type DayGroup } from '../../kit';
 import { monthDayText } from '../../kit/dateText';
-import { useStoreQuery } from '../../providers/useStoreQuery';
+import { useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyPageDone } from '../day/DailyPageDone';
 import '../home/home.css';
 
@@ -16,11 +16,46 @@ export function groupByDay(records: readonly Record[]): Record[][] {
 
 const groupRecordsByDay = (records: readonly Record[]) => groupDays(records, (record) => record.postAt);
 
-// The list reads the records of a window of recent days, widened as the user scrolls near its end (each
-// widening waits for the read before it): every change of the store re-reads it, and years of history need not
-// be read (or drawn) for the first screens. Two weeks fill the first screen below the day pager; the first
-// page of the app waits for this read too, so it is kept small.
+// The list reads the records of recent days first, then older days in pages as the user scrolls near its end
+// (each page waits for the one before it). Each page follows only its own days: a change of today re-reads the
+// first page alone, and a new page reads only its own days, so a step down years of history stays a short
+// piece of work, on a phone too. Two weeks fill the first screen below the day pager; the first page of the
+// app waits for this read, so it is kept small. The pages grow from four weeks to sixteen, so that years are
+// reached in a few steps without one read of them all.
 const FIRST_WINDOW_DAYS = 14;
+const PAGE_DAYS = [28, 56, 112];
+
+/** The days of one page of the list: from `from` (a UTC day) up to `to`, the newest page without an end. */
+interface HistoryPage {
+  key: string;
+  from: Date;
+  to?: Date;
+}
+
+/** The first page and `older` pages before it, newest first. */
+export function historyPages(today: Date, older: number): HistoryPage[] {
+  let days = FIRST_WINDOW_DAYS;
+  const pages: HistoryPage[] = [{ key: '0', from: utcDay(addDay(today, -days)) }];
+  for (let n = 1; n <= older; n++) {
+    days += PAGE_DAYS[Math.min(n, PAGE_DAYS.length) - 1]!;
+    pages.push({ key: String(n), from: utcDay(addDay(today, -days)), to: pages[n - 1]!.from });
+  }
+  return pages;
+}
+
+/** The groups of the pages in order, up to the first page not read yet. */
+function loadedGroups<T>(
+  pages: readonly HistoryPage[],
+  results: ReadonlyMap<string, readonly DayGroup<T>[]>,
+) {
+  const groups: DayGroup<T>[] = [];
+  for (const page of pages) {
+    const part = results.get(page.key);
+    if (!part) break;
+    groups.push(...part);
+  }
+  return groups;
+}
 
 // A day card: its header, a divider and one row per record (most days have one or two).
 const estimateDayHeight = (group: DayGroup<Record>) => 58 + 34 * group.items.length;
@@ -56,31 +91,43 @@ export function HistoryList({
   empty?: ReactNode;
 }) {
   const key = filter.join(',');
-  const [windowDays, setWindowDays] = useState(FIRST_WINDOW_DAYS);
-  const since = utcDay(addDay(today, -windowDays));
-  const deps = [key, windowDays, today.getTime()];
-  // Below the day page: after a commit the page on screen reads first. Each read follows only its own days, so
-  // a change of an old day does not re-read the window, nor a change in the window the older days' check.
-  // Days whose records read the same as before keep their group, so their cards are not drawn again.
-  const lastGroups = useRef<readonly DayGroup<Record>[]>(NO_GROUPS);
-  const data = useStoreQuery(
-    async () => {
-      const records = await findRecords({ from: since, plants: filter });
-      const groups = keepUnchangedGroups(lastGroups.current, groupRecordsByDay(records), sameRecords);
-      lastGroups.current = groups;
-      return { groups, windowDays };
-    },
-    deps,
-    { reads: recordsRead({ from: since }), defer: true },
+  const [olderPages, setOlderPages] = useState(0);
+  const todayTime = today.getTime();
+  const pages = useMemo(() => historyPages(new Date(todayTime), olderPages), [todayTime, olderPages]);
+  const oldest = pages.at(-1)!.from;
+  // Below the day page: after a commit the page on screen reads first. Days whose records read the same as
+  // before keep their group, so their cards are not drawn again.
+  const lastGroups = useRef(new Map<string, readonly DayGroup<Record>[]>());
+  const parts = useMemo(
+    () =>
+      pages.map((page) => ({
+        key: page.key,
+        reads: recordsRead({ from: page.from, ...(page.to ? { to: page.to } : {}) }),
+        query: async () => {
+          const records = await findRecords({
+            from: page.from,
+            ...(page.to ? { to: page.to } : {}),
+            plants: filter,
+          });
+          const before = lastGroups.current.get(page.key) ?? NO_GROUPS;
+          const groups = keepUnchangedGroups(before, groupRecordsByDay(records), sameRecords);
+          lastGroups.current.set(page.key, groups);
+          return groups;
+        },
+      })),
+    // `filter` is told by `key`.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [pages, key],
   );
+  const read = useStoreQueries(parts, [key, todayTime], { defer: true });
   const older = useStoreQuery(
-    async () => ({ older: await hasRecords({ to: since, plants: filter }), windowDays }),
-    deps,
-    { reads: recordsRead({ to: since }), defer: true },
+    async () => ({ older: await hasRecords({ to: oldest, plants: filter }), olderPages }),
+    [key, olderPages, todayTime],
+    { reads: recordsRead({ to: oldest }), defer: true },
   );
-  const groups = data?.groups ?? NO_GROUPS;
+  const groups = useMemo(() => loadedGroups(pages, read.results), [pages, read.results]);
   const hasMore = older?.older ?? false;
-  const widen = useCallback(() => setWindowDays((n) => n * 2), []);
+  const widen = useCallback(() => setOlderPages((n) => n + 1), []);
   const renderDay = useCallback(
     (group: DayGroup<Record>) => (
       <HistoryDay group={group} today={today} filter={filter} editable={editable} />
@@ -88,9 +135,10 @@ export function HistoryList({
     [today, filter, editable],
   );
 
+  const firstRead = read.results.has('0');
   const state: HistoryState = {
-    loaded: data !== undefined && older !== undefined,
-    empty: data !== undefined && older !== undefined && groups.length === 0 && !hasMore,
+    loaded: firstRead && older !== undefined,
+    empty: firstRead && older !== undefined && groups.length === 0 && !hasMore,
   };
   return (
     <>
@@ -101,7 +149,7 @@ export function HistoryList({
         renderGroup={renderDay}
         estimateHeight={estimateDayHeight}
         hasMore={hasMore}
-        loading={data?.windowDays !== windowDays || older?.windowDays !== windowDays}
+        loading={!read.complete || older?.olderPages !== olderPages}
         onEndReached={widen}
       />
     </>

@@ -12,7 +12,7 @@ import { SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-
 import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
 import { clipboardOutline, documentTextOutline, listOutline, statsChartOutline } from 'ionicons/icons';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { memo, useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Plant } from '../../../models';
 import { AppToast } from '../../kit/toast';
 import { VirtualList } from '../../kit/virtualList';
@@ -74,10 +74,11 @@ export function PlantPage() {
     }
   };
 
-  const open = async (plant: Plant) => {
+  // One function for every card, so that a card already drawn is not drawn again as the list scrolls.
+  const open = useCallback((plant: Plant) => {
     if (dragging.current) return;
-    await showPlantAddModal(draftOfPlant(plant));
-  };
+    void showPlantAddModal(draftOfPlant(plant));
+  }, []);
 
   return (
     <PageFrame title={t.s_plant} testId="plant-page">
@@ -109,7 +110,7 @@ export function PlantPage() {
             items={plants}
             itemKey={rowKey}
             estimateHeight={estimateCardHeight}
-            renderItem={(plant) => <SortablePlant plant={plant} onOpen={() => void open(plant)} />}
+            renderItem={(plant) => <SortablePlant plant={plant} onOpen={open} />}
             keepDrawn={dragActive}
             as="ul"
             itemAs="li"
@@ -149,7 +150,13 @@ function estimateCardHeight(plant: Plant): number {
   return 128 + 28 * activeReminders(plant.reminders).length;
 }
 
-function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
+const SortablePlant = memo(function SortablePlant({
+  plant,
+  onOpen,
+}: {
+  plant: Plant;
+  onOpen: (plant: Plant) => void;
+}) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: rowKey(plant) });
   return (
     <div
@@ -160,10 +167,10 @@ function SortablePlant({ plant, onOpen }: { plant: Plant; onOpen: () => void }) 
       style={{ transform: CSS.Translate.toString(transform), transition }}
       {...listeners}
     >
-      <PlantCard plant={plant} onOpen={onOpen} />
+      <PlantCard plant={plant} onOpen={() => onOpen(plant)} />
     </div>
   );
-}
+});
 
 /** The card of a plant: its name and active reminders (tap to edit), then the Note and Log links. */
 export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {

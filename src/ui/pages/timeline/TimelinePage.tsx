@@ -2,9 +2,11 @@ import { Icon } from '../../kit/icon';
 import { add, bookOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Diary } from '../../../models/diary';
+import type { Record } from '../../../models/record';
 import { RecordType } from '../../../models/recordType';
 import { recordsRead } from '../../../models/recordQuery';
 import { CustomAppBar } from '../../kit/form';
+import { VirtualList } from '../../kit/virtualList';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -14,6 +16,10 @@ import { newNote, showDailyInput } from '../diary/InputDiary';
 import { PlantFilterButton } from '../home/PlantFilterButton';
 import { PageFrame } from '../tab/PageFrame';
 import './timeline.css';
+
+const noteKey = (note: Record) => String(note.localId);
+// A card of text only, and one with a row of photos (most notes have some).
+const estimateNoteHeight = (note: Record) => (note.images.length > 0 ? 260 : 90);
 
 /**
  * The diary notes, newest first. Without `filter` it is the note tab (which starts unfiltered each time it is
@@ -46,11 +52,14 @@ export function TimelinePage({ filter, shown = true }: { filter?: readonly numbe
     notes === undefined ? null : notes.length > 0 ? (
       <>
         {filterButton}
-        <div className="timeline-list">
-          {notes.map((note) => (
-            <DailyCard key={note.localId} record={note} year={year} />
-          ))}
-        </div>
+        {/* Years of notes: only the cards near the view are drawn (and their photos read). */}
+        <VirtualList
+          items={notes}
+          itemKey={noteKey}
+          estimateHeight={estimateNoteHeight}
+          renderItem={(note) => <DailyCard record={note} year={year} />}
+          className="timeline-list"
+        />
       </>
     ) : (
       <>
