@@ -61,13 +61,26 @@ function lockPortrait(): Promise<void> {
 }
 
 let root: Root | undefined;
+let rootParsed: Promise<Root> | undefined;
 
 function mount(node: React.ReactNode, { yielding = false } = {}): void {
-  root ??= createRoot(document.getElementById('root')!);
   // The app's first render is long; as a transition React gives the page back between pieces of it, so a tap
   // or a frame is not held up behind the whole tree.
-  if (yielding) startTransition(() => root!.render(node));
-  else root.render(node);
+  const render = (target: Root) =>
+    yielding ? startTransition(() => target.render(node)) : target.render(node);
+  const element = root || rootParsed ? undefined : document.getElementById('root');
+  if (element) root = createRoot(element);
+  if (root) return render(root);
+  // The first module runs as soon as it arrives (from the cache, before the parser has reached the body):
+  // what is shown then waits for the root element, in the order it was asked for.
+  rootParsed ??= new Promise<Root>((resolve) =>
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => resolve((root = createRoot(document.getElementById('root')!))),
+      { once: true },
+    ),
+  );
+  void rootParsed.then(render);
 }
 
 /** The language of the screens, from the device's preferred languages. */
