@@ -221,21 +221,24 @@ test.describe('a restore checks every row before it switches', () => {
     const before = await app.picture();
     await app.openBackupPage();
 
-    await app.restoreFrom(archive);
-    await expect(app.dialog).toContainText(
+    // The restore's own confirmation may still be closing when the question opens: each is found by its text.
+    const dialogWith = (text: string) => page.getByRole('alertdialog').filter({ hasText: text });
+    const question = dialogWith(
       'Some of the data in this backup cannot be read (plants: 1). Restore the rest without it?',
     );
+    await app.restoreFrom(archive);
+    await expect(question).toBeVisible();
     await expect(app.loading).toBeHidden();
-    await app.dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(app.dialog).toBeHidden();
+    await question.getByRole('button', { name: 'Cancel' }).click();
+    await expect(app.dialog).toHaveCount(0);
     await expect(app.loading).toBeHidden();
     await expect(page.getByTestId('toast')).toHaveCount(0);
     expect(await app.picture()).toEqual(before);
 
     await app.restoreFrom(archive);
-    await app.dialog.getByRole('button', { name: 'OK' }).click();
-    await expect(app.dialog).toContainText('Restore completed.');
-    await app.dialog.getByRole('button', { name: 'OK' }).click();
+    await question.getByRole('button', { name: 'OK' }).click();
+    const completed = dialogWith('Restore completed.');
+    await completed.getByRole('button', { name: 'OK' }).click();
     await app.waitUntilReady();
     await app.probe.ready();
     expect((await app.probe.plantNames()).sort()).toEqual(['A', 'B', 'D', 'E']);
