@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRef, useState, type FocusEvent } from 'react';
+import type { Swiper as SwiperInstance } from 'swiper';
 import { A11y } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
@@ -26,12 +27,29 @@ export function CharacterPage() {
 
 function CharacterPager() {
   const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperInstance>(undefined);
+  // A press focuses what it lands on: only focus that comes without one (Tab) moves the pager.
+  const pressing = useRef(false);
+  // Keyboard users reach the cards beside the screen with Tab; the pager follows the focus to them. Swiper's
+  // own handler ignores focus in the first 100 ms of a pager, which a fast Tab can fall into.
+  const followFocus = (event: FocusEvent) => {
+    const slide = (event.target as Element).closest('.character-slide');
+    const to = swiper.current?.slides.indexOf(slide as HTMLElement) ?? -1;
+    if (!pressing.current && to >= 0 && to !== swiper.current?.activeIndex) swiper.current?.slideTo(to);
+  };
   return (
-    <>
+    <div
+      className="character-pager-frame"
+      onFocus={followFocus}
+      onPointerDown={() => (pressing.current = true)}
+      onPointerUp={() => requestAnimationFrame(() => (pressing.current = false))}
+      onPointerCancel={() => (pressing.current = false)}
+    >
       <Swiper
         className="character-pager"
-        // Keyboard users reach the cards beside the screen with Tab; the pager follows the focus to them.
         modules={[A11y]}
+        a11y={{ scrollOnFocus: false }}
+        onSwiper={(instance) => (swiper.current = instance)}
         slidesPerView={1 / 0.9}
         centeredSlides
         onSlideChange={(swiper) => setIndex(swiper.activeIndex)}
@@ -47,6 +65,6 @@ function CharacterPager() {
           <span key={id} className={i === index ? 'character-dot current' : 'character-dot'} />
         ))}
       </div>
-    </>
+    </div>
   );
 }
