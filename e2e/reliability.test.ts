@@ -245,6 +245,42 @@ test.describe('a restore checks every row before it switches', () => {
     await expect(page.getByTestId('toast')).toHaveCount(0);
   });
 
+  test('from the recovery screen too: a mostly unreadable archive is refused with its count, a few unreadable rows are asked about', async ({
+    page,
+  }) => {
+    const app = await readyApp(page);
+    const refused = await archiveOf(app, ['X', 'Y'], `UPDATE "Plant" SET "name" = x'00ff'`);
+    const asked = await archiveOf(
+      app,
+      ['A', 'B', 'C', 'D', 'E'],
+      `UPDATE "Plant" SET "status" = 'gone' WHERE "name" = 'C'`,
+    );
+    await damage(page, 'random', await foreignDatabase());
+    await page.goto('./');
+    const recovery = recoveryOf(page);
+    await expect(recovery).toBeVisible({ timeout: 15_000 });
+    const pick = async (file: { name: string; bytes: Buffer }) => {
+      const chooser = page.waitForEvent('filechooser');
+      await recovery.getByRole('button', { name: 'Restore from a backup file' }).click();
+      await (await chooser).setFiles([{ name: file.name, mimeType: 'application/zip', buffer: file.bytes }]);
+    };
+
+    await pick(refused);
+    await expect(recovery.getByRole('alert')).toHaveText(
+      'Some of the data in this backup cannot be read (plants: 2). Nothing was changed.',
+    );
+
+    await pick(asked);
+    await expect(recovery).toContainText(
+      'Some of the data in this backup cannot be read (plants: 1). Restore the rest without it?',
+    );
+    await screen(page, test.info(), 'recovery-rows-question');
+    await recovery.getByRole('button', { name: 'OK' }).click();
+    await app.waitUntilReady();
+    await app.probe.ready();
+    expect((await app.probe.plantNames()).sort()).toEqual(['A', 'B', 'D', 'E', 'X', 'Y']);
+  });
+
   test('a database with long texts restores (it compresses far beyond any ratio)', async ({ page }) => {
     const app = await readyApp(page);
     await app.probe.addPlants(['Fern']);

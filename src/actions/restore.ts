@@ -59,11 +59,21 @@ export function undoRestore(onProgress?: Progress): Promise<void> {
 /**
  * The recovery screen's restore, while the app is not running: no plan is made (the restart makes it), only
  * the notifications of the replaced data are cleared. A `damaged` store is set aside and opened empty first.
+ * `confirmUnreadable` is asked before rows that cannot be read are left out, as in `restoreBackup`.
  */
-export async function recoverFromArchive(file: Blob, { damaged = false } = {}): Promise<void> {
+export async function recoverFromArchive(
+  file: Blob,
+  {
+    damaged = false,
+    confirmUnreadable,
+  }: { damaged?: boolean; confirmUnreadable?: RestoreOptions['confirmUnreadable'] } = {},
+): Promise<void> {
   if (damaged) {
     await prepareStoreForRestore();
     await DB.init();
   }
-  await restoreArchive(file, { clearNotifications: () => AppNotification.clearLocalNotification() });
+  await restoreArchive(file, {
+    clearNotifications: () => AppNotification.clearLocalNotification(),
+    ...(confirmUnreadable ? { confirmUnreadable } : {}),
+  });
 }

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { AppCupertino, dateSkeleton } from '../core/clock';
 import { AppString } from '../core/i18n';
 import { recoverFromArchive } from '../actions/restore';
+import { ArchiveError } from '../backup';
 import type { SafetyCopy } from '../models/safetyCopies';
 import {
   forgetKeptDamagedFiles,
@@ -11,6 +12,7 @@ import {
   type RecoveryReason,
 } from '../models/storeRecovery';
 import { platform } from '../platform';
+import { refusalText, unreadableRowsText } from './pages/backup/backupFlow';
 import { FullScreenMessage, type ScreenProps } from './StartupScreens';
 
 /** When a copy was made, as its button names it (copies of older versions know their day alone). */
@@ -69,7 +71,10 @@ export function RecoveryScreen({
   localeName: string;
 }) {
   const [busy, setBusy] = useState(false);
-  const [failed, setFailed] = useState(false);
+  // What the last way out that failed says: a refused archive its reason, anything else the general error.
+  const [failure, setFailure] = useState<string | undefined>();
+  // A restore that would leave out rows it cannot read waits for the user's answer here.
+  const [leaveOut, setLeaveOut] = useState<{ counts: Record<string, number>; answer(go: boolean): void }>();
   const [confirming, setConfirming] = useState<'start-empty' | 'delete-damaged' | undefined>();
   const [kept, setKept] = useState(damagedKept);
 
@@ -77,12 +82,16 @@ export function RecoveryScreen({
   const run = (work: () => Promise<boolean>) => async () => {
     if (busy) return;
     setBusy(true);
-    setFailed(false);
+    setFailure(undefined);
     try {
       if (await work()) location.reload();
     } catch (error) {
-      void platform().crash.recordError(error, (error as Error | undefined)?.stack);
-      setFailed(true);
+      if (error instanceof ArchiveError) {
+        setFailure(refusalText(texts, error));
+      } else {
+        void platform().crash.recordError(error, (error as Error | undefined)?.stack);
+        setFailure(texts.common_error);
+      }
     } finally {
       setBusy(false);
     }
@@ -91,7 +100,17 @@ export function RecoveryScreen({
   const fromBackup = run(async () => {
     const file = await platform().filePicker.pickFile();
     if (!file) return false;
-    await recoverFromArchive(file, { damaged: reason === 'damaged' });
+    const confirmUnreadable = (counts: Record<string, number>) =>
+      new Promise<boolean>((resolve) =>
+        setLeaveOut({
+          counts,
+          answer: (go) => {
+            setLeaveOut(undefined);
+            resolve(go);
+          },
+        }),
+      );
+    await recoverFromArchive(file, { damaged: reason === 'damaged', confirmUnreadable });
     return true;
   });
 
@@ -109,7 +128,21 @@ export function RecoveryScreen({
       message={reason === 'damaged' ? texts.s_recovery_damaged : texts.s_recovery_empty}
     >
       <div className="recovery-actions" aria-busy={busy}>
-        {confirming === 'delete-damaged' ? (
+        {leaveOut ? (
+          <>
+            <p className="recovery-confirm">
+              {AppString.replaceTag(texts.s_backup_rows_confirm, [
+                unreadableRowsText(texts, leaveOut.counts),
+              ])}
+            </p>
+            <button type="button" onClick={() => leaveOut.answer(true)}>
+              {texts.common_ok}
+            </button>
+            <button type="button" className="recovery-secondary" onClick={() => leaveOut.answer(false)}>
+              {texts.common_cancel}
+            </button>
+          </>
+        ) : confirming === 'delete-damaged' ? (
           <>
             <p className="recovery-confirm">{texts.s_recovery_delete_damaged_confirm}</p>
             <button
@@ -196,9 +229,9 @@ export function RecoveryScreen({
             </button>
           </>
         )}
-        {failed && (
+        {failure !== undefined && (
           <p className="recovery-error" role="alert">
-            {texts.common_error}
+            {failure}
           </p>
         )}
       </div>

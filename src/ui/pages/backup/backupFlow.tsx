@@ -45,6 +45,17 @@ const ROW_KIND: Partial<Record<string, TextKey>> = {
   Record: 's_backup_rows_record',
 };
 
+/**
+ * What a refused archive tells the user, with the count of unreadable rows where there are some; nothing for the
+ * user's own "Cancel", as after a cancelled picker.
+ */
+export function refusalText(t: I18n, error: ArchiveError): string | undefined {
+  if (error.reason === 'declined') return undefined;
+  const text = t[REFUSAL_TEXT[error.reason]];
+  const counts = error.unreadable;
+  return counts ? AppString.replaceTag(text, [unreadableRowsText(t, counts)]) : text;
+}
+
 /** How many rows of each kind cannot be read: "plants: 2, records: 1". */
 export function unreadableRowsText(t: I18n, counts: Record<string, number>): string {
   return Object.entries(counts)
@@ -81,11 +92,8 @@ const TOAST_MS = 3000;
 export function reportBackupFailure(t: I18n, error: unknown): void {
   AppLoading.dismiss();
   if (error instanceof ArchiveError) {
-    // The user's own "Cancel": nothing to tell, as after a cancelled picker.
-    if (error.reason === 'declined') return;
-    const text = t[REFUSAL_TEXT[error.reason]];
-    const counts = error.unreadable;
-    showToast(counts ? AppString.replaceTag(text, [unreadableRowsText(t, counts)]) : text, TOAST_MS + 1000);
+    const text = refusalText(t, error);
+    if (text !== undefined) showToast(text, TOAST_MS + 1000);
     return;
   }
   if (isStorageFull(error)) {
