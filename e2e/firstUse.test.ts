@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { test } from './fixtures';
+import { animationsSettled } from './layout';
 import { PlantsPage } from './pages/PlantsPage';
 import { SettingsPageModel } from './pages/SettingsPageModel';
 
@@ -207,5 +208,6 @@ test('no sideways swipe inside the app reaches the browser', async ({ page }) =>
   await page.getByTestId('calendar').click();
   const calendar = page.getByTestId('calendar-page');
   await expect(calendar).toBeVisible();
+  await animationsSettled(page); // while it slides in, the points may still fall on the page beneath
   for (const [x, y] of await spots(calendar)) expect(await sidewaysSwipeLeavesApp(page, x, y)).toBe(false);
 });

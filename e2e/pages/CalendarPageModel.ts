@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
+import { animationsSettled } from '../layout';
 import { HomePageModel } from './HomePageModel';
 import { inApp } from './testApi';
 
@@ -37,9 +38,11 @@ export class CalendarPageModel extends HomePageModel {
     return this.page.getByTestId('calendar-page');
   }
 
+  /** Opens the calendar and waits until it has slid in (a swipe while it slides does not page). */
   async openCalendar(): Promise<void> {
     await this.home.getByTestId('calendar').click();
     await expect(this.calendar).toBeVisible();
+    await animationsSettled(this.page);
   }
 
   get header(): Locator {

@@ -1,7 +1,13 @@
 import type { Page } from '@playwright/test';
 import type { TestApi } from '../../src/testing/testApi';
 
-export type { SeedPlant, SeedRecord, SeedReminder, StoredPlant, StoredRecord } from '../../src/testing/testApi';
+export type {
+  SeedPlant,
+  SeedRecord,
+  SeedReminder,
+  StoredPlant,
+  StoredRecord,
+} from '../../src/testing/testApi';
 
 type Scope = { __test: TestApi };
 type Call<F> = F extends (...args: infer A) => infer R ? { args: A; result: Awaited<R> } : never;
