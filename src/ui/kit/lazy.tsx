@@ -57,6 +57,15 @@ export function lazyPage<P extends object>(
   return Page;
 }
 
+/** Runs loading work whose failures are left to the moment its code is really needed. */
+function runQuietly(work: () => Promise<unknown> | void): void {
+  try {
+    void Promise.resolve(work()).catch(() => undefined);
+  } catch {
+    // the same
+  }
+}
+
 /**
  * Runs `work` at the user's first tap or key press (loading what the next taps need). Not before: code that
  * loads while the first screen settles competes with it for the main thread. Failures are left to the moment
@@ -66,11 +75,7 @@ export function afterFirstInput(work: () => Promise<unknown> | void): void {
   const events = ['pointerdown', 'keydown'] as const;
   const run = () => {
     for (const name of events) window.removeEventListener(name, run, true);
-    try {
-      void Promise.resolve(work()).catch(() => undefined);
-    } catch {
-      // the same
-    }
+    runQuietly(work);
   };
   for (const name of events) window.addEventListener(name, run, { capture: true, passive: true });
 }
@@ -80,13 +85,7 @@ export function afterFirstInput(work: () => Promise<unknown> | void): void {
  * must not compete with what is on screen. Failures are left to the moment the code is really needed.
  */
 export function whenIdle(work: () => Promise<unknown> | void, timeoutMs = 2000): void {
-  const run = () => {
-    try {
-      void Promise.resolve(work()).catch(() => undefined);
-    } catch {
-      // the same
-    }
-  };
+  const run = () => runQuietly(work);
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: timeoutMs });
   else setTimeout(run, 200);
 }
