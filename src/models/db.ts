@@ -13,7 +13,7 @@ import {
 import { waitForStoreLock } from '../store/sqlite/lock';
 import { CURRENT_DATA_VERSION, Dbv } from './dbv';
 import type { Plant } from './plant';
-import { prefs } from './prefs';
+import { PREF_KEYS, prefs } from './prefs';
 import type { Record } from './record';
 import type { Reminder } from './reminder';
 import { reportIfStorageFull } from './storageFull';
@@ -111,13 +111,19 @@ export class StoreHolder {
   /**
    * Opens the store named by `openboxName` ("default"), brings its data to the current version and sets the
    * boxes. The data migration reaches the photos, so it needs `AppFile.initialize()`: a start that runs that
-   * beside the opening passes it as `documentsReady`. In the browser it rejects with `StoreLockedError` while
-   * another tab has the store open (see `waitForStoreLock`).
+   * beside the opening passes it as `documentsReady`, and one that opens the store while the preferences load
+   * passes their loading as `preferencesLoaded` (the migration and the name's record wait for it). In the
+   * browser it rejects with `StoreLockedError` while another tab has the store open (see `waitForStoreLock`).
    */
-  async init(documentsReady: Promise<unknown> = Promise.resolve()): Promise<void> {
-    const name = prefs.get('openboxName');
+  async init(
+    documentsReady: Promise<unknown> = Promise.resolve(),
+    preferencesLoaded: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
+    // The key allows a single name, so the store is known before the preferences are (a second name would have
+    // to wait for them: the check below fails the build then).
+    const [name] = PREF_KEYS.openboxName.allowed satisfies readonly [string];
     await this.openBox(name);
-    await documentsReady;
+    await Promise.all([documentsReady, preferencesLoaded]);
     await this.migrate();
     await prefs.setIfChanged('openboxName', name);
   }
