@@ -131,7 +131,18 @@ export class StoreHolder {
   /** Opens the store in the directory of that name, or attaches to it when this context has it open already. */
   async openBox(name: string): Promise<void> {
     const files = platform().files;
-    const directory = joinPath(await files.documentsDirectory(), name);
+    // The database lives in the engine's own storage, not in the documents directory: with no store open in
+    // this context, the driver opens it while that directory is looked up.
+    const { driverFactory } = this;
+    const early = !this.isOpen && !Store.anyOpen() && driverFactory ? driverFactory(name) : undefined;
+    early?.catch(() => undefined); // taken below, or closed
+    let directory: string;
+    try {
+      directory = joinPath(await files.documentsDirectory(), name);
+    } catch (error) {
+      void early?.then((driver) => driver.close()).catch(() => undefined);
+      throw error;
+    }
     // The folder holds the backup information, not the database (that lives in the engine's own storage), so it
     // is made while the database opens.
     const folderMade = files.createDirectory(directory, { recursive: true });
@@ -142,6 +153,7 @@ export class StoreHolder {
     const bindings = STORE_MODEL.entities.map((e) => entry(e.name).binding);
     let store: Store;
     if (Store.isOpen(directory)) {
+      void early?.then((driver) => driver.close()).catch(() => undefined);
       store = await Store.attach(STORE_MODEL, directory);
     } else {
       if (!this.driverFactory) throw new StoreError('Cannot open store: no database driver is set');
@@ -149,7 +161,7 @@ export class StoreHolder {
         model: STORE_MODEL,
         directory,
         bindings,
-        driverFactory: this.driverFactory,
+        driverFactory: early ? () => early : this.driverFactory,
         // A database created now holds no older data: it starts at the current version.
         initialObjects: [{ entity: 'Dbv', object: dataVersionMarker(CURRENT_DATA_VERSION) }],
       });
