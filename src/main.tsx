@@ -302,9 +302,12 @@ async function main(): Promise<void> {
   const storeOpened = openStore(documentsReady, preferencesLoaded, showApp);
   // What the store held before is known by the preferences and the files beside it, not the store: asked now,
   // it is there when the store has opened.
-  const heldBefore = Promise.all([documentsReady, preferencesLoaded]).then(storeHeldDataBefore);
+  const filesReady = Promise.all([documentsReady, preferencesLoaded]);
+  const heldBefore = filesReady.then(storeHeldDataBefore);
+  // Photos kept in an older folder are moved before anything reads the records.
+  const photosInPlace = filesReady.then(() => AppFile.migration());
   // Awaited below, after the screens are drawn (which needs none of them).
-  for (const pending of [storeOpened, heldBefore]) pending.catch(() => undefined);
+  for (const pending of [storeOpened, heldBefore, photosInPlace]) pending.catch(() => undefined);
 
   await preferencesLoaded;
   const { App } = await screens;
@@ -323,8 +326,6 @@ async function main(): Promise<void> {
     </StrictMode>
   );
 
-  // Photos kept in an older folder are moved before anything reads the records.
-  const photosInPlace = documentsReady.then(() => AppFile.migration());
   // The home page draws no zoned time: the zone (and its country, a table of its own) is known by the time the
   // notifications are planned.
   const zoneKnown = AppTimezone.initialize(() => device.timeZoneName());
@@ -334,7 +335,7 @@ async function main(): Promise<void> {
   const consentApplied = Promise.all([zoneKnown, firstOpenWritten]).then(() =>
     group([Privacy.setAnalytics(Privacy.getAnalytics()), Privacy.setCrash(Privacy.getCrash())]),
   );
-  for (const pending of [photosInPlace, consentApplied]) pending.catch(() => undefined);
+  consentApplied.catch(() => undefined);
   await group([
     lockPortrait(),
     AppCupertino.initialize(() => device.is24Hour()),
