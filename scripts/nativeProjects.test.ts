@@ -21,6 +21,26 @@ describe('the Android project', () => {
     expect(read('capacitor.config.ts')).toMatch(/smallIcon: 'notification'/);
   });
 
+  it('posts care reminders from its own receivers and arms them again after a restart, an update or a move', () => {
+    const receiver = (name: string) =>
+      manifest.match(
+        new RegExp(`<receiver\\s+android:name="\\.reminders\\.${name}"[\\s\\S]*?(?:/>|</receiver>)`),
+      )?.[0];
+    for (const name of ['ReminderAlarmReceiver', 'CareActionReceiver', 'ReminderRearmReceiver'])
+      expect(receiver(name), name).toContain('android:exported="false"');
+    const rearm = receiver('ReminderRearmReceiver') ?? '';
+    expect([...rearm.matchAll(/<action android:name="([^"]+)"/g)].map((m) => m[1])).toEqual([
+      'android.intent.action.BOOT_COMPLETED',
+      'android.intent.action.MY_PACKAGE_REPLACED',
+      'android.intent.action.TIMEZONE_CHANGED',
+      'android.intent.action.TIME_SET',
+      'android.app.action.SCHEDULE_EXACT_ALARM_PERMISSION_STATE_CHANGED',
+    ]);
+    expect(read('android/app/src/main/java/net/quillmoss/app/MainActivity.java')).toMatch(
+      /registerPlugin\(CareRemindersPlugin\.class\);\s*super\.onCreate/,
+    );
+  });
+
   it('takes the app id as a build setting', () => {
     expect(read('android/app/build.gradle')).toContain(
       'applicationId project.findProperty("appId") ?: "net.quillmoss.app"',
