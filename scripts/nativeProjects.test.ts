@@ -24,7 +24,7 @@ describe('the Android project', () => {
   it('posts care reminders from its own receivers and arms them again after a restart, an update or a move', () => {
     const receiver = (name: string) =>
       manifest.match(
-        new RegExp(`<receiver\\s+android:name="\\.reminders\\.${name}"[\\s\\S]*?(?:/>|</receiver>)`),
+        new RegExp(`<receiver\\s+android:name="\\.reminders\\.${name}"[^>]*?(?:/>|>[\\s\\S]*?</receiver>)`),
       )?.[0];
     for (const name of ['ReminderAlarmReceiver', 'CareActionReceiver', 'ReminderRearmReceiver'])
       expect(receiver(name), name).toContain('android:exported="false"');
