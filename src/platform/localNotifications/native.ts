@@ -14,6 +14,7 @@ import {
   type NotificationChannel,
   type NotificationPermission,
   type NotificationResponseListener,
+  type QueuedResponse,
 } from './types';
 
 /** The action type of care notifications: their buttons, registered with the system before scheduling. */
@@ -129,6 +130,12 @@ export class NativeNotifications implements LocalNotifications {
     this.listen();
     return this.responses.listen(listener);
   }
+
+  // iOS answers background buttons through the plugin's listener, which keeps a press until the app listens.
+  async queuedResponses(): Promise<QueuedResponse[]> {
+    return [];
+  }
+  async settleQueuedResponse(): Promise<void> {}
 
   /** The plugin keeps an action that started the app until a listener is added: listening starts early. */
   private listen(): void {

@@ -112,9 +112,9 @@ public class CareRemindersPlugin extends Plugin {
     @PluginMethod
     public void getPending(PluginCall call) {
         JSArray reminders = new JSArray();
-        Instant now = Instant.now();
-        for (ReminderPlan.Armed armed : ReminderAlarms.store(getContext()).plan().armTimes(ZoneId.systemDefault(), now)) {
-            if (armed.at.isAfter(now)) reminders.put(describe(armed.reminder).put("at", armed.at.toEpochMilli()));
+        ReminderPlan plan = ReminderAlarms.store(getContext()).plan();
+        for (ReminderPlan.Armed armed : plan.armTimes(ZoneId.systemDefault(), Instant.now())) {
+            reminders.put(describe(armed.reminder).put("at", armed.at.toEpochMilli()));
         }
         call.resolve(new JSObject().put("reminders", reminders));
     }
