@@ -60,7 +60,7 @@ interface Shell {
 const answerWaiting = (): Outcome =>
   answerQueuedResponses().then((r) => (r.ok ? { ok: true as const, value: r.value[0]! } : r));
 
-// The web service follows the iOS path in the browser; the shell's service takes the whole plan on Android too.
+// The web service follows the iOS path in the browser; the shell's services take the whole plan on Android too.
 const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] = [
   [
     'web',
@@ -90,11 +90,11 @@ const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] =
   ],
   [
     'native',
-    'android',
+    'ios',
     (clock) => {
       const plugin = new RecordingLocalNotificationsPlugin();
       return {
-        service: new NativeNotifications(plugin, clock, true),
+        service: new NativeNotifications(plugin, clock, false),
         respond: (action, n) => plugin.perform(action, n.id),
         systemPending: () => plugin.pendingById.size,
       };

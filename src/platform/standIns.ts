@@ -80,6 +80,13 @@ class Listeners {
   }
 }
 
+function dueOf({ schedule }: LocalNotificationSchema): number {
+  const on = schedule?.on;
+  if (!on) return new Date(schedule?.at ?? 0).getTime();
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = on;
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
+}
+
 /**
  * The local-notifications plugin: pending notifications by id (scheduling an id again replaces it), the
  * delivered ones, the channels and action types, the permission. `deliverDue(now)` shows what is due;
@@ -195,9 +202,9 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
     this.listeners.clear();
   }
 
-  /** Shows the pending notifications due at `now`. */
+  /** Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. */
   deliverDue(now: Date): LocalNotificationSchema[] {
-    const due = [...this.pendingById.values()].filter((n) => new Date(n.schedule?.at ?? 0) <= now);
+    const due = [...this.pendingById.values()].filter((n) => dueOf(n) <= now.getTime());
     for (const n of due) {
       this.pendingById.delete(n.id);
       this.delivered.push(n);

@@ -64,7 +64,7 @@ const implementations: [string, () => Subject][] = [
     'native',
     () => {
       const plugin = new RecordingLocalNotificationsPlugin();
-      const service = new NativeNotifications(plugin, new FakeClock(now), true);
+      const service = new NativeNotifications(plugin, new FakeClock(now), false);
       return {
         service,
         respond: (action, n) => {
@@ -162,9 +162,9 @@ describe.each(implementations)('local notifications: %s', (name, make) => {
 });
 
 describe('native notifications', () => {
-  it('hands the system exact, doze-proof notifications on the channel, with the buttons registered first', async () => {
+  it('hands the system calendar triggers at the local time, with the buttons registered first', async () => {
     const plugin = new RecordingLocalNotificationsPlugin();
-    const service = new NativeNotifications(plugin, new FakeClock(now), true);
+    const service = new NativeNotifications(plugin, new FakeClock(now), false);
     const android = { channelId: 'default' } as NonNullable<
       NonNullable<LocalNotification['details']>['android']
     >;
@@ -183,8 +183,19 @@ describe('native notifications', () => {
     expect(plugin.pendingById.get(1)).toMatchObject({
       channelId: 'default',
       actionTypeId: 'care',
-      schedule: { allowWhileIdle: true },
       extra: { payload: '1' },
+    });
+    // A trigger in local terms follows a change of zone; a date would stay at its instant.
+    const at = later(60);
+    expect(plugin.pendingById.get(1)?.schedule).toEqual({
+      on: {
+        year: at.getFullYear(),
+        month: at.getMonth() + 1,
+        day: at.getDate(),
+        hour: at.getHours(),
+        minute: at.getMinutes(),
+        second: 0,
+      },
     });
   });
 
