@@ -285,7 +285,12 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
     const index = this.queue.findIndex((a) => a.key === key);
     if (index >= 0) this.queue.splice(index, 1);
   }
-  addListener(eventName: 'reminderTapped', listener: (reminder: CareReminder) => void) {
+  addListener(
+    eventName: 'reminderTapped',
+    listener: (reminder: CareReminder) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'actionQueued', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
     this.calls.push({ method: 'addListener', args: [eventName] });
     return this.listeners.add(eventName, listener);
   }
@@ -307,6 +312,8 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
     const pressedAt = this.now().getTime();
     this.queue.push({ key: `${pressedAt}-${id >>> 0}-${action}`, action, pressedAt, reminder });
     this.unshow(id);
+    // Heard only by an app that runs.
+    this.listeners.emit('actionQueued', {});
     if (action === 'later') {
       const at = pressedAt + 60 * 60 * 1000;
       const local = localTimeOf(new Date(at));

@@ -102,6 +102,18 @@ export class AndroidNotifications implements LocalNotifications {
     return this.plugin.removeAction({ key });
   }
 
+  onQueuedResponse(listener: () => void): () => void {
+    // Stops at once: the plugin removes its listener only later.
+    let listening = true;
+    const handle = this.plugin.addListener('actionQueued', () => {
+      if (listening) listener();
+    });
+    return () => {
+      listening = false;
+      void handle.then((h) => h.remove());
+    };
+  }
+
   /** The plugin keeps a tap that started the app until a listener is added: listening starts early. */
   private listen(): void {
     this.listening ??= this.plugin.addListener('reminderTapped', (reminder) =>

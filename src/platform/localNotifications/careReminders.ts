@@ -42,6 +42,8 @@ export interface CareRemindersPlugin {
     eventName: 'reminderTapped',
     listener: (reminder: CareReminder) => void,
   ): Promise<PluginListenerHandle>;
+  /** A button pressed while the app runs: the press is in the queue. */
+  addListener(eventName: 'actionQueued', listener: () => void): Promise<PluginListenerHandle>;
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');

@@ -289,13 +289,18 @@ describe('android notifications', () => {
     expect(localTimeOf(at)).toBe(local);
   });
 
-  it('keeps the buttons pressed while the app was closed until each is settled, oldest first', async () => {
+  it('keeps the buttons pressed until each is settled, oldest first, and tells an app that runs', async () => {
     const { clock, plugin, service } = make();
     await service.schedule(note(1, 60, { buttons, payload: '1777878000' }));
     await service.schedule(note(2, 90, { buttons }));
+    // An app that runs hears of each press as it is kept.
+    let told = 0;
+    const stop = service.onQueuedResponse(() => told++);
     clock.set(later(60));
     plugin.fireDue(later(60));
     plugin.press('later', 1);
+    expect(told).toBe(1);
+    stop();
     clock.set(later(95));
     plugin.fireDue(later(95));
     plugin.press('done', 2);
@@ -312,6 +317,7 @@ describe('android notifications', () => {
       [again, later(120), '1777878000'],
     ]);
 
+    expect(told).toBe(1);
     await service.settleQueuedResponse(queued[0]!.key);
     expect((await service.queuedResponses()).map((q) => q.key)).toEqual([queued[1]!.key]);
   });

@@ -91,6 +91,11 @@ export class FakeNotifications implements LocalNotifications {
     this.queued.delete(key);
   }
 
+  // Its presses are made with the app closed: they wait for the next start or return.
+  onQueuedResponse(): () => void {
+    return () => undefined;
+  }
+
   /** The user presses a button of the shown `notification` with the app closed: the press waits for the app. */
   pressClosed(action: NotificationButton, notification: LocalNotification): void {
     const pressedAt = this.clock.now();

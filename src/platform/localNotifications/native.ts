@@ -136,6 +136,9 @@ export class NativeNotifications implements LocalNotifications {
     return [];
   }
   async settleQueuedResponse(): Promise<void> {}
+  onQueuedResponse(): () => void {
+    return () => undefined;
+  }
 
   /** The plugin keeps an action that started the app until a listener is added: listening starts early. */
   private listen(): void {

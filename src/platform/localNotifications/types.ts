@@ -128,6 +128,11 @@ export interface LocalNotifications {
   queuedResponses(): Promise<QueuedResponse[]>;
   /** Forgets a queued press once it has been answered. */
   settleQueuedResponse(key: string): Promise<void>;
+  /**
+   * Tells `listener` when a press was queued while the app runs (the notification shade pulled over it).
+   * Returns the function that stops listening.
+   */
+  onQueuedResponse(listener: () => void): () => void;
 }
 
 /** The largest id both phone platforms take. */

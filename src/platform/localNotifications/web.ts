@@ -180,6 +180,9 @@ export class WebNotifications implements LocalNotifications {
     return [];
   }
   async settleQueuedResponse(): Promise<void> {}
+  onQueuedResponse(): () => void {
+    return () => undefined;
+  }
 
   /**
    * Responses come from the service worker: as a message to this window, or in the address of the window it

@@ -11,15 +11,17 @@ import { careText } from '../record';
 /**
  * Answers the taps and buttons of care notifications while the app runs (and the one that started it): a tap
  * shows its day on the home tab, "Done" and "Later" say in a toast what they did. `showHome` selects the tab.
- * Buttons pressed while the app was closed are answered quietly at the start and at each return: the user
- * pressed them on the notification, and the home page shows the care recorded.
+ * Buttons that the system answered without the app (Android) are answered quietly at the start, at each return
+ * and as they come while it runs: the user pressed them on the notification, and the home page shows the care.
  */
 export function answerNotifications(showHome: () => void): () => void {
   const stopListening = platform().notifications.onResponse((response) => void answer(response, showHome));
+  const stopQueued = platform().notifications.onQueuedResponse(() => void answerQueued());
   void answerQueued();
   const stopResume = onAppResume(() => void answerQueued());
   return () => {
     stopListening();
+    stopQueued();
     stopResume();
   };
 }

@@ -29,6 +29,7 @@ public class CareActionReceiver extends BroadcastReceiver {
             return;
         }
         ReminderNotifications.remove(context, reminder.id);
+        CareRemindersPlugin.actionQueued();
         if (CareAction.LATER.equals(action)) {
             Reminder again = reminder.later(pressedAt, ZoneId.systemDefault());
             try {

@@ -21,10 +21,27 @@ import java.time.format.DateTimeParseException;
 @CapacitorPlugin(name = "CareReminders")
 public class CareRemindersPlugin extends Plugin {
     private static final String TAPPED = "reminderTapped";
+    private static final String QUEUED = "actionQueued";
+
+    /** The plugin of the running app, if any: a press while it runs is answered at once. */
+    private static volatile CareRemindersPlugin running;
 
     @Override
     public void load() {
+        running = this;
         tapped(getActivity().getIntent());
+    }
+
+    @Override
+    protected void handleOnDestroy() {
+        if (running == this) running = null;
+        super.handleOnDestroy();
+    }
+
+    /** Tells the running app, if any, that a press was kept (with the notification shade pulled over it). */
+    static void actionQueued() {
+        CareRemindersPlugin plugin = running;
+        if (plugin != null) plugin.notifyListeners(QUEUED, new JSObject());
     }
 
     @Override
