@@ -67,6 +67,11 @@ test('change the theme: arrow keys move the choices, the sheet keeps the focus a
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(opener).toBeFocused();
+
+  // Back home: the record button that takes the home button's place has the focus, and home is the page shown.
+  await keys.activate(home.homeButton);
+  await expect(home.recordButton).toBeFocused();
+  await expect(current).toHaveAccessibleName('Home');
 });
 
 test('add a plant watered every 3 days with the keyboard alone; the wheel reports its value', async ({
