@@ -27,13 +27,15 @@ describe.skipIf(!hasJavac)('the Android shell’s reminder plan and press queue'
     expect(plain).toEqual(
       expect.arrayContaining(['Reminder.java', 'ReminderPlan.java', 'CareActionQueue.java']),
     );
-    const javac = spawnSync(
-      'javac',
-      ['-Xlint:all', '-Werror', '-d', out, ...plain.map((name) => join(plainDir, name)), check],
-      { encoding: 'utf8' },
-    );
-    expect(javac.stderr).toBe('');
-    expect(javac.status).toBe(0);
+    // Java 8's library is what the shell may use on Android 6 (java.time through the build's desugaring).
+    const javac = (args: string[]) =>
+      spawnSync('javac', ['-Xlint:all,-options', '-Werror', ...args], { encoding: 'utf8' });
+    const built = javac(['--release', '8', '-d', out, ...plain.map((name) => join(plainDir, name))]);
+    expect(built.stderr).toBe('');
+    expect(built.status).toBe(0);
+    const checks = javac(['-cp', out, '-d', out, check]);
+    expect(checks.stderr).toBe('');
+    expect(checks.status).toBe(0);
     const run = spawnSync('java', ['-cp', out, 'net.quillmoss.app.reminders.RemindersCheck'], {
       encoding: 'utf8',
     });

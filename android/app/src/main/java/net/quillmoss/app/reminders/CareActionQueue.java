@@ -3,6 +3,7 @@ package net.quillmoss.app.reminders;
 import java.io.File;
 import java.io.IOException;
 import java.util.ArrayList;
+import java.util.Collections;
 import java.util.Comparator;
 import java.util.List;
 import java.util.regex.Pattern;
@@ -16,6 +17,15 @@ public final class CareActionQueue {
     private static final String SUFFIX = ".properties";
     private static final Pattern KEY = Pattern.compile("[0-9]+-[0-9]+-(done|later)");
 
+    // Written out: Comparator's default methods and List.sort need Android 7.
+    private static final Comparator<CareAction> OLDEST_FIRST = new Comparator<CareAction>() {
+        @Override
+        public int compare(CareAction a, CareAction b) {
+            int byTime = Long.compare(a.pressedAt, b.pressedAt);
+            return byTime != 0 ? byTime : a.key.compareTo(b.key);
+        }
+    };
+
     private final File dir;
 
     public CareActionQueue(File dir) {
@@ -26,7 +36,7 @@ public final class CareActionQueue {
     public String add(String action, Reminder reminder, long pressedAt) throws IOException {
         if (!CareAction.isAction(action)) throw new IllegalArgumentException("Unknown action " + action);
         // Ids may be negative; the key keeps only digits.
-        String key = pressedAt + "-" + Integer.toUnsignedString(reminder.id) + "-" + action;
+        String key = pressedAt + "-" + (reminder.id & 0xFFFFFFFFL) + "-" + action;
         PropertiesFile.write(new File(dir, key + SUFFIX), new CareAction(key, action, reminder, pressedAt).toProperties());
         return key;
     }
@@ -45,7 +55,7 @@ public final class CareActionQueue {
             if (action == null) file.delete();
             else actions.add(action);
         }
-        actions.sort(Comparator.comparingLong((CareAction a) -> a.pressedAt).thenComparing(a -> a.key));
+        Collections.sort(actions, OLDEST_FIRST);
         return actions;
     }
 

@@ -66,7 +66,7 @@ public final class Reminder {
         long at = pressedAt + LATER_MS;
         LocalDateTime when = LocalDateTime.ofInstant(Instant.ofEpochMilli(at), zone);
         return new Reminder(
-            (int) Math.floorDiv(at, 1000L),
+            (int) (at / 1000L),
             when,
             title,
             body,

@@ -1,5 +1,6 @@
 package net.quillmoss.app.reminders;
 
+import android.annotation.SuppressLint;
 import android.app.PendingIntent;
 import android.content.Context;
 import android.content.Intent;
@@ -22,9 +23,10 @@ final class ReminderNotifications {
 
     private ReminderNotifications() {}
 
+    // areNotificationsEnabled() is false without POST_NOTIFICATIONS on Android 13+ (the app asks for it).
+    @SuppressLint("MissingPermission")
     static void post(Context context, Reminder reminder) {
         NotificationManagerCompat manager = NotificationManagerCompat.from(context);
-        // Android 13+: nothing is shown until the user allows notifications (the app asks).
         if (!manager.areNotificationsEnabled()) return;
         Intent open = new Intent(context, MainActivity.class)
             .setAction(ACTION_TAP)

@@ -28,6 +28,15 @@ public final class ReminderPlan {
         }
     }
 
+    // Written out: Comparator's default methods and List.sort need Android 7.
+    private static final Comparator<Armed> BY_TIME = new Comparator<Armed>() {
+        @Override
+        public int compare(Armed a, Armed b) {
+            int byTime = a.at.compareTo(b.at);
+            return byTime != 0 ? byTime : Integer.compare(a.reminder.id, b.reminder.id);
+        }
+    };
+
     private final Map<Integer, Reminder> byId;
 
     private ReminderPlan(Map<Integer, Reminder> byId) {
@@ -67,7 +76,7 @@ public final class ReminderPlan {
             if (due.isBefore(oldest)) continue;
             armed.add(new Armed(reminder, due.isAfter(now) ? due : now));
         }
-        armed.sort(Comparator.comparing((Armed a) -> a.at).thenComparingInt(a -> a.reminder.id));
+        Collections.sort(armed, BY_TIME);
         return armed;
     }
 

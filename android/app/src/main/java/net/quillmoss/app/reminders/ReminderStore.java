@@ -2,7 +2,6 @@ package net.quillmoss.app.reminders;
 
 import java.io.File;
 import java.io.IOException;
-import java.util.function.UnaryOperator;
 
 /**
  * Where the shell keeps its reminders: the armed plan and the queue of presses, in a folder of the app's own
@@ -11,6 +10,11 @@ import java.util.function.UnaryOperator;
  */
 public final class ReminderStore {
     private static final Object LOCK = new Object();
+
+    /** A change of the plan (java.util.function needs Android 7). */
+    public interface Change {
+        ReminderPlan apply(ReminderPlan plan);
+    }
 
     private final File planFile;
     private final CareActionQueue queue;
@@ -27,7 +31,7 @@ public final class ReminderStore {
     }
 
     /** Stores `change` of the current plan and returns the plan it stored. */
-    public ReminderPlan update(UnaryOperator<ReminderPlan> change) throws IOException {
+    public ReminderPlan update(Change change) throws IOException {
         synchronized (LOCK) {
             ReminderPlan next = change.apply(plan());
             PropertiesFile.write(planFile, next.toProperties());
