@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { de_DE } from '../src/core/i18n/tables/de_DE';
 import { en_US } from '../src/core/i18n/tables/en_US';
@@ -83,6 +84,17 @@ test.describe('the language of the first screen', () => {
   }
 });
 
+/** Starts the app with one plant due this morning, then starts it again: the start to look at. */
+async function startAgainWithAPlant(page: Page): Promise<HomePageModel> {
+  await HomePageModel.install(page);
+  const home = new HomePageModel(page);
+  await home.start();
+  await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
+  await page.reload();
+  await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+  return home;
+}
+
 test.describe('the first frame of the home page', () => {
   test.use({ clockAt: '2026-03-10T08:00:00' });
 
@@ -148,12 +160,7 @@ test.describe('the first frame of the home page', () => {
         };
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    await HomePageModel.install(page);
-    const home = new HomePageModel(page);
-    await home.start();
-    await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
-    await page.reload();
-    await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+    const home = await startAgainWithAPlant(page);
     expect(await page.evaluate(() => (globalThis as { __firstDrawn?: object }).__firstDrawn)).toEqual({
       days: 1,
       weeks: 1,
@@ -184,12 +191,7 @@ test.describe('the first frame of the home page', () => {
             showing.add(element.getAttribute('class') ?? element.tagName);
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    await HomePageModel.install(page);
-    const home = new HomePageModel(page);
-    await home.start();
-    await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
-    await page.reload();
-    await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+    const home = await startAgainWithAPlant(page);
     await expect(home.home.getByTestId('history')).toBeVisible();
     const seen = await page.evaluate(() => {
       const scope = globalThis as { __showingThroughGate?: Set<string>; __blockDrawnHidden?: boolean };
