@@ -25,20 +25,23 @@ async function holdsData(): Promise<boolean> {
 async function holdsPhotos(folder: string): Promise<boolean> {
   const files = platform().files;
   if (!(await files.isDirectory(folder))) return false;
-  for (const entry of await files.list(folder)) {
-    if (entry.kind === 'file') return true;
-    if (await holdsPhotos(joinPath(folder, entry.name))) return true;
-  }
-  return false;
+  const entries = await files.list(folder);
+  if (entries.some((entry) => entry.kind === 'file')) return true;
+  // The folders of one level are looked into together.
+  const inside = await Promise.all(entries.map((entry) => holdsPhotos(joinPath(folder, entry.name))));
+  return inside.includes(true);
 }
 
 /**
  * Whether the store held data by what lies beside it, for when the preferences that remember it are gone too:
- * safety copies that hold something, or photos.
+ * safety copies that hold something, or photos (both looked at together).
  */
 async function heldDataBesideStore(): Promise<boolean> {
-  const copies = await listSafetyCopies().catch(() => []);
-  return copies.some(copyHoldsData) || (await holdsPhotos(AppFile.imageDirectory).catch(() => false));
+  const [copies, photos] = await Promise.all([
+    listSafetyCopies().catch(() => []),
+    holdsPhotos(AppFile.imageDirectory).catch(() => false),
+  ]);
+  return copies.some(copyHoldsData) || photos;
 }
 
 /**
