@@ -102,6 +102,36 @@ describe('data migration', () => {
     expect((await DB.dbv.get(1))?.version).toBe(4);
   });
 
+  it('opens while the preferences still load, and migrates only once they have', async () => {
+    // A fresh start of the app's modules: nothing has loaded the preferences yet.
+    vi.resetModules();
+    const { choosePlatform, installPlatform } = await import('../platform');
+    choosePlatform((await import('../platform/web')).webPlatform);
+    const { inProcessDriverFactory } = await import('../store/sqlite/inProcess');
+    const { AppFile: files } = await import('./appFile');
+    const { DB: starting } = await import('./db');
+    const { initSharedPreferences, prefs: unloaded } = await import('./prefs');
+    await Promise.all([import('./plant'), import('./record'), import('./reminder')]);
+    const preferences = new FakePreferenceStore();
+    installPlatform({
+      files: await withPhoto('photo-present.jpg'),
+      clock: new FakeClock(new Date('2024-05-10T09:00:00')),
+      preferences,
+    });
+    starting.driverFactory = inProcessDriverFactory(fixture(1));
+    expect(() => unloaded.get('openboxName')).toThrow();
+    let loaded!: () => void;
+    const init = starting.init(files.initialize(), new Promise<void>((resolve) => (loaded = resolve)));
+    await vi.waitFor(() => expect(starting.isOpen).toBe(true));
+    expect(await starting.dbv.get(1)).toBeUndefined(); // a version-1 store: not migrated yet
+    await initSharedPreferences(preferences);
+    loaded();
+    await init;
+    expect((await starting.dbv.get(1))?.version).toBe(4);
+    expect(preferences.persisted.get('openboxName')).toBe('default');
+    await starting.close();
+  });
+
   it('raises the version even when a step fails, so it is not tried again', async () => {
     const failing = vi.spyOn(Record, 'migration').mockRejectedValueOnce(new Error('broken'));
     const files = new MemoryFileSystem();
