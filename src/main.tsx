@@ -352,7 +352,7 @@ async function main(): Promise<void> {
   showApp();
 
   const restoreFinished = await storeOpened;
-  await group([documentsReady, photosInPlace, zoneKnown, consentApplied]);
+  await group([documentsReady, photosInPlace, zoneKnown]);
   // From now on every write of what the plan is made of plans the notifications again, whoever made it.
   replanOnChange(DB);
   // The data is final now. The checks go to the store first, the screens' reads right behind them. A restore
@@ -365,6 +365,8 @@ async function main(): Promise<void> {
   releaseStoreReads();
   const [unexpected, activePlants] = await checked;
   if (unexpected) throw new RecoveryNeeded(unexpected);
+  // Applied beside the store's first answers (it writes the preferences); done before the screens show.
+  await consentApplied;
   // The first frame knows whether there is a plant yet (the first-plant card).
   stateRoot.set(activePlantsAtStartProvider, activePlants);
   // The screens show with today's page drawn with its data: one frame, with nothing drawn twice on the way.
