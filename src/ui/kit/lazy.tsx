@@ -80,6 +80,11 @@ export function afterFirstInput(work: () => Promise<unknown> | void): void {
   for (const name of events) window.addEventListener(name, run, { capture: true, passive: true });
 }
 
+/** Runs `work` once the frame being drawn has been painted: for what that frame does not show. */
+export function afterNextPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * Runs `work` once the main thread has nothing else to do (at the latest after `timeoutMs`), for loading that
  * must not compete with what is on screen. Failures are left to the moment the code is really needed.

@@ -22,7 +22,7 @@ import { dayOfPage, TODAY_PAGE } from './paging';
 import { PlantFilterButton } from './PlantFilterButton';
 import { ShowingProbe, useShowingCount } from './showing';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { lazyPage } from '../../kit/lazy';
+import { afterNextPaint, lazyPage } from '../../kit/lazy';
 import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
 import { afterFirstScreen, firstScreenShown } from '../../providers/firstScreen';
@@ -77,9 +77,10 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
   // neighbour pages and the week strip ask the store, so that their reads do not queue in front of it.
   const [firstShown, setFirstShown] = useState(false);
   const shown = useCallback(() => {
-    // The neighbour pages and the strip are drawn in pieces, between frames and taps.
-    startTransition(() => setFirstShown(true));
     firstScreenShown();
+    // The neighbour pages and the strip's marks once the first screen is painted, in pieces, between frames
+    // and taps.
+    afterNextPaint(() => startTransition(() => setFirstShown(true)));
   }, []);
 
   useEffect(() => {
