@@ -306,6 +306,7 @@ test.describe('exact alarms turned off on the phone', () => {
 
     await inApp(page, 'setPref', 'theme', 'DARK');
     await app.reload();
+    await app.probe.ready();
     await inApp(page, 'setExactAlarmsAllowed', false);
     await app.openBackgroundPage();
     await expect(notice).toBeVisible();
