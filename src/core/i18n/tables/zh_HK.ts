@@ -15,5 +15,4 @@ export const zh_HK = {
   common_notification_guide_battery_title: '電池優化',
   common_notification_guide_startup_title: '開機自動啟動',
   common_notification_guide_startup_description: '如重新啟動裝置後未有收到通知，請開啟「開機自動啟動」。',
-  s_exact_alarm_late: '此 App 的精確鬧鐘已關閉，提醒可能會遲幾分鐘先送達。',
 } satisfies I18n;
