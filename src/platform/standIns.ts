@@ -102,6 +102,7 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
   /** What the user answers when asked. */
   answer: 'granted' | 'denied' = 'granted';
   private readonly listeners = new Listeners();
+  private readonly shownTriggers = new WeakSet<LocalNotificationSchema>();
 
   private record(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
@@ -202,11 +203,18 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
     this.listeners.clear();
   }
 
-  /** Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. */
+  /**
+   * Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. A calendar
+   * trigger stays pending once shown: the plugin's iOS side arms it as a repeating one (naming the year, it never
+   * comes again).
+   */
   deliverDue(now: Date): LocalNotificationSchema[] {
-    const due = [...this.pendingById.values()].filter((n) => dueOf(n) <= now.getTime());
+    const due = [...this.pendingById.values()].filter(
+      (n) => !this.shownTriggers.has(n) && dueOf(n) <= now.getTime(),
+    );
     for (const n of due) {
-      this.pendingById.delete(n.id);
+      if (n.schedule?.on) this.shownTriggers.add(n);
+      else this.pendingById.delete(n.id);
       this.delivered.push(n);
       this.listeners.emit('localNotificationReceived', n);
     }
