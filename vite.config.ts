@@ -68,6 +68,33 @@ function moduleGraph(bundleName?: string): Plugin {
   };
 }
 
+/** The native shell's services: the web app never loads this chunk, nor what only it loads. */
+const SHELL_ENTRY = resolve(root, 'src/platform/native.ts');
+/** The page's chunks that only the native shell loads, as the last build wrote them (the precache leaves them out). */
+const shellOnlyFiles = new Set<string>();
+
+/** Finds the chunks no entry reaches but through the native shell's services. */
+function shellOnlyChunks(): Plugin {
+  return {
+    name: 'shell-only-chunks',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
+      );
+      const reached = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || reached.has(fileName) || chunk.facadeModuleId === SHELL_ENTRY) return;
+        reached.add(fileName);
+        for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      shellOnlyFiles.clear();
+      for (const fileName of chunks.keys()) if (!reached.has(fileName)) shellOnlyFiles.add(fileName);
+    },
+  };
+}
+
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(root, resolve(root, 'src/sw/sw.ts'));
 
@@ -119,10 +146,13 @@ const offlineApp: Partial<VitePWAOptions> = {
     // Hashed names change with their content: no revision needed.
     dontCacheBustURLsMatching: HASHED_ASSET,
     // The page under the address the browser opens it by: the worker's copy is then the one the page just
-    // loaded (revalidated, not downloaded again).
+    // loaded (revalidated, not downloaded again). The native shell's own chunks are left out: the shell loads
+    // its files from the app package, and the web app never loads them.
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
+        manifest: entries
+          .filter((entry) => !shellOnlyFiles.has(entry.url))
+          .map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
         warnings: [],
       }),
     ],
@@ -235,6 +265,7 @@ export default defineConfig({
   plugins: [
     harnessModules(),
     moduleGraph('page'),
+    shellOnlyChunks(),
     startHints(),
     licenses.app,
     contentSecurityPolicy(),
