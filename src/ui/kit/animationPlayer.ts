@@ -54,7 +54,11 @@ function draw(path: SVGPathElement, drawn: DrawnPath): void {
 export function playAnimation(
   container: Element,
   data: AnimationData,
-  { loop = false, autoplay = true, onComplete }: { loop?: boolean; autoplay?: boolean; onComplete?: () => void },
+  {
+    loop = false,
+    autoplay = true,
+    onComplete,
+  }: { loop?: boolean; autoplay?: boolean; onComplete?: () => void },
 ): PlayingAnimation {
   const svg = document.createElementNS(SVG, 'svg');
   svg.setAttribute('viewBox', `0 0 ${data.w} ${data.h}`);

@@ -67,23 +67,20 @@ export function LottieAnimation({
       if (!gone) completeRef.current?.();
     };
     // A file or player that fails to load ends the animation, so a caller waiting for it is not stuck.
-    void Promise.all([loadLottie(), loadAnimation(src)]).then(
-      ([{ playAnimation }, data]) => {
-        if (gone) return;
-        const still = prefersReducedMotion();
-        animation = playAnimation(container, data, {
-          loop: loop && !still,
-          autoplay: autoplay && !still,
-          onComplete: complete,
-        });
-        // With reduced motion the animation is shown as it ends, at once.
-        if (still) {
-          animation.showFrame(animation.totalFrames - 1);
-          if (autoplay) complete();
-        }
-      },
-      complete,
-    );
+    void Promise.all([loadLottie(), loadAnimation(src)]).then(([{ playAnimation }, data]) => {
+      if (gone) return;
+      const still = prefersReducedMotion();
+      animation = playAnimation(container, data, {
+        loop: loop && !still,
+        autoplay: autoplay && !still,
+        onComplete: complete,
+      });
+      // With reduced motion the animation is shown as it ends, at once.
+      if (still) {
+        animation.showFrame(animation.totalFrames - 1);
+        if (autoplay) complete();
+      }
+    }, complete);
     return () => {
       gone = true;
       animation?.destroy();

@@ -154,10 +154,7 @@ export function valueAt(property: Animated | undefined, frame: number, fallback:
 
 const round = (value: number) => Math.round(value * 1000) / 1000;
 
-function transformOf(
-  t: { a?: Animated; p?: Animated; s?: Animated; r?: Animated },
-  frame: number,
-): string {
+function transformOf(t: { a?: Animated; p?: Animated; s?: Animated; r?: Animated }, frame: number): string {
   const [px = 0, py = 0] = valueAt(t.p, frame, [0, 0]);
   const [ax = 0, ay = 0] = valueAt(t.a, frame, [0, 0]);
   const [sx = 100, sy = 100] = valueAt(t.s, frame, [100, 100]);
@@ -223,23 +220,25 @@ function drawGroup(items: ShapeItem[], frame: number, transform: string, opacity
       if (!outline) continue;
       const paintOpacity = valueAt(item.o, frame, [100])[0]! / 100;
       const color = colorOf(valueAt(item.c, frame, [0, 0, 0]));
-      parts.push([{
-        d: outline,
-        transform: inner,
-        opacity: innerOpacity * paintOpacity,
-        ...(item.ty === 'fl'
-          ? { fill: color }
-          : {
-              stroke: {
-                color,
-                width: valueAt(item.w, frame, [1])[0]!,
-                cap: CAPS[item.lc ?? 2] ?? 'round',
-                join: JOINS[item.lj ?? 2] ?? 'round',
-                miterLimit: item.ml ?? 4,
-              },
-            }),
-        ...(trim ? { trim } : {}),
-      }]);
+      parts.push([
+        {
+          d: outline,
+          transform: inner,
+          opacity: innerOpacity * paintOpacity,
+          ...(item.ty === 'fl'
+            ? { fill: color }
+            : {
+                stroke: {
+                  color,
+                  width: valueAt(item.w, frame, [1])[0]!,
+                  cap: CAPS[item.lc ?? 2] ?? 'round',
+                  join: JOINS[item.lj ?? 2] ?? 'round',
+                  miterLimit: item.ml ?? 4,
+                },
+              }),
+          ...(trim ? { trim } : {}),
+        },
+      ]);
     } else if (item.ty === 'gr' && item.it) {
       parts.push(drawGroup(item.it, frame, inner, innerOpacity));
     }
