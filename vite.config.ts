@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { compactTextTables } from './scripts/compactTextTables.ts';
 import { startHints } from './scripts/startHints.ts';
 import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
@@ -79,7 +80,9 @@ function shellOnlyChunks(): Plugin {
     name: 'shell-only-chunks',
     generateBundle(_options, bundle) {
       const chunks = new Map(
-        Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output]] : [])),
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output]] : [],
+        ),
       );
       const reached = new Set<string>();
       const visit = (fileName: string) => {
@@ -266,6 +269,7 @@ export default defineConfig({
     harnessModules(),
     moduleGraph('page'),
     shellOnlyChunks(),
+    compactTextTables(resolve(root, 'src/core/i18n/tables')),
     startHints(),
     licenses.app,
     contentSecurityPolicy(),
