@@ -262,7 +262,12 @@ export default defineConfig({
   // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
   // defined in every build so that the others drop the hooks' code altogether.
   define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
-  worker: { format: 'es', plugins: () => [harnessModules(), moduleGraph(), licenses.worker()] },
+  worker: {
+    format: 'es',
+    plugins: () => [harnessModules(), moduleGraph(), licenses.worker()],
+    // The engine's bundle comes with its tree-shaking marks; the page's chunks drop theirs, its legal notices stay.
+    rollupOptions: { output: { comments: { legal: true, annotation: false, jsdoc: false } } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
   plugins: [

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript module without typings
 import { zoneTableSource } from './zoneTable.mjs';
 
 /** The rows the generated module gives. */
