@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { transformWithOxc } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { tableOf } from '../src/core/i18n/tables/compactTable';
+import { tableFrom, type StoredTable } from '../src/core/i18n/tables/storedTable';
 import { TABLES, SUPPORTED_LOCALES } from '../src/core/i18n/tables/index';
 import { compactTextTables } from './compactTextTables';
 
@@ -17,13 +17,13 @@ async function builtCode(locale: string): Promise<string> {
   return (await transformWithOxc(await readFile(file, 'utf8'), file)).code;
 }
 
-/** The exports of the step's output, its imports (`tableOf`, the tables it starts from) given. */
-function run(code: string): Record<string, unknown> {
-  const imports: Record<string, unknown> = { tableOf, ...TABLES };
+/** The exports of the step's output, the tables it starts from given. */
+function run(code: string): Record<string, StoredTable> {
+  const imports: Record<string, unknown> = { ...TABLES };
   const body = code
     .replace(/^import\s*\{\s*(\w+)\s*\}\s*from\s*'[^']+';$/gm, 'const $1 = imports.$1;')
     .replace(/^export const (\w+) =/gm, 'exports.$1 =');
-  const exports: Record<string, unknown> = {};
+  const exports: Record<string, StoredTable> = {};
   new Function('imports', 'exports', body)(imports, exports);
   return exports;
 }
@@ -35,7 +35,7 @@ describe('compactTextTables', () => {
       const result = await transform(await builtCode(locale), join(TABLES_DIR, `${locale}.ts`));
       expect(result, 'the table was left as it is').not.toBeNull();
       expect(result!.code.length).toBeLessThan((await builtCode(locale)).length);
-      expect(run(result!.code)[locale]).toEqual({ ...TABLES[locale] });
+      expect(tableFrom(run(result!.code)[locale]!)).toEqual({ ...TABLES[locale] });
     },
   );
 

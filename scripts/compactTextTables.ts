@@ -51,7 +51,8 @@ async function readTable(code: string, keys: readonly string[]) {
 
 /**
  * Build step: every table but the English one becomes its texts in the English table's key order, joined into
- * one string (see `tableOf`).
+ * one string, which the loader reads (see `StoredTable`). Its chunk then imports nothing, as before: the start's
+ * chunks stay as they are.
  */
 export function compactTextTables(tablesDir: string): Plugin {
   let baseKeys: Promise<string[]> | undefined;
@@ -72,13 +73,10 @@ export function compactTextTables(tablesDir: string): Plugin {
       const table = await readTable(code, keys);
       if (!table) return null;
       const texts = JSON.stringify(keys.map((key) => table.own[key] ?? '').join(TEXT_SEPARATOR));
-      const compact = `/* @__PURE__ */ tableOf(${texts})`;
       return {
-        code:
-          `import { tableOf } from './compactTable';\n` +
-          (table.base
-            ? `import { ${table.base} } from './${table.base}';\nexport const ${table.name} = { ...${table.base}, ...${compact} };\n`
-            : `export const ${table.name} = ${compact};\n`),
+        code: table.base
+          ? `import { ${table.base} } from './${table.base}';\nexport const ${table.name} = [${table.base}, ${texts}];\n`
+          : `export const ${table.name} = ${texts};\n`,
         map: null,
       };
     },
