@@ -104,7 +104,9 @@ export function activePlantCount(): Promise<number> {
 }
 
 /** A copy of the plants in list order. */
-export function inListOrder<P extends Plant>(plants: readonly P[]): P[] {
+export function inListOrder<P extends { order: number; localId?: number | undefined }>(
+  plants: readonly P[],
+): P[] {
   const list = [...plants];
   Plant.sortList(list);
   return list;

@@ -1,5 +1,5 @@
 import { Fragment, type CSSProperties } from 'react';
-import type { Record } from '../../../models/record';
+import type { CareRecordView } from '../../../models/dayCare';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { LottieAnimation, visibleFirstName } from '../../kit';
 import { useCharacter } from '../../providers/character';
@@ -18,7 +18,7 @@ export function getAnimation() {
 
 export interface DailyPageDoneProps {
   date: Date;
-  records: readonly Record[];
+  records: readonly CareRecordView[];
   /** When not empty, only these plants are shown. */
   filterIds: readonly number[];
   showDone?: boolean;
@@ -30,12 +30,10 @@ export interface DailyPageDoneProps {
 }
 
 /** The plants a record's row shows: its plants, then the plants of its reminders, narrowed to the filter. */
-export function rowPlants(record: Record, filterIds: readonly number[]) {
+export function rowPlants(record: CareRecordView, filterIds: readonly number[]) {
   // `searchPlants` holds exactly that list, kept by every put of the record.
-  const plants = record.searchPlants.toArray();
-  return filterIds.length > 0
-    ? plants.filter((p) => p.localId !== undefined && filterIds.includes(p.localId))
-    : plants;
+  const plants = record.searchPlants;
+  return filterIds.length > 0 ? plants.filter((p) => filterIds.includes(p.localId)) : plants;
 }
 
 /** The list of a day's care records, optionally under the "Done" label with the chosen character. */
@@ -81,7 +79,7 @@ export function DailyPageDone({
           );
           const style: CSSProperties = { padding };
           return (
-            <Fragment key={record.localId ?? index}>
+            <Fragment key={record.localId}>
               {index > 0 && <div className="day-divider" role="presentation" />}
               {editable ? (
                 <button

@@ -2,6 +2,7 @@ import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 're
 import { addDay, utcDay } from '../../../core/calendar';
 import { LocaleState } from '../../../models/localeState';
 import type { Record } from '../../../models/record';
+import { careRecordView } from '../../../models/dayCare';
 import { findRecords, hasRecords, recordsRead } from '../../../models/recordQuery';
 import { DayGroupedList, groupByDay as groupDays, keepUnchangedGroups, type DayGroup } from '../../kit';
 import { monthDayText } from '../../kit/dateText';
@@ -175,7 +176,7 @@ const HistoryDay = memo(
     editable: boolean;
   }) {
     const first = group.items[0]!;
-    const sorted = [...group.items].sort((a, b) => a.type - b.type);
+    const sorted = group.items.map(careRecordView).sort((a, b) => a.type - b.type);
     return (
       <div className="home-card home-history-day" data-testid="history-day">
         <div className="home-history-day-header">

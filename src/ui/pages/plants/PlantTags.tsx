@@ -1,11 +1,17 @@
 import { Fragment } from 'react';
-import type { Plant } from '../../../models';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { inListOrder, tagPlants } from '../../../models/plantOps';
 import './plantTags.css';
 
+/** What a tag shows of a plant, and what puts it in list order. */
+interface TagPlant {
+  readonly localId?: number | undefined;
+  readonly name: string;
+  readonly order: number;
+}
+
 type TagsProps =
-  { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
+  { plants: readonly TagPlant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
 
 /**
  * The plants' names as small tags in list order. Given `plantIds`, the plants are read from the store
@@ -18,7 +24,7 @@ export function PlantTags(props: TagsProps) {
   const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key], {
     reads: ['Plant'],
   });
-  let list = read ?? [];
+  let list: readonly TagPlant[] = read ?? [];
   if (props.plants) list = inListOrder(props.plants);
   return (
     <ul className="plants-tags">

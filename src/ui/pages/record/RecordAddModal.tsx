@@ -40,14 +40,14 @@ export function CheckAnimation() {
 }
 
 /** What was stored, in words: "Watering recorded for Fern and Ivy". */
-export function careText(type: number, plants: readonly Plant[], takenBack = false): string {
+export function careText(type: number, plants: readonly { name: string }[], takenBack = false): string {
   const t = getDefaultStore().get(textsProvider);
   const text = takenBack ? t.a11y_care_taken_back : t.a11y_care_recorded;
   return AppString.replaceTag(text, [Record.typeText(t, type), namesList(plants.map((p) => p.name))]);
 }
 
 /** Says through the live region what was stored (`careText`). */
-export function announceCare(type: number, plants: readonly Plant[], takenBack = false): void {
+export function announceCare(type: number, plants: readonly { name: string }[], takenBack = false): void {
   if (plants.length === 0) return;
   announce(careText(type, plants, takenBack));
 }

@@ -11,6 +11,7 @@ import { AppNotification } from '../../../notifications/AppNotification';
 import { recordCare } from '../../../actions/care';
 import { installSchedulingFakes } from '../../../platform/fakes';
 import { MemoryFileSystem } from '../../../platform/files/memory';
+import { careRecordView } from '../../../models/dayCare';
 import { rowPlants } from '../day/DailyPageDone';
 import { groupByDay } from '../home/HomePage';
 import { loadSheet } from './RecordAddModal';
@@ -112,7 +113,7 @@ describe('the history of days', () => {
       ['7:0'],
     ]);
     const mixed = groups[1]!.find((r) => r.type === 0)!;
-    expect(names(rowPlants(mixed, []))).toEqual(['A', 'B']);
-    expect(names(rowPlants(mixed, [b.localId!]))).toEqual(['B']);
+    expect(names(rowPlants(careRecordView(mixed), []))).toEqual(['A', 'B']);
+    expect(names(rowPlants(careRecordView(mixed), [b.localId!]))).toEqual(['B']);
   });
 });
