@@ -141,6 +141,16 @@ async function activeByName(names: readonly string[]): Promise<Plant[]> {
 // The file system's own write, kept while a test makes some writes fail.
 let ownWriteFile: FileSystem['writeFile'] | undefined;
 
+// The reads held back by `holdReadsAfterNextCommit`, and what lets them go.
+let heldReads: Promise<void> | undefined;
+let releaseHeldReads: (() => void) | undefined;
+
+/** The open store's SQL driver. The store keeps it to itself; only the test build reaches through to it. */
+function storeDriver(): { query: (...args: unknown[]) => Promise<unknown> } {
+  return (DB.store as unknown as { core: { driver: { query: (...args: unknown[]) => Promise<unknown> } } })
+    .core.driver;
+}
+
 // Writes that the next store write, or every records' write, fails with ("disk full").
 const DISK_FULL = () => Promise.reject(new Error('disk full'));
 
@@ -300,6 +310,29 @@ export const testApi = {
   },
 
   faults: {
+    /**
+     * From the store's next commit on, every read waits until `releaseReads`: what a screen shows meanwhile
+     * comes from the write itself, not from reading the store again.
+     */
+    holdReadsAfterNextCommit(): void {
+      const driver = storeDriver();
+      const query = driver.query;
+      heldReads = new Promise((resolve) => (releaseHeldReads = resolve));
+      const held = heldReads;
+      const stop = DB.store.onCommit(() => {
+        stop();
+        driver.query = async (...args) => {
+          await held;
+          return query.apply(driver, args);
+        };
+        void held.then(() => (driver.query = query));
+      });
+    },
+    /** Lets the reads held by `holdReadsAfterNextCommit` go. */
+    releaseReads(): void {
+      releaseHeldReads?.();
+      heldReads = releaseHeldReads = undefined;
+    },
     /** The store's next write fails, writing nothing. */
     failNextWrite(): void {
       const store = DB.store;
