@@ -16,6 +16,7 @@ import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 import { drawPhoto } from './lib/photo.mjs';
 import { seedScale } from './lib/scale.mjs';
 import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
+import { clearCare, hooksReady, settled } from './lib/hooks.mjs';
 
 // A phone's start varies a lot from one to the next: fifteen pairs at the least give medians that hold.
 const samples = Number(process.env.BENCH_SAMPLES ?? 15);
@@ -161,7 +162,7 @@ async function scrollLongTasks(
     await twoFrames(page);
   }
   // Let the batch asked for by the last steps arrive, then take the tasks in (they are reported after they end).
-  await page.evaluate(() => globalThis.__app.DB.store.settled());
+  await settled(page);
   await twoFrames(page);
   const tasks = await page.evaluate(
     () =>
@@ -182,19 +183,26 @@ async function scrollLongTasks(
 /** Fifty notes of two photos each, stored last (the diary shows them first). */
 async function seedPhotoNotes(page, photo) {
   return page.evaluate(async (base64) => {
-    const { Diary } = globalThis.__app;
     const data = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
     const { width, height } = await createImageBitmap(data);
     const now = new Date();
     for (let n = 0; n < 50; n++) {
-      const note = Diary.newNote([]);
-      note.postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
-      note.text = `New leaves, week ${n + 1}`;
       const photos = [0, 1].map((k) => ({ picked: { name: `IMG_${n}_${k}.jpg`, data, width, height } }));
+      const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
+      const text = `New leaves, week ${n + 1}`;
+      if (globalThis.__test) {
+        const saved = await globalThis.__test.commands.saveNote({ text, day, plantIds: [], photos });
+        await saved.value.photos;
+        continue;
+      }
+      // A build from before the test API.
+      const { Diary } = globalThis.__app;
+      const note = Diary.newNote([]);
+      note.postAt = day;
+      note.text = text;
       await Diary.store(note, photos);
       await Diary.saveImage(note, photos);
     }
-    await Diary.settled();
   }, photo.toString('base64'));
 }
 
@@ -282,7 +290,7 @@ try {
     const appPage = await newObservedPage(appBrowser.context, APP_WARM, true);
     const barePage = await newObservedPage(bareBrowser.context, BARE);
     await appPage.goto(seedable.url);
-    await appPage.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await hooksReady(appPage);
     await appPage.getByRole('button', { name: 'Agree and continue' }).click();
     const seeded = await seedCareHistory(appPage, 5);
     await startOnce(barePage, bareUrl);
@@ -367,7 +375,7 @@ try {
       const photo = await drawPhoto(browser.context, { width: 2000, height: 1500 });
       const page = await newObservedPage(browser.context, APP_WARM, true);
       await page.goto(seedable.url);
-      await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+      await hooksReady(page);
       await page.getByRole('button', { name: 'Agree and continue' }).click();
       const seededAt = Date.now();
       const scale = await seedScale(page);
@@ -402,12 +410,12 @@ try {
           const tick = await ticked;
           f.tickFromSave.push(tick.fromMark);
           f.tickFromTap.push(tick.fromTap);
-          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await settled(page);
           // The care history below the day page (brought into view first: a thousand plants' care lies above
           // it), loading older days as it goes.
           await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
           await page.getByTestId('history-day').first().waitFor();
-          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await settled(page);
           await twoFrames(page);
           f.scroll.history.push(await scrollLongTasks(page));
           // The plant tab, from the tap to its first cards; then down its list.
@@ -421,12 +429,7 @@ try {
           f.scroll.diary.push(await scrollLongTasks(page));
           await tab('Home').click();
           // Take the ticked care back for the next round.
-          await page.evaluate(async () => {
-            const { Record, RecordType } = globalThis.__app;
-            const now = new Date();
-            const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-            await (await Record.getRecord(RecordType.watering, day))?.delete();
-          });
+          await clearCare(page, 0);
         }
       }
       print(

@@ -6,6 +6,7 @@
 // figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { hooksReady } from './lib/hooks.mjs';
 
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4292);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
@@ -109,7 +110,7 @@ try {
     globalThis.__exposeForTests = true;
   });
   await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
+  await hooksReady(page, 30_000);
   await page.getByRole('button', { name: 'Agree and continue' }).click();
 
   // Baseline: the same screens over an empty store, in the same browser and run.

@@ -5,6 +5,7 @@
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { figure } from './lib/figures.mjs';
+import { hooksReady } from './lib/hooks.mjs';
 
 const port = Number(process.env.BENCH_CARE_PORT ?? 4293);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
@@ -40,7 +41,7 @@ try {
     globalThis.__exposeForTests = true;
   });
   await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+  await hooksReady(page);
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   const seeded = await seedCareHistory(page, 20);
   await page.reload();

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { drawPhoto } from './lib/photo.mjs';
+import { hooksReady, settled } from './lib/hooks.mjs';
 
 const port = Number(process.env.BENCH_DIARY_PORT ?? 4296);
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
@@ -83,10 +84,7 @@ async function measured(page, work) {
 }
 
 async function deleteNotes(page) {
-  await page.evaluate(async () => {
-    const { Diary } = globalThis.__app;
-    for (const note of await Diary.timeline()) await Diary.delete(note);
-  });
+  await page.evaluate(() => globalThis.__test.deleteNotes());
   await page.getByTestId('timeline-empty').waitFor();
 }
 
@@ -110,7 +108,7 @@ async function addNote(page, withPhotos, photoFiles) {
   await editor.getByTestId('diary-save').click();
   // The editor slides away; the next note's would open beside it.
   await editor.waitFor({ state: 'detached' });
-  await page.evaluate(() => globalThis.__app.Diary.settled());
+  await settled(page);
   await page.waitForFunction(
     (count) => {
       const card = document.querySelector('[data-testid="daily-card"]');
@@ -163,7 +161,7 @@ try {
     globalThis.__exposeForTests = true;
   });
   await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
+  await hooksReady(page, 30_000);
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.locator('.tab-bar').getByRole('button', { name: 'Note', exact: true }).click();
   await page.getByTestId('timeline-empty').waitFor();

@@ -7,6 +7,7 @@
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
+import { hooksReady } from './lib/hooks.mjs';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? process.env.BENCH_APP_PORT ?? 4291);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
@@ -34,7 +35,7 @@ try {
       globalThis.__exposeForTests = true;
     });
     await page.goto(build.server.url);
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await hooksReady(page);
     await page.getByRole('button', { name: 'Agree and continue' }).click();
     build.seeded = await seedCareHistory(page, 5);
     build.firstShow = [];

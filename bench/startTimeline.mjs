@@ -4,6 +4,7 @@
 // of care. Usage: node bench/startTimeline.mjs [outDir] (a build with the test hooks, for the seeding).
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { hooksReady } from './lib/hooks.mjs';
 
 const outDir = process.argv[2] ?? process.env.BENCH_DIST ?? 'dist';
 const port = Number(process.env.BENCH_APP_PORT ?? 4281);
@@ -110,7 +111,7 @@ try {
     await page.addInitScript(observe, WARM);
     await page.addInitScript(() => (globalThis.__exposeForTests = true));
     await page.goto(app.url);
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await hooksReady(page);
     await page.getByRole('button', { name: 'Agree and continue' }).click();
     await seedCareHistory(page, 5);
     const warm = [];

@@ -1,14 +1,14 @@
 // Record sheet confirm (after its fixed check animation) to the home page showing the new state, with the
 // store's part and, per sample, every store request from the save on: when it started and ended, and what it
 // was, so that a profile can say where the time went.
+import { clearCare, settled } from './hooks.mjs';
 
-/** Wraps the open store's driver so that each request is noted (bench builds expose the models for tests). */
+/**
+ * Notes each request of the open store (through the test API's trace; a build from before it exposed the
+ * models, and the bench reaches through the store's handle to its driver).
+ */
 function traceStore() {
-  const store = globalThis.__app.DB.store;
-  // The handle keeps its database privately; the bench reaches through it to time each request.
-  const driver = store.core.driver;
-  if (driver.__traced) return;
-  driver.__traced = true;
+  if (globalThis.__storeTrace) return;
   const log = (globalThis.__storeTrace = []);
   // What a request reads: its table and condition, with the values filled in.
   const label = (sql, params = []) => {
@@ -25,18 +25,24 @@ function traceStore() {
     if (from) return `${from[1]} ${(from[2] ?? 'all').replace(/CASE WHEN .*? END/g, '…').slice(0, 110)}`;
     return text.slice(0, 110);
   };
-  for (const method of ['query', 'run']) {
-    const original = driver[method].bind(driver);
-    driver[method] = async (sql, params) => {
-      const entry = {
-        start: performance.now(),
-        what: method === 'run' ? `commit (${sql.length} statements)` : label(sql, params),
-      };
-      log.push(entry);
+  const onRequest = (kind, sql, params) => {
+    const entry = {
+      start: performance.now(),
+      what: kind === 'run' ? `commit (${sql.length} statements)` : label(sql, params),
+    };
+    log.push(entry);
+    return () => (entry.end = performance.now());
+  };
+  if (globalThis.__test) return globalThis.__test.traceStore(onRequest);
+  const driver = globalThis.__app.DB.store.core.driver;
+  for (const kind of ['query', 'run']) {
+    const original = driver[kind].bind(driver);
+    driver[kind] = async (sql, params) => {
+      const answered = onRequest(kind, sql, params);
       try {
         return await original(sql, params);
       } finally {
-        entry.end = performance.now();
+        answered();
       }
     };
   }
@@ -56,12 +62,7 @@ export async function recordToRender(page, runs) {
   const traces = [];
   await page.evaluate(traceStore);
   for (let i = 0; i < runs; i++) {
-    await page.evaluate(async () => {
-      const { Record, RecordType } = globalThis.__app;
-      const now = new Date();
-      const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-      await (await Record.getRecord(RecordType.watering, today))?.delete();
-    });
+    await clearCare(page, 0);
     const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
     await pageOfToday.getByTestId('time-tile-0-0').click();
     const sheet = page.getByTestId('record-sheet');
@@ -77,7 +78,7 @@ export async function recordToRender(page, runs) {
             once: true,
           });
           let committed;
-          const unwatch = globalThis.__app.DB.store.onCommit(() => {
+          const unwatch = (globalThis.__test ?? globalThis.__app.DB.store).onCommit(() => {
             committed ??= performance.now();
           });
           const done = () => {
@@ -125,7 +126,7 @@ export async function recordToRender(page, runs) {
     traces.push(result);
     await sheet.waitFor({ state: 'detached', timeout: 120_000 });
     // Requests still under way after the frame (deferred lists) would count into the next sample.
-    await page.evaluate(() => globalThis.__app.DB.store.settled());
+    await settled(page);
   }
   return { total, fromTap, store, changed, traces };
 }

@@ -13,7 +13,10 @@ import { Record } from '../models/record';
 import { Reminder } from '../models/reminder';
 import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
-import { platform, type FileSystem } from '../platform';
+import * as backup from '../backup';
+import { platform, type FileSystem, type PlatformServices } from '../platform';
+import { FakeCloudDocuments } from '../platform/iCloud/fake';
+import { Record_ } from '../models/storeModel';
 
 /** A day as the tests write it: "2026-03-10". */
 type Day = string;
@@ -141,6 +144,9 @@ async function activeByName(names: readonly string[]): Promise<Plant[]> {
 // The file system's own write, kept while a test makes some writes fail.
 let ownWriteFile: FileSystem['writeFile'] | undefined;
 
+// What lets the file writers held by `holdFileWrites` go.
+let releaseFileWrites: (() => void) | undefined;
+
 // The reads held back by `holdReadsAfterNextCommit`, and what lets them go.
 let heldReads: Promise<void> | undefined;
 let releaseHeldReads: (() => void) | undefined;
@@ -165,6 +171,77 @@ export const testApi = {
     saveNote,
     deleteNote,
     changeSetting,
+  },
+
+  /** The platform services, for a test to put stand-ins in place of some of them. */
+  services(): PlatformServices {
+    return platform();
+  },
+
+  /** The iCloud container the harness put in the page (see `withHarnessServices`), for a test to steer. */
+  cloudDocuments(): FakeCloudDocuments {
+    const documents = platform().cloudDocuments;
+    if (!(documents instanceof FakeCloudDocuments))
+      throw new Error('No iCloud container was put in the page');
+    return documents;
+  },
+
+  /** Called after each committed write of the store, whoever made it. Returns the unsubscribe function. */
+  onCommit(listener: () => void): () => void {
+    return DB.store.onCommit(listener);
+  },
+
+  /**
+   * Calls `onRequest` as each request reaches the store's SQL driver (`query` or `run`, with its statement or
+   * batch); the function it returns is called when the answer comes. For benches that time the store.
+   */
+  traceStore(onRequest: (kind: 'query' | 'run', sql: unknown, params: unknown) => () => void): void {
+    const driver = storeDriver() as unknown as {
+      [kind in 'query' | 'run']: (...args: unknown[]) => Promise<unknown>;
+    };
+    for (const kind of ['query', 'run'] as const) {
+      const request = driver[kind].bind(driver);
+      driver[kind] = async (...args: unknown[]) => {
+        const answered = onRequest(kind, args[0], args[1]);
+        try {
+          return await request(...args);
+        } finally {
+          answered();
+        }
+      };
+    }
+  },
+
+  /** Whether the store's database passes SQLite's integrity check: "ok", or what the check reported. */
+  async integrity(): Promise<string> {
+    try {
+      await DB.store.checkIntegrity();
+      return 'ok';
+    } catch (error) {
+      return String((error as Error | undefined)?.message ?? error);
+    }
+  },
+
+  /** Takes back the day's care of the type for every plant its record lists, as the record sheet does. */
+  async clearCare(day: Day, type: number): Promise<void> {
+    const [record] = await DB.records
+      .query(Record_.type.equals(type).and(Record_.postAt.equals(dayKey(day).getTime())))
+      .find();
+    if (!record) return;
+    const result = await takeBackCare({
+      day: dayKey(day),
+      type,
+      plantIds: record.plants.map((p) => p.localId!),
+    });
+    if (!result.ok) throw new Error(result.reason);
+  },
+
+  /** Deletes every note, as its editor's delete does. */
+  async deleteNotes(): Promise<void> {
+    for (const note of await Diary.timeline()) {
+      const result = await deleteNote(note.localId!);
+      if (!result.ok) throw new Error(result.reason);
+    }
   },
 
   /** Stores the plants with their reminders in one write; returns their ids. */
@@ -218,6 +295,35 @@ export const testApi = {
   /** Writes a photo file into the diary folder. */
   async writePhoto(name: string, bytes: number[]): Promise<void> {
     await platform().files.writeFile(await AppFile.getDailyPath(name), Uint8Array.from(bytes));
+  },
+
+  /** Writes a photo of random bytes (a photo does not compress) into the diary folder. */
+  async writeRandomPhoto(name: string, size: number): Promise<void> {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+    await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
+  },
+
+  /** Every folder and file under the photo folder: a folder as "folder", a file as its length and a checksum. */
+  async imageFiles(): Promise<{ [path: string]: string }> {
+    const files = platform().files;
+    const found: { [path: string]: string } = {};
+    const walk = async (dir: string) => {
+      for (const entry of await files.list(dir)) {
+        const path = `${dir.replace(/\/$/, '')}/${entry.name}`;
+        if (entry.kind === 'directory') {
+          found[`${path}/`] = 'folder';
+          await walk(path);
+        } else {
+          const bytes = await files.readFile(path);
+          let hash = 0x811c9dc5;
+          for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
+          found[path] = `${bytes.length}:${hash.toString(16)}`;
+        }
+      }
+    };
+    await walk(AppFile.imageDirectory);
+    return found;
   },
 
   /** A diary photo's bytes; undefined when there is no such file. */
@@ -274,6 +380,34 @@ export const testApi = {
 
   async setPref<K extends PrefKey>(key: K, value: PrefTypeOf<K>): Promise<void> {
     await prefs.set(key, value);
+  },
+
+  getPref<K extends PrefKey>(key: K): PrefTypeOf<K> | undefined {
+    return prefs.get(key);
+  },
+
+  backup: {
+    /** The cloud names of the iCloud archive and of its record. */
+    iCloudNames(): { archive: string; record: string } {
+      return { archive: backup.ICLOUD_ARCHIVE_NAME, record: backup.ICLOUD_RECORD_NAME };
+    },
+    /** Makes the backup archive, as a backup does, and gives its bytes. */
+    async archive(): Promise<number[]> {
+      await backup.createZip();
+      return Array.from(await platform().files.readFile(await backup.BackupLocations.backupPath()));
+    },
+    /** Restores the archive's bytes as the restore of a picked file does, telling its progress (0 to 1). */
+    async restore(bytes: number[], onProgress?: (fraction: number) => void): Promise<void> {
+      await backup.restoreArchive(new Blob([Uint8Array.from(bytes)]), onProgress ? { onProgress } : {});
+    },
+    /** Whether a restore left its working folder behind. */
+    async restoreFolderExists(): Promise<boolean> {
+      return platform().files.exists(await backup.BackupLocations.restoreFolder());
+    },
+    /** Whether the local backup's working folder exists. */
+    async localBackupFolderExists(): Promise<boolean> {
+      return platform().files.exists(await backup.localBackupDir());
+    },
   },
 
   async setNotificationTimes(times: [slot: number, hour: number, minute: number][]): Promise<void> {
@@ -351,6 +485,20 @@ export const testApi = {
         delete box.putMany;
         delete box.remove;
       }
+    },
+    /** Every file writer the app opens from now on waits until `releaseFileWrites`. */
+    holdFileWrites(): void {
+      const files = platform().files;
+      const held = new Promise<void>((resolve) => (releaseFileWrites = resolve));
+      const createWriter = files.createWriter.bind(files);
+      files.createWriter = async (path) => {
+        await held;
+        return createWriter(path);
+      };
+    },
+    /** Lets the file writers held by `holdFileWrites` go. */
+    releaseFileWrites(): void {
+      releaseFileWrites?.();
     },
     /** Writes of files whose path contains `part` fail as a full disk does (undefined: none fail). */
     failFileWrites(part: string | undefined): void {
