@@ -1,16 +1,17 @@
-// Two test builds side by side, samples taking turns in the same minutes so that both meet the same load of the
-// machine: this one (BENCH_HOOKS_DIST) and the one to compare against (BENCH_BASE_DIST; without it the bench
-// does nothing). At each CPU rate (BENCH_CPU_RATES): the cold start with an empty store to the home page, the
-// record sheet's confirm to the re-rendered home page with five years of care, and with 1,000 plants the start
-// to the home page's care and the tick of a block of 333 plants. Prints medians and ranges, and the ratio of
-// the medians. Prints figures only.
+// Two production builds side by side, samples taking turns in the same minutes so that both meet the same load
+// of the machine: this one (BENCH_DIST, its store seeded by BENCH_HOOKS_DIST) and the one to compare against
+// (BENCH_BASE_DIST, seeded by BENCH_BASE_HOOKS_DIST; without it the bench does nothing). At each CPU rate
+// (BENCH_CPU_RATES): the cold start with an empty store to the home page, the record sheet's confirm to the
+// re-rendered home page with five years of care, and with 1,000 plants the start to the home page's care and the
+// tick of a block of 333 plants. Prints medians and ranges, and the ratio of the medians. Prints figures only.
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
-import { recordToRender } from './lib/recordToRender.mjs';
+import { recordToRender, takeBackWatering } from './lib/recordToRender.mjs';
 import { seedScale } from './lib/scale.mjs';
-import { clearCare, hooksReady, settled } from './lib/hooks.mjs';
+import { seededProduct } from './lib/seeded.mjs';
 import { figure, median } from './lib/stats.mjs';
+import { storeSettled, watchStore } from './lib/storeProbe.mjs';
 
 const base = process.env.BENCH_BASE_DIST;
 if (!base) {
@@ -22,8 +23,12 @@ const samples = Number(process.env.BENCH_SAMPLES ?? 9);
 const rates = cpuRates();
 const viewport = { width: 390, height: 844 };
 const builds = [
-  { name: 'this build', dir: process.env.BENCH_HOOKS_DIST ?? 'dist-test' },
-  { name: 'base build', dir: base },
+  {
+    name: 'this build',
+    dir: process.env.BENCH_DIST ?? 'dist',
+    hooksDir: process.env.BENCH_HOOKS_DIST ?? 'dist-test',
+  },
+  { name: 'base build', dir: base, hooksDir: process.env.BENCH_BASE_HOOKS_DIST ?? base },
 ];
 
 /** Set before the app's scripts: the time of the first frame that shows every one of `selectors`. */
@@ -82,18 +87,18 @@ async function tickBlock(page) {
   return shown;
 }
 
-async function openSeeded(build, seed) {
-  const browser = await launchOnDiskBrowser({ viewport });
-  const page = await browser.context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__exposeForTests = true;
+/** The build's production app on a store its test build filled with `seed`, its store watched. */
+async function openSeeded(build, i, seed) {
+  const app = await seededProduct({
+    productDir: build.dir,
+    hooksDir: build.hooksDir,
+    port: port + 2 + i,
+    viewport,
+    seed,
   });
-  await page.goto(build.server.url);
-  await hooksReady(page);
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  await seed(page);
-  await settled(page);
-  return { browser, page };
+  const page = await app.browser.context.newPage();
+  await page.addInitScript(watchStore);
+  return { app, page };
 }
 
 const figures = new Map();
@@ -109,13 +114,18 @@ try {
     build.server = await startPreview(build.dir, port + i);
     opened.push(build);
   }
-  // Cold starts.
+  // Cold starts; then the seeded apps take the builds' places.
   for (let n = 0; n < samples; n++)
     for (const rate of rates)
       for (const build of builds) add(build, rate, 'cold', await coldStart(build, rate));
+  for (const build of builds) await build.server.stop();
 
   // Record to re-render, five years of care.
-  for (const build of builds) build.history = await openSeeded(build, (page) => seedCareHistory(page, 5));
+  for (const [i, build] of builds.entries()) {
+    build.history = await openSeeded(build, i, (page) => seedCareHistory(page, 5));
+    await build.history.page.goto(build.history.app.server.url);
+    await build.history.page.getByTestId('time-block-0').first().waitFor({ timeout: 60_000 });
+  }
   for (let n = 0; n < samples; n++)
     for (const rate of rates)
       for (const build of builds) {
@@ -123,30 +133,30 @@ try {
         const one = await recordToRender(build.history.page, 1);
         add(build, rate, 'record', one.total[0]);
       }
-  for (const build of builds) await build.history.browser.close();
+  for (const build of builds) await build.history.app.close();
 
   // 1,000 plants: the start to the home page's care, and a tick of a third of them.
-  for (const build of builds) {
-    build.scale = await openSeeded(build, seedScale);
+  for (const [i, build] of builds.entries()) {
+    build.scale = await openSeeded(build, i, seedScale);
     await build.scale.page.addInitScript(observeShown, HOME_CARE);
   }
   for (let n = 0; n < samples; n++)
     for (const rate of rates)
       for (const build of builds) {
-        const { page } = build.scale;
+        const { page, app } = build.scale;
         await throttleCpu(page, rate);
-        add(build, rate, 'scaleStart', await shownAfterLoad(page, () => page.reload()));
-        await hooksReady(page);
-        await settled(page);
+        add(build, rate, 'scaleStart', await shownAfterLoad(page, () => page.goto(app.server.url)));
+        await storeSettled(page);
         add(build, rate, 'tick', await tickBlock(page));
-        await settled(page);
-        await clearCare(page, 0);
-        await settled(page);
+        await storeSettled(page);
+        await takeBackWatering(page);
       }
-  for (const build of builds) await build.scale.browser.close();
+  for (const build of builds) await build.scale.app.close();
 
-  console.log(`\nPaired test builds, samples taking turns (Chromium, ${viewport.width}×${viewport.height}):`);
-  for (const build of builds) console.log(`  ${build.name}: ${build.dir}`);
+  console.log(
+    `\nPaired production builds, samples taking turns (Chromium, ${viewport.width}×${viewport.height}):`,
+  );
+  for (const build of builds) console.log(`  ${build.name}: ${build.dir} (seeded by ${build.hooksDir})`);
   const labels = {
     cold: 'cold start, empty store, to the home page',
     record: 'record sheet confirm to re-rendered home page (5 years)',
@@ -166,8 +176,8 @@ try {
   }
 } finally {
   for (const build of opened) {
-    await build.history?.browser.close().catch(() => undefined);
-    await build.scale?.browser.close().catch(() => undefined);
-    build.server.stop();
+    await build.history?.app.close().catch(() => undefined);
+    await build.scale?.app.close().catch(() => undefined);
+    await build.server.stop().catch(() => undefined);
   }
 }

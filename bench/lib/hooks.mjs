@@ -19,14 +19,3 @@ export function settled(page) {
     globalThis.__test ? globalThis.__test.settled() : globalThis.__app.DB.store.settled(),
   );
 }
-
-/** Takes back today's care of `type` for every plant, as the record sheet's take-back does. */
-export function clearCare(page, type) {
-  return page.evaluate(async (type) => {
-    const now = new Date();
-    const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-    if (globalThis.__test) return globalThis.__test.clearCare(day.toISOString().slice(0, 10), type);
-    const { Record } = globalThis.__app;
-    await (await Record.getRecord(type, day))?.delete();
-  }, type);
-}

@@ -1,56 +1,22 @@
 // Record sheet confirm (after its fixed check animation) to the home page showing the new state, with the
 // store's part and, per sample, every store request from the save on: when it started and ended, and what it
-// was, so that a profile can say where the time went.
-import { clearCare, settled } from './hooks.mjs';
+// was, so that a profile can say where the time went. The store is watched from outside (storeProbe.mjs).
+import { storeSettled } from './storeProbe.mjs';
 
-/**
- * Notes each request of the open store (through the test API's trace; a build from before it exposed the
- * models, and the bench reaches through the store's handle to its driver).
- */
-function traceStore() {
-  if (globalThis.__storeTrace) return;
-  const log = (globalThis.__storeTrace = []);
-  // What a request reads: its table and condition, with the values filled in.
-  const label = (sql, params = []) => {
-    let text = String(sql).replace(/\s+/g, ' ');
-    let i = 0;
-    text = text.replace(/\?/g, () => {
-      const value = params[i++];
-      return typeof value === 'string' ? value.slice(0, 24) : String(value);
-    });
-    const from = /FROM "(\w+)" t(?: WHERE (.*?))?(?: ORDER BY| LIMIT|\) t$|\) AS|$)/.exec(text);
-    if (text.includes('group_concat(target')) {
-      return `relations ${/relation IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1] ?? ''} of ${/source IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1]?.slice(0, 30) ?? ''}`;
-    }
-    if (from) return `${from[1]} ${(from[2] ?? 'all').replace(/CASE WHEN .*? END/g, '…').slice(0, 110)}`;
-    return text.slice(0, 110);
-  };
-  const onRequest = (kind, sql, params) => {
-    const entry = {
-      start: performance.now(),
-      what: kind === 'run' ? `commit (${sql.length} statements)` : label(sql, params),
-    };
-    log.push(entry);
-    return () => (entry.end = performance.now());
-  };
-  if (globalThis.__test) return globalThis.__test.traceStore(onRequest);
-  const driver = globalThis.__app.DB.store.core.driver;
-  for (const kind of ['query', 'run']) {
-    const original = driver[kind].bind(driver);
-    driver[kind] = async (sql, params) => {
-      const answered = onRequest(kind, sql, params);
-      try {
-        return await original(sql, params);
-      } finally {
-        answered();
-      }
-    };
-  }
+/** Takes today's watering back as a user does (its done row, the sheet's take-back) until its care is due again. */
+export async function takeBackWatering(page) {
+  const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
+  await today.getByTestId('done-row-0').click();
+  const sheet = page.locator('[data-testid="record-sheet"][data-mode="cancel"]');
+  await sheet.getByTestId('record-confirm').click();
+  await sheet.waitFor({ state: 'detached', timeout: 120_000 });
+  await today.getByTestId('time-block-0').waitFor({ timeout: 120_000 });
+  await storeSettled(page);
 }
 
 /**
- * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, models
- * exposed) and gives, for each, the time from the sheet's save mark to the frame showing the done row
+ * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, none of it
+ * today's, its store watched by `watchStore`), each taken back again after it, and gives, for each, the time from the sheet's save mark to the frame showing the done row
  * (`total`), from the confirm's tap to that frame (`fromTap`), to the store's commit (`store`), to the change of the page before that frame (`changed`), and the
  * store requests in between (`traces`).
  */
@@ -60,9 +26,7 @@ export async function recordToRender(page, runs) {
   const store = [];
   const changed = [];
   const traces = [];
-  await page.evaluate(traceStore);
   for (let i = 0; i < runs; i++) {
-    await clearCare(page, 0);
     const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
     await pageOfToday.getByTestId('time-tile-0-0').click();
     const sheet = page.getByTestId('record-sheet');
@@ -78,7 +42,8 @@ export async function recordToRender(page, runs) {
             once: true,
           });
           let committed;
-          const unwatch = (globalThis.__test ?? globalThis.__app.DB.store).onCommit(() => {
+          const probe = globalThis.__storeProbe;
+          const unwatch = probe.onCommit(() => {
             committed ??= performance.now();
           });
           const done = () => {
@@ -102,7 +67,7 @@ export async function recordToRender(page, runs) {
                   fromTap: end - (tap ?? from),
                   store: (committed ?? end) - from,
                   changed: changed - from,
-                  trace: (globalThis.__storeTrace ?? [])
+                  trace: probe.log
                     .filter((entry) => entry.start >= from)
                     .map((entry) => ({
                       start: entry.start - from,
@@ -126,7 +91,8 @@ export async function recordToRender(page, runs) {
     traces.push(result);
     await sheet.waitFor({ state: 'detached', timeout: 120_000 });
     // Requests still under way after the frame (deferred lists) would count into the next sample.
-    await settled(page);
+    await storeSettled(page);
+    await takeBackWatering(page);
   }
   return { total, fromTap, store, changed, traces };
 }

@@ -16,7 +16,6 @@ import { replanner } from '../notifications/replanning';
 import * as backup from '../backup';
 import { platform, type FileSystem, type PlatformServices } from '../platform';
 import { FakeCloudDocuments } from '../platform/iCloud/fake';
-import { Record_ } from '../models/storeModel';
 
 /** A day as the tests write it: "2026-03-10". */
 type Day = string;
@@ -186,32 +185,6 @@ export const testApi = {
     return documents;
   },
 
-  /** Called after each committed write of the store, whoever made it. Returns the unsubscribe function. */
-  onCommit(listener: () => void): () => void {
-    return DB.store.onCommit(listener);
-  },
-
-  /**
-   * Calls `onRequest` as each request reaches the store's SQL driver (`query` or `run`, with its statement or
-   * batch); the function it returns is called when the answer comes. For benches that time the store.
-   */
-  traceStore(onRequest: (kind: 'query' | 'run', sql: unknown, params: unknown) => () => void): void {
-    const driver = storeDriver() as unknown as {
-      [kind in 'query' | 'run']: (...args: unknown[]) => Promise<unknown>;
-    };
-    for (const kind of ['query', 'run'] as const) {
-      const request = driver[kind].bind(driver);
-      driver[kind] = async (...args: unknown[]) => {
-        const answered = onRequest(kind, args[0], args[1]);
-        try {
-          return await request(...args);
-        } finally {
-          answered();
-        }
-      };
-    }
-  },
-
   /** Whether the store's database passes SQLite's integrity check: "ok", or what the check reported. */
   async integrity(): Promise<string> {
     try {
@@ -219,28 +192,6 @@ export const testApi = {
       return 'ok';
     } catch (error) {
       return String((error as Error | undefined)?.message ?? error);
-    }
-  },
-
-  /** Takes back the day's care of the type for every plant its record lists, as the record sheet does. */
-  async clearCare(day: Day, type: number): Promise<void> {
-    const [record] = await DB.records
-      .query(Record_.type.equals(type).and(Record_.postAt.equals(dayKey(day).getTime())))
-      .find();
-    if (!record) return;
-    const result = await takeBackCare({
-      day: dayKey(day),
-      type,
-      plantIds: record.plants.map((p) => p.localId!),
-    });
-    if (!result.ok) throw new Error(result.reason);
-  },
-
-  /** Deletes every note, as its editor's delete does. */
-  async deleteNotes(): Promise<void> {
-    for (const note of await Diary.timeline()) {
-      const result = await deleteNote(note.localId!);
-      if (!result.ok) throw new Error(result.reason);
     }
   },
 
