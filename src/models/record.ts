@@ -10,7 +10,7 @@ import { migrateDayKey } from './dayKeyMigration';
 import type { Plant } from './plant';
 import { prefs } from './prefs';
 import { findRecords } from './recordQuery';
-import { RecordType } from './recordType';
+import { RecordType, recordTypeText } from './recordType';
 import { Reminder } from './reminder';
 import { Record_ } from './storeModel';
 
@@ -122,16 +122,7 @@ export class Record {
 
   /** The name of a record type from the text table; empty for an unknown type. */
   static typeText(i18n: I18n, type: number): string {
-    switch (type) {
-      case RecordType.watering:
-        return i18n.s_plant_watering;
-      case RecordType.fertilizer:
-        return i18n.s_plant_fertilizer;
-      case RecordType.note:
-        return i18n.common_record;
-      default:
-        return '';
-    }
+    return recordTypeText(i18n, type);
   }
 
   /**

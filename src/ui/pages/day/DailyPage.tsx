@@ -14,7 +14,7 @@ import {
 } from '../../../models/dayCare';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { AppString, type I18n } from '../../../core/i18n';
-import { Record } from '../../../models/record';
+import { recordTypeText } from '../../../models/recordType';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
 import { useTexts } from '../../providers/texts';
@@ -240,7 +240,7 @@ function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
     const notes = [e.reminder.note, days > 0 ? lateText(t, days) : ''].filter((n) => n !== '');
     return notes.length > 0 ? `${e.plant.name} (${notes.join(', ')})` : e.plant.name;
   });
-  return `${Record.typeText(t, type)}: ${namesList(plants)}`;
+  return `${recordTypeText(t, type)}: ${namesList(plants)}`;
 }
 
 export { TimeBlock as _TimeBlock };

@@ -6,7 +6,7 @@ import { useCharacter } from '../../providers/character';
 import { useTexts } from '../../providers/texts';
 import { PlantTags } from '../plants/PlantTags';
 import { showRecordAddModal } from '../record/RecordAddModal';
-import { Record as RecordModel } from '../../../models/record';
+import { recordTypeText } from '../../../models/recordType';
 import './day.css';
 
 export const HEART_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_heart.json`;
@@ -72,7 +72,7 @@ export function DailyPageDone({
             <>
               {typeIcon(record.type, iconSize)}
               {plants.length === 0 && (
-                <span className="day-done-type">{RecordModel.typeText(t, record.type)}</span>
+                <span className="day-done-type">{recordTypeText(t, record.type)}</span>
               )}
               <PlantTags plants={plants} />
             </>
@@ -91,7 +91,7 @@ export function DailyPageDone({
                     plants.length > 0
                       ? visibleFirstName(
                           plants.map((p) => p.name).join(', '),
-                          RecordModel.typeText(t, record.type),
+                          recordTypeText(t, record.type),
                         )
                       : undefined
                   }
