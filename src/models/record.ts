@@ -10,7 +10,7 @@ import { migrateDayKey } from './dayKeyMigration';
 import type { Plant } from './plant';
 import { prefs } from './prefs';
 import { findRecords } from './recordQuery';
-import { RecordType, recordTypeText } from './recordType';
+import { recordTypeText } from './recordType';
 import { Reminder } from './reminder';
 import { Record_ } from './storeModel';
 
