@@ -2,7 +2,7 @@ import { addDay, utcDay } from '../core/calendar';
 import type { Plant } from './plant';
 import type { Record } from './record';
 import type { Reminder } from './reminder';
-import { findRecords } from './recordQuery';
+import { findRecords, type RecordQuery } from './recordQuery';
 import { getReminderInDate, lateDays } from './reminderRules';
 
 // What the day page shows of one day, as frozen plain values: the screen holds no stored object, and a
@@ -68,6 +68,11 @@ export function careRecordView(record: Record): CareRecordView {
     plantIds: Object.freeze(record.plants.map((p) => p.localId ?? 0)),
     reminderIds: Object.freeze(record.reminders.map((r) => r.localId ?? 0)),
   });
+}
+
+/** The care records `findRecords` gives for these options, as frozen views. */
+export async function findCareRecords(options: RecordQuery = {}): Promise<CareRecordView[]> {
+  return (await findRecords(options)).map(careRecordView);
 }
 
 const reminderView = (reminder: Reminder): ReminderView =>
