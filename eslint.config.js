@@ -104,7 +104,7 @@ const uiImportBans = [
 ];
 
 // The screens that read snapshots only.
-const SNAPSHOT_SCREENS = ['src/ui/pages/day/**/*.{ts,tsx}', 'src/ui/pages/history/**/*.{ts,tsx}'];
+const SNAPSHOT_SCREENS = ['day', 'history', 'home'].map((folder) => `src/ui/pages/${folder}/**/*.{ts,tsx}`);
 
 const ENTITY_MESSAGE =
   'Screens read snapshots: their types come from the queries of models/, never from the entity classes.';

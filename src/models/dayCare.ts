@@ -1,25 +1,14 @@
 import { addDay, utcDay } from '../core/calendar';
 import type { Plant } from './plant';
 import type { Record } from './record';
-import type { Reminder } from './reminder';
 import { findRecords, type RecordQuery } from './recordQuery';
 import { getReminderInDate, lateDays } from './reminderRules';
+import { plantView, reminderView, type PlantView, type ReminderView } from './views';
+
+export type { PlantView, ReminderView } from './views';
 
 // What the day page shows of one day, as frozen plain values: the screen holds no stored object, and a
 // command's result can be laid over it without a read.
-
-export interface PlantView {
-  readonly localId: number;
-  readonly name: string;
-  readonly order: number;
-}
-
-export interface ReminderView {
-  readonly localId: number;
-  readonly type: number;
-  readonly time: number;
-  readonly note: string;
-}
 
 /**
  * A care record as the screens show it: the plants it shows (`searchPlants`, in that order), and the ids of the
@@ -55,9 +44,6 @@ export interface DayCare {
   readonly records: readonly CareRecordView[];
 }
 
-const plantView = (plant: Plant): PlantView =>
-  Object.freeze({ localId: plant.localId ?? 0, name: plant.name, order: plant.order });
-
 /** The plain, frozen view of a stored care record. */
 export function careRecordView(record: Record): CareRecordView {
   return Object.freeze({
@@ -74,14 +60,6 @@ export function careRecordView(record: Record): CareRecordView {
 export async function findCareRecords(options: RecordQuery = {}): Promise<CareRecordView[]> {
   return (await findRecords(options)).map(careRecordView);
 }
-
-const reminderView = (reminder: Reminder): ReminderView =>
-  Object.freeze({
-    localId: reminder.localId ?? 0,
-    type: reminder.type,
-    time: reminder.time,
-    note: reminder.note,
-  });
 
 const showsFilter = (record: CareRecordView, filterIds: readonly number[]) =>
   filterIds.length === 0 || record.searchPlants.some((p) => filterIds.includes(p.localId));

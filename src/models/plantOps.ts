@@ -1,6 +1,7 @@
 import { askToKeepStorage } from './storageKeeping';
 import { DB } from './db';
 import { Plant } from './plant';
+import { plantView, type PlantView } from './views';
 
 /** Status of a plant or reminder the user deleted; such objects stay in the store. */
 export const STATUS_DELETED = 2;
@@ -96,6 +97,11 @@ export function activePlants(): Promise<Plant[]> {
 /** The active plants in list order: the plant tab's order. */
 export async function listedPlants(): Promise<Plant[]> {
   return inListOrder(await Plant.findActive());
+}
+
+/** The active plants in list order, as frozen views. */
+export async function listedPlantViews(): Promise<PlantView[]> {
+  return (await listedPlants()).map(plantView);
 }
 
 /** How many plants are active. */
