@@ -104,7 +104,9 @@ const uiImportBans = [
 ];
 
 // The screens that read snapshots only.
-const SNAPSHOT_SCREENS = ['day', 'history', 'home'].map((folder) => `src/ui/pages/${folder}/**/*.{ts,tsx}`);
+const SNAPSHOT_SCREENS = ['calendar', 'day', 'history', 'home'].map(
+  (folder) => `src/ui/pages/${folder}/**/*.{ts,tsx}`,
+);
 
 const ENTITY_MESSAGE =
   'Screens read snapshots: their types come from the queries of models/, never from the entity classes.';
