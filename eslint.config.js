@@ -104,7 +104,7 @@ const uiImportBans = [
 ];
 
 // The screens that read snapshots only.
-const SNAPSHOT_SCREENS = ['calendar', 'day', 'history', 'home'].map(
+const SNAPSHOT_SCREENS = ['calendar', 'day', 'history', 'home', 'record'].map(
   (folder) => `src/ui/pages/${folder}/**/*.{ts,tsx}`,
 );
 

@@ -1,6 +1,6 @@
 import { addDay, utcDay } from '../core/calendar';
 import type { Plant } from './plant';
-import type { Record } from './record';
+import { Record } from './record';
 import { findRecords, type RecordQuery } from './recordQuery';
 import { getReminderInDate, lateDays } from './reminderRules';
 import { plantView, reminderView, type PlantView, type ReminderView } from './views';
@@ -54,6 +54,30 @@ export function careRecordView(record: Record): CareRecordView {
     plantIds: Object.freeze(record.plants.map((p) => p.localId ?? 0)),
     reminderIds: Object.freeze(record.reminders.map((r) => r.localId ?? 0)),
   });
+}
+
+/**
+ * The day's stored care record of the type, or, when there is none, the empty one a first record of care
+ * would start (its `localId` 0).
+ */
+export async function dayCareRecord(type: number, date: Date): Promise<CareRecordView> {
+  const day = utcDay(date);
+  const stored = await Record.getRecord(type, day);
+  return stored
+    ? careRecordView(stored)
+    : Object.freeze({ localId: 0, type, postAt: day, searchPlants: [], plantIds: [], reminderIds: [] });
+}
+
+/** The care due on the local day of `date` (of that type, in that slot, when given), as frozen views. */
+export async function dueCare(date: Date, type?: number, time?: number): Promise<DueCareView[]> {
+  return (await getReminderInDate(utcDay(date), type, time)).map((entry) =>
+    Object.freeze({
+      plant: plantView(entry.plant),
+      reminder: reminderView(entry.reminder),
+      done: entry.record !== undefined,
+      lateDays: 0,
+    }),
+  );
 }
 
 /** The care records `findRecords` gives for these options, as frozen views. */
