@@ -103,9 +103,9 @@ const uiImportBans = [
   implementations,
 ];
 
-// The screens that read snapshots only.
-const SNAPSHOT_SCREENS = ['calendar', 'day', 'history', 'home', 'record'].map(
-  (folder) => `src/ui/pages/${folder}/**/*.{ts,tsx}`,
+// The screens that still hold stored objects; every other file of ui/ reads snapshots only.
+const SCREENS_ON_ENTITIES = ['diary', 'plants', 'sitter', 'timeline'].map(
+  (folder) => `src/ui/pages/${folder}/**`,
 );
 
 const ENTITY_MESSAGE =
@@ -235,11 +235,11 @@ export default tseslint.config(
       ...restrict(['main', 'app', 'store', 'sw'], uiImportBans),
     },
   },
-  // The screens moved onto snapshots of plain values hold no stored object at all: not even a type of the
-  // entity classes comes in (the queries of models/ give the snapshot types).
+  // Screens on snapshots of plain values hold no stored object at all: not even a type of the entity classes
+  // comes in (the queries of models/ give the snapshot types).
   {
-    files: SNAPSHOT_SCREENS,
-    ignores: TESTS,
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/ui/kit/gallery/**', ...SCREENS_ON_ENTITIES],
     rules: restrict(['main', 'app', 'store', 'sw'], [...uiImportBans, ...entityClasses]),
   },
 );
