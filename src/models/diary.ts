@@ -3,6 +3,7 @@ import { platform } from '../platform';
 import { reportIfStorageFull } from './storageFull';
 import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
+import { readNotePhoto } from './notePhotos';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
@@ -146,13 +147,8 @@ export const Diary = {
   },
 
   /** A stored photo's content; undefined when the file is missing or cannot be read. */
-  async readPhoto(name: string): Promise<Blob | undefined> {
-    try {
-      const bytes = await platform().files.readFile(await AppFile.getDailyPath(name));
-      return new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    } catch {
-      return undefined;
-    }
+  readPhoto(name: string): Promise<Blob | undefined> {
+    return readNotePhoto(name);
   },
 };
 
