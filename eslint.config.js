@@ -104,7 +104,7 @@ const uiImportBans = [
 ];
 
 // The screens that still hold stored objects; every other file of ui/ reads snapshots only.
-const SCREENS_ON_ENTITIES = ['diary', 'plants', 'timeline'].map((folder) => `src/ui/pages/${folder}/**`);
+const SCREENS_ON_ENTITIES = ['diary', 'timeline'].map((folder) => `src/ui/pages/${folder}/**`);
 
 const ENTITY_MESSAGE =
   'Screens read snapshots: their types come from the queries of models/, never from the entity classes.';

@@ -1,7 +1,9 @@
 import { askToKeepStorage } from './storageKeeping';
 import { DB } from './db';
 import { Plant } from './plant';
-import { plantView, type PlantView } from './views';
+import { plantDetail, plantView, type PlantDetail, type PlantView } from './views';
+
+export type { PlantDetail, PlantView, ReminderDetail } from './views';
 
 /** Status of a plant or reminder the user deleted; such objects stay in the store. */
 export const STATUS_DELETED = 2;
@@ -97,6 +99,27 @@ export function activePlants(): Promise<Plant[]> {
 /** The active plants in list order: the plant tab's order. */
 export async function listedPlants(): Promise<Plant[]> {
   return inListOrder(await Plant.findActive());
+}
+
+/** The stored plant with that id and its reminders, as a frozen view; undefined when there is none. */
+export async function plantDetailOf(id: number): Promise<PlantDetail | undefined> {
+  const plant = await DB.plants.get(id);
+  return plant && plantDetail(plant);
+}
+
+/** The active plants in list order, with their reminders, as frozen views. */
+export async function listedPlantDetails(): Promise<PlantDetail[]> {
+  return (await listedPlants()).map(plantDetail);
+}
+
+/** `tagPlants` as frozen views. */
+export async function tagPlantViews(plantIds: readonly number[]): Promise<PlantView[]> {
+  return (await tagPlants(plantIds)).map(plantView);
+}
+
+/** The active plants in ascending id order (the order they were added), as frozen views. */
+export async function activePlantViews(): Promise<PlantView[]> {
+  return (await activePlants()).map(plantView);
 }
 
 /** The active plants in list order, as frozen views. */

@@ -26,3 +26,38 @@ export const reminderView = (reminder: Reminder): ReminderView =>
     time: reminder.time,
     note: reminder.note,
   });
+
+/** A reminder with everything its editor and its texts read. */
+export interface ReminderDetail extends ReminderView {
+  readonly uuid: string;
+  readonly frequency: number;
+  readonly days: number;
+  readonly weeks: readonly number[];
+  /** The day key it starts on. */
+  readonly start: Date;
+  readonly status: number;
+}
+
+/** A plant with its reminders (in the plant's order, retired ones too), as its card and editor read it. */
+export interface PlantDetail extends PlantView {
+  readonly status: number;
+  readonly reminders: readonly ReminderDetail[];
+}
+
+export const reminderDetail = (reminder: Reminder): ReminderDetail =>
+  Object.freeze({
+    ...reminderView(reminder),
+    uuid: reminder.uuid,
+    frequency: reminder.frequency,
+    days: reminder.days,
+    weeks: Object.freeze([...reminder.weeks]),
+    start: reminder.start,
+    status: reminder.status,
+  });
+
+export const plantDetail = (plant: Plant): PlantDetail =>
+  Object.freeze({
+    ...plantView(plant),
+    status: plant.status,
+    reminders: Object.freeze(plant.reminders.map(reminderDetail)),
+  });

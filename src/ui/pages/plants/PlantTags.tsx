@@ -1,6 +1,6 @@
 import { Fragment } from 'react';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { inListOrder, tagPlants } from '../../../models/plantOps';
+import { inListOrder, tagPlantViews } from '../../../models/plantOps';
 import './plantTags.css';
 
 /** What a tag shows of a plant, and what puts it in list order. */
@@ -21,7 +21,7 @@ export function PlantTags(props: TagsProps) {
   const ids = props.plantIds;
   const key = ids?.join(',') ?? '';
   // Only plant changes can change the names: a record's commit does not re-read every tag on screen.
-  const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key], {
+  const read = useStoreQuery(() => (ids ? tagPlantViews(ids) : Promise.resolve([])), [key], {
     reads: ['Plant'],
   });
   let list: readonly TagPlant[] = read ?? [];
