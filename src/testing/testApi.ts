@@ -14,7 +14,8 @@ import { Reminder } from '../models/reminder';
 import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
 import * as backup from '../backup';
-import { platform, type FileSystem, type PlatformServices } from '../platform';
+import { installPlatform, platform, type FileSystem, type PlatformServices } from '../platform';
+import { FakeExactAlarms } from '../platform/exactAlarms/fake';
 import { FakeCloudDocuments } from '../platform/iCloud/fake';
 
 /** A day as the tests write it: "2026-03-10". */
@@ -154,6 +155,14 @@ let releaseHeldReads: (() => void) | undefined;
 function storeDriver(): { query: (...args: unknown[]) => Promise<unknown> } {
   return (DB.store as unknown as { core: { driver: { query: (...args: unknown[]) => Promise<unknown> } } })
     .core.driver;
+}
+
+function exactAlarmsFake(): FakeExactAlarms {
+  const current = platform().exactAlarms;
+  if (current instanceof FakeExactAlarms) return current;
+  const fake = new FakeExactAlarms();
+  installPlatform({ exactAlarms: fake });
+  return fake;
 }
 
 // Writes that the next store write, or every records' write, fails with ("disk full").
@@ -392,6 +401,16 @@ export const testApi = {
   /** Replaces the database with the file, as a restore does; rejects when the store refuses it. */
   async importDatabase(bytes: number[]): Promise<void> {
     await DB.store.importFile(Uint8Array.from(bytes));
+  },
+
+  /** Plays the phone's switch for exact alarms (a fake takes the platform's place at the first call). */
+  setExactAlarmsAllowed(allowed: boolean): void {
+    exactAlarmsFake().isAllowed = allowed;
+  },
+
+  /** How often the app opened the system page that allows exact alarms, since `setExactAlarmsAllowed`. */
+  exactAlarmSettingsOpened(): number {
+    return exactAlarmsFake().opened;
   },
 
   faults: {
