@@ -225,9 +225,19 @@ const TimeBlock = memo(
     a.late === b.late,
 );
 
-// A tile's plants in pieces of this many, each about this tall (a name and a line saying how late).
+// A tile's plants in pieces of this many. A piece off screen holds the room of its plants: about a line of
+// name each, and a smaller line for its lateness and for its note.
 const CHUNK_ENTRIES = 16;
-const ENTRY_HEIGHT = 41;
+const NAME_LINE = 27;
+const SMALL_LINE = 15;
+
+function chunkHeight(entries: readonly Entry[], lateDays: readonly number[]): number {
+  return entries.reduce(
+    (sum, entry, i) =>
+      sum + NAME_LINE + (lateDays[i]! > 0 ? SMALL_LINE : 0) + (entry.reminder.note !== '' ? SMALL_LINE : 0),
+    0,
+  );
+}
 
 function chunksOf<T>(entries: readonly T[]): T[][] {
   const chunks: T[][] = [];
@@ -255,7 +265,7 @@ const TileChunk = memo(
     return (
       <span
         className="day-tile-chunk"
-        style={{ containIntrinsicHeight: `auto ${entries.length * ENTRY_HEIGHT}px` }}
+        style={{ containIntrinsicHeight: `auto ${chunkHeight(entries, lateDays)}px` }}
       >
         {entries.map((entry, i) => (
           <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
