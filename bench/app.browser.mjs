@@ -379,7 +379,7 @@ try {
         tickFromSave: [],
         tickFromTap: [],
         plantTab: [],
-        scroll: { history: [], plants: [], diary: [] },
+        scroll: { day: [], history: [], plants: [], diary: [] },
       }));
       const tab = (name) => page.locator('.tab-bar').getByRole('button', { name, exact: true });
       for (let i = 0; i < runs; i++) {
@@ -403,6 +403,10 @@ try {
           f.tickFromSave.push(tick.fromMark);
           f.tickFromTap.push(tick.fromTap);
           await page.evaluate(() => globalThis.__app.DB.store.settled());
+          // Down the day page: the care of the other two thirds of the plants, still due.
+          await page.locator('.home-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+          await twoFrames(page);
+          f.scroll.day.push(await scrollLongTasks(page, { steps: 15 }));
           // The care history below the day page (brought into view first: a thousand plants' care lies above
           // it), loading older days as it goes.
           await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
@@ -442,6 +446,7 @@ try {
         print(`      from the tap                             ${figure(f.tickFromTap)}`);
         print(`    plant tab, from the tap to its first cards ${figure(f.plantTab)}`);
         for (const [label, list] of [
+          ['day page', f.scroll.day],
           ['care history', f.scroll.history],
           ['plant tab', f.scroll.plants],
           ['diary', f.scroll.diary],
