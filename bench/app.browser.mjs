@@ -3,18 +3,20 @@
 // bundle's size, long tasks during start, record sheet confirm to re-rendered home page, Lighthouse's
 // performance score, and the scale figures of 1,000 plants with 20 years of records, each start and interaction
 // with the page's main thread at full speed and slowed as a phone's is (BENCH_CPU_RATES), timed from the tap to
-// the frame that shows it beside the app's own marks. The cold starts, the start bundle and Lighthouse run
-// against the production build (BENCH_DIST); what needs five years of care or 20 of records seeded, or the
-// store traced, against the test build (BENCH_HOOKS_DIST), whose hooks do that. scripts/bench.mjs builds both.
-// Prints figures only.
+// the frame that shows it beside the app's own marks. Everything runs against the production build
+// (BENCH_DIST); the test build (BENCH_HOOKS_DIST) only seeds five years of care or 20 of records into the same
+// origin's store beforehand (lib/seeded.mjs), and the store is traced from outside the app (lib/storeProbe.mjs).
+// scripts/bench.mjs builds both. Prints figures only.
 import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
 import { browserCores, launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
-import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
+import { formatTrace, recordToRender, takeBackWatering } from './lib/recordToRender.mjs';
 import { drawPhoto } from './lib/photo.mjs';
 import { seedScale } from './lib/scale.mjs';
+import { seededProduct } from './lib/seeded.mjs';
+import { storeSettled, watchStore } from './lib/storeProbe.mjs';
 import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
 
 // A phone's start varies a lot from one to the next: fifteen pairs at the least give medians that hold.
@@ -82,13 +84,11 @@ async function startOnce(page, url) {
   return handle.jsonValue();
 }
 
-async function newObservedPage(context, selectors, expose = false) {
+/** A page observed from its first script; with `watched`, its store traffic too (see watchStore). */
+async function newObservedPage(context, selectors, watched = false) {
   const page = await context.newPage();
   await page.addInitScript(observeStart, selectors);
-  if (expose)
-    await page.addInitScript(() => {
-      globalThis.__exposeForTests = true;
-    });
+  if (watched) await page.addInitScript(watchStore);
   return page;
 }
 
@@ -161,7 +161,7 @@ async function scrollLongTasks(
     await twoFrames(page);
   }
   // Let the batch asked for by the last steps arrive, then take the tasks in (they are reported after they end).
-  await page.evaluate(() => globalThis.__app.DB.store.settled());
+  await storeSettled(page);
   await twoFrames(page);
   const tasks = await page.evaluate(
     () =>
@@ -239,7 +239,6 @@ if (build.status !== 0) process.exit(build.status ?? 1);
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4281);
 const app = await startPreview(outDir, appPort);
 const bare = await startPreview('dist-bare', appPort + 1, 30_000, 'bench/bare.html');
-const seedable = await startPreview(hooksDir, appPort + 2);
 const bareUrl = `${bare.url}bench/bare.html`;
 const print = (line) => console.log(line);
 const byRate = (make) => new Map(rates.map((rate) => [rate, make()]));
@@ -247,8 +246,8 @@ try {
   if (!scaleOnly) {
     const cores = browserCores() === undefined ? '' : `, held to ${browserCores()} cores`;
     console.log(
-      `\nApp against the bare store page (Chromium, profiles on disk${cores}; the production build ${outDir}, and ` +
-        `the test build ${hooksDir} where the figure says so: its hooks seed the data and trace the store; ` +
+      `\nApp against the bare store page (Chromium, profiles on disk${cores}; the production build ${outDir}, ` +
+        `its data seeded by the test build ${hooksDir}; ` +
         `the page's main thread at ${rates.map(rateLabel).join(' and ')}):`,
     );
 
@@ -262,7 +261,7 @@ try {
         ]) {
           const browser = await launchOnDiskBrowser({ viewport });
           try {
-            const page = await newObservedPage(browser.context, selectors, target === 'app');
+            const page = await newObservedPage(browser.context, selectors);
             await throttleCpu(page, rate);
             cold.get(rate)[target].add(await startOnce(page, url));
           } finally {
@@ -275,23 +274,26 @@ try {
     const scripts = new Set(rates.flatMap((rate) => [...cold.get(rate).app.figures.scripts]));
     for (const line of formatEntrySize(entrySize(outDir, [...scripts]))) print(line);
 
-    // Warm: one profile each, the app's with five years of care; page loads taking turns. The test build: its
-    // hooks seed the history.
-    const appBrowser = await launchOnDiskBrowser({ viewport });
+    // Warm: one profile each, the app's with five years of care; page loads taking turns.
+    const warmApp = await seededProduct({
+      productDir: outDir,
+      hooksDir,
+      port: appPort + 2,
+      viewport,
+      seed: (page) => seedCareHistory(page, 5),
+    });
+    const { seeded } = warmApp;
     const bareBrowser = await launchOnDiskBrowser({ viewport });
-    const appPage = await newObservedPage(appBrowser.context, APP_WARM, true);
+    const appPage = await newObservedPage(warmApp.browser.context, APP_WARM, true);
     const barePage = await newObservedPage(bareBrowser.context, BARE);
-    await appPage.goto(seedable.url);
-    await appPage.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-    await appPage.getByRole('button', { name: 'Agree and continue' }).click();
-    const seeded = await seedCareHistory(appPage, 5);
+    await startOnce(appPage, warmApp.server.url);
     await startOnce(barePage, bareUrl);
     const warm = byRate(() => ({ app: collect(), bare: collect() }));
     for (let i = 0; i < samples; i++) {
       for (const rate of rates) {
         await throttleCpu(appPage, rate);
         await throttleCpu(barePage, rate);
-        warm.get(rate).app.add(await startOnce(appPage, seedable.url));
+        warm.get(rate).app.add(await startOnce(appPage, warmApp.server.url));
         warm.get(rate).bare.add(await startOnce(barePage, bareUrl));
       }
     }
@@ -306,7 +308,7 @@ try {
         }),
       );
     }
-    await appBrowser.close();
+    await warmApp.close();
     await bareBrowser.close();
 
     for (const rate of rates) {
@@ -322,9 +324,7 @@ try {
       print(
         `    ratio of each start to the bare one beside it ${pairedRatio(appCold.figures.shown, bareCold.figures.shown)}`,
       );
-      print(
-        `  warm start, ${seeded} records, to history and due care (test build) ${figure(appWarm.figures.shown)}`,
-      );
+      print(`  warm start, ${seeded} records, to history and due care ${figure(appWarm.figures.shown)}`);
       print(`    bare page                                   ${figure(bareWarm.figures.shown)}`);
       print(
         `    ratio                                       ${ratio(appWarm.figures.shown, bareWarm.figures.shown)}`,
@@ -339,7 +339,7 @@ try {
       print(`    bare page (sum)                             ${figure(bareCold.figures.longTaskMs)}`);
       print(`  long tasks until the home page, warm (sum)    ${figure(appWarm.figures.longTaskMs)}`);
       print(`    longest                                     ${figure(appWarm.figures.longestTask)}`);
-      print(`  record sheet confirm to re-rendered home page (test build) ${figure(r.total)}`);
+      print(`  record sheet confirm to re-rendered home page ${figure(r.total)}`);
       print(`    from the tap (check animation included)     ${figure(r.fromTap)}`);
       print(`    of which until the store's commit           ${figure(r.store)}`);
       print(`    until the page changed (before its frame)   ${figure(r.changed)}`);
@@ -362,17 +362,23 @@ try {
   }
 
   if (!skipScale) {
-    const browser = await launchOnDiskBrowser({ viewport });
+    const scaleApp = await seededProduct({
+      productDir: outDir,
+      hooksDir,
+      port: appPort + 2,
+      viewport,
+      seed: async (page) => {
+        const photo = await drawPhoto(page.context(), { width: 2000, height: 1500 });
+        const seededAt = Date.now();
+        const scale = await seedScale(page);
+        const seedMs = Date.now() - seededAt;
+        await seedPhotoNotes(page, photo);
+        return { scale, seedMs };
+      },
+    });
     try {
-      const photo = await drawPhoto(browser.context, { width: 2000, height: 1500 });
-      const page = await newObservedPage(browser.context, APP_WARM, true);
-      await page.goto(seedable.url);
-      await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-      await page.getByRole('button', { name: 'Agree and continue' }).click();
-      const seededAt = Date.now();
-      const scale = await seedScale(page);
-      const seedMs = Date.now() - seededAt;
-      await seedPhotoNotes(page, photo);
+      const { scale, seedMs } = scaleApp.seeded;
+      const page = await newObservedPage(scaleApp.browser.context, APP_WARM, true);
       const runs = Number(process.env.BENCH_SCALE_SAMPLES ?? 3);
       const figures = byRate(() => ({
         homeCare: [],
@@ -386,7 +392,7 @@ try {
         for (const rate of rates) {
           const f = figures.get(rate);
           await throttleCpu(page, rate);
-          f.homeCare.push((await startOnce(page, seedable.url)).shown);
+          f.homeCare.push((await startOnce(page, scaleApp.server.url)).shown);
           // Tick the morning block (a third of the plants): from the tap, and from its store write, to the
           // frame with the emptied block.
           const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
@@ -402,7 +408,7 @@ try {
           const tick = await ticked;
           f.tickFromSave.push(tick.fromMark);
           f.tickFromTap.push(tick.fromTap);
-          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await storeSettled(page);
           // Down the day page: the care of the other two thirds of the plants, still due.
           await page.locator('.home-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
           await twoFrames(page);
@@ -411,7 +417,7 @@ try {
           // it), loading older days as it goes.
           await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
           await page.getByTestId('history-day').first().waitFor();
-          await page.evaluate(() => globalThis.__app.DB.store.settled());
+          await storeSettled(page);
           await twoFrames(page);
           f.scroll.history.push(await scrollLongTasks(page));
           // The plant tab, from the tap to its first cards; then down its list.
@@ -424,17 +430,12 @@ try {
           await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
           f.scroll.diary.push(await scrollLongTasks(page));
           await tab('Home').click();
-          // Take the ticked care back for the next round.
-          await page.evaluate(async () => {
-            const { Record, RecordType } = globalThis.__app;
-            const now = new Date();
-            const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-            await (await Record.getRecord(RecordType.watering, day))?.delete();
-          });
+          // Take the ticked watering back for the next round.
+          await takeBackWatering(page);
         }
       }
       print(
-        `  scale (test build): 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built in ${ms(seedMs)}; 50 diary notes of two photos`,
+        `  scale: 1,000 plants × 3 reminders, ${scale.records} records over 20 years${scale.bytes ? ` (${(scale.bytes / 1e6).toFixed(1)} MB)` : ''}, built by the test build in ${ms(seedMs)}; 50 diary notes of two photos`,
       );
       const longest = (list) => figure(list.map((r) => r.longest));
       const over = (list) => `${list.map((r) => r.over50).join(', ')}`;
@@ -457,11 +458,10 @@ try {
         }
       }
     } finally {
-      await browser.close();
+      await scaleApp.close();
     }
   }
 } finally {
-  app.stop();
-  bare.stop();
-  seedable.stop();
+  await app.stop();
+  await bare.stop();
 }

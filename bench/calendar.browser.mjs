@@ -1,15 +1,21 @@
 // The calendar page over five years of care history against the same page over an empty store, measured in
 // the same run: how long from the tap on the home page's calendar button until the month grid shows its dots and
 // the day page below its care, and how long from the end of a swipe until the previous month is settled with
-// its dots and the month before it is loaded too (the swipe's 300 ms slide included). Runs against the
-// test build (its hooks seed the history; scripts/bench.mjs builds it, BENCH_HOOKS_DIST names another); prints
-// figures only.
+// its dots and the month before it is loaded too (the swipe's 300 ms slide included). Measures the production
+// build (BENCH_DIST); the test build (BENCH_HOOKS_DIST) seeds the history between the two halves
+// (scripts/bench.mjs builds both). Prints figures only.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { seedProfile } from './lib/seeded.mjs';
 
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4292);
 const samples = Number(process.env.BENCH_SAMPLES ?? 12);
-const outDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
+const outDir = process.env.BENCH_DIST ?? 'dist';
+const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
+const viewport = { width: 390, height: 844 };
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
 const median = (list) => sorted(list)[Math.floor(list.length / 2)];
@@ -101,27 +107,48 @@ async function paging(page, n) {
   return times;
 }
 
-const server = await startPreview(outDir, port);
-try {
-  const browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
-  const page = await browser.context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__exposeForTests = true;
-  });
-  await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
+/**
+ * The production build served on `port` and opened on `profile`, until `measure(page)` is done. Without its
+ * service worker, which would go on serving it to the test build's seeding on the same origin.
+ */
+async function measured(profile, measure) {
+  const server = await startPreview(outDir, port);
+  try {
+    const browser = await launchOnDiskBrowser({ viewport, serviceWorkers: 'block' }, profile);
+    try {
+      const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+      await page.goto(server.url);
+      return await measure(page);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await server.stop();
+  }
+}
 
-  // Baseline: the same screens over an empty store, in the same browser and run.
-  const emptyOpen = await firstOpen(page, samples);
-  const emptyPaging = await paging(page, samples);
-  const seeded = await seedCareHistory(page, 5);
-  const fullOpen = await firstOpen(page, samples);
-  const fullPaging = await paging(page, samples);
-  await browser.close();
+const profile = mkdtempSync(join(tmpdir(), 'bench-calendar-'));
+try {
+  // Baseline: the same screens over an empty store, on the same profile and in the same run.
+  const [emptyOpen, emptyPaging] = await measured(profile, async (page) => {
+    await page.getByRole('button', { name: 'Agree and continue' }).click();
+    return [await firstOpen(page, samples), await paging(page, samples)];
+  });
+  const seeded = await seedProfile({
+    hooksDir,
+    port,
+    profile,
+    viewport,
+    agreed: true,
+    seed: (page) => seedCareHistory(page, 5),
+  });
+  const [fullOpen, fullPaging] = await measured(profile, async (page) => {
+    await page.getByTestId('history-day').first().waitFor({ timeout: 60_000 });
+    return [await firstOpen(page, samples), await paging(page, samples)];
+  });
 
   const ratio = (a, b) => (median(a) / median(b)).toFixed(2);
-  console.log('\nCalendar page, five years of history against an empty store (Chromium, test build):');
+  console.log('\nCalendar page, five years of history against an empty store (Chromium, production build):');
   console.log(`  ${seeded} care records`);
   console.log(`  first open, empty store                     ${stats(emptyOpen)}`);
   console.log(`  first open, five years                      ${stats(fullOpen)}`);
@@ -130,5 +157,5 @@ try {
   console.log(`  paging a month back, five years             ${stats(fullPaging)}`);
   console.log(`  paging, ratio of medians                    ${ratio(fullPaging, emptyPaging)}`);
 } finally {
-  server.stop();
+  rmSync(profile, { recursive: true, force: true });
 }

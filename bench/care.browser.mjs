@@ -1,14 +1,15 @@
 // The care page of a plant with twenty years of daily care: how long from the tap on its card's Care link until
 // the page has drawn its care cards (their first frame), at full speed and at 4× CPU throttling (a phone).
-// Runs against the test build, whose hooks seed the history (scripts/bench.mjs builds it, BENCH_HOOKS_DIST names
-// another); prints figures only.
-import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+// Measures the production build (BENCH_DIST) on a store the test build (BENCH_HOOKS_DIST) seeded; scripts/bench.mjs
+// builds both. Prints figures only.
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { figure } from './lib/figures.mjs';
+import { seededProduct } from './lib/seeded.mjs';
 
 const port = Number(process.env.BENCH_CARE_PORT ?? 4293);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
-const dir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
+const dir = process.env.BENCH_DIST ?? 'dist';
+const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 
 /** Taps the plant's Care link and resolves with the time until the frame that shows its care cards. */
 function tapToCards(page) {
@@ -31,19 +32,17 @@ function tapToCards(page) {
   );
 }
 
-const server = await startPreview(dir, port);
-let browser;
+const app = await seededProduct({
+  productDir: dir,
+  hooksDir,
+  port,
+  viewport: { width: 390, height: 844 },
+  seed: (page) => seedCareHistory(page, 20),
+});
 try {
-  browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
-  const page = await browser.context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__exposeForTests = true;
-  });
-  await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-  await page.getByRole('button', { name: 'Agree and continue' }).click();
-  const seeded = await seedCareHistory(page, 20);
-  await page.reload();
+  const { seeded } = app;
+  const page = await app.browser.context.newPage();
+  await page.goto(app.server.url);
   await page.getByRole('button', { name: 'Plant', exact: true }).click();
   await page.getByTestId('plant-care-link').first().waitFor();
 
@@ -64,11 +63,10 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
   console.log(
-    `\nCare page of a plant with twenty years of daily care (Chromium, test build ${dir}; ${seeded} records):`,
+    `\nCare page of a plant with twenty years of daily care (Chromium, production build ${dir}; ${seeded} records):`,
   );
   for (const { rate, times } of results)
     console.log(`  tap on Care to the care cards drawn, CPU ${rate}×  ${figure(times)}`);
 } finally {
-  await browser?.close();
-  server.stop();
+  await app.close();
 }

@@ -1,8 +1,10 @@
 // Power cut during writes: the page stores plants one after another (each put awaited, its id reported as
 // committed), the whole browser is killed with SIGKILL at a random moment, then started again on the same profile.
 // Each run checks the app starts (no recovery screen), the database passes SQLite's integrity check, and every id
-// reported as committed is still there. Runs against the test build (its hooks write and check; scripts/bench.mjs
-// builds it, BENCH_HOOKS_DIST names another) and prints figures only.
+// reported as committed is still there. Runs against the test build: it measures no speed but whether the store
+// keeps what it reported as written, and only the test build's hooks write that fast and check every id (the
+// store and its worker are the same in both builds; scripts/bench.mjs builds it, BENCH_HOOKS_DIST names another).
+// Prints figures only.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';

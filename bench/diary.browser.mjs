@@ -2,17 +2,18 @@
 // the thumbnails, save, until the photos are stored and the card shows them. Figures per run: time, peak memory
 // of the browser's processes (above what they held before), and the longest task on the page's main thread.
 // Baselines measured in the same run: a note without photos, and the same ten photos prepared on the page's
-// thread (as browsers without a drawing surface in workers do). Prints figures only.
+// thread (as browsers without a drawing surface in workers do). Measures the production build (BENCH_DIST); the
+// store is watched from outside the app (lib/storeProbe.mjs). Prints figures only.
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { drawPhoto } from './lib/photo.mjs';
+import { storeSettled, watchStore } from './lib/storeProbe.mjs';
 
 const port = Number(process.env.BENCH_DIARY_PORT ?? 4296);
 const samples = Number(process.env.BENCH_SAMPLES ?? 5);
-// The test build: its hooks tell when a note is stored and remove it again (BENCH_HOOKS_DIST names another).
-const outDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
+const outDir = process.env.BENCH_DIST ?? 'dist';
 const PHOTOS = 10;
 
 /** Ten files on disk of one 4000 × 3000 photo, as a photo library holds them (the chooser gets paths). */
@@ -82,12 +83,22 @@ async function measured(page, work) {
   return { ms, peakMb: (peak - before) / 2 ** 20, longestMs };
 }
 
-async function deleteNotes(page) {
-  await page.evaluate(async () => {
-    const { Diary } = globalThis.__app;
-    for (const note of await Diary.timeline()) await Diary.delete(note);
-  });
+/** Deletes the diary's only note as a user does: opens it, its Delete row, and the question that follows. */
+async function deleteNote(page) {
+  await page
+    .getByTestId('daily-card-open')
+    .first()
+    .click({ position: { x: 12, y: 12 } });
+  const editor = page.getByTestId('diary-input');
+  await editor.getByRole('button', { name: 'Delete' }).click();
+  await page
+    .getByRole('alertdialog', { name: 'Delete this note?' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  // The editor slides away; the next note's would open beside it.
+  await editor.waitFor({ state: 'detached' });
   await page.getByTestId('timeline-empty').waitFor();
+  await storeSettled(page);
 }
 
 /** One note through the editor: text, and the photos when given, until stored and shown. */
@@ -110,7 +121,7 @@ async function addNote(page, withPhotos, photoFiles) {
   await editor.getByTestId('diary-save').click();
   // The editor slides away; the next note's would open beside it.
   await editor.waitFor({ state: 'detached' });
-  await page.evaluate(() => globalThis.__app.Diary.settled());
+  // Stored once the card shows every photo from its stored file.
   await page.waitForFunction(
     (count) => {
       const card = document.querySelector('[data-testid="daily-card"]');
@@ -120,6 +131,7 @@ async function addNote(page, withPhotos, photoFiles) {
     withPhotos ? PHOTOS : 0,
     { timeout: 60_000 },
   );
+  await storeSettled(page);
 }
 
 /** The ten photos decoded, scaled and encoded on the page's own thread, one after the other. */
@@ -159,11 +171,8 @@ try {
   photo = await drawPhoto(browser.context, { width: 4000, height: 3000 });
   const photoFiles = photoFilesOf(photo);
   const page = await browser.context.newPage();
-  await page.addInitScript(() => {
-    globalThis.__exposeForTests = true;
-  });
+  await page.addInitScript(watchStore);
   await page.goto(server.url);
-  await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
   await page.getByRole('button', { name: 'Agree and continue' }).click();
   await page.locator('.tab-bar').getByRole('button', { name: 'Note', exact: true }).click();
   await page.getByTestId('timeline-empty').waitFor();
@@ -172,9 +181,9 @@ try {
   // Interleaved, so that drift of the machine touches every case alike; the first round warms up.
   for (let i = 0; i <= samples; i++) {
     const text = await measured(page, () => addNote(page, false, photoFiles));
-    await deleteNotes(page);
+    await deleteNote(page);
     const photos = await measured(page, () => addNote(page, true, photoFiles));
-    await deleteNotes(page);
+    await deleteNote(page);
     const onPage = await measured(page, () => encodeOnPage(page, photo));
     if (i === 0) continue;
     runs.text.push(text);
@@ -184,7 +193,7 @@ try {
   await browser.close();
 
   const pick = (list, key) => stats(list.map((r) => r[key]));
-  console.log(`\nDiary note with ten 12-megapixel photos (Chromium, test build, n=${samples}):`);
+  console.log(`\nDiary note with ten 12-megapixel photos (Chromium, production build, n=${samples}):`);
   console.log(`  photo: ${(photo.length / 2 ** 20).toFixed(1)} MB JPEG, 4000 × 3000`);
   const rows = [
     ['note without photos (baseline)', runs.text],
@@ -214,6 +223,6 @@ try {
       ` of peak memory: ${ratio(median(runs.photos, 'peakMb'), median(runs.page, 'peakMb'))}`,
   );
 } finally {
-  server.stop();
+  await server.stop();
   rmSync(photoDir, { recursive: true, force: true });
 }

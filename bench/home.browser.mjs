@@ -1,19 +1,30 @@
 // The home page with five years of care history: how long from the record sheet's store write (after its fixed
 // check animation) until the home page shows the new state, with the store requests of the median sample, and
-// how long the first home page takes to show. Runs against the test build, whose hooks seed the history and trace the store (BENCH_HOOKS_DIST names
-// another); with
-// BENCH_BASE_DIST, a second build (the one to compare against) runs in the same run, samples taking turns, and
+// how long the first home page takes to show. Measures the production build (BENCH_DIST), on a store the test
+// build (BENCH_HOOKS_DIST) seeded; with BENCH_BASE_DIST, a second production build (the one to compare against,
+// seeded by BENCH_BASE_HOOKS_DIST, else by the same test build) runs in the same run, samples taking turns, and
 // the ratio is printed. Prints figures only.
-import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
+import { seededProduct } from './lib/seeded.mjs';
+import { watchStore } from './lib/storeProbe.mjs';
 
 const port = Number(process.env.BENCH_HOME_PORT ?? process.env.BENCH_APP_PORT ?? 4291);
 const samples = Math.max(7, Number(process.env.BENCH_SAMPLES ?? 12));
+const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 const builds = [
-  { name: 'this build', dir: process.env.BENCH_HOOKS_DIST ?? 'dist-test' },
-  ...(process.env.BENCH_BASE_DIST ? [{ name: 'base build', dir: process.env.BENCH_BASE_DIST }] : []),
+  { name: 'this build', dir: process.env.BENCH_DIST ?? 'dist', hooksDir },
+  ...(process.env.BENCH_BASE_DIST
+    ? [
+        {
+          name: 'base build',
+          dir: process.env.BENCH_BASE_DIST,
+          hooksDir: process.env.BENCH_BASE_HOOKS_DIST ?? hooksDir,
+        },
+      ]
+    : []),
 ];
+const viewport = { width: 390, height: 844 };
 
 const sorted = (list) => [...list].sort((a, b) => a - b);
 const median = (list) => {
@@ -26,17 +37,19 @@ const figure = (list) =>
 const opened = [];
 try {
   for (const [i, build] of builds.entries()) {
-    build.server = await startPreview(build.dir, port + i);
-    opened.push(build);
-    build.browser = await launchOnDiskBrowser({ viewport: { width: 390, height: 844 } });
-    const page = (build.page = await build.browser.context.newPage());
-    await page.addInitScript(() => {
-      globalThis.__exposeForTests = true;
+    build.app = await seededProduct({
+      productDir: build.dir,
+      hooksDir: build.hooksDir,
+      port: port + i,
+      viewport,
+      seed: (page) => seedCareHistory(page, 5),
     });
-    await page.goto(build.server.url);
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-    await page.getByRole('button', { name: 'Agree and continue' }).click();
-    build.seeded = await seedCareHistory(page, 5);
+    opened.push(build);
+    build.seeded = build.app.seeded;
+    const page = (build.page = await build.app.browser.context.newPage());
+    await page.addInitScript(watchStore);
+    await page.goto(build.app.server.url);
+    await page.getByTestId('history-day').first().waitFor({ timeout: 60_000 });
     build.firstShow = [];
     for (let n = 0; n < 3; n++) {
       const start = Date.now();
@@ -58,7 +71,7 @@ try {
     }
   }
 
-  console.log('\nHome page with five years of history (Chromium, build with the test hooks):');
+  console.log('\nHome page with five years of history (Chromium, production build):');
   for (const build of builds) {
     console.log(`${build.name} (${build.dir}), ${build.seeded} care records`);
     console.log(`  first home page shown (reload to history and due care) ${figure(build.firstShow)}`);
@@ -74,8 +87,5 @@ try {
     );
   }
 } finally {
-  for (const build of opened) {
-    await build.browser?.close();
-    build.server.stop();
-  }
+  for (const build of opened) await build.app.close();
 }

@@ -1,11 +1,14 @@
 // The start-up timeline of the app, for finding where a start's time goes: the page's requests, its performance
 // marks (every mark set, so marks added while profiling show up too), paints, and the store worker's own
-// requests and marks, each as ms after navigation start (medians of several starts). Cold starts use a fresh profile each; warm starts reload one profile seeded with five years
-// of care. Usage: node bench/startTimeline.mjs [outDir] (a build with the test hooks, for the seeding).
+// requests and marks, each as ms after navigation start (medians of several starts). Cold starts use a fresh
+// profile each; warm starts reload one profile the test build (BENCH_HOOKS_DIST) seeded with five years of care.
+// Usage: node bench/startTimeline.mjs [outDir] (a production build; dist by default).
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { seededProduct } from './lib/seeded.mjs';
 
 const outDir = process.argv[2] ?? process.env.BENCH_DIST ?? 'dist';
+const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 const port = Number(process.env.BENCH_APP_PORT ?? 4281);
 const runs = Number(process.env.TIMELINE_RUNS ?? 5);
 const viewport = { width: 390, height: 844 };
@@ -95,7 +98,6 @@ try {
     try {
       const page = await browser.context.newPage();
       await page.addInitScript(observe, HOME);
-      await page.addInitScript(() => (globalThis.__exposeForTests = true));
       await page.goto(app.url);
       cold.push(await timeline(page));
     } finally {
@@ -103,25 +105,26 @@ try {
     }
   }
   summarise('cold start, empty store', cold);
-
-  const browser = await launchOnDiskBrowser({ viewport });
-  try {
-    const page = await browser.context.newPage();
-    await page.addInitScript(observe, WARM);
-    await page.addInitScript(() => (globalThis.__exposeForTests = true));
-    await page.goto(app.url);
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
-    await page.getByRole('button', { name: 'Agree and continue' }).click();
-    await seedCareHistory(page, 5);
-    const warm = [];
-    for (let i = 0; i < runs; i++) {
-      await page.goto(app.url);
-      warm.push(await timeline(page));
-    }
-    summarise('warm start, five years of care', warm);
-  } finally {
-    await browser.close();
-  }
 } finally {
-  app.stop();
+  await app.stop();
+}
+
+const warmApp = await seededProduct({
+  productDir: outDir,
+  hooksDir,
+  port,
+  viewport,
+  seed: (page) => seedCareHistory(page, 5),
+});
+try {
+  const page = await warmApp.browser.context.newPage();
+  await page.addInitScript(observe, WARM);
+  const warm = [];
+  for (let i = 0; i < runs; i++) {
+    await page.goto(warmApp.server.url);
+    warm.push(await timeline(page));
+  }
+  summarise('warm start, five years of care', warm);
+} finally {
+  await warmApp.close();
 }

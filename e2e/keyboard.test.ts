@@ -31,9 +31,13 @@ test('change the theme: arrow keys move the choices, the sheet keeps the focus a
   const home = new HomePageModel(page);
   const keys = new KeyboardUser(page);
   await startByKeyboard(home, keys);
+  // One tab is the page shown: home, whose docked place holds the record button.
+  const current = home.tabBar.locator('[aria-current="page"]');
+  await expect(current).toHaveAccessibleName('Home');
 
   await keys.activate(home.tab('Settings'));
   await expect(page.getByTestId('about-page')).toBeVisible();
+  await expect(current).toHaveCount(1);
   await expect(home.tab('Settings')).toHaveAttribute('aria-current', 'page');
   const opener = page.getByTestId('about-page').getByRole('button', { name: 'Color Scheme' });
   await keys.activate(opener);
@@ -63,6 +67,11 @@ test('change the theme: arrow keys move the choices, the sheet keeps the focus a
   await page.keyboard.press('Escape');
   await expect(sheet).toBeHidden();
   await expect(opener).toBeFocused();
+
+  // Back home: the record button that takes the home button's place has the focus, and home is the page shown.
+  await keys.activate(home.homeButton);
+  await expect(home.recordButton).toBeFocused();
+  await expect(current).toHaveAccessibleName('Home');
 });
 
 test('add a plant watered every 3 days with the keyboard alone; the wheel reports its value', async ({

@@ -42,7 +42,9 @@ test.describe('tab shell', () => {
     }
     await shell.homeButton.click();
     await expect(page.getByTestId('home-page')).toBeVisible();
-    await expect(shell.homeButton).toBeHidden();
+    // The record button takes the docked place; the home tab is still named the page shown, for screen readers.
+    await expect(page.locator('.tab-docked').getByRole('button', { name: 'Record' })).toBeVisible();
+    await expect(shell.tabBar.locator('[aria-current="page"]')).toHaveAccessibleName('Home');
 
     // A pushed page with a sheet over it: back closes the sheet, then the page.
     await shell.openPrivacyPage();

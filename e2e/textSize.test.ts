@@ -2,8 +2,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { animationsSettled, layoutFaults } from './layout';
 import { FULL_SCREEN_MESSAGES } from './pages/FullScreenMessages';
+import { axeViolations } from './pages/Accessibility';
+import { CalendarPageModel } from './pages/CalendarPageModel';
 import { HomePageModel } from './pages/HomePageModel';
-import { screenTour } from './pages/ScreenTour';
+import { screenTour, seedTourPlants } from './pages/ScreenTour';
 
 /**
  * Texts that must show whole but do not: a label, tab, pill or heading whose box is smaller than what its text
@@ -67,6 +69,30 @@ function cutTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** The computed font size of the first element the selector finds, in px. */
+function fontSize(page: Page, selector: string): Promise<number> {
+  return page
+    .locator(selector)
+    .first()
+    .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
+}
+
+/**
+ * The week strip of the home page on Tuesday 10 March 2026: its captions and numbers grow with the text (10 and
+ * 14 px at the usual size), and today is still told apart, by its caption or by its bar, and named so.
+ */
+async function expectWeekStripGrows(home: HomePageModel, todayWord: string): Promise<void> {
+  expect(await fontSize(home.page, '.week-strip .day-caption')).toBeGreaterThan(10 * 1.5);
+  expect(await fontSize(home.page, '.week-strip .day-number')).toBeGreaterThan(14 * 1.5);
+  const cell = home.weekStrip.getByTestId('day_2026-03-10');
+  const caption = (await cell.locator('.day-caption').textContent()) ?? '';
+  const literal = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  // Named first by what it shows (the caption and the day's number), and said to be today.
+  await expect(cell).toHaveAccessibleName(new RegExp(`^${literal(caption)} 10, `));
+  await expect(cell).toHaveAccessibleName(new RegExp(literal(todayWord)));
+  if (caption !== todayWord) await expect(cell.locator('.day-today-bar')).toBeVisible();
+}
+
 /** The browser's text size: the root font size that every rem follows, doubled. */
 async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -97,14 +123,9 @@ test.describe('at 320 px with the text size doubled', () => {
       const found = [...(await layoutFaults(page, { ignore: '.swiper-slide' })), ...(await cutTexts(page))];
       if (found.length > 0) failures[stop.name] = found;
       if (stop.name === 'home') {
-        // The tabs and the week strip's numbers grow with the text too (9 and 14 px at the usual size).
-        const size = (selector: string) =>
-          page
-            .locator(selector)
-            .first()
-            .evaluate((el) => parseFloat(getComputedStyle(el).fontSize));
-        expect(await size('.tab-button-label')).toBeGreaterThan(9 * 1.5);
-        expect(await size('.week-strip .day-number')).toBeGreaterThan(14 * 1.5);
+        // The tabs and the week strip grow with the text too (9 px at the usual size).
+        expect(await fontSize(page, '.tab-button-label')).toBeGreaterThan(9 * 1.5);
+        await expectWeekStripGrows(new HomePageModel(page), 'Today');
       }
       if (
         ['home', 'plant editor', 'record pop-up', 'record sheet', 'calendar', 'settings tab'].includes(
@@ -142,6 +163,37 @@ test.describe('at 320 px with the text size doubled', () => {
     expect(failures).toEqual({});
   });
 });
+
+// Languages whose "today" and weekdays are long: the strip's captions keep growing with the text.
+for (const { locale, todayWord, width, dark } of [
+  { locale: 'de-DE', todayWord: 'Heute', width: 320, dark: false },
+  { locale: 'ru-RU', todayWord: 'Сегодня', width: 320, dark: true },
+  { locale: 'ru-RU', todayWord: 'Сегодня', width: 390, dark: false },
+  { locale: 'fr-FR', todayWord: "Aujourd'hui", width: 390, dark: true },
+]) {
+  const look = `${locale}-${width}-${dark ? 'dark' : 'light'}`;
+  test.describe(`the week strip in ${locale} at ${width} px with the text size doubled`, () => {
+    test.use({ locale, clockAt: '2026-03-10T08:00:00', viewport: { width, height: 640 } });
+
+    test(`grows and stays whole (${dark ? 'dark' : 'light'})`, async ({ page }, testInfo) => {
+      await CalendarPageModel.install(page);
+      await doubleTextSize(page);
+      const home = new CalendarPageModel(page);
+      await home.startInAnyLanguage();
+      if (dark) {
+        await home.storePreference('theme', 'DARK');
+        await home.reload();
+        await home.probe.ready();
+      }
+      await seedTourPlants(home);
+      await animationsSettled(page);
+      expect([...(await layoutFaults(page)), ...(await cutTexts(page))]).toEqual([]);
+      await expectWeekStripGrows(home, todayWord);
+      expect(await axeViolations(page)).toEqual([]);
+      await page.screenshot({ path: testInfo.outputPath(`text-200-week-${look}.png`) });
+    });
+  });
+}
 
 test.describe('full-screen messages at 320 px with the text size doubled', () => {
   test.use({ viewport: { width: 320, height: 480 } });

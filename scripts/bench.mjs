@@ -3,8 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 
-// The production build, as users get it, in a folder of its own (dist/ stays as it is); beside it the test build,
-// for the figures that need data seeded or the store traced through the test hooks.
+// The production build, as users get it, in a folder of its own (dist/ stays as it is): every browser bench
+// measures it. Beside it the test build, whose hooks only seed data into the same origin's store before the
+// production build opens it (bench/lib/seeded.mjs), and drive the power-cut bench's writes.
 const PRODUCT_DIST = 'dist-bench-app';
 const HOOKS_DIST = 'dist-bench-hooks';
 
@@ -29,6 +30,12 @@ if (browserBenches.length > 0) {
     });
   build(PRODUCT_DIST, false);
   build(HOOKS_DIST, true);
+  // What is measured must be the product alone: the bundle check on the measured build.
+  run('node', ['scripts/run-e2e.mjs', 'e2e/productionBundle.test.ts'], {
+    ...process.env,
+    PRODUCTION_DIST: PRODUCT_DIST,
+    E2E_DIST: HOOKS_DIST,
+  });
   const { findChromium } = await import('./find-chromium.mjs');
   const env = {
     ...process.env,

@@ -13,9 +13,20 @@ async function answers(url) {
   }
 }
 
+/** Whether any process of the group `pid` leads is still there. */
+function groupAlive(pid) {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM';
+  }
+}
+
 /**
  * Serves `outDir` on `port`; resolves once the server answers for `readyPath` (the site's root by default),
- * fails at once when it has exited.
+ * fails at once when it has exited. `stop()` resolves once the server is gone (its port free again).
+ * BENCH_SERVER_LOG=1 shows the server's output.
  */
 export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath = '') {
   const url = `http://localhost:${port}/`;
@@ -36,19 +47,22 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
       'localhost',
       '--bypass-lock',
     ],
-    { stdio: 'ignore', detached: true },
+    { stdio: process.env.BENCH_SERVER_LOG ? 'inherit' : 'ignore', detached: true },
   );
   let exited = false;
-  server.on('exit', () => {
-    exited = true;
-  });
-  const stop = () => {
-    if (server.pid === undefined) return;
+  const gone = new Promise((resolve) => server.on('exit', resolve));
+  void gone.then(() => (exited = true));
+  const stop = async () => {
+    if (server.pid === undefined || exited) return;
     try {
       process.kill(-server.pid);
     } catch (error) {
       if (error.code !== 'ESRCH') throw error; // already gone
+      return;
     }
+    await gone;
+    // The server itself (a child of the group's leader) may hold the port a while longer: wait for the group.
+    for (let i = 0; i < 100 && groupAlive(server.pid); i++) await new Promise((r) => setTimeout(r, 100));
   };
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
@@ -56,7 +70,7 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
     if (await answers(url + readyPath)) return { url, stop };
     await new Promise((resolve) => setTimeout(resolve, 200));
   }
-  stop();
+  await stop();
   throw new Error(`The preview server did not answer on ${url} within ${timeoutMs} ms`);
 }
 

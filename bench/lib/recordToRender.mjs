@@ -1,50 +1,22 @@
 // Record sheet confirm (after its fixed check animation) to the home page showing the new state, with the
 // store's part and, per sample, every store request from the save on: when it started and ended, and what it
-// was, so that a profile can say where the time went.
+// was, so that a profile can say where the time went. The store is watched from outside (storeProbe.mjs).
+import { storeSettled } from './storeProbe.mjs';
 
-/** Wraps the open store's driver so that each request is noted (bench builds expose the models for tests). */
-function traceStore() {
-  const store = globalThis.__app.DB.store;
-  // The handle keeps its database privately; the bench reaches through it to time each request.
-  const driver = store.core.driver;
-  if (driver.__traced) return;
-  driver.__traced = true;
-  const log = (globalThis.__storeTrace = []);
-  // What a request reads: its table and condition, with the values filled in.
-  const label = (sql, params = []) => {
-    let text = String(sql).replace(/\s+/g, ' ');
-    let i = 0;
-    text = text.replace(/\?/g, () => {
-      const value = params[i++];
-      return typeof value === 'string' ? value.slice(0, 24) : String(value);
-    });
-    const from = /FROM "(\w+)" t(?: WHERE (.*?))?(?: ORDER BY| LIMIT|\) t$|\) AS|$)/.exec(text);
-    if (text.includes('group_concat(target')) {
-      return `relations ${/relation IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1] ?? ''} of ${/source IN \(SELECT value FROM json_each\((\[[^\]]*\])/.exec(text)?.[1]?.slice(0, 30) ?? ''}`;
-    }
-    if (from) return `${from[1]} ${(from[2] ?? 'all').replace(/CASE WHEN .*? END/g, '…').slice(0, 110)}`;
-    return text.slice(0, 110);
-  };
-  for (const method of ['query', 'run']) {
-    const original = driver[method].bind(driver);
-    driver[method] = async (sql, params) => {
-      const entry = {
-        start: performance.now(),
-        what: method === 'run' ? `commit (${sql.length} statements)` : label(sql, params),
-      };
-      log.push(entry);
-      try {
-        return await original(sql, params);
-      } finally {
-        entry.end = performance.now();
-      }
-    };
-  }
+/** Takes today's watering back as a user does (its done row, the sheet's take-back) until its care is due again. */
+export async function takeBackWatering(page) {
+  const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
+  await today.getByTestId('done-row-0').click();
+  const sheet = page.locator('[data-testid="record-sheet"][data-mode="cancel"]');
+  await sheet.getByTestId('record-confirm').click();
+  await sheet.waitFor({ state: 'detached', timeout: 120_000 });
+  await today.getByTestId('time-block-0').waitFor({ timeout: 120_000 });
+  await storeSettled(page);
 }
 
 /**
- * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, models
- * exposed) and gives, for each, the time from the sheet's save mark to the frame showing the done row
+ * Runs `runs` record-sheet saves of today's morning watering in `page` (the app with years of care, none of it
+ * today's, its store watched by `watchStore`), each taken back again after it, and gives, for each, the time from the sheet's save mark to the frame showing the done row
  * (`total`), from the confirm's tap to that frame (`fromTap`), to the store's commit (`store`), to the change of the page before that frame (`changed`), and the
  * store requests in between (`traces`).
  */
@@ -54,14 +26,7 @@ export async function recordToRender(page, runs) {
   const store = [];
   const changed = [];
   const traces = [];
-  await page.evaluate(traceStore);
   for (let i = 0; i < runs; i++) {
-    await page.evaluate(async () => {
-      const { Record, RecordType } = globalThis.__app;
-      const now = new Date();
-      const today = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate()));
-      await (await Record.getRecord(RecordType.watering, today))?.delete();
-    });
     const pageOfToday = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
     await pageOfToday.getByTestId('time-tile-0-0').click();
     const sheet = page.getByTestId('record-sheet');
@@ -77,7 +42,8 @@ export async function recordToRender(page, runs) {
             once: true,
           });
           let committed;
-          const unwatch = globalThis.__app.DB.store.onCommit(() => {
+          const probe = globalThis.__storeProbe;
+          const unwatch = probe.onCommit(() => {
             committed ??= performance.now();
           });
           const done = () => {
@@ -101,7 +67,7 @@ export async function recordToRender(page, runs) {
                   fromTap: end - (tap ?? from),
                   store: (committed ?? end) - from,
                   changed: changed - from,
-                  trace: (globalThis.__storeTrace ?? [])
+                  trace: probe.log
                     .filter((entry) => entry.start >= from)
                     .map((entry) => ({
                       start: entry.start - from,
@@ -125,7 +91,8 @@ export async function recordToRender(page, runs) {
     traces.push(result);
     await sheet.waitFor({ state: 'detached', timeout: 120_000 });
     // Requests still under way after the frame (deferred lists) would count into the next sample.
-    await page.evaluate(() => globalThis.__app.DB.store.settled());
+    await storeSettled(page);
+    await takeBackWatering(page);
   }
   return { total, fromTap, store, changed, traces };
 }

@@ -6,6 +6,7 @@ const DATE_SKELETONS = {
   MMMMd: { month: 'long', day: 'numeric' },
   Md: { month: 'numeric', day: 'numeric' },
   E: { weekday: 'short' },
+  EEEEE: { weekday: 'narrow' },
   EEEE: { weekday: 'long' },
   yMMMM: { year: 'numeric', month: 'long' },
   yMMMd: { year: 'numeric', month: 'short', day: 'numeric' },

@@ -10,6 +10,8 @@ describe('dateSkeleton', () => {
     ['en_US', 'MMMMd', 'March 10'],
     ['en_US', 'Md', '3/10'],
     ['en_US', 'E', 'Tue'],
+    ['en_US', 'EEEEE', 'T'],
+    ['ru_RU', 'EEEEE', 'В'],
     ['en_US', 'EEEE', 'Tuesday'],
     ['en_US', 'yMMMM', 'March 2026'],
     ['ja_JP', 'MMMMd', '3月10日'],

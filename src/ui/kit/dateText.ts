@@ -8,6 +8,8 @@ export const monthDayText = (d: Date): string => dateSkeleton(AppCupertino.local
 export const monthLongDayText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'MMMMd')(d);
 /** "E": the short weekday name. */
 export const weekdayShortText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'E')(d);
+/** "EEEEE": the weekday's letter ("T"), for the narrowest columns. */
+export const weekdayNarrowText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'EEEEE')(d);
 /** "EEEE": the full weekday name. */
 export const weekdayLongText = (d: Date): string => dateSkeleton(AppCupertino.locale, 'EEEE')(d);
 /** "yMMMM": month and year. */

@@ -1,4 +1,5 @@
-import { useLayoutEffect, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 
 /**
  * Labels that live in boxes of a fixed width (the tabs of the bar, the captions of the week strip). They grow
@@ -20,6 +21,14 @@ export interface FitGroup {
    * longest word needs, so the words of all labels together must fit the row.
    */
   room?: 'cell' | 'row';
+  /**
+   * Shorter forms of `texts` for the same labels, shortest last ("Today" and "Tue", then "Tue" alone, then "T").
+   * The group shows the first form that keeps at least `least` of the size the text setting asks for, or else
+   * the last; which one it shows is what `useFitText` returns for it (0: `texts`).
+   */
+  shorter?: readonly (readonly string[])[];
+  /** The smallest scale (0 to 1) at which a form other than the last is still kept. */
+  least?: number;
 }
 
 const px = (value: string) => parseFloat(value) || 0;
@@ -84,15 +93,33 @@ export function fitScale(root: HTMLElement, group: FitGroup, context: CanvasRend
   return Math.max(0.1, Math.floor(scale * 100) / 100);
 }
 
+/** The form of the group to show (0: its `texts`, then its shorter forms) and the scale it is shown at. */
+export function fitForm(
+  root: HTMLElement,
+  group: FitGroup,
+  context: CanvasRenderingContext2D,
+): { form: number; scale: number } {
+  const forms = [group.texts, ...(group.shorter ?? [])];
+  let scale = 1;
+  for (const [form, texts] of forms.entries()) {
+    scale = fitScale(root, texts ? { ...group, texts } : group, context);
+    if (form === forms.length - 1 || scale >= (group.least ?? 1)) return { form, scale };
+  }
+  return { form: 0, scale };
+}
+
 /**
  * Keeps the groups' scales right under `root` as its width, the text size (which changes its height), the
- * fonts or the texts (`key`) change.
+ * fonts or the texts (`key`) change. Returns the form each group shows (always 0 for a group without shorter
+ * forms).
  */
 export function useFitText(
   root: RefObject<HTMLElement | null>,
   groups: readonly FitGroup[],
   key: string,
-): void {
+): readonly number[] {
+  const [forms, setForms] = useState<readonly number[]>(() => groups.map(() => 0));
+  const shownForms = useRef(forms);
   useLayoutEffect(() => {
     const el = root.current;
     const context = document.createElement('canvas').getContext('2d');
@@ -107,14 +134,22 @@ export function useFitText(
         void document.fonts?.ready.then(update);
       }
       let changed = false;
+      const shown: number[] = [];
       for (const group of groups) {
-        const scale = fitScale(el, group, context);
+        const { form, scale } = fitForm(el, group, context);
+        shown.push(form);
         const current = Number(el.style.getPropertyValue(group.variable)) || 1;
         // Setting the same scale again would only bring the observer back.
         if (Math.abs(scale - current) >= 0.01) {
           el.style.setProperty(group.variable, String(scale));
           changed = true;
         }
+      }
+      if (shown.some((form, i) => form !== shownForms.current[i])) {
+        shownForms.current = shown;
+        // Shown before the paint, so that the longer form never flashes by.
+        if (observer) flushSync(() => setForms(shown));
+        else setForms(shown);
       }
       // A new scale changes the root's own height. Observed in this frame still, that change could not be
       // reported before the paint (the browser logs it as a resize observer loop): the root is watched again
@@ -138,4 +173,5 @@ export function useFitText(
     // The groups are described by the key: a new array each render must not measure again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [root, key]);
+  return forms;
 }

@@ -1,8 +1,15 @@
 import { fields, isSameDay, isSameMonth } from '../../../core/calendar';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { fullDateText, weekdayShortText } from '../../kit/dateText';
+import { fullDateText, weekdayNarrowText, weekdayShortText } from '../../kit/dateText';
 import { visibleFirstName } from '../../kit/accessibleName';
+
+/**
+ * The captions of the week strip, longest first: "Today" on today and short weekdays elsewhere; short weekdays
+ * only; the weekdays' letters. Today's bar marks today when its caption is a weekday.
+ */
+export const WEEK_CAPTIONS = ['today', 'weekday', 'letter'] as const;
+export type WeekCaptions = (typeof WEEK_CAPTIONS)[number];
 
 export interface DayProps {
   date: Date;
@@ -11,6 +18,8 @@ export interface DayProps {
   selectedDay: Date;
   /** On in the week strip, off in the month calendar. */
   weekMode: boolean;
+  /** The form of the week strip's captions. */
+  captions?: WeekCaptions;
   records?: readonly unknown[];
   /** What the cell's name says after the date (the month grid names the care done). */
   details?: readonly string[];
@@ -26,7 +35,17 @@ export function dayText(d: Date): string {
 }
 
 /** One day cell of the week strip or the month calendar. */
-export function Day({ date, focusedDay, selectedDay, weekMode, records, details, care, onTap }: DayProps) {
+export function Day({
+  date,
+  focusedDay,
+  selectedDay,
+  weekMode,
+  captions = 'today',
+  records,
+  details,
+  care,
+  onTap,
+}: DayProps) {
   const t = useTexts();
   const f = fields(date);
   const sunday = f.weekday === 7;
@@ -38,13 +57,21 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, details,
   if (selected) classes.push('selected');
   if (today) classes.push('today');
   if (!inMonth) classes.push('outside');
-  const caption = weekMode ? (today ? t.common_today : weekdayShortText(date)) : undefined;
+  const caption = !weekMode
+    ? undefined
+    : today && captions === 'today'
+      ? t.common_today
+      : captions === 'letter'
+        ? weekdayNarrowText(date)
+        : weekdayShortText(date);
+  // Today is said by its caption, or else marked by a bar.
+  const todayBar = today && caption !== t.common_today;
   const number = String(f.day);
   // What the cell shows, then the full date and what its colour and marks tell, as one name.
   const name = visibleFirstName(
     caption ? `${caption} ${number}` : number,
     fullDateText(date),
-    today && !weekMode && t.common_today,
+    todayBar && t.common_today,
     ...(details ?? []),
     care === 'due' ? t.a11y_care_due : care === 'done' ? t.a11y_care_all_done : undefined,
   );
@@ -65,7 +92,7 @@ export function Day({ date, focusedDay, selectedDay, weekMode, records, details,
           {caption}
         </span>
       )}
-      {!weekMode && today && <span className="day-today-bar" />}
+      {todayBar && <span className="day-today-bar" />}
       <span className="day-number" aria-hidden="true">
         {f.day}
       </span>

@@ -9,15 +9,16 @@ import { InfinitePager, type InfinitePagerControl } from './InfinitePager';
 import { TODAY_PAGE, weekLastDay, weekly } from './paging';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { useTexts } from '../../providers/texts';
-import { weekdayShortText } from '../../kit/dateText';
+import { weekdayNarrowText, weekdayShortText } from '../../kit/dateText';
 import { useFitText, type FitGroup } from '../../kit/fitText';
+import { WEEK_CAPTIONS, type WeekCaptions } from './Day';
 import './home.css';
 
 // Seven cells share the width: the captions and numbers grow with the text size as far as a cell holds them.
-const WEEK_FIT: readonly FitGroup[] = [
-  { selector: '.day-caption', variable: '--week-caption-fit' },
-  { selector: '.day-number', variable: '--day-number-fit', texts: ['28'] },
-];
+// Captions that would have to shrink further take a shorter form instead: today's weekday in place of "Today"
+// (its bar marks it), then the weekdays' letters.
+const CAPTION_FIT: FitGroup = { selector: '.day-caption', variable: '--week-caption-fit', least: 0.8 };
+const NUMBER_FIT: FitGroup = { selector: '.day-number', variable: '--day-number-fit', texts: ['28'] };
 
 /**
  * The week strip: seven day cells per page, earlier weeks to the left. Swiping it by hand changes neither the
@@ -48,16 +49,18 @@ export function Week({
   }, [change]);
   const t = useTexts();
   const strip = useRef<HTMLDivElement>(null);
-  // Every caption a page can show, so that the size stays put from week to week.
-  const captions = useMemo(
-    () => [t.common_today, ...Array.from({ length: 7 }, (_, i) => weekdayShortText(addDay(today, i)))],
-    [t, today],
-  );
-  const groups = useMemo(
-    () => WEEK_FIT.map((group, i) => (i === 0 ? { ...group, texts: captions } : group)),
-    [captions],
-  );
-  useFitText(strip, groups, captions.join('\n'));
+  // Every caption a page can show in each form, so that the size stays put from week to week.
+  const { groups, key } = useMemo(() => {
+    const week = Array.from({ length: 7 }, (_, i) => addDay(today, i));
+    const weekdays = week.map(weekdayShortText);
+    const forms = [[t.common_today, ...weekdays], weekdays, week.map(weekdayNarrowText)];
+    return {
+      groups: [{ ...CAPTION_FIT, texts: forms[0], shorter: forms.slice(1) }, NUMBER_FIT],
+      key: forms.flat().join('\n'),
+    };
+  }, [t, today]);
+  const [form = 0] = useFitText(strip, groups, key);
+  const captions = WEEK_CAPTIONS[form] ?? 'today';
   return (
     <div ref={strip} className="week-fit">
       <InfinitePager
@@ -66,7 +69,15 @@ export function Week({
         reverse
         controlRef={control}
         renderPage={(page, settled) => (
-          <WeekPage today={today} page={page} change={change} onTap={onTap} live={settled} held={held} />
+          <WeekPage
+            today={today}
+            page={page}
+            change={change}
+            onTap={onTap}
+            live={settled}
+            held={held}
+            captions={captions}
+          />
         )}
       />
     </div>
@@ -80,6 +91,7 @@ function WeekPage({
   onTap,
   live,
   held,
+  captions,
 }: {
   today: Date;
   page: number;
@@ -87,6 +99,7 @@ function WeekPage({
   onTap(day: Date): void;
   live: boolean;
   held: boolean;
+  captions: WeekCaptions;
 }) {
   const last = weekLastDay(today, page);
   const range = { from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) };
@@ -113,6 +126,7 @@ function WeekPage({
           focusedDay={event.day}
           selectedDay={selected}
           weekMode
+          captions={captions}
           records={event.event}
           care={open?.[index] ? 'due' : open && event.event.length > 0 ? 'done' : undefined}
           onTap={onTap}

@@ -130,9 +130,23 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
         </div>
         <div className="tab-docked">
           {current === 0 ? (
-            recordButton
+            <>
+              {/* The record button takes the home button's place; screen readers still find the home tab,
+                  out of the Tab order, and hear that it is the one shown. */}
+              <button
+                key="home-shown"
+                type="button"
+                className="kit-visually-hidden"
+                aria-current="page"
+                tabIndex={-1}
+              >
+                {t.common_home}
+              </button>
+              {recordButton}
+            </>
           ) : (
             <button
+              key="home"
               type="button"
               className="tab-docked-button tab-home-button"
               aria-label={t.common_home}

@@ -1,0 +1,63 @@
+// Data for the benches of the production build, which exposes nothing to write it with: the test build, served
+// first on the same port (the same origin, so the same store in the profile's storage), writes it through its
+// hooks; then the production build is served there and opens that store.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { launchOnDiskBrowser, startPreview } from './browser.mjs';
+
+/**
+ * Serves the test build `hooksDir` on `port`, opens it on the browser profile `profile` with its models exposed,
+ * agrees to the terms (unless `agreed`: the profile has done so before), runs `seed(page)` and closes everything
+ * again; gives what `seed` gave. Service workers are kept out: one would keep serving the test build's files to
+ * the origin afterwards (and a profile that has one of the production build cannot be seeded: it would serve
+ * that build here).
+ */
+export async function seedProfile({ hooksDir, port, profile, viewport, seed, agreed = false }) {
+  const server = await startPreview(hooksDir, port);
+  const browser = await launchOnDiskBrowser({ viewport, serviceWorkers: 'block' }, profile);
+  try {
+    const page = browser.context.pages()[0] ?? (await browser.context.newPage());
+    await page.addInitScript(() => {
+      globalThis.__exposeForTests = true;
+    });
+    await page.goto(server.url);
+    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    if (!agreed) await page.getByRole('button', { name: 'Agree and continue' }).click();
+    const result = await seed(page);
+    await page.evaluate(() => globalThis.__app.DB.store.settled());
+    return result;
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+}
+
+/**
+ * The production build `productDir` served on `port` and a browser on a new profile whose store `seed` filled
+ * (see `seedProfile`). `close()` stops both and removes the profile.
+ */
+export async function seededProduct({ productDir, hooksDir, port, viewport, seed }) {
+  const profile = mkdtempSync(join(tmpdir(), 'bench-seeded-'));
+  try {
+    const seeded = await seedProfile({ hooksDir, port, profile, viewport, seed });
+    const server = await startPreview(productDir, port);
+    const browser = await launchOnDiskBrowser({ viewport }, profile).catch(async (error) => {
+      await server.stop();
+      throw error;
+    });
+    return {
+      seeded,
+      server,
+      browser,
+      close: async () => {
+        await browser.close();
+        await server.stop();
+        rmSync(profile, { recursive: true, force: true });
+      },
+    };
+  } catch (error) {
+    rmSync(profile, { recursive: true, force: true });
+    throw error;
+  }
+}
