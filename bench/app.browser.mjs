@@ -167,7 +167,11 @@ async function scrollLongTasks(
     () =>
       new Promise((resolve) =>
         setTimeout(() => {
-          globalThis.__scrollObserver.disconnect();
+          // Entries not yet handed to the callback (it runs at low priority, after this timer on a busy page)
+          // would be lost with the observer.
+          const observer = globalThis.__scrollObserver;
+          for (const entry of observer.takeRecords()) globalThis.__scrollTasks.push(entry.duration);
+          observer.disconnect();
           resolve(globalThis.__scrollTasks);
         }, 50),
       ),
