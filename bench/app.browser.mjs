@@ -142,11 +142,12 @@ const twoFrames = (page) =>
 
 /**
  * Scrolls the list under (x, y) down by wheel in `steps` steps of `pixels`, a frame or two apart as a finger's
- * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum).
+ * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum); with
+ * `first`, the tasks of what it does before the scroll (the tap that opens the list) too.
  */
 async function scrollLongTasks(
   page,
-  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400 } = {},
+  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400, first } = {},
 ) {
   await page.evaluate(() => {
     const tasks = (globalThis.__scrollTasks = []);
@@ -155,6 +156,7 @@ async function scrollLongTasks(
     });
     globalThis.__scrollObserver.observe({ type: 'longtask' });
   });
+  await first?.();
   await page.mouse.move(x, y);
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, pixels);
@@ -429,10 +431,16 @@ try {
           await tab('Plant').click();
           f.plantTab.push((await plantsShown).fromTap);
           f.scroll.plants.push(await scrollLongTasks(page));
-          // The diary, its fifty notes of photos first.
-          await tab('Note').click();
-          await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
-          f.scroll.diary.push(await scrollLongTasks(page));
+          // The diary, its fifty notes of photos first: from the tap that opens it (what it reads to show its
+          // first cards is felt as much as the scroll).
+          f.scroll.diary.push(
+            await scrollLongTasks(page, {
+              first: async () => {
+                await tab('Note').click();
+                await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
+              },
+            }),
+          );
           await tab('Home').click();
           // Take the ticked watering back for the next round.
           await takeBackWatering(page);
@@ -454,10 +462,10 @@ try {
           ['day page', f.scroll.day],
           ['care history', f.scroll.history],
           ['plant tab', f.scroll.plants],
-          ['diary', f.scroll.diary],
+          ['diary (from the tap)', f.scroll.diary],
         ]) {
           print(
-            `    scrolling the ${label.padEnd(12)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
+            `    scrolling the ${label.padEnd(20)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
           );
         }
       }
