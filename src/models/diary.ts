@@ -1,5 +1,6 @@
 import { visibleText } from '../core/blankText';
 import { platform } from '../platform';
+import { joinPath } from '../platform/files/types';
 import { reportIfStorageFull } from './storageFull';
 import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
@@ -177,8 +178,9 @@ export const Diary = {
   /** A stored photo's content; undefined when the file is missing or cannot be read. */
   async readPhoto(name: string): Promise<Blob | undefined> {
     try {
-      // The file itself: on the web a handle to it on disk, not a copy of its bytes made on the main thread.
-      return await platform().files.openFile(await AppFile.getDailyPath(name));
+      // The file itself: on the web a handle to it on disk, not a copy of its bytes made on the main thread. A
+      // read needs no folder made first: without one, the photo is missing.
+      return await platform().files.openFile(joinPath(AppFile.dailyDirectory, name));
     } catch {
       return undefined;
     }
