@@ -98,5 +98,33 @@ test.describe('consent', () => {
       await expect(shell.privacySwitch('Crash Report')).not.toBeChecked();
       expect(receiver.received).toEqual([]);
     });
+
+    test('a start sends nothing while the country of the zone is still being looked up', async ({ page }) => {
+      const shell = new ShellPage(page);
+      page.on('pageerror', () => undefined);
+      await shell.open();
+      await shell.agree();
+      await shell.openPrivacyPage();
+      await shell.privacySwitch('Analytics').click();
+      await shell.privacySwitch('Crash Report').click();
+      await expect.poll(() => shell.storedPreferences()).toMatchObject({ analytics: true, crash: true });
+
+      // On the next start the table of the zones' countries arrives late, and the page fails meanwhile.
+      const table = /\/zoneCountry\.data-[\w-]+\.js$/;
+      let arrive: () => void = () => undefined;
+      const arrived = new Promise<void>((resolve) => (arrive = resolve));
+      await page.route(table, async (route) => {
+        await arrived;
+        await route.continue();
+      });
+      const asked = page.waitForRequest(table);
+      await page.reload();
+      await asked;
+      await crash(shell, 'before the region is known');
+      arrive();
+      await expect(page.getByTestId('home-page')).toBeVisible();
+      await settle(shell);
+      expect(receiver.received).toEqual([]);
+    });
   });
 });

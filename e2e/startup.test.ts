@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { de_DE } from '../src/core/i18n/tables/de_DE';
 import { en_US } from '../src/core/i18n/tables/en_US';
@@ -83,6 +84,17 @@ test.describe('the language of the first screen', () => {
   }
 });
 
+/** Starts the app with one plant due this morning, then starts it again: the start to look at. */
+async function startAgainWithAPlant(page: Page): Promise<HomePageModel> {
+  await HomePageModel.install(page);
+  const home = new HomePageModel(page);
+  await home.start();
+  await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
+  await page.reload();
+  await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+  return home;
+}
+
 test.describe('the first frame of the home page', () => {
   test.use({ clockAt: '2026-03-10T08:00:00' });
 
@@ -131,6 +143,36 @@ test.describe('the first frame of the home page', () => {
     });
   }
 
+  test('draws only what it shows: the pages beside the day and the week, and the other tabs, come after it', async ({
+    page,
+  }) => {
+    // What the page holds in the first state of the home page that could be seen.
+    await page.addInitScript(() => {
+      const scope = globalThis as { __firstDrawn?: Record<string, number> };
+      const count = (selector: string) => document.querySelectorAll(selector).length;
+      new MutationObserver(() => {
+        const day = document.querySelector('[data-testid="day-page"]');
+        if (scope.__firstDrawn || !day?.checkVisibility({ visibilityProperty: true })) return;
+        scope.__firstDrawn = {
+          days: count('.day-pager .infinite-pager-page'),
+          weeks: count('.week-strip .infinite-pager-page'),
+          tabs: count('.tab-pane'),
+        };
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const home = await startAgainWithAPlant(page);
+    expect(await page.evaluate(() => (globalThis as { __firstDrawn?: object }).__firstDrawn)).toEqual({
+      days: 1,
+      weeks: 1,
+      tabs: 1,
+    });
+    // Then yesterday and tomorrow, and the weeks beside this one, are there to swipe to.
+    await expect(page.locator('.day-pager .infinite-pager-page')).toHaveCount(3);
+    await expect(page.locator('.week-strip .infinite-pager-page')).toHaveCount(3);
+    await home.swipe(home.home.locator('.day-pager'), 0.5);
+    await expect(home.dayPage).toHaveAttribute('data-day', '2026-03-09');
+  });
+
   test('nothing of the screens can be seen or tapped while start-up lays them out hidden', async ({
     page,
   }) => {
@@ -149,12 +191,7 @@ test.describe('the first frame of the home page', () => {
             showing.add(element.getAttribute('class') ?? element.tagName);
       }).observe(document, { subtree: true, childList: true, attributes: true });
     });
-    await HomePageModel.install(page);
-    const home = new HomePageModel(page);
-    await home.start();
-    await home.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-03-01');
-    await page.reload();
-    await expect(home.dayPage.getByTestId('time-block-0')).toBeVisible();
+    const home = await startAgainWithAPlant(page);
     await expect(home.home.getByTestId('history')).toBeVisible();
     const seen = await page.evaluate(() => {
       const scope = globalThis as { __showingThroughGate?: Set<string>; __blockDrawnHidden?: boolean };

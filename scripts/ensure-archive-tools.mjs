@@ -1,6 +1,7 @@
 // The interop tests compare the app's files with other programs: the archive with Info-ZIP's zip and unzip and
 // Python's zipfile and sqlite3, the calendar files with Python's icalendar (Debian's, so it runs under
-// /usr/bin/python3), the printed sheet with poppler's pdftotext. As root on Debian the missing ones are
+// /usr/bin/python3), the printed sheet with poppler's pdftotext; the Android shell's plain-Java reminder logic is
+// checked with the JDK. As root on Debian the missing ones are
 // installed; elsewhere those tests are skipped with a message saying what is missing.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -17,6 +18,7 @@ const tools = [
     pkg: 'python3-icalendar',
   },
   { name: 'pdftotext', check: 'command -v pdftotext', pkg: 'poppler-utils' },
+  { name: 'javac', check: 'command -v javac', pkg: 'openjdk-17-jdk-headless' },
 ];
 const missing = tools.filter((tool) => !found(tool.check));
 const isRootDebian =

@@ -31,6 +31,7 @@ import { askToKeepStorage } from './models/storageKeeping';
 import {
   checkStoreFingerprint,
   keptDamagedFile,
+  storeHeldDataBefore,
   replaceStoreFile,
   type RecoveryReason,
 } from './models/storeRecovery';
@@ -146,10 +147,15 @@ function tellStorageFull(): void {
 let lockedScreenShown = false;
 
 /**
- * Opens the store beside the set-up of the documents directory (its migration waits for that); while another
- * tab has it open, shows that and waits, then `shownAgain` puts the app's screens back.
+ * Opens the store beside the set-up of the documents directory and the loading of the preferences (its
+ * migration waits for both); while another tab has it open, shows that and waits, then `shownAgain` puts the
+ * app's screens back. Resolves to whether it finished a restore that a closed tab had cut short.
  */
-async function openStore(documentsReady: Promise<void>, shownAgain: () => void): Promise<void> {
+async function openStore(
+  documentsReady: Promise<void>,
+  preferencesLoaded: Promise<void>,
+  shownAgain: () => void,
+): Promise<boolean> {
   // A restore cut short by a closed tab leaves its working folder; looked for while the store opens.
   const restoreLeftOver = documentsReady
     .then(() => BackupLocations.restoreFolder())
@@ -159,29 +165,31 @@ async function openStore(documentsReady: Promise<void>, shownAgain: () => void):
   onStorageFull(tellStorageFull);
   try {
     try {
-      await DB.init(documentsReady);
+      await DB.init(documentsReady, preferencesLoaded);
     } catch (error) {
       if (!(error instanceof StoreLockedError)) throw error;
       lockedScreenShown = true;
+      await preferencesLoaded;
       mount(<StoreLockedScreen texts={await screenTexts()} dark={darkChosen()} />);
       await DB.waitForStoreLock();
-      await DB.init(documentsReady);
+      await DB.init(documentsReady, preferencesLoaded);
       lockedScreenShown = false;
       shownAgain();
     }
   } catch (error) {
-    // A documents folder that cannot be set up is no damage of the data: that failure ends the start as it is.
-    await documentsReady;
+    // A documents folder that cannot be set up, or preferences that cannot be loaded, are no damage of the
+    // data: that failure ends the start as it is.
+    await Promise.all([documentsReady, preferencesLoaded]);
     // A tab closed while a restore swapped the database in: its journal knows the whole file to put back.
     if (!(await restoreLeftOver.catch(() => false)) || !(await repairedSwap(documentsReady)))
       // A store that cannot be opened leads to the ways out, never to an empty start or a reload loop.
       throw new RecoveryNeeded('damaged', error);
   }
   // The restore is finished (or undone) before anything reads the data. The archive code loads only then.
-  if (await restoreLeftOver) {
-    const { finishInterruptedRestore } = await import('./backup/restore');
-    await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
-  }
+  if (!(await restoreLeftOver)) return false;
+  const { finishInterruptedRestore } = await import('./backup/restore');
+  await finishInterruptedRestore({ clearNotifications: () => AppNotification.clearLocalNotification() });
+  return true;
 }
 
 /** Puts back the database a cut-short restore stands for and opens the store again; false when it cannot. */
@@ -265,25 +273,45 @@ function installGuardedContext(): void {
   });
 }
 
-// The screens' code, evaluated in a task of its own while the preferences are read (with the rest of the app's
-// code in one, a first start's first task is long).
+// The screens' code, evaluated in a task of its own while the preferences are read and the store opens (with
+// the rest of the app's code in one, a first start's first task is long).
 const screens = import('./ui/App');
 screens.catch(() => undefined); // awaited in main, which ends the app when it fails
 
 async function main(): Promise<void> {
   installGuardedContext();
   const texts = screenTexts();
+  const { device, crash } = platform();
   // The platform's own type and control look: Roboto on Android, the system font elsewhere.
-  document.documentElement.classList.add(platform().device.platform() === 'android' ? 'md' : 'ios');
+  document.documentElement.classList.add(device.platform() === 'android' ? 'md' : 'ios');
   installBackListeners();
   installFocusTrap();
 
-  await initSharedPreferences();
-  const { App } = await screens;
-  const { device, crash } = platform();
   const localeName = device.localeName();
+  AppCupertino.locale = localeName;
   const stateRoot = getDefaultStore();
-  const app = (
+  // The screens are drawn, hidden, while the store opens; they show once it is open and checked.
+  holdStoreReads(stateRoot);
+  let app: React.ReactNode = undefined;
+  const showApp = () => {
+    if (app && !lockedScreenShown) mount(app, { yielding: true });
+  };
+  // The store opens while the preferences load and the screens' code runs: neither needs the other.
+  const preferencesLoaded = initSharedPreferences();
+  const documentsReady = AppFile.initialize();
+  const storeOpened = openStore(documentsReady, preferencesLoaded, showApp);
+  // What the store held before is known by the preferences and the files beside it, not the store: asked now,
+  // it is there when the store has opened.
+  const filesReady = Promise.all([documentsReady, preferencesLoaded]);
+  const heldBefore = filesReady.then(storeHeldDataBefore);
+  // Photos kept in an older folder are moved before anything reads the records.
+  const photosInPlace = filesReady.then(() => AppFile.migration());
+  // Awaited below, after the screens are drawn (which needs none of them).
+  for (const pending of [storeOpened, heldBefore, photosInPlace]) pending.catch(() => undefined);
+
+  await preferencesLoaded;
+  const { App } = await screens;
+  app = (
     <StrictMode>
       <Provider store={stateRoot}>
         <StartGate>
@@ -297,28 +325,23 @@ async function main(): Promise<void> {
       </Provider>
     </StrictMode>
   );
-  // The screens are drawn, hidden, while the store opens; they show once it is open and checked.
-  holdStoreReads(stateRoot);
-  const showApp = () => {
-    if (!lockedScreenShown) mount(app, { yielding: true });
-  };
 
-  AppCupertino.locale = localeName;
-  const documentsReady = AppFile.initialize();
-  const storeOpened = openStore(documentsReady, showApp);
-  // Photos kept in an older folder are moved before anything reads the records.
-  const photosInPlace = documentsReady.then(() => AppFile.migration());
-  // Awaited below, after the screens are drawn (which needs neither).
-  for (const pending of [storeOpened, photosInPlace]) pending.catch(() => undefined);
+  // The home page draws no zoned time: the zone (and its country, a table of its own) is known by the time the
+  // notifications are planned.
+  const zoneKnown = AppTimezone.initialize(() => device.timeZoneName());
+  const firstOpenWritten = writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName));
+  // The stored consent applies once the region and a first start's defaults are known: before, a first start
+  // or a device in the region would turn collection on for a moment.
+  const consentApplied = Promise.all([zoneKnown, firstOpenWritten]).then(() =>
+    group([Privacy.setAnalytics(Privacy.getAnalytics()), Privacy.setCrash(Privacy.getCrash())]),
+  );
+  consentApplied.catch(() => undefined);
   await group([
     lockPortrait(),
     AppCupertino.initialize(() => device.is24Hour()),
-    AppTimezone.initialize(() => device.timeZoneName()),
     LocaleState.initialize(localeName),
     device.platform() === 'android' ? platform().alarms.initialize() : Promise.resolve(),
-    writeFirstOpenDefaults(CalendarUtil.startWeekday(localeName)),
-    Privacy.setAnalytics(Privacy.getAnalytics()),
-    Privacy.setCrash(Privacy.getCrash()),
+    firstOpenWritten,
   ]);
 
   await texts;
@@ -328,11 +351,17 @@ async function main(): Promise<void> {
   document.documentElement.lang = locale.replace('_', '-');
   showApp();
 
-  await group([storeOpened, documentsReady, photosInPlace]);
+  const restoreFinished = await storeOpened;
+  await group([documentsReady, photosInPlace, zoneKnown, consentApplied]);
   // From now on every write of what the plan is made of plans the notifications again, whoever made it.
   replanOnChange(DB);
-  // The data is final now. The checks go to the store first, the screens' reads right behind them.
-  const checked = Promise.all([checkStoreFingerprint(), Plant.countActive(), initReceiver()]);
+  // The data is final now. The checks go to the store first, the screens' reads right behind them. A restore
+  // finished just now changed what lies beside the store: that is asked again.
+  const checked = Promise.all([
+    checkStoreFingerprint(restoreFinished ? undefined : () => heldBefore),
+    Plant.countActive(),
+    initReceiver(),
+  ]);
   releaseStoreReads();
   const [unexpected, activePlants] = await checked;
   if (unexpected) throw new RecoveryNeeded(unexpected);

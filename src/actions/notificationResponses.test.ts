@@ -16,13 +16,15 @@ import { NativeNotifications } from '../platform/localNotifications/native';
 import type { LocalNotification, NotificationResponse } from '../platform/localNotifications/types';
 import { WebNotifications } from '../platform/localNotifications/web';
 import {
+  RecordingCareRemindersPlugin,
   RecordingLocalNotificationsPlugin,
   pageGlobals,
   ServiceWorkerContainerStandIn,
 } from '../platform/standIns';
+import { AndroidNotifications } from '../platform/localNotifications/android';
 import { AppNotification, LATER_MS } from '../notifications/AppNotification';
 import { replanner, replanOnChange } from '../notifications/replanning';
-import { answerNotification, type ResponseOutcome } from './notificationResponses';
+import { answerNotification, answerQueuedResponses, type ResponseOutcome } from './notificationResponses';
 import type { Result } from './result';
 
 // The web service hears the service worker's messages; Node has none, so a stand-in plays its side.
@@ -34,18 +36,31 @@ afterAll(() => vi.unstubAllGlobals());
 
 // Monday 4 May 2026, 07:00: every slot of today is still to come.
 const start = makeLocal(2026, 5, 4, 7);
-const slotAt = (day: number, hour: number) => makeLocal(2026, 5, day, hour);
+const slotAt = (day: number, hour: number, minute = 0) => makeLocal(2026, 5, day, hour, minute);
 const idOf = (d: Date) => d.getTime() / 1000;
+
+type Outcome = Promise<Result<ResponseOutcome, string>>;
 
 interface Shell {
   service: LocalNotifications;
-  /** The user taps the notification or presses one of its buttons. */
-  respond(action: NotificationResponse['action'], n: LocalNotification): void;
+  /**
+   * The user taps the notification or presses one of its buttons. Where a button waits for the app, the app
+   * comes to the front and answers it: its outcome is returned.
+   */
+  respond(action: NotificationResponse['action'], n: LocalNotification): Outcome | void;
   /** What the system holds, in its own terms. */
   systemPending(): number;
+  /** Where presses wait for the app: the user presses a button with the app closed. */
+  pressClosed?(action: 'done' | 'later', n: LocalNotification): void;
+  /** The app stops before it has forgotten the next press it answered. */
+  stopBeforeSettling?(): void;
 }
 
-// The web service follows the iOS path in the browser; the shell's service takes the whole plan on Android too.
+/** The app comes to the front and answers the presses that waited, as its first (and only) outcome. */
+const answerWaiting = (): Outcome =>
+  answerQueuedResponses().then((r) => (r.ok ? { ok: true as const, value: r.value[0]! } : r));
+
+// The web service follows the iOS path in the browser; the shell's services take the whole plan on Android too.
 const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] = [
   [
     'web',
@@ -68,18 +83,42 @@ const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] =
         service,
         respond: (action, n) => service.respond(action, n),
         systemPending: () => service.scheduled.size,
+        pressClosed: (action, n) => service.pressClosed(action, n),
+        stopBeforeSettling: () => void service.failSettle++,
       };
     },
   ],
   [
     'native',
-    'android',
+    'ios',
     (clock) => {
       const plugin = new RecordingLocalNotificationsPlugin();
       return {
-        service: new NativeNotifications(plugin, clock, true),
+        service: new NativeNotifications(plugin, clock, false),
         respond: (action, n) => plugin.perform(action, n.id),
         systemPending: () => plugin.pendingById.size,
+      };
+    },
+  ],
+  [
+    'android',
+    'android',
+    (clock) => {
+      const plugin = new RecordingCareRemindersPlugin(() => clock.now());
+      const pressClosed = (action: 'done' | 'later', n: LocalNotification) => {
+        plugin.fireDue(clock.now());
+        plugin.press(action, n.id);
+      };
+      return {
+        service: new AndroidNotifications(new RecordingLocalNotificationsPlugin(), plugin, clock),
+        respond: (action, n) => {
+          if (action === 'tap') return plugin.tap(n.id);
+          pressClosed(action, n);
+          return answerWaiting();
+        },
+        systemPending: () => plugin.plan.size,
+        pressClosed,
+        stopBeforeSettling: () => void plugin.failNextRemove++,
       };
     },
   ],
@@ -88,7 +127,7 @@ const implementations: [string, DevicePlatform, (clock: FakeClock) => Shell][] =
 describe.each(implementations)('care notifications handed to the %s service (%s)', (name, device, make) => {
   let clock: FakeClock;
   let shell: Shell;
-  let outcomes: Promise<Result<ResponseOutcome, string>>[];
+  let outcomes: Outcome[];
   let stopListening: () => void;
   let stopReplanning: () => void;
 
@@ -129,6 +168,10 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
     await plant('Moss', [{ time: 1 }]);
     return { ivy, fern };
   }
+  const respond = (action: NotificationResponse['action'], n: LocalNotification) => {
+    const outcome = shell.respond(action, n);
+    if (outcome) outcomes.push(outcome);
+  };
   const pending = () => shell.service.pending();
   const pendingAt = async (at: Date) => (await pending()).find((n) => n.at.getTime() === at.getTime());
   /** What the responses did so far, once the re-plan their writes started has run. */
@@ -181,7 +224,7 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
   it('opens the day of a tapped notification', async () => {
     await plants();
     await AppNotification.resetNotification();
-    shell.respond('tap', (await pendingAt(slotAt(7, 12)))!);
+    respond('tap', (await pendingAt(slotAt(7, 12)))!);
     expect(await answered()).toEqual([{ kind: 'opened', day: makeUtc(2026, 5, 7) }]);
   });
 
@@ -189,7 +232,7 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
     const { ivy, fern } = await plants();
     await AppNotification.resetNotification();
     clock.set(slotAt(4, 9));
-    shell.respond('done', (await pendingAt(slotAt(4, 9)))!);
+    respond('done', (await pendingAt(slotAt(4, 9)))!);
     const [outcome] = await answered();
     expect(outcome).toMatchObject({ kind: 'recorded', day: makeUtc(2026, 5, 4) });
 
@@ -228,7 +271,7 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
     await plants();
     await AppNotification.resetNotification();
     clock.set(slotAt(4, 9));
-    shell.respond('later', (await pendingAt(slotAt(4, 9)))!);
+    respond('later', (await pendingAt(slotAt(4, 9)))!);
     expect(await answered()).toEqual([{ kind: 'later', day: makeUtc(2026, 5, 4) }]);
     const inAnHour = new Date(slotAt(4, 9).getTime() + LATER_MS);
     expect(await pendingAt(inAnHour)).toMatchObject({
@@ -242,10 +285,50 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
 
     // "Done" on the one shown again records the morning's care and leaves nothing of it armed.
     clock.set(inAnHour);
-    shell.respond('done', put);
+    respond('done', put);
     expect((await answered(2))[1]).toMatchObject({ kind: 'recorded' });
     expect(await pendingAt(inAnHour)).toBeUndefined();
     await AppNotification.resetNotification();
     expect(await pendingAt(inAnHour)).toBeUndefined();
   });
+
+  // Where the system answers a button without the app (Android's shell), the press waits for the app.
+  it.runIf(name === 'fake' || name === 'android')(
+    'answers each button pressed with the app closed once, at the next return, even if the app stopped midway',
+    async () => {
+      await plants();
+      await AppNotification.resetNotification();
+      clock.set(slotAt(4, 9));
+      shell.pressClosed!('done', (await pendingAt(slotAt(4, 9)))!);
+      clock.set(slotAt(4, 12));
+      shell.pressClosed!('later', (await pendingAt(slotAt(4, 12)))!);
+
+      // The app records the morning's care, then stops before it has forgotten that press.
+      clock.set(slotAt(4, 12, 30));
+      shell.stopBeforeSettling!();
+      await expect(answerQueuedResponses()).rejects.toThrow();
+      await replanner.settled();
+      expect((await DB.records.getAll()).length).toBe(2);
+
+      const again = await answerQueuedResponses();
+      await replanner.settled();
+      expect(again).toMatchObject({
+        ok: true,
+        value: [
+          { kind: 'recorded', care: [] },
+          { kind: 'later', day: makeUtc(2026, 5, 4) },
+        ],
+      });
+      expect((await DB.records.getAll()).length).toBe(2);
+      expect(await shell.service.queuedResponses()).toEqual([]);
+      expect(await answerQueuedResponses()).toEqual({ ok: true, value: [] });
+
+      // "Later" counts from the press, not from the return, and is armed once.
+      const inAnHour = new Date(slotAt(4, 12).getTime() + LATER_MS);
+      const armed = (await pending()).filter((n) => n.at.getTime() === inAnHour.getTime());
+      expect(armed).toMatchObject([{ title: 'Watering  ', payload: String(idOf(slotAt(4, 12))) }]);
+      await AppNotification.resetNotification();
+      expect(await pendingAt(inAnHour)).toMatchObject({ body: expect.stringContaining('Moss') });
+    },
+  );
 });

@@ -1,4 +1,4 @@
-import { bestEffort } from '../core/async';
+import { bestEffort, serialQueue } from '../core/async';
 import { fields, utcDay } from '../core/calendar';
 import { groupByType } from '../core/schedule';
 import type { Plant } from '../models/plant';
@@ -45,10 +45,11 @@ async function recordOpenCare(at: Date, time: number): Promise<Result<RecordedCa
 /**
  * Answers a tap or a button of a care notification. A tap opens the notification's day; "Done" records the
  * care still open in its slot (every slot at that clock time) as ticking the block does; "Later" shows it
- * again in an hour.
+ * again an hour after it was pressed (`pressedAt`, now unless the press waited for the app).
  */
 export async function answerNotification(
   response: NotificationResponse,
+  pressedAt?: Date,
 ): Promise<Result<ResponseOutcome, string>> {
   const slotId = slotIdOf(response);
   // Notification ids are the slot's local time in whole seconds.
@@ -56,7 +57,7 @@ export async function answerNotification(
   const day = utcDay(at);
   if (response.action === 'tap') return done({ kind: 'opened', day });
   if (response.action === 'later') {
-    await AppNotification.later(slotId);
+    await AppNotification.later(slotId, pressedAt);
     return done({ kind: 'later', day });
   }
   const { hour, minute } = fields(at);
@@ -70,4 +71,26 @@ export async function answerNotification(
   // The shown notification goes; the re-plan after the write drops a "Later" of this slot.
   await bestEffort(() => platform().notifications.cancel(response.id));
   return done({ kind: 'recorded', day, care });
+}
+
+// A start and a return to the front can both ask; one pass at a time keeps each press answered once.
+const oneDrainAtATime = serialQueue();
+
+/**
+ * Answers the buttons pressed while the app was closed, oldest first, each as if pressed in the app; each is
+ * forgotten only once answered. A press answered again after the app stopped in between changes nothing:
+ * "Done" records only care still open, "Later" keeps one delay per slot. Returns what was answered.
+ */
+export function answerQueuedResponses(): Promise<Result<ResponseOutcome[], string>> {
+  return oneDrainAtATime(async () => {
+    const { notifications } = platform();
+    const outcomes: ResponseOutcome[] = [];
+    for (const { key, response, pressedAt } of await notifications.queuedResponses()) {
+      const answered = await answerNotification(response, pressedAt);
+      if (!answered.ok) return answered;
+      await notifications.settleQueuedResponse(key);
+      outcomes.push(answered.value);
+    }
+    return done(outcomes);
+  });
 }

@@ -56,16 +56,17 @@ export class AppFile {
   static async migration(): Promise<void> {
     if (prefs.get('imageMigration') === true) return;
     const files = platform().files;
-    const entries: string[] = [];
-    const walk = async (dir: string): Promise<void> => {
-      for (const entry of await files.list(dir)) {
-        const path = joinPath(dir, entry.name);
-        entries.push(path);
-        if (entry.kind === 'directory') await walk(path);
-      }
+    // Every entry, each folder before what it holds; the folders of one level are listed together.
+    const walk = async (dir: string): Promise<string[]> => {
+      const listed = await Promise.all(
+        (await files.list(dir)).map(async (entry) => {
+          const path = joinPath(dir, entry.name);
+          return entry.kind === 'directory' ? [path, ...(await walk(path))] : [path];
+        }),
+      );
+      return listed.flat();
     };
-    await walk(AppFile.documents());
-    for (const path of entries) {
+    for (const path of await walk(AppFile.documents())) {
       if (!path.includes(`/${DAILY_FOLDER_NAME}/`)) continue;
       const target = await AppFile.getDailyPath(splitPath(path).at(-1) ?? '');
       if (target === path) continue; // already in place

@@ -13,7 +13,7 @@ import {
 import { waitForStoreLock } from '../store/sqlite/lock';
 import { CURRENT_DATA_VERSION, Dbv } from './dbv';
 import type { Plant } from './plant';
-import { prefs } from './prefs';
+import { PREF_KEYS, prefs } from './prefs';
 import type { Record } from './record';
 import type { Reminder } from './reminder';
 import { reportIfStorageFull } from './storageFull';
@@ -111,13 +111,19 @@ export class StoreHolder {
   /**
    * Opens the store named by `openboxName` ("default"), brings its data to the current version and sets the
    * boxes. The data migration reaches the photos, so it needs `AppFile.initialize()`: a start that runs that
-   * beside the opening passes it as `documentsReady`. In the browser it rejects with `StoreLockedError` while
-   * another tab has the store open (see `waitForStoreLock`).
+   * beside the opening passes it as `documentsReady`, and one that opens the store while the preferences load
+   * passes their loading as `preferencesLoaded` (the migration and the name's record wait for it). In the
+   * browser it rejects with `StoreLockedError` while another tab has the store open (see `waitForStoreLock`).
    */
-  async init(documentsReady: Promise<unknown> = Promise.resolve()): Promise<void> {
-    const name = prefs.get('openboxName');
+  async init(
+    documentsReady: Promise<unknown> = Promise.resolve(),
+    preferencesLoaded: Promise<unknown> = Promise.resolve(),
+  ): Promise<void> {
+    // The key allows a single name, so the store is known before the preferences are (a second name would have
+    // to wait for them: the check below fails the build then).
+    const [name] = PREF_KEYS.openboxName.allowed satisfies readonly [string];
     await this.openBox(name);
-    await documentsReady;
+    await Promise.all([documentsReady, preferencesLoaded]);
     await this.migrate();
     await prefs.setIfChanged('openboxName', name);
   }
@@ -125,7 +131,18 @@ export class StoreHolder {
   /** Opens the store in the directory of that name, or attaches to it when this context has it open already. */
   async openBox(name: string): Promise<void> {
     const files = platform().files;
-    const directory = joinPath(await files.documentsDirectory(), name);
+    // The database lives in the engine's own storage, not in the documents directory: with no store open in
+    // this context, the driver opens it while that directory is looked up.
+    const { driverFactory } = this;
+    const early = !this.isOpen && !Store.anyOpen() && driverFactory ? driverFactory(name) : undefined;
+    early?.catch(() => undefined); // taken below, or closed
+    let directory: string;
+    try {
+      directory = joinPath(await files.documentsDirectory(), name);
+    } catch (error) {
+      void early?.then((driver) => driver.close()).catch(() => undefined);
+      throw error;
+    }
     // The folder holds the backup information, not the database (that lives in the engine's own storage), so it
     // is made while the database opens.
     const folderMade = files.createDirectory(directory, { recursive: true });
@@ -136,6 +153,7 @@ export class StoreHolder {
     const bindings = STORE_MODEL.entities.map((e) => entry(e.name).binding);
     let store: Store;
     if (Store.isOpen(directory)) {
+      void early?.then((driver) => driver.close()).catch(() => undefined);
       store = await Store.attach(STORE_MODEL, directory);
     } else {
       if (!this.driverFactory) throw new StoreError('Cannot open store: no database driver is set');
@@ -143,7 +161,7 @@ export class StoreHolder {
         model: STORE_MODEL,
         directory,
         bindings,
-        driverFactory: this.driverFactory,
+        driverFactory: early ? () => early : this.driverFactory,
         // A database created now holds no older data: it starts at the current version.
         initialObjects: [{ entity: 'Dbv', object: dataVersionMarker(CURRENT_DATA_VERSION) }],
       });

@@ -42,16 +42,24 @@ async function heldDataBesideStore(): Promise<boolean> {
 }
 
 /**
- * Checks the store just opened against what it is known to have held: `'empty'` when it holds nothing though
- * it held data before (by the preferences, or when they are gone as well, by the copies and photos beside
- * it). Otherwise remembers what it holds and keeps that up to date after commits.
+ * Whether the store held data before this start: by the preferences, or when they are gone as well, by the
+ * copies and photos beside it. Needs the preferences and the documents directory, not the store, so a start
+ * can ask it while the store opens.
  */
-export async function checkStoreFingerprint(): Promise<RecoveryReason | undefined> {
+export async function storeHeldDataBefore(): Promise<boolean> {
+  return prefs.has('storeHeldData') ? prefs.get('storeHeldData') : heldDataBesideStore();
+}
+
+/**
+ * Checks the store just opened against what it is known to have held (`heldBefore`, asked beforehand or
+ * now): `'empty'` when it holds nothing though it held data before. Otherwise remembers what it holds and
+ * keeps that up to date after commits.
+ */
+export async function checkStoreFingerprint(
+  heldBefore: () => Promise<boolean> = storeHeldDataBefore,
+): Promise<RecoveryReason | undefined> {
   const held = await holdsData();
-  if (!held) {
-    const heldBefore = prefs.has('storeHeldData') ? prefs.get('storeHeldData') : await heldDataBesideStore();
-    if (heldBefore) return 'empty';
-  }
+  if (!held && (await heldBefore())) return 'empty';
   // A store that never held anything leaves the key unset: a first start writes nothing for it.
   if (held || prefs.has('storeHeldData')) await prefs.setIfChanged('storeHeldData', held);
   let timer: ReturnType<typeof setTimeout> | undefined;

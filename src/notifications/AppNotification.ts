@@ -236,14 +236,15 @@ export class AppNotification {
   }
 
   /**
-   * "Later": the notification of the slot `slot` (its id) comes again in an hour, unless its care is all done
-   * by then. Kept in the preferences, so that the re-plans in between arm it again.
+   * "Later": the notification of the slot `slot` (its id) comes again an hour after it was pressed (`pressedAt`,
+   * now unless it waited for the app), unless its care is all done by then. Kept in the preferences, so that the
+   * re-plans in between arm it again.
    */
-  static later(slot: number): Promise<void> {
+  static later(slot: number, pressedAt?: Date): Promise<void> {
     return oneAtATime(async () => {
       const now = platform().clock.now().getTime();
       const later = storedLater().filter((l) => l.at > now && l.slot !== slot);
-      later.push({ slot, at: now + LATER_MS });
+      later.push({ slot, at: (pressedAt?.getTime() ?? now) + LATER_MS });
       await prefs.set('notification_later', JSON.stringify(later));
       await armLater(AppNotification.getNotificationDetails());
     });

@@ -1,7 +1,7 @@
 // The device services of the native shell (Capacitor) over the web set: what the shell's plugins do better or
 // only there. Only the composition root (app/services.ts) chooses it.
 import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { Filesystem } from '@capacitor/filesystem';
 import { LocalNotifications } from '@capacitor/local-notifications';
@@ -11,6 +11,8 @@ import { NativeAppLifecycle } from './appLifecycle/native';
 import { systemClock } from './clock/web';
 import { NativeDevice } from './device/native';
 import { NativeFileSystem } from './files/native';
+import { AndroidNotifications } from './localNotifications/android';
+import type { CareRemindersPlugin } from './localNotifications/careReminders';
 import { NativeNotifications } from './localNotifications/native';
 import { NativePreferenceStore } from './prefs/native';
 import { NativeShareSheet } from './share/native';
@@ -27,7 +29,14 @@ export function nativePlatform(web: PlatformServices): PlatformServices {
     preferences: new NativePreferenceStore(Preferences),
     files: new NativeFileSystem(Filesystem),
     device: new NativeDevice(os, Device, web.device),
-    notifications: new NativeNotifications(LocalNotifications, systemClock, os === 'android'),
+    notifications:
+      os === 'android'
+        ? new AndroidNotifications(
+            LocalNotifications,
+            registerPlugin<CareRemindersPlugin>('CareReminders'),
+            systemClock,
+          )
+        : new NativeNotifications(LocalNotifications, systemClock, false),
     share: new NativeShareSheet(Share, Filesystem),
     appLifecycle: new NativeAppLifecycle(App),
   };

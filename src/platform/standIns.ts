@@ -33,6 +33,12 @@ import {
   responseOf,
   type NotificationResponseMessage,
 } from './localNotifications/responseMessage';
+import {
+  localTimeOf,
+  type CareReminder,
+  type CareReminderAction,
+  type CareRemindersPlugin,
+} from './localNotifications/careReminders';
 import type { NotificationResponse } from './localNotifications/types';
 
 type Call = { method: string; args: unknown[] };
@@ -72,6 +78,13 @@ class Listeners {
   count(eventName: string): number {
     return this.byEvent.get(eventName)?.size ?? 0;
   }
+}
+
+function dueOf({ schedule }: LocalNotificationSchema): number {
+  const on = schedule?.on;
+  if (!on) return new Date(schedule?.at ?? 0).getTime();
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = on;
+  return new Date(year, month - 1, day, hour, minute, second).getTime();
 }
 
 /**
@@ -189,9 +202,9 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
     this.listeners.clear();
   }
 
-  /** Shows the pending notifications due at `now`. */
+  /** Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. */
   deliverDue(now: Date): LocalNotificationSchema[] {
-    const due = [...this.pendingById.values()].filter((n) => new Date(n.schedule?.at ?? 0) <= now);
+    const due = [...this.pendingById.values()].filter((n) => dueOf(n) <= now.getTime());
     for (const n of due) {
       this.pendingById.delete(n.id);
       this.delivered.push(n);
@@ -210,6 +223,114 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
     )
       throw new Error(`Notification ${id} has no button ${actionId}`);
     this.listeners.emit('localNotificationActionPerformed', { actionId, notification: n }, true);
+  }
+}
+
+/** Milliseconds since the epoch of a wall-clock time `YYYY-MM-DDTHH:mm:ss.SSS` in the process's zone. */
+function instantOf(local: string): number {
+  const [date = '', time = ''] = local.split('T');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, sec = '0'] = time.split(':');
+  const at = new Date(y!, mo! - 1, d, Number(h), Number(mi), 0, Math.round(Number(sec) * 1000)).getTime();
+  if (!Number.isFinite(at)) throw new Error(`Not a local time: ${local}`);
+  return at;
+}
+
+/**
+ * The shell's own Android reminder plugin, as its Java side behaves: the plan by id in local times (armed in
+ * the process's zone), shown reminders, the queue of presses. `fireDue(now)` shows what is due; `press()` plays
+ * "Done" or "Later" on a shown reminder as the receiver does (kept in the queue, taken off the screen; "Later"
+ * armed again an hour on); `tap()` plays a tap, kept for the first listener.
+ */
+export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
+  readonly calls: Call[] = [];
+  readonly plan = new Map<number, CareReminder>();
+  readonly shown: CareReminder[] = [];
+  readonly queue: CareReminderAction[] = [];
+  /** Makes the next `removeAction` fail, as when the app is stopped before it gets there. */
+  failNextRemove = 0;
+  private readonly listeners = new Listeners();
+
+  constructor(private readonly now: () => Date) {}
+
+  async schedule({ reminder }: { reminder: CareReminder }) {
+    this.calls.push({ method: 'schedule', args: [reminder] });
+    if (!Number.isInteger(reminder.id) || reminder.id > 2 ** 31 - 1 || reminder.id < -(2 ** 31))
+      throw new Error('Not a reminder');
+    if (instantOf(reminder.local) <= this.now().getTime()) throw new Error('The time has passed');
+    this.plan.set(reminder.id, reminder);
+  }
+  async cancel({ id }: { id: number }) {
+    this.calls.push({ method: 'cancel', args: [id] });
+    this.plan.delete(id);
+    this.unshow(id);
+  }
+  async cancelAll() {
+    this.calls.push({ method: 'cancelAll', args: [] });
+    this.plan.clear();
+    this.shown.length = 0;
+  }
+  async getPending() {
+    return { reminders: [...this.plan.values()].map((r) => ({ ...r, at: instantOf(r.local) })) };
+  }
+  async takeActions() {
+    return { actions: [...this.queue].sort((a, b) => a.pressedAt - b.pressedAt) };
+  }
+  async removeAction({ key }: { key: string }) {
+    this.calls.push({ method: 'removeAction', args: [key] });
+    if (this.failNextRemove > 0) {
+      this.failNextRemove--;
+      throw new Error('The app was stopped');
+    }
+    const index = this.queue.findIndex((a) => a.key === key);
+    if (index >= 0) this.queue.splice(index, 1);
+  }
+  addListener(
+    eventName: 'reminderTapped',
+    listener: (reminder: CareReminder) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(eventName: 'actionQueued', listener: () => void): Promise<PluginListenerHandle>;
+  addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
+    this.calls.push({ method: 'addListener', args: [eventName] });
+    return this.listeners.add(eventName, listener);
+  }
+
+  /** Shows the reminders due at `now`; they leave the plan. */
+  fireDue(now: Date): CareReminder[] {
+    const due = [...this.plan.values()].filter((r) => instantOf(r.local) <= now.getTime());
+    for (const r of due) {
+      this.plan.delete(r.id);
+      this.shown.push(r);
+    }
+    return due;
+  }
+
+  press(action: 'done' | 'later', id: number): void {
+    const reminder = this.shown.find((r) => r.id === id);
+    if (!reminder) throw new Error(`Reminder ${id} is not shown`);
+    if (!reminder.doneTitle || !reminder.laterTitle) throw new Error(`Reminder ${id} has no buttons`);
+    const pressedAt = this.now().getTime();
+    this.queue.push({ key: `${pressedAt}-${id >>> 0}-${action}`, action, pressedAt, reminder });
+    this.unshow(id);
+    // Heard only by an app that runs.
+    this.listeners.emit('actionQueued', {});
+    if (action === 'later') {
+      const at = pressedAt + 60 * 60 * 1000;
+      const local = localTimeOf(new Date(at));
+      this.plan.set(Math.floor(at / 1000), { ...reminder, id: Math.floor(at / 1000), local });
+    }
+  }
+
+  tap(id: number): void {
+    const reminder = this.shown.find((r) => r.id === id) ?? this.plan.get(id);
+    if (!reminder) throw new Error(`No reminder ${id}`);
+    this.unshow(id);
+    this.listeners.emit('reminderTapped', reminder, true);
+  }
+
+  private unshow(id: number): void {
+    const index = this.shown.findIndex((r) => r.id === id);
+    if (index >= 0) this.shown.splice(index, 1);
   }
 }
 

@@ -106,6 +106,11 @@ export class Store {
     return openStores.has(directory) || openingStores.has(directory);
   }
 
+  /** Whether any store is open (or being opened) in this context. */
+  static anyOpen(): boolean {
+    return openStores.size > 0 || openingStores.size > 0;
+  }
+
   /** Opens or creates the store at the directory; a database with another recorded model is refused. */
   static async open(options: OpenOptions): Promise<Store> {
     const { model, directory, driverFactory } = options;

@@ -6,8 +6,10 @@ import {
   type NotificationChannel,
   type NotificationPermission,
   type NotificationResponse,
+  type NotificationButton,
   type NotificationResponseListener,
   type NotificationSetup,
+  type QueuedResponse,
 } from './types';
 import { ResponseChannel } from './responses';
 
@@ -28,6 +30,9 @@ export class FakeNotifications implements LocalNotifications {
   answer: boolean = true;
   permissionRequests = 0;
   failNext = 0;
+  /** Presses made with the app closed, by key; `failSettle` makes the next settle fail (the app stopped). */
+  readonly queued = new Map<string, QueuedResponse>();
+  failSettle = 0;
 
   constructor(
     private readonly clock: Clock,
@@ -75,15 +80,33 @@ export class FakeNotifications implements LocalNotifications {
     return this.responses.listen(listener);
   }
 
+  async queuedResponses(): Promise<QueuedResponse[]> {
+    return [...this.queued.values()].sort((a, b) => a.pressedAt.getTime() - b.pressedAt.getTime());
+  }
+  async settleQueuedResponse(key: string): Promise<void> {
+    if (this.failSettle > 0) {
+      this.failSettle--;
+      throw new Error('platform failure');
+    }
+    this.queued.delete(key);
+  }
+
+  // Its presses are made with the app closed: they wait for the next start or return.
+  onQueuedResponse(): () => void {
+    return () => undefined;
+  }
+
+  /** The user presses a button of the shown `notification` with the app closed: the press waits for the app. */
+  pressClosed(action: NotificationButton, notification: LocalNotification): void {
+    const pressedAt = this.clock.now();
+    const key = `${pressedAt.getTime()}-${notification.id}-${action}`;
+    this.queued.set(key, { key, pressedAt, response: responseTo(action, notification) });
+    void this.cancel(notification.id);
+  }
+
   /** The user taps the notification `id` (shown or not) or presses one of its buttons. */
   respond(action: NotificationResponse['action'], notification: LocalNotification): void {
-    this.responses.emit({
-      action,
-      id: notification.id,
-      title: notification.title,
-      body: notification.body,
-      payload: notification.payload ?? String(notification.id),
-    });
+    this.responses.emit(responseTo(action, notification));
   }
 
   /** Shows every pending notification whose time has come. */
@@ -96,4 +119,8 @@ export class FakeNotifications implements LocalNotifications {
     }
     return due;
   }
+}
+
+function responseTo(action: NotificationResponse['action'], n: LocalNotification): NotificationResponse {
+  return { action, id: n.id, title: n.title, body: n.body, payload: n.payload ?? String(n.id) };
 }

@@ -2,6 +2,7 @@ import type {
   ActionPerformed,
   LocalNotificationsPlugin,
   PendingLocalNotificationSchema,
+  ScheduleOn,
 } from '@capacitor/local-notifications';
 import type { Clock } from '../clock/types';
 import { ResponseChannel } from './responses';
@@ -14,6 +15,7 @@ import {
   type NotificationChannel,
   type NotificationPermission,
   type NotificationResponseListener,
+  type QueuedResponse,
 } from './types';
 
 /** The action type of care notifications: their buttons, registered with the system before scheduling. */
@@ -21,9 +23,9 @@ export const CARE_ACTION_TYPE = 'care';
 const BUTTONS: readonly string[] = ['done', 'later'] satisfies NotificationButton[];
 
 /**
- * Notifications of the native shell through the local-notifications plugin: the system keeps them and shows
- * them at their time with the app closed (Android arms an exact alarm where the user allows it, else one the
- * system may delay a little; iOS schedules a calendar trigger). The plugin restores them after a reboot.
+ * Notifications of the iOS shell through the local-notifications plugin: the system keeps them and shows them
+ * at their time with the app closed. (Android's shell posts its own, see android.ts, and takes only the
+ * permission and the channel from here.)
  */
 export class NativeNotifications implements LocalNotifications {
   readonly systemScheduled = true;
@@ -66,8 +68,7 @@ export class NativeNotifications implements LocalNotifications {
           id: notification.id,
           title: notification.title,
           body: notification.body,
-          // Exact and allowed while the phone dozes: a reminder is due at its minute.
-          schedule: { at: notification.at, allowWhileIdle: true },
+          schedule: { on: calendarTriggerOf(notification.at) },
           extra: { payload: notification.payload ?? String(notification.id) },
           channelId: notification.details?.android?.channelId,
           autoCancel: true,
@@ -130,6 +131,15 @@ export class NativeNotifications implements LocalNotifications {
     return this.responses.listen(listener);
   }
 
+  // iOS answers background buttons through the plugin's listener, which keeps a press until the app listens.
+  async queuedResponses(): Promise<QueuedResponse[]> {
+    return [];
+  }
+  async settleQueuedResponse(): Promise<void> {}
+  onQueuedResponse(): () => void {
+    return () => undefined;
+  }
+
   /** The plugin keeps an action that started the app until a listener is added: listening starts early. */
   private listen(): void {
     this.listening ??= this.plugin.addListener('localNotificationActionPerformed', (performed) =>
@@ -143,13 +153,35 @@ function payloadOf(extra: unknown, id: number): string {
   return typeof payload === 'string' ? payload : String(id);
 }
 
+/**
+ * The local date and time of `at` as a calendar trigger. The plugin turns a date (`at`) into a time interval,
+ * which a change of time zone does not move; a calendar trigger matches the local time in the zone in force, so
+ * that a reminder stays at its local time after a flight. It names the year: once it has come, it never
+ * matches again.
+ */
+function calendarTriggerOf(at: Date): ScheduleOn {
+  return {
+    year: at.getFullYear(),
+    month: at.getMonth() + 1,
+    day: at.getDate(),
+    hour: at.getHours(),
+    minute: at.getMinutes(),
+    second: at.getSeconds(),
+  };
+}
+
+function dateOf(on: ScheduleOn): Date {
+  const { year = 0, month = 1, day = 1, hour = 0, minute = 0, second = 0 } = on;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
 function fromPending(n: PendingLocalNotificationSchema): LocalNotification {
   return {
     id: n.id,
     title: n.title,
     body: n.body,
     // The bridge hands dates back as text.
-    at: new Date(n.schedule?.at ?? 0),
+    at: n.schedule?.on ? dateOf(n.schedule.on) : new Date(n.schedule?.at ?? 0),
     payload: payloadOf(n.extra, n.id),
   };
 }

@@ -58,6 +58,13 @@ export interface NotificationResponse {
 
 export type NotificationResponseListener = (response: NotificationResponse) => void;
 
+/** A button pressed while the app was closed, kept by the system side until the app has answered it. */
+export interface QueuedResponse {
+  key: string;
+  response: NotificationResponse;
+  pressedAt: Date;
+}
+
 export interface NotificationChannel {
   id: string;
   name: string;
@@ -114,6 +121,18 @@ export interface LocalNotifications {
    * app (delivered to the first listener). Returns the function that stops listening.
    */
   onResponse(listener: NotificationResponseListener): () => void;
+  /**
+   * The buttons pressed while the app was closed and not answered yet, oldest first: where the system answers
+   * a button without starting the app (Android's shell). Empty elsewhere, where `onResponse` hears every press.
+   */
+  queuedResponses(): Promise<QueuedResponse[]>;
+  /** Forgets a queued press once it has been answered. */
+  settleQueuedResponse(key: string): Promise<void>;
+  /**
+   * Tells `listener` when a press was queued while the app runs (the notification shade pulled over it).
+   * Returns the function that stops listening.
+   */
+  onQueuedResponse(listener: () => void): () => void;
 }
 
 /** The largest id both phone platforms take. */

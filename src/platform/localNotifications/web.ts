@@ -9,6 +9,7 @@ import {
   type LocalNotifications,
   type NotificationPermission,
   type NotificationResponseListener,
+  type QueuedResponse,
 } from './types';
 
 // setTimeout fires at once for delays above 2^31 - 1 ms; far notifications wait in steps of at most a day.
@@ -172,6 +173,15 @@ export class WebNotifications implements LocalNotifications {
 
   onResponse(listener: NotificationResponseListener): () => void {
     return this.responses.listen(listener);
+  }
+
+  // The service worker hands every press to an open or newly opened window: nothing waits elsewhere.
+  async queuedResponses(): Promise<QueuedResponse[]> {
+    return [];
+  }
+  async settleQueuedResponse(): Promise<void> {}
+  onQueuedResponse(): () => void {
+    return () => undefined;
   }
 
   /**

@@ -2,14 +2,17 @@
  * The one formatter of picked numbers, pattern "#.##": at most two decimals, no trailing zeros, no grouping
  * (3.0 reads "3", 2.5 reads "2.5"). Rounds half to even, as that pattern does.
  */
-const format = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 2,
-  useGrouping: false,
-  roundingMode: 'halfEven',
-});
+let format: Intl.NumberFormat | undefined;
 
 export const _numberFormatter = {
   format(value: number): string {
+    // Made at its first use: the first number format of a page loads the engine's number data, which the
+    // start does not need.
+    format ??= new Intl.NumberFormat('en-US', {
+      maximumFractionDigits: 2,
+      useGrouping: false,
+      roundingMode: 'halfEven',
+    });
     const text = format.format(value);
     return text === '-0' ? '0' : text;
   },

@@ -156,6 +156,7 @@ function HomeContent({ today, setToday }: { today: Date; setToday: (d: Date) => 
             className="day-pager"
             initialPage={TODAY_PAGE}
             controlRef={dayPager}
+            neighbours={firstShown}
             onPageChanged={(page) => sync.onDayPageChanged(page)}
             renderPage={(page, settled) => (
               <DailyPage

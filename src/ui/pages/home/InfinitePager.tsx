@@ -25,6 +25,11 @@ interface Props {
   className?: string;
   controlRef?: Ref<InfinitePagerControl | null>;
   label?: string;
+  /**
+   * False while the pages beside the settled one are not drawn yet (the first screen draws only what it
+   * shows); a turn draws the pages it passes all the same.
+   */
+  neighbours?: boolean;
 }
 
 // Beyond this distance a turn jumps instead of sliding over every page between.
@@ -45,6 +50,7 @@ export function InfinitePager({
   className,
   controlRef,
   label,
+  neighbours = true,
 }: Props) {
   const [page, setPage] = useState(initialPage);
   const [span, setSpan] = useState<[number, number]>([initialPage - 1, initialPage + 1]);
@@ -183,8 +189,9 @@ export function InfinitePager({
     };
   }, [dir, offsetOf, slide]);
 
+  const settledSpan = span[1] - span[0] === 2;
   const pages: number[] = [];
-  for (let p = span[0]; p <= span[1]; p++) pages.push(p);
+  for (let p = span[0]; p <= span[1]; p++) if (neighbours || p === page || !settledSpan) pages.push(p);
   return (
     <div
       ref={rootRef}
@@ -212,7 +219,7 @@ export function InfinitePager({
                 : { position: 'absolute', top: 0, width: '100%', left: `${dir * (p - page) * 100}%` }
             }
           >
-            {renderPage(p, p === page && span[1] - span[0] === 2)}
+            {renderPage(p, p === page && settledSpan)}
           </div>
         ))}
       </div>

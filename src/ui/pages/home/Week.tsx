@@ -33,7 +33,7 @@ export function Week({
   today: Date;
   change: ChangeDateState;
   onTap(day: Date): void;
-  /** True while the strip should read nothing yet (the day page on screen reads first). */
+  /** True while the strip should read nothing yet and draw only its week on screen (the day page goes first). */
   held?: boolean;
 }) {
   const control = useRef<InfinitePagerControl | null>(null);
@@ -68,6 +68,7 @@ export function Week({
         initialPage={TODAY_PAGE}
         reverse
         controlRef={control}
+        neighbours={!held}
         renderPage={(page, settled) => (
           <WeekPage
             today={today}

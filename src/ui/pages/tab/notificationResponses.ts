@@ -1,8 +1,9 @@
 import { getDefaultStore } from 'jotai';
-import { answerNotification } from '../../../actions/notificationResponses';
+import { answerNotification, answerQueuedResponses } from '../../../actions/notificationResponses';
 import { platform } from '../../../platform';
 import type { NotificationResponse } from '../../../platform/localNotifications/types';
 import { AppToast } from '../../kit';
+import { onAppResume } from '../../providers/appResume';
 import { textsProvider } from '../../providers/texts';
 import { requestHomeDay } from '../home/homeState';
 import { careText } from '../record';
@@ -10,9 +11,25 @@ import { careText } from '../record';
 /**
  * Answers the taps and buttons of care notifications while the app runs (and the one that started it): a tap
  * shows its day on the home tab, "Done" and "Later" say in a toast what they did. `showHome` selects the tab.
+ * Buttons that the system answered without the app (Android) are answered quietly at the start, at each return
+ * and as they come while it runs: the user pressed them on the notification, and the home page shows the care.
  */
 export function answerNotifications(showHome: () => void): () => void {
-  return platform().notifications.onResponse((response) => void answer(response, showHome));
+  const stopListening = platform().notifications.onResponse((response) => void answer(response, showHome));
+  const stopQueued = platform().notifications.onQueuedResponse(() => void answerQueued());
+  void answerQueued();
+  const stopResume = onAppResume(() => void answerQueued());
+  return () => {
+    stopListening();
+    stopQueued();
+    stopResume();
+  };
+}
+
+async function answerQueued(): Promise<void> {
+  const result = await answerQueuedResponses().catch(() => undefined);
+  // Kept for the next start or return, when the store may answer again.
+  if (!result?.ok) AppToast.show(getDefaultStore().get(textsProvider).common_error);
 }
 
 async function answer(response: NotificationResponse, showHome: () => void): Promise<void> {
