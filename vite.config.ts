@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { compactTextTables } from './scripts/compactTextTables.ts';
 import { startHints } from './scripts/startHints.ts';
 import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
@@ -68,6 +69,35 @@ function moduleGraph(bundleName?: string): Plugin {
   };
 }
 
+/** The native shell's services: the web app never loads this chunk, nor what only it loads. */
+const SHELL_ENTRY = resolve(root, 'src/platform/native.ts');
+/** The page's chunks that only the native shell loads, as the last build wrote them (the precache leaves them out). */
+const shellOnlyFiles = new Set<string>();
+
+/** Finds the chunks no entry reaches but through the native shell's services. */
+function shellOnlyChunks(): Plugin {
+  return {
+    name: 'shell-only-chunks',
+    generateBundle(_options, bundle) {
+      const chunks = new Map(
+        Object.values(bundle).flatMap((output) =>
+          output.type === 'chunk' ? [[output.fileName, output]] : [],
+        ),
+      );
+      const reached = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = chunks.get(fileName);
+        if (!chunk || reached.has(fileName) || chunk.facadeModuleId === SHELL_ENTRY) return;
+        reached.add(fileName);
+        for (const next of [...chunk.imports, ...chunk.dynamicImports]) visit(next);
+      };
+      for (const chunk of chunks.values()) if (chunk.isEntry) visit(chunk.fileName);
+      shellOnlyFiles.clear();
+      for (const fileName of chunks.keys()) if (!reached.has(fileName)) shellOnlyFiles.add(fileName);
+    },
+  };
+}
+
 // The licence list is written from what the build really bundles, the store worker included.
 const licenses = ossLicenses(root, resolve(root, 'src/sw/sw.ts'));
 
@@ -119,10 +149,13 @@ const offlineApp: Partial<VitePWAOptions> = {
     // Hashed names change with their content: no revision needed.
     dontCacheBustURLsMatching: HASHED_ASSET,
     // The page under the address the browser opens it by: the worker's copy is then the one the page just
-    // loaded (revalidated, not downloaded again).
+    // loaded (revalidated, not downloaded again). The native shell's own chunks are left out: the shell loads
+    // its files from the app package, and the web app never loads them.
     manifestTransforms: [
       async (entries) => ({
-        manifest: entries.map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
+        manifest: entries
+          .filter((entry) => !shellOnlyFiles.has(entry.url))
+          .map((entry) => (entry.url === 'index.html' ? { ...entry, url: './' } : entry)),
         warnings: [],
       }),
     ],
@@ -229,12 +262,19 @@ export default defineConfig({
   // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
   // defined in every build so that the others drop the hooks' code altogether.
   define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
-  worker: { format: 'es', plugins: () => [harnessModules(), moduleGraph(), licenses.worker()] },
+  worker: {
+    format: 'es',
+    plugins: () => [harnessModules(), moduleGraph(), licenses.worker()],
+    // The engine's bundle comes with its tree-shaking marks; the page's chunks drop theirs, its legal notices stay.
+    rollupOptions: { output: { comments: { legal: true, annotation: false, jsdoc: false } } },
+  },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   oxc: { jsx: { runtime: 'automatic' } },
   plugins: [
     harnessModules(),
     moduleGraph('page'),
+    shellOnlyChunks(),
+    compactTextTables(resolve(root, 'src/core/i18n/tables')),
     startHints(),
     licenses.app,
     contentSecurityPolicy(),

@@ -75,12 +75,12 @@ export const test = base.extend<HarnessOptions & { persistentProfile: Persistent
   persistentProfile: async ({ playwright, browserName: _browserName }, use, testInfo) => {
     const dir = mkdtempSync(join(tmpdir(), 'qm-profile-'));
     const launchOptions = testInfo.project.use.launchOptions ?? {};
-    const profile = new PersistentProfile(dir, async () =>
+    const profile = new PersistentProfile(dir, async (locale) =>
       playwright.chromium.launchPersistentContext(dir, {
         ...launchOptions,
         baseURL: testInfo.project.use.baseURL,
         viewport: testInfo.project.use.viewport ?? null,
-        locale: testInfo.project.use.locale,
+        locale: locale ?? testInfo.project.use.locale,
         timezoneId: testInfo.project.use.timezoneId,
       }),
     );
@@ -97,11 +97,12 @@ export class PersistentProfile {
   private readonly started: CspViolation[][] = [];
   constructor(
     readonly dir: string,
-    private readonly launch: () => Promise<BrowserContext>,
+    private readonly launch: (locale?: string) => Promise<BrowserContext>,
   ) {}
 
-  async start(): Promise<BrowserContext> {
-    this.context = await this.launch();
+  /** Starts the browser on the profile; with `locale`, as a device set to that language. */
+  async start(locale?: string): Promise<BrowserContext> {
+    this.context = await this.launch(locale);
     const violations = await watchCspViolations(this.context);
     this.started.push(violations);
     return this.context;

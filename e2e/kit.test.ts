@@ -386,9 +386,30 @@ test.describe('overlays', () => {
     const kit = new KitGalleryPage(page);
     await kit.open();
     await kit.press('Play check');
-    await expect(page.getByTestId('anim-check').locator('svg path').first()).toBeAttached();
+    const check = page.getByTestId('anim-check').locator('svg path');
+    await expect(check).toHaveCount(3);
     await kit.expectLog(['check: complete']);
-    await expect(page.getByTestId('anim-heart').locator('svg path').first()).toBeAttached();
+    // Its last frame: the tick drawn out in full on the grown disc.
+    await expect(check.nth(2)).toHaveAttribute('stroke-dasharray', '100 100');
+    await expect(check.nth(2)).toHaveAttribute('visibility', 'visible');
+    await expect(check.nth(1)).toHaveAttribute('transform', /scale\(1 1\)/);
+    const heart = page.getByTestId('anim-heart').locator('svg path').first();
+    const beat = await heart.getAttribute('transform');
+    await expect(heart).not.toHaveAttribute('transform', beat!);
+  });
+
+  test.describe('with reduced motion', () => {
+    test.use({ reducedMotion: 'reduce' });
+    test('the check shows its end at once and reports it', async ({ page }) => {
+      const kit = new KitGalleryPage(page);
+      await kit.open();
+      await kit.press('Play check');
+      await kit.expectLog(['check: complete']);
+      await expect(page.getByTestId('anim-check').locator('svg path').nth(2)).toHaveAttribute(
+        'stroke-dasharray',
+        '100 100',
+      );
+    });
   });
 });
 

@@ -1,4 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
+import { de_DE } from '../src/core/i18n/tables/de_DE';
 import { test, expect } from './fixtures';
 import { HomePageModel } from './pages/HomePageModel';
 import { OfflineProbe } from './pages/OfflineProbe';
@@ -53,6 +54,16 @@ test('after one visit the app starts and works offline, across a browser restart
       ),
     ),
   ).toBe(true);
+
+  // The device's language changed while the network is off: the app starts in it, its table from the cache.
+  await persistentProfile.close();
+  context = await persistentProfile.start('de-DE');
+  await context.setOffline(true);
+  page = await firstPage(context);
+  await home().open();
+  await home().probe.ready();
+  await expect(page.locator('.tab-bar')).toContainText(de_DE.s_plant);
+  await expect(page.locator('.tab-bar')).toContainText(de_DE.common_settings);
 
   await context.setOffline(false);
   await home().reload();

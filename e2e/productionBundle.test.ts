@@ -48,3 +48,19 @@ test('the test build does hold its hooks and test screens, so the check above ca
     ]),
   );
 });
+
+/** The files the production build's service worker precaches, as its manifest lists them. */
+function precached(dir: string): string[] {
+  const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+  return [...worker.matchAll(/"url":"([^"]+)"/g)].map(([, url]) => url!);
+}
+
+test("the precache holds what the web app runs, and not the native shell's code", () => {
+  const files = precached(PRODUCTION);
+  expect(files).toEqual(expect.arrayContaining(['./', expect.stringMatching(/^assets\/sqlite3-.+\.wasm$/)]));
+  const shellOnly = chunksOf(PRODUCTION)
+    .filter(({ modules }) => modules.some((module) => /^node_modules\/@capacitor\//.test(module)))
+    .map(({ fileName }) => fileName);
+  expect(shellOnly.length).toBeGreaterThan(0);
+  expect(files.filter((file) => shellOnly.includes(file))).toEqual([]);
+});

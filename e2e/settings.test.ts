@@ -266,6 +266,54 @@ test.describe('the Android background guide', () => {
   });
 });
 
+test.describe('exact alarms turned off on the phone', () => {
+  test.use({
+    deviceFacts: { platform: 'android', maker: 'Google' },
+    notifications: 'granted',
+    viewport: { width: 320, height: 640 },
+  });
+
+  test('the notification page says reminders may be late, opens the system page, and stops once allowed', async ({
+    page,
+  }, testInfo) => {
+    await SettingsPageModel.install(page);
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await inApp(page, 'setExactAlarmsAllowed', false);
+    await app.openBackgroundPage();
+    const notice = app.backgroundPage.getByRole('region', { name: 'Reminders may be late' });
+    await expect(notice).toContainText('may come a few minutes late');
+    await expect(app.banner(app.backgroundPage)).toHaveCount(0);
+    await screen(page, testInfo, 'exact-alarms-light');
+
+    // Notifications off in the app: nothing comes, early or late.
+    await app.notificationSwitch.click();
+    await expect(notice).toBeHidden();
+    await app.notificationSwitch.click();
+    await expect(notice).toBeVisible();
+
+    await notice.getByRole('button', { name: 'Allow exact alarms' }).click();
+    await expect.poll(() => inApp(page, 'exactAlarmSettingsOpened')).toBe(1);
+    // Left without allowing them: the note stays.
+    await app.returnToForeground();
+    await app.nextFrames();
+    await expect(notice).toBeVisible();
+
+    await inApp(page, 'setExactAlarmsAllowed', true);
+    await app.returnToForeground();
+    await expect(notice).toBeHidden();
+    await expect(app.notificationSwitch).toBeVisible();
+
+    await inApp(page, 'setPref', 'theme', 'DARK');
+    await app.reload();
+    await app.probe.ready();
+    await inApp(page, 'setExactAlarmsAllowed', false);
+    await app.openBackgroundPage();
+    await expect(notice).toBeVisible();
+    await screen(page, testInfo, 'exact-alarms-dark');
+  });
+});
+
 for (const platform of ['web', 'ios'] as const) {
   test.describe(`on ${platform}`, () => {
     test.use({ deviceFacts: { platform } });

@@ -41,6 +41,21 @@ describe('the Android project', () => {
     );
   });
 
+  it('answers every method the app calls on its reminder plugin (a missing one fails only on a phone)', () => {
+    const contract = read('src/platform/localNotifications/careReminders.ts');
+    const body = contract.match(/interface CareRemindersPlugin \{([\s\S]*?)\n\}/)?.[1] ?? '';
+    const called = [...body.matchAll(/^ {2}(\w+)\(/gm)]
+      .map((m) => m[1])
+      .filter((name) => name !== 'addListener');
+    const plugin = read('android/app/src/main/java/net/quillmoss/app/reminders/CareRemindersPlugin.java');
+    const answered = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map(
+      (m) => m[1],
+    );
+    expect(called).toContain('openExactAlarmSettings');
+    expect(answered.sort()).toEqual(called.sort());
+    expect(plugin).toMatch(/Settings\.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,\s*Uri\.parse\("package:"/);
+  });
+
   it('takes the app id as a build setting', () => {
     expect(read('android/app/build.gradle')).toContain(
       'applicationId project.findProperty("appId") ?: "net.quillmoss.app"',

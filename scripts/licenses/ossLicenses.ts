@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { LICENSES_FILE, type LicenseRecord } from '../../src/core/licenses.ts';
+import { LICENSES_FILE, packLicenses, type LicenseRecord } from '../../src/core/licenses.ts';
 
 export { LICENSES_FILE, type LicenseRecord };
 
@@ -220,7 +220,7 @@ export function ossLicenses(root: string, serviceWorker: string): { app: Plugin;
         this.emitFile({
           type: 'asset',
           fileName: LICENSES_FILE,
-          source: JSON.stringify(collectLicenses(ids, root)),
+          source: JSON.stringify(packLicenses(collectLicenses(ids, root))),
         });
       },
     },

@@ -231,8 +231,10 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
   it('"Done" records the care of that slot only, as ticking its block does, and takes the notification away', async () => {
     const { ivy, fern } = await plants();
     await AppNotification.resetNotification();
+    // Taken while pending: once its time has come, it is shown instead.
+    const shown = (await pendingAt(slotAt(4, 9)))!;
     clock.set(slotAt(4, 9));
-    respond('done', (await pendingAt(slotAt(4, 9)))!);
+    respond('done', shown);
     const [outcome] = await answered();
     expect(outcome).toMatchObject({ kind: 'recorded', day: makeUtc(2026, 5, 4) });
 
@@ -270,8 +272,10 @@ describe.each(implementations)('care notifications handed to the %s service (%s)
   it('"Later" shows it again in an hour, through re-plans, until its care is done', async () => {
     await plants();
     await AppNotification.resetNotification();
+    // Taken while pending: once its time has come, it is shown instead.
+    const shown = (await pendingAt(slotAt(4, 9)))!;
     clock.set(slotAt(4, 9));
-    respond('later', (await pendingAt(slotAt(4, 9)))!);
+    respond('later', shown);
     expect(await answered()).toEqual([{ kind: 'later', day: makeUtc(2026, 5, 4) }]);
     const inAnHour = new Date(slotAt(4, 9).getTime() + LATER_MS);
     expect(await pendingAt(inAnHour)).toMatchObject({

@@ -15,6 +15,52 @@ export interface LicenseRecord {
 /** The file the build writes beside the app. */
 export const LICENSES_FILE = 'oss-licenses.json';
 
+/**
+ * The licence list as that file holds it: every paragraph of the (reflowed) licence texts once, as most
+ * packages share theirs, and each package's licence as the numbers of its paragraphs.
+ */
+export interface LicenseFile {
+  paragraphs: string[];
+  packages: (Omit<LicenseRecord, 'license'> & { license: number[] })[];
+}
+
+const PARAGRAPH_BREAK = '\n\n';
+
+/** The list for the file: each licence reflowed (as the page shows it), its paragraphs shared. */
+export function packLicenses(records: readonly LicenseRecord[]): LicenseFile {
+  const paragraphs: string[] = [];
+  const numbers = new Map<string, number>();
+  const numberOf = (paragraph: string) => {
+    let number = numbers.get(paragraph);
+    if (number === undefined) {
+      number = paragraphs.push(paragraph) - 1;
+      numbers.set(paragraph, number);
+    }
+    return number;
+  };
+  return {
+    paragraphs,
+    packages: records.map((record) => ({
+      ...record,
+      license: reflowLicense(record.license).split(PARAGRAPH_BREAK).map(numberOf),
+    })),
+  };
+}
+
+/** The list as the file holds it, each licence whole again; throws on a paragraph the file lacks. */
+export function unpackLicenses(file: LicenseFile): LicenseRecord[] {
+  return file.packages.map((record) => ({
+    ...record,
+    license: record.license
+      .map((number) => {
+        const paragraph = file.paragraphs[number];
+        if (paragraph === undefined) throw new Error(`The licence list lacks paragraph ${number}`);
+        return paragraph;
+      })
+      .join(PARAGRAPH_BREAK),
+  }));
+}
+
 // A line that starts a list item, an indented block or a heading stays on a line of its own.
 const OWN_LINE = /^(\s|[-*•]\s|\(?[0-9a-z]{1,3}[.)]\s|#|=+$|-+$)/i;
 

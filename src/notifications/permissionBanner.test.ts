@@ -5,11 +5,17 @@ import { Reminder } from '../models/reminder';
 import { openTestStore } from '../models/testStore';
 import { installPlatform } from '../platform';
 import { FakeClock } from '../platform/clock/fake';
+import { FakeExactAlarms } from '../platform/exactAlarms/fake';
 import { MemoryFileSystem } from '../platform/files/memory';
 import { FakeNotifications } from '../platform/localNotifications/fake';
 import type { NotificationPermission } from '../platform/localNotifications/types';
 import { FakePreferenceStore } from '../platform/prefs/fake';
-import { isPermissionBannerWanted, permissionStatus, storeNotificationDeny } from './permissionBanner';
+import {
+  isExactAlarmNoticeWanted,
+  isPermissionBannerWanted,
+  permissionStatus,
+  storeNotificationDeny,
+} from './permissionBanner';
 
 let notifications: FakeNotifications;
 
@@ -57,5 +63,22 @@ describe('the permission banner', () => {
     await storeNotificationDeny();
     expect(prefs.get('notificationDeny')).toBe(true);
     expect(await isPermissionBannerWanted()).toBe(true);
+  });
+});
+
+describe('the note on late reminders', () => {
+  // Without the permission the red banner speaks first: nothing is shown at all, late or not.
+  it.each<[NotificationPermission, boolean, boolean]>([
+    ['granted', false, true],
+    ['provisional', false, true],
+    ['granted', true, false],
+    ['denied', false, false],
+    ['default', false, false],
+  ])('permission %s, exact alarms allowed %s: wanted %s', async (permission, exact, wanted) => {
+    const exactAlarms = new FakeExactAlarms();
+    exactAlarms.isAllowed = exact;
+    installPlatform({ exactAlarms });
+    notifications.permissionState = permission;
+    expect(await isExactAlarmNoticeWanted()).toBe(wanted);
   });
 });

@@ -21,3 +21,13 @@ export async function isPermissionBannerWanted(): Promise<boolean> {
 export function storeNotificationDeny(): Promise<void> {
   return prefs.set('notificationDeny', true);
 }
+
+/**
+ * Whether the page should say that reminders may come late: notifications are allowed, but the system does not
+ * arm the app's alarms at their minute (Android 12+ with "Alarms & reminders" off).
+ */
+export async function isExactAlarmNoticeWanted(): Promise<boolean> {
+  const status = await permissionStatus();
+  if (status !== 'granted' && status !== 'provisional') return false;
+  return !(await platform().exactAlarms.allowed());
+}

@@ -2,6 +2,7 @@ import { FakeAlarms } from './alarms/fake';
 import { FakeAppSettings } from './appSettings/fake';
 import { FakeBatteryOptimization } from './batteryOptimization/fake';
 import { FakeBrowser } from './browser/fake';
+import { FakeExactAlarms } from './exactAlarms/fake';
 import { FakeRatingStore } from './rating/fake';
 import { FakeBroadcasts } from './broadcasts/fake';
 import { FakeClock } from './clock/fake';
@@ -44,14 +45,18 @@ export function installPhotoPickerFake(): FakePhotoPicker {
   return photoPicker;
 }
 
-/** Installs fakes of the external browser, the system settings pages, battery optimisation and the rating store. */
+/**
+ * Installs fakes of the external browser, the system settings pages, battery optimisation, exact alarms and the
+ * rating store.
+ */
 export function installDeviceServiceFakes(options: { ratingUrl?: string } = {}) {
   const browser = new FakeBrowser();
   const appSettings = new FakeAppSettings();
   const batteryOptimization = new FakeBatteryOptimization();
+  const exactAlarms = new FakeExactAlarms();
   const rating = new FakeRatingStore('ratingUrl' in options ? options.ratingUrl : 'https://example.com/rate');
-  installPlatform({ browser, appSettings, batteryOptimization, rating });
-  return { browser, appSettings, batteryOptimization, rating };
+  installPlatform({ browser, appSettings, batteryOptimization, exactAlarms, rating });
+  return { browser, appSettings, batteryOptimization, exactAlarms, rating };
 }
 
 /** Installs a Google sign-in and an app-data folder in memory; returns them to drive. */

@@ -10,6 +10,7 @@ import type { Broadcasts } from './broadcasts/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crash/types';
 import type { Device } from './device/types';
+import type { ExactAlarms } from './exactAlarms/types';
 import type { FileSystem } from './files/types';
 import type { FilePicker } from './filePicker/types';
 import type { ShareSheet } from './share/types';
@@ -31,6 +32,7 @@ export interface PlatformServices {
   crash: CrashReporter;
   analytics: Analytics;
   notifications: LocalNotifications;
+  exactAlarms: ExactAlarms;
   alarms: Alarms;
   workScheduler: WorkScheduler;
   broadcasts: Broadcasts;
@@ -77,7 +79,7 @@ export function installPlatform(services: Partial<PlatformServices>): PlatformSe
   return current;
 }
 
-export type { Alarms, AppLifecycle, AppUpdate, Broadcasts, LocalNotifications, WorkScheduler };
+export type { Alarms, AppLifecycle, AppUpdate, Broadcasts, ExactAlarms, LocalNotifications, WorkScheduler };
 export type { Analytics, Clock, CrashReporter, Device, FileSystem, PhotoPicker, PreferenceStore };
 export type { PhotoPick, PickedPhoto } from './photoPicker/types';
 export type { FilePicker, ShareSheet };

@@ -10,6 +10,7 @@ import { Share } from '@capacitor/share';
 import { NativeAppLifecycle } from './appLifecycle/native';
 import { systemClock } from './clock/web';
 import { NativeDevice } from './device/native';
+import { AndroidExactAlarms } from './exactAlarms/native';
 import { NativeFileSystem } from './files/native';
 import { AndroidNotifications } from './localNotifications/android';
 import type { CareRemindersPlugin } from './localNotifications/careReminders';
@@ -24,6 +25,7 @@ import type { PlatformServices } from './index';
  */
 export function nativePlatform(web: PlatformServices): PlatformServices {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
+  const careReminders = registerPlugin<CareRemindersPlugin>('CareReminders');
   return {
     ...web,
     preferences: new NativePreferenceStore(Preferences),
@@ -31,12 +33,10 @@ export function nativePlatform(web: PlatformServices): PlatformServices {
     device: new NativeDevice(os, Device, web.device),
     notifications:
       os === 'android'
-        ? new AndroidNotifications(
-            LocalNotifications,
-            registerPlugin<CareRemindersPlugin>('CareReminders'),
-            systemClock,
-          )
+        ? new AndroidNotifications(LocalNotifications, careReminders, systemClock)
         : new NativeNotifications(LocalNotifications, systemClock, false),
+    // iOS has no switch for exact alarms: the web's answer holds there.
+    exactAlarms: os === 'android' ? new AndroidExactAlarms(careReminders) : web.exactAlarms,
     share: new NativeShareSheet(Share, Filesystem),
     appLifecycle: new NativeAppLifecycle(App),
   };

@@ -2,7 +2,7 @@
 // behave as their documentation says, so that the native services can be checked in Node by the same contract
 // tables as the web and fake ones. Every call is recorded in `calls`.
 import type { AppPlugin } from '@capacitor/app';
-import type { PluginListenerHandle } from '@capacitor/core';
+import { CapacitorException, ExceptionCode, type PluginListenerHandle } from '@capacitor/core';
 import type { DeviceInfo, DevicePlugin } from '@capacitor/device';
 import type {
   AppendFileOptions,
@@ -102,6 +102,7 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
   /** What the user answers when asked. */
   answer: 'granted' | 'denied' = 'granted';
   private readonly listeners = new Listeners();
+  private readonly shownTriggers = new WeakSet<LocalNotificationSchema>();
 
   private record(method: string, ...args: unknown[]): void {
     this.calls.push({ method, args });
@@ -202,11 +203,18 @@ export class RecordingLocalNotificationsPlugin implements LocalNotificationsPlug
     this.listeners.clear();
   }
 
-  /** Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. */
+  /**
+   * Shows the pending notifications due at `now`: a date, or a calendar trigger in the process's zone. A calendar
+   * trigger stays pending once shown: the plugin's iOS side arms it as a repeating one (naming the year, it never
+   * comes again).
+   */
   deliverDue(now: Date): LocalNotificationSchema[] {
-    const due = [...this.pendingById.values()].filter((n) => dueOf(n) <= now.getTime());
+    const due = [...this.pendingById.values()].filter(
+      (n) => !this.shownTriggers.has(n) && dueOf(n) <= now.getTime(),
+    );
     for (const n of due) {
-      this.pendingById.delete(n.id);
+      if (n.schedule?.on) this.shownTriggers.add(n);
+      else this.pendingById.delete(n.id);
       this.delivered.push(n);
       this.listeners.emit('localNotificationReceived', n);
     }
@@ -249,9 +257,14 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
   readonly queue: CareReminderAction[] = [];
   /** Makes the next `removeAction` fail, as when the app is stopped before it gets there. */
   failNextRemove = 0;
+  /** The "Alarms & reminders" switch of the app, which exists from Android 12 (SDK 31) on. */
+  exactAlarmsSwitch = true;
   private readonly listeners = new Listeners();
 
-  constructor(private readonly now: () => Date) {}
+  constructor(
+    private readonly now: () => Date,
+    readonly sdkLevel = 35,
+  ) {}
 
   async schedule({ reminder }: { reminder: CareReminder }) {
     this.calls.push({ method: 'schedule', args: [reminder] });
@@ -284,6 +297,13 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
     }
     const index = this.queue.findIndex((a) => a.key === key);
     if (index >= 0) this.queue.splice(index, 1);
+  }
+  async exactAlarms() {
+    return { allowed: this.sdkLevel < 31 || this.exactAlarmsSwitch };
+  }
+  async openExactAlarmSettings() {
+    this.calls.push({ method: 'openExactAlarmSettings', args: [] });
+    if (this.sdkLevel < 31) throw new CapacitorException('No such page', ExceptionCode.Unavailable);
   }
   addListener(
     eventName: 'reminderTapped',

@@ -14,6 +14,7 @@ import { systemClock } from './clock/web';
 import { SentryCrashReporter } from './crash/sentry';
 import { consoleCrashReporter } from './crash/web';
 import { webDevice } from './device/web';
+import { alwaysExactAlarms } from './exactAlarms/web';
 import { webFilePicker } from './filePicker/web';
 import { webShareSheet } from './share/web';
 import { WebNotifications } from './localNotifications/web';
@@ -84,6 +85,7 @@ export function webPlatform(): PlatformServices {
       ? new PlausibleAnalytics(analyticsUrl, import.meta.env?.VITE_ANALYTICS_DOMAIN || 'quillmoss.app')
       : silentAnalytics,
     notifications: new WebNotifications(systemClock),
+    exactAlarms: alwaysExactAlarms,
     alarms: new WebAlarms(systemClock),
     workScheduler: webWorkScheduler,
     broadcasts: webBroadcasts,

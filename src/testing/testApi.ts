@@ -13,7 +13,8 @@ import { Record } from '../models/record';
 import { Reminder } from '../models/reminder';
 import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
-import { platform, type FileSystem } from '../platform';
+import { installPlatform, platform, type FileSystem } from '../platform';
+import { FakeExactAlarms } from '../platform/exactAlarms/fake';
 
 /** A day as the tests write it: "2026-03-10". */
 type Day = string;
@@ -140,6 +141,14 @@ async function activeByName(names: readonly string[]): Promise<Plant[]> {
 
 // The file system's own write, kept while a test makes some writes fail.
 let ownWriteFile: FileSystem['writeFile'] | undefined;
+
+function exactAlarmsFake(): FakeExactAlarms {
+  const current = platform().exactAlarms;
+  if (current instanceof FakeExactAlarms) return current;
+  const fake = new FakeExactAlarms();
+  installPlatform({ exactAlarms: fake });
+  return fake;
+}
 
 // Writes that the next store write, or every records' write, fails with ("disk full").
 const DISK_FULL = () => Promise.reject(new Error('disk full'));
@@ -297,6 +306,16 @@ export const testApi = {
   /** Replaces the database with the file, as a restore does; rejects when the store refuses it. */
   async importDatabase(bytes: number[]): Promise<void> {
     await DB.store.importFile(Uint8Array.from(bytes));
+  },
+
+  /** Plays the phone's switch for exact alarms (a fake takes the platform's place at the first call). */
+  setExactAlarmsAllowed(allowed: boolean): void {
+    exactAlarmsFake().isAllowed = allowed;
+  },
+
+  /** How often the app opened the system page that allows exact alarms, since `setExactAlarmsAllowed`. */
+  exactAlarmSettingsOpened(): number {
+    return exactAlarmsFake().opened;
   },
 
   faults: {

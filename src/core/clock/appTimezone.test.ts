@@ -11,6 +11,13 @@ describe('countryByTimezone', () => {
 
   it.each([
     ['Asia/Tokyo', 'JP'],
+    ['Africa/Abidjan', 'CI'],
+    ['Pacific/Tongatapu', 'TO'],
+    ['America/Argentina/Buenos_Aires', 'AR'],
+    ['America/Argentina/Ushuaia', 'AR'],
+    ['America/Aruba', 'AW'],
+    ['America/North_Dakota/New_Salem', 'US'],
+    ['America/Ojinaga', 'MX'],
     ['Europe/London', 'GB'],
     ['Europe/Busingen', 'DE'],
     ['Asia/Famagusta', 'CY'],
@@ -36,6 +43,8 @@ describe('countryByTimezone', () => {
     ['UTC', undefined],
     ['Etc/GMT+5', undefined],
     ['asia/tokyo', undefined],
+    ['Argentina/Cordoba', undefined],
+    ['Cordoba', undefined],
     ['constructor', undefined],
   ])('%s -> %s', async (zone, country) => {
     expect(await AppTimezone.countryByTimezone(zone)).toBe(country);

@@ -37,6 +37,10 @@ export interface CareRemindersPlugin {
   /** The buttons pressed and not yet removed, oldest first. */
   takeActions(): Promise<{ actions: CareReminderAction[] }>;
   removeAction(options: { key: string }): Promise<void>;
+  /** Whether the system arms alarms at their minute (Android 12+ lets the user forbid it; always so below). */
+  exactAlarms(): Promise<{ allowed: boolean }>;
+  /** Opens the system page that allows exact alarms; rejects with code "UNAVAILABLE" below Android 12. */
+  openExactAlarmSettings(): Promise<void>;
   /** A tap on a reminder (kept until the first listener when the tap started the app). */
   addListener(
     eventName: 'reminderTapped',

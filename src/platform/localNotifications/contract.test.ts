@@ -236,6 +236,20 @@ describe('native notifications', () => {
     }
   });
 
+  it('no longer lists one that has come, though iOS keeps its calendar trigger until it is cancelled', async () => {
+    const clock = new FakeClock(now);
+    const plugin = new RecordingLocalNotificationsPlugin();
+    const service = new NativeNotifications(plugin, clock, false);
+    await service.schedule(note(1, 1));
+    await service.schedule(note(2, 60));
+    clock.set(later(2));
+    plugin.deliverDue(later(2));
+    expect((await service.pending()).map((n) => n.id)).toEqual([2]);
+    // The system's slot is freed at the next re-plan.
+    await service.cancelAll();
+    expect(plugin.pendingById.size).toBe(0);
+  });
+
   it('takes a shown notification away when it is cancelled', async () => {
     const plugin = new RecordingLocalNotificationsPlugin();
     const service = new NativeNotifications(plugin, new FakeClock(now), false);

@@ -112,7 +112,12 @@ export class NativeNotifications implements LocalNotifications {
 
   async pending(): Promise<LocalNotification[]> {
     const { notifications } = await this.plugin.getPending();
-    return notifications.map(fromPending).sort((a, b) => a.at.getTime() - b.at.getTime());
+    // The plugin arms calendar triggers as repeating ones: one that has come stays listed until cancelled.
+    const now = this.clock.now().getTime();
+    return notifications
+      .map(fromPending)
+      .filter((n) => n.at.getTime() > now)
+      .sort((a, b) => a.at.getTime() - b.at.getTime());
   }
 
   async permission(): Promise<NotificationPermission> {

@@ -1,8 +1,10 @@
 import { useEffect, useRef } from 'react';
+import type { PlayingAnimation } from './animationPlayer';
+import type { AnimationData } from './vectorAnimation';
 
-type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+type AnimationPlayer = typeof import('./animationPlayer');
 
-let player: Promise<LottiePlayer> | undefined;
+let player: Promise<AnimationPlayer> | undefined;
 
 /** Whether the user asked the system for less motion. */
 function prefersReducedMotion(): boolean {
@@ -10,20 +12,30 @@ function prefersReducedMotion(): boolean {
 }
 
 /** Brings in the animation player (once); the start bundle goes without it. */
-export function loadLottie(): Promise<LottiePlayer> {
-  player ??= import('lottie-web/build/player/lottie_light').then(
-    (module) => module.default,
-    (error: unknown) => {
-      player = undefined; // a failed chunk load may be retried
-      throw error;
-    },
-  );
+export function loadLottie(): Promise<AnimationPlayer> {
+  player ??= import('./animationPlayer').catch((error: unknown) => {
+    player = undefined; // a failed chunk load may be retried
+    throw error;
+  });
   return player;
 }
 
+const files = new Map<string, Promise<AnimationData>>();
+
+/** The animation file at `src`, read once for every animation that shows it. */
+function loadAnimation(src: string): Promise<AnimationData> {
+  let file = files.get(src);
+  if (!file) {
+    file = loadLottie().then(({ fetchAnimation }) => fetchAnimation(src));
+    file.catch(() => files.delete(src)); // tried again by the next one
+    files.set(src, file);
+  }
+  return file;
+}
+
 /**
- * Plays one of the app's Lottie animations (the light player: no `eval`, so a strict CSP holds). Remount it
- * (a new `key`) to play a one-shot animation again.
+ * Plays one of the app's Lottie animations (shape layers, drawn as SVG by our own player). Remount it (a new
+ * `key`) to play a one-shot animation again.
  */
 export function LottieAnimation({
   src,
@@ -49,37 +61,26 @@ export function LottieAnimation({
   useEffect(() => {
     const container = ref.current;
     if (!container) return;
-    let animation: ReturnType<LottiePlayer['loadAnimation']> | undefined;
+    let animation: PlayingAnimation | undefined;
     let gone = false;
-    const complete = () => completeRef.current?.();
-    loadLottie().then(
-      (lottie) => {
-        if (gone) return;
-        const still = prefersReducedMotion();
-        const loaded = lottie.loadAnimation({
-          container,
-          renderer: 'svg',
-          loop: loop && !still,
-          autoplay: autoplay && !still,
-          path: src,
-          rendererSettings: { preserveAspectRatio: 'xMidYMid meet' },
-        });
-        animation = loaded;
-        // With reduced motion the animation is shown as it ends, at once.
-        if (still)
-          loaded.addEventListener('DOMLoaded', () => {
-            loaded.goToAndStop(Math.max(0, loaded.totalFrames - 1), true);
-            if (autoplay) complete();
-          });
-        loaded.addEventListener('complete', complete);
-        // A file that fails to load ends the animation, so a caller waiting for it is not stuck.
-        loaded.addEventListener('data_failed', complete);
-      },
-      // Nor is one whose player cannot be loaded.
-      () => {
-        if (!gone) complete();
-      },
-    );
+    const complete = () => {
+      if (!gone) completeRef.current?.();
+    };
+    // A file or player that fails to load ends the animation, so a caller waiting for it is not stuck.
+    void Promise.all([loadLottie(), loadAnimation(src)]).then(([{ playAnimation }, data]) => {
+      if (gone) return;
+      const still = prefersReducedMotion();
+      animation = playAnimation(container, data, {
+        loop: loop && !still,
+        autoplay: autoplay && !still,
+        onComplete: complete,
+      });
+      // With reduced motion the animation is shown as it ends, at once.
+      if (still) {
+        animation.showFrame(animation.totalFrames - 1);
+        if (autoplay) complete();
+      }
+    }, complete);
     return () => {
       gone = true;
       animation?.destroy();

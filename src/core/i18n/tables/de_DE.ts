@@ -270,4 +270,8 @@ export const de_DE = {
   s_notification_later: 'Später',
   s_notification_later_toast: 'Erinnerung in einer Stunde erneut',
   s_notification_nothing_open: 'Für diese Uhrzeit ist nichts mehr offen',
+  s_exact_alarm_title: 'Erinnerungen können sich verspäten',
+  s_exact_alarm_late:
+    'Exakte Alarme sind für diese App ausgeschaltet, deshalb können Erinnerungen ein paar Minuten später kommen.',
+  s_exact_alarm_allow: 'Exakte Alarme erlauben',
 } satisfies I18n;

@@ -262,6 +262,9 @@ export const en_US = {
   s_notification_later: 'Later',
   s_notification_later_toast: 'Reminder again in one hour',
   s_notification_nothing_open: 'Nothing left to record for this time',
+  s_exact_alarm_title: 'Reminders may be late',
+  s_exact_alarm_late: 'Exact alarms are off for this app, so reminders may come a few minutes late.',
+  s_exact_alarm_allow: 'Allow exact alarms',
 } as const;
 
 /** A key of the text table. */

@@ -270,4 +270,8 @@ export const es_ES = {
   s_notification_later: 'Más tarde',
   s_notification_later_toast: 'Te lo recordaremos de nuevo en una hora',
   s_notification_nothing_open: 'No queda nada pendiente a esta hora',
+  s_exact_alarm_title: 'Los recordatorios pueden llegar tarde',
+  s_exact_alarm_late:
+    'Las alarmas exactas están desactivadas para esta app, así que los recordatorios pueden llegar unos minutos tarde.',
+  s_exact_alarm_allow: 'Permitir alarmas exactas',
 } satisfies I18n;

@@ -272,4 +272,8 @@ export const fr_FR = {
   s_notification_later: 'Plus tard',
   s_notification_later_toast: 'Nouveau rappel dans une heure',
   s_notification_nothing_open: 'Plus rien à noter pour ce moment',
+  s_exact_alarm_title: 'Les rappels peuvent être en retard',
+  s_exact_alarm_late:
+    'Les alarmes exactes sont désactivées pour cette application\u00a0: les rappels peuvent arriver avec quelques minutes de retard.',
+  s_exact_alarm_allow: 'Autoriser les alarmes exactes',
 } satisfies I18n;

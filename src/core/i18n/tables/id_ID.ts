@@ -260,4 +260,8 @@ export const id_ID = {
   s_notification_later: 'Nanti',
   s_notification_later_toast: 'Diingatkan lagi dalam satu jam',
   s_notification_nothing_open: 'Tidak ada lagi yang perlu dicatat untuk waktu ini',
+  s_exact_alarm_title: 'Pengingat mungkin terlambat',
+  s_exact_alarm_late:
+    'Alarm tepat waktu dinonaktifkan untuk aplikasi ini, jadi pengingat bisa datang terlambat beberapa menit.',
+  s_exact_alarm_allow: 'Izinkan alarm tepat waktu',
 } satisfies I18n;

@@ -268,4 +268,8 @@ export const it_IT = {
   s_notification_later: 'Più tardi',
   s_notification_later_toast: "Te lo ricorderemo tra un'ora",
   s_notification_nothing_open: "Non resta nulla da registrare per quest'ora",
+  s_exact_alarm_title: 'I promemoria potrebbero arrivare in ritardo',
+  s_exact_alarm_late:
+    'Le sveglie esatte sono disattivate per questa app, quindi i promemoria potrebbero arrivare con qualche minuto di ritardo.',
+  s_exact_alarm_allow: 'Consenti sveglie esatte',
 } satisfies I18n;

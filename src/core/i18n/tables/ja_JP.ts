@@ -259,4 +259,7 @@ export const ja_JP = {
   s_notification_later: '後で',
   s_notification_later_toast: '1時間後にもう一度お知らせします',
   s_notification_nothing_open: 'この時間帯に記録するお世話はもうありません',
+  s_exact_alarm_title: '通知が遅れることがあります',
+  s_exact_alarm_late: 'このアプリの正確なアラームがオフになっているため、通知が数分遅れることがあります。',
+  s_exact_alarm_allow: '正確なアラームを許可',
 } satisfies I18n;

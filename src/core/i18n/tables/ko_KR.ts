@@ -253,4 +253,7 @@ export const ko_KR = {
   s_notification_later: '나중에',
   s_notification_later_toast: '1시간 후에 다시 알려 드릴게요',
   s_notification_nothing_open: '이 시간대에 기록할 관리가 더 없어요',
+  s_exact_alarm_title: '알림이 늦을 수 있어요',
+  s_exact_alarm_late: '이 앱의 정확한 알람이 꺼져 있어서 알림이 몇 분 늦게 올 수 있어요.',
+  s_exact_alarm_allow: '정확한 알람 허용',
 } satisfies I18n;

@@ -267,4 +267,8 @@ export const pt_PT = {
   s_notification_later: 'Mais tarde',
   s_notification_later_toast: 'Voltamos a lembrar daqui a uma hora',
   s_notification_nothing_open: 'Já não há nada por registar a esta hora',
+  s_exact_alarm_title: 'Os lembretes podem chegar atrasados',
+  s_exact_alarm_late:
+    'Os alarmes exatos estão desativados para esta app, por isso os lembretes podem chegar com alguns minutos de atraso.',
+  s_exact_alarm_allow: 'Permitir alarmes exatos',
 } satisfies I18n;

@@ -262,4 +262,8 @@ export const ru_RU = {
   s_notification_later: 'Позже',
   s_notification_later_toast: 'Напомним ещё раз через час',
   s_notification_nothing_open: 'На это время больше нечего отмечать',
+  s_exact_alarm_title: 'Напоминания могут опаздывать',
+  s_exact_alarm_late:
+    'Для этого приложения отключены точные будильники, поэтому напоминания могут приходить на несколько минут позже.',
+  s_exact_alarm_allow: 'Разрешить точные будильники',
 } satisfies I18n;

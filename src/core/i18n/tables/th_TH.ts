@@ -244,4 +244,7 @@ export const th_TH = {
   s_notification_later: 'ภายหลัง',
   s_notification_later_toast: 'จะเตือนอีกครั้งในอีกหนึ่งชั่วโมง',
   s_notification_nothing_open: 'ไม่มีการดูแลที่ต้องบันทึกในช่วงเวลานี้แล้ว',
+  s_exact_alarm_title: 'การแจ้งเตือนอาจมาช้า',
+  s_exact_alarm_late: 'การปลุกแบบตรงเวลาถูกปิดไว้สำหรับแอปนี้ การแจ้งเตือนจึงอาจมาช้าไปสองสามนาที',
+  s_exact_alarm_allow: 'อนุญาตการปลุกแบบตรงเวลา',
 } satisfies I18n;

@@ -261,4 +261,8 @@ export const tr_TR = {
   s_notification_later: 'Sonra',
   s_notification_later_toast: 'Bir saat sonra tekrar hatırlatılacak',
   s_notification_nothing_open: 'Bu saat için kaydedilecek bir şey kalmadı',
+  s_exact_alarm_title: 'Hatırlatıcılar gecikebilir',
+  s_exact_alarm_late:
+    'Bu uygulama için tam zamanlı alarmlar kapalı, bu yüzden hatırlatıcılar birkaç dakika geç gelebilir.',
+  s_exact_alarm_allow: 'Tam zamanlı alarmlara izin ver',
 } satisfies I18n;

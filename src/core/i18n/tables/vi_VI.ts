@@ -260,4 +260,7 @@ export const vi_VI = {
   s_notification_later: 'Để sau',
   s_notification_later_toast: 'Sẽ nhắc lại sau một giờ',
   s_notification_nothing_open: 'Không còn gì cần ghi lại cho khung giờ này',
+  s_exact_alarm_title: 'Lời nhắc có thể đến muộn',
+  s_exact_alarm_late: 'Báo thức chính xác đang tắt cho ứng dụng này, nên lời nhắc có thể đến muộn vài phút.',
+  s_exact_alarm_allow: 'Cho phép báo thức chính xác',
 } satisfies I18n;

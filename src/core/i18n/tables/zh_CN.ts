@@ -223,4 +223,7 @@ export const zh_CN = {
   s_notification_later: '稍后',
   s_notification_later_toast: '一小时后再次提醒',
   s_notification_nothing_open: '这个时段已没有需要记录的照料',
+  s_exact_alarm_title: '提醒可能会延迟',
+  s_exact_alarm_late: '此应用的精确闹钟已关闭，提醒可能会晚几分钟才到。',
+  s_exact_alarm_allow: '允许精确闹钟',
 } satisfies I18n;

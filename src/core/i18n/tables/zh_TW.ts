@@ -243,4 +243,7 @@ export const zh_TW = {
   s_notification_later: '稍後',
   s_notification_later_toast: '一小時後再次提醒',
   s_notification_nothing_open: '這個時段已沒有需要記錄的照顧',
+  s_exact_alarm_title: '提醒可能會延遲',
+  s_exact_alarm_late: '此 App 的精確鬧鐘已關閉，提醒可能會晚幾分鐘才送達。',
+  s_exact_alarm_allow: '允許精確鬧鐘',
 } satisfies I18n;

@@ -14,6 +14,7 @@ import type { SettingChange } from '../../../actions/settings';
 import { settingProvider, updateSetting } from '../../providers/settings';
 import { useTexts } from '../../providers/texts';
 import { BackgroundAndroid } from './BackgroundAndroid';
+import { ExactAlarmNotice } from './ExactAlarmNotice';
 import { NotificationPermission } from './NotificationPermission';
 import { SettingsFrame } from './SettingsFrame';
 
@@ -46,6 +47,7 @@ export function BackgroundPage() {
   return (
     <SettingsFrame title={t.common_notification} testId="background-page">
       <NotificationPermission />
+      <ExactAlarmNotice />
       <div className="settings-card">
         <FormSwitch
           label={t.common_notification}

@@ -1,4 +1,4 @@
-import { LICENSES_FILE, type LicenseRecord } from '../../../core/licenses';
+import { LICENSES_FILE, unpackLicenses, type LicenseFile, type LicenseRecord } from '../../../core/licenses';
 
 export type { LicenseRecord };
 
@@ -9,8 +9,9 @@ export function loadLicenses(): Promise<LicenseRecord[]> {
   loaded ??= fetch(`${import.meta.env.BASE_URL}${LICENSES_FILE}`)
     .then((response) => {
       if (!response.ok) throw new Error(`The licence list could not be read (${response.status})`);
-      return response.json() as Promise<LicenseRecord[]>;
+      return response.json() as Promise<LicenseFile>;
     })
+    .then(unpackLicenses)
     .catch((error: unknown) => {
       loaded = undefined;
       throw error;

@@ -1,6 +1,10 @@
 package net.quillmoss.app.reminders;
 
+import android.content.ActivityNotFoundException;
 import android.content.Intent;
+import android.net.Uri;
+import android.os.Build;
+import android.provider.Settings;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.Plugin;
@@ -154,6 +158,31 @@ public class CareRemindersPlugin extends Plugin {
     @PluginMethod
     public void removeAction(PluginCall call) {
         ReminderAlarms.store(getContext()).queue().remove(call.getString("key"));
+        call.resolve();
+    }
+
+    @PluginMethod
+    public void exactAlarms(PluginCall call) {
+        call.resolve(new JSObject().put("allowed", ReminderAlarms.exactAllowed(getContext())));
+    }
+
+    /** The system page of this app's "Alarms & reminders" switch; granting it re-arms (ReminderRearmReceiver). */
+    @PluginMethod
+    public void openExactAlarmSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
+            call.unavailable("Exact alarms need no permission below Android 12");
+            return;
+        }
+        Intent intent = new Intent(
+            Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
+            Uri.parse("package:" + getContext().getPackageName())
+        );
+        try {
+            getActivity().startActivity(intent);
+        } catch (ActivityNotFoundException e) {
+            call.reject("No page for exact alarms", e);
+            return;
+        }
         call.resolve();
     }
 

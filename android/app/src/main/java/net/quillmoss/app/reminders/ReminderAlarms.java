@@ -30,11 +30,17 @@ public final class ReminderAlarms {
             PendingIntent.FLAG_UPDATE_CURRENT | PendingIntent.FLAG_IMMUTABLE
         );
         long when = at.toEpochMilli();
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.S && !alarms.canScheduleExactAlarms()) {
-            alarms.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, when, fire);
-        } else {
+        if (exactAllowed(context)) {
             alarms.setExactAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, when, fire);
+        } else {
+            alarms.setAndAllowWhileIdle(AlarmManager.RTC_WAKEUP, when, fire);
         }
+    }
+
+    /** Whether alarms come at their minute: Android 12+ lets the user forbid it (14+ for new installs at first). */
+    public static boolean exactAllowed(Context context) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) return true;
+        return context.getSystemService(AlarmManager.class).canScheduleExactAlarms();
     }
 
     public static void cancel(Context context, int id) {
