@@ -112,11 +112,6 @@ export async function listedPlantDetails(): Promise<PlantDetail[]> {
   return (await listedPlants()).map(plantDetail);
 }
 
-/** `tagPlants` as frozen views. */
-export async function tagPlantViews(plantIds: readonly number[]): Promise<PlantView[]> {
-  return (await tagPlants(plantIds)).map(plantView);
-}
-
 /** The active plants in ascending id order (the order they were added), as frozen views. */
 export async function activePlantViews(): Promise<PlantView[]> {
   return (await activePlants()).map(plantView);

@@ -191,21 +191,13 @@ const TimeBlock = memo(
                 <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
                 {typeIcon(group.type, 32)}
                 <span className="day-tile-plants" aria-hidden="true">
-                  {group.entries.map((entry, index) => (
-                    <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
-                      {index > 0 && <span className="day-divider" role="presentation" />}
-                      <span className="day-tile-entry">
-                        <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
-                        {entry.lateDays > 0 && (
-                          <span className="day-tile-late" data-testid="day-tile-late">
-                            {lateText(t, entry.lateDays)}
-                          </span>
-                        )}
-                        {entry.reminder.note !== '' && (
-                          <span className="day-tile-note">{entry.reminder.note}</span>
-                        )}
-                      </span>
-                    </Fragment>
+                  {chunksOf(group.entries).map((chunk, c) => (
+                    <TileChunk
+                      key={c}
+                      entries={chunk}
+                      lateDays={chunk.map((entry) => entry.lateDays)}
+                      first={c === 0}
+                    />
                   ))}
                 </span>
               </button>
@@ -223,6 +215,80 @@ const TimeBlock = memo(
     a.slot === b.slot &&
     a.entries.length === b.entries.length &&
     a.entries.every((entry, i) => entry === b.entries[i]),
+);
+
+// A tile's plants in pieces of this many. A piece off screen holds the room of its plants: about a line of
+// name each, and a smaller line for its lateness and for its note.
+const CHUNK_ENTRIES = 16;
+const NAME_LINE = 27;
+const SMALL_LINE = 15;
+
+function chunkHeight(entries: readonly Entry[], lateDays: readonly number[]): number {
+  return entries.reduce(
+    (sum, entry, i) =>
+      sum + NAME_LINE + (lateDays[i]! > 0 ? SMALL_LINE : 0) + (entry.reminder.note !== '' ? SMALL_LINE : 0),
+    0,
+  );
+}
+
+function chunksOf<T>(entries: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < entries.length; i += CHUNK_ENTRIES) chunks.push(entries.slice(i, i + CHUNK_ENTRIES));
+  return chunks;
+}
+
+/**
+ * A piece of a tile's plants: each with its lateness and note. Drawn again only when what it says changes (a
+ * read of the day gives new entries every time), and, on a day of hundreds of plants, laid out and painted by
+ * the browser only while on screen.
+ */
+const TileChunk = memo(
+  function TileChunk({
+    entries,
+    lateDays,
+    first,
+  }: {
+    entries: readonly Entry[];
+    lateDays: readonly number[];
+    /** The tile's first piece: no divider above its first plant. */
+    first: boolean;
+  }) {
+    const t = useTexts();
+    return (
+      <span
+        className="day-tile-chunk"
+        style={{ containIntrinsicHeight: `auto ${chunkHeight(entries, lateDays)}px` }}
+      >
+        {entries.map((entry, i) => (
+          <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
+            {(!first || i > 0) && <span className="day-divider" role="presentation" />}
+            <span className="day-tile-entry">
+              <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
+              {lateDays[i]! > 0 && (
+                <span className="day-tile-late" data-testid="day-tile-late">
+                  {lateText(t, lateDays[i]!)}
+                </span>
+              )}
+              {entry.reminder.note !== '' && <span className="day-tile-note">{entry.reminder.note}</span>}
+            </span>
+          </Fragment>
+        ))}
+      </span>
+    );
+  },
+  (a, b) =>
+    a.first === b.first &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => {
+      const other = b.entries[i]!;
+      return (
+        a.lateDays[i] === b.lateDays[i] &&
+        entry.plant.localId === other.plant.localId &&
+        entry.plant.name === other.plant.name &&
+        entry.reminder.localId === other.reminder.localId &&
+        entry.reminder.note === other.reminder.note
+      );
+    }),
 );
 
 /** "2 days late". */

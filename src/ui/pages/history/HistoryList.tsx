@@ -6,7 +6,7 @@ import { daysAgoText } from '../../../models/daysAgo';
 import { hasRecords, recordsRead } from '../../../models/recordQuery';
 import { DayGroupedList, groupByDay as groupDays, keepUnchangedGroups, type DayGroup } from '../../kit';
 import { monthDayText } from '../../kit/dateText';
-import { useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
+import { answeredInOrder, useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyPageDone } from '../day/DailyPageDone';
 import '../home/home.css';
 
@@ -43,20 +43,6 @@ export function historyPages(today: Date, older: number): HistoryPage[] {
     pages.push({ key: String(n), from: utcDay(addDay(today, -days)), to: pages[n - 1]!.from });
   }
   return pages;
-}
-
-/** The groups of the pages in order, up to the first page not read yet. */
-function loadedGroups<T>(
-  pages: readonly HistoryPage[],
-  results: ReadonlyMap<string, readonly DayGroup<T>[]>,
-) {
-  const groups: DayGroup<T>[] = [];
-  for (const page of pages) {
-    const part = results.get(page.key);
-    if (!part) break;
-    groups.push(...part);
-  }
-  return groups;
 }
 
 // A day card: its header, a divider and one row per record (most days have one or two).
@@ -127,7 +113,7 @@ export function HistoryList({
     [key, olderPages, todayTime],
     { reads: recordsRead({ to: oldest }), defer: true },
   );
-  const groups = useMemo(() => loadedGroups(pages, read.results), [pages, read.results]);
+  const groups = useMemo(() => answeredInOrder(pages, read.results), [pages, read.results]);
   const hasMore = older?.older ?? false;
   const widen = useCallback(() => setOlderPages((n) => n + 1), []);
   const renderDay = useCallback(
