@@ -266,6 +266,43 @@ test.describe('the Android background guide', () => {
   });
 });
 
+test.describe('a phone whose system settings the app cannot open', () => {
+  test.use({
+    deviceFacts: { platform: 'android', maker: 'Google' },
+    notifications: 'granted',
+    viewport: { width: 320, height: 640 },
+  });
+
+  test('the Android guide keeps its steps and shows no button that could only fail', async ({ page }, testInfo) => {
+    await SettingsPageModel.install(page);
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await inApp(page, 'setSystemSettingsAvailable', false);
+    await app.openBackgroundPage();
+    const guide = app.backgroundPage.getByTestId('android-guide');
+    await expect(guide.getByTestId('guide-battery')).toContainText('Battery optimization');
+    await expect(guide.getByTestId('guide-startup')).toContainText('set auto startup to ON');
+    await expect(guide.getByRole('button')).toHaveCount(0);
+    await screen(page, testInfo, 'android-guide-no-settings-light');
+
+    // Where the phone has the pages, the same rows carry their buttons.
+    await app.back();
+    await inApp(page, 'setSystemSettingsAvailable', true);
+    await app.openBackgroundPage();
+    await expect(guide.getByRole('button', { name: 'Auto startup: Settings' })).toBeVisible();
+    await expect(guide.getByRole('button', { name: 'Battery optimization: Settings' })).toBeVisible();
+
+    await inApp(page, 'setPref', 'theme', 'DARK');
+    await app.reload();
+    await app.probe.ready();
+    await inApp(page, 'setSystemSettingsAvailable', false);
+    await app.openBackgroundPage();
+    await expect(guide.getByTestId('guide-startup')).toBeVisible();
+    await expect(guide.getByRole('button')).toHaveCount(0);
+    await screen(page, testInfo, 'android-guide-no-settings-dark');
+  });
+});
+
 test.describe('exact alarms turned off on the phone', () => {
   test.use({
     deviceFacts: { platform: 'android', maker: 'Google' },

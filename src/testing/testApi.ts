@@ -14,6 +14,8 @@ import { Reminder } from '../models/reminder';
 import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
 import { installPlatform, platform, type FileSystem } from '../platform';
+import { FakeAppSettings } from '../platform/appSettings/fake';
+import { FakeBatteryOptimization } from '../platform/batteryOptimization/fake';
 import { FakeExactAlarms } from '../platform/exactAlarms/fake';
 
 /** A day as the tests write it: "2026-03-10". */
@@ -316,6 +318,17 @@ export const testApi = {
   /** How often the app opened the system page that allows exact alarms, since `setExactAlarmsAllowed`. */
   exactAlarmSettingsOpened(): number {
     return exactAlarmsFake().opened;
+  },
+
+  /**
+   * Plays a phone whose system settings pages and battery optimisation the app cannot reach (as iOS), or can
+   * (fakes take the platform's place).
+   */
+  setSystemSettingsAvailable(available: boolean): void {
+    const appSettings = new FakeAppSettings();
+    const batteryOptimization = new FakeBatteryOptimization();
+    appSettings.isAvailable = batteryOptimization.isAvailable = available;
+    installPlatform({ appSettings, batteryOptimization });
   },
 
   faults: {

@@ -12,13 +12,16 @@ interface Subject {
   opened: () => string[];
 }
 
-const pageOf: Record<string, string> = { openAppSettings: 'app', openNotificationSettings: 'notification' };
+const pageOf = new Map([
+  ['openAppSettings', 'app'],
+  ['openNotificationSettings', 'notification'],
+]);
 
 function android(): Subject {
   const plugin = new RecordingCareRemindersPlugin(() => new Date(Date.UTC(2026, 4, 4, 7, 0)));
   return {
     service: new AndroidAppSettings(plugin),
-    opened: () => plugin.calls.flatMap((c) => (c.method in pageOf ? [pageOf[c.method]] : [])),
+    opened: () => plugin.calls.flatMap((c) => pageOf.get(c.method) ?? []),
   };
 }
 
