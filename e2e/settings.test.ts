@@ -273,7 +273,9 @@ test.describe('a phone whose system settings the app cannot open', () => {
     viewport: { width: 320, height: 640 },
   });
 
-  test('the Android guide keeps its steps and shows no button that could only fail', async ({ page }, testInfo) => {
+  test('the Android guide keeps its steps and shows no button that could only fail', async ({
+    page,
+  }, testInfo) => {
     await SettingsPageModel.install(page);
     const app = new SettingsPageModel(page);
     await app.start();

@@ -51,13 +51,17 @@ describe('the Android project', () => {
     const answered = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map(
       (m) => m[1],
     );
-    expect(called).toEqual(expect.arrayContaining(['openExactAlarmSettings', 'openBatteryOptimizationSettings']));
+    expect(called).toEqual(
+      expect.arrayContaining(['openExactAlarmSettings', 'openBatteryOptimizationSettings']),
+    );
     expect(answered.sort()).toEqual(called.sort());
   });
 
   it('opens the system pages for this app (the package is the only link to it there)', () => {
     const plugin = read('android/app/src/main/java/net/quillmoss/app/reminders/CareRemindersPlugin.java');
-    expect(plugin).toMatch(/ownPackage\(\) \{\s*return Uri\.parse\("package:" \+ getContext\(\)\.getPackageName\(\)\)/);
+    expect(plugin).toMatch(
+      /ownPackage\(\) \{\s*return Uri\.parse\("package:" \+ getContext\(\)\.getPackageName\(\)\)/,
+    );
     for (const page of [
       /Settings\.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, ownPackage\(\)/,
       /Settings\.ACTION_APPLICATION_DETAILS_SETTINGS, ownPackage\(\)/,
@@ -66,7 +70,9 @@ describe('the Android project', () => {
     ])
       expect(plugin).toMatch(page);
     // The direct request's permission is one Google Play grants only to a few kinds of app.
-    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain('REQUEST_IGNORE_BATTERY_OPTIMIZATIONS');
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    );
   });
 
   it('takes the app id as a build setting', () => {

@@ -41,7 +41,8 @@ export function nativePlatform(web: PlatformServices): PlatformServices {
     exactAlarms: os === 'android' ? new AndroidExactAlarms(careReminders) : web.exactAlarms,
     // Opening the app's settings page on iOS needs native code not built yet: "not available" holds there.
     appSettings: os === 'android' ? new AndroidAppSettings(careReminders) : web.appSettings,
-    batteryOptimization: os === 'android' ? new AndroidBatteryOptimization(careReminders) : web.batteryOptimization,
+    batteryOptimization:
+      os === 'android' ? new AndroidBatteryOptimization(careReminders) : web.batteryOptimization,
     share: new NativeShareSheet(Share, Filesystem),
     appLifecycle: new NativeAppLifecycle(App),
   };

@@ -3,7 +3,9 @@ import type { AppSettings } from './types';
 
 /** The app's pages in Android's settings, opened by the shell's reminder plugin. */
 export class AndroidAppSettings implements AppSettings {
-  constructor(private readonly plugin: Pick<CareRemindersPlugin, 'openAppSettings' | 'openNotificationSettings'>) {}
+  constructor(
+    private readonly plugin: Pick<CareRemindersPlugin, 'openAppSettings' | 'openNotificationSettings'>,
+  ) {}
 
   available = () => true;
 

@@ -43,7 +43,12 @@ const nothing = () => undefined;
 const implementations: [string, () => Subject][] = [
   [
     'web (and iOS)',
-    () => ({ service: webBatteryOptimization, exemptInScreen: nothing, leaveScreen: nothing, screensOpened: () => 0 }),
+    () => ({
+      service: webBatteryOptimization,
+      exemptInScreen: nothing,
+      leaveScreen: nothing,
+      screensOpened: () => 0,
+    }),
   ],
   ['fake', () => fake(true)],
   ['fake set to not available', () => fake(false)],

@@ -7,7 +7,10 @@ import type { BatteryOptimization } from './types';
  */
 export class AndroidBatteryOptimization implements BatteryOptimization {
   constructor(
-    private readonly plugin: Pick<CareRemindersPlugin, 'batteryOptimization' | 'openBatteryOptimizationSettings'>,
+    private readonly plugin: Pick<
+      CareRemindersPlugin,
+      'batteryOptimization' | 'openBatteryOptimizationSettings'
+    >,
   ) {}
 
   available = () => true;
