@@ -163,6 +163,37 @@ test.describe('the permission banner', () => {
     await expect(app.banner(app.home)).toBeHidden();
   });
 
+  const phones = [
+    { platform: 'ios', settingsPages: false, opened: [], says: 'open the Settings app, tap Notifications' },
+    { platform: 'android', settingsPages: true, opened: ['notification'], says: undefined },
+  ] as const;
+  for (const phone of phones) {
+    test.describe(`on ${phone.platform}`, () => {
+      test.use({ deviceFacts: { platform: phone.platform, maker: 'Google' } });
+
+      test(`the setting button ${phone.says ? 'says how to allow them in the system' : "opens the app's notification page"}`, async ({
+        page,
+      }) => {
+        const app = new SettingsPageModel(page);
+        await app.start();
+        if (phone.settingsPages) await installGuideServices(page);
+        await app.seedPlants(MORNING_WATERING, '2026-03-10');
+        await app.openBackgroundPage();
+        await app.banner(app.backgroundPage).click();
+        await app.dialog.getByRole('button', { name: 'Notification setting' }).click();
+        if (phone.says) {
+          await expect(app.dialog).toContainText(phone.says);
+          await expect(app.dialog).not.toContainText('site settings');
+          await app.dialog.getByRole('button', { name: 'OK' }).click();
+        }
+        await expect(app.dialog).toBeHidden();
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+        if (phone.settingsPages)
+          await expect.poll(async () => (await guideKnobs(page)).opened).toEqual(phone.opened);
+      });
+    });
+  }
+
   test('hides without a reminder', async ({ page }) => {
     const app = new SettingsPageModel(page);
     await app.start();
