@@ -184,6 +184,7 @@ test.describe('the permission banner', () => {
         if (phone.says) {
           await expect(app.dialog).toContainText(phone.says);
           await expect(app.dialog).not.toContainText('site settings');
+          await screen(page, test.info(), `permission-setting-${phone.platform}`);
           await app.dialog.getByRole('button', { name: 'OK' }).click();
         }
         await expect(app.dialog).toBeHidden();
