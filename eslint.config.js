@@ -73,6 +73,53 @@ const coreTypesOnly = {
   message: 'platform/ imports only types from core/.',
 };
 
+// What ui/ must not import: the screens write through actions/ and read through the queries of models/.
+const uiImportBans = [
+  testOnly,
+  {
+    group: [
+      '**/models/db',
+      '**/models/storeModel',
+      '**/notifications/AppNotification',
+      '**/notifications/replanning',
+    ],
+    message: 'Screens write through actions/ and read through the queries of models/.',
+  },
+  {
+    group: ['**/models', '**/models/index'],
+    importNames: ['DB', 'StoreHolder', 'Plant_', 'Record_', 'Reminder_', 'Dbv_', 'STORE_MODEL'],
+    message: 'Screens write through actions/ and read through the queries of models/.',
+  },
+  {
+    group: ['**/models/care'],
+    importNames: ['storeCare', 'storeCareMany', 'storeOrDelete', 'takeBack', 'restore'],
+    message: 'Screens write through actions/ and read through the queries of models/.',
+  },
+  {
+    group: ['**/models/plantOps'],
+    importNames: ['storePlant', 'storeDeletedPlant', 'storeListOrder', 'markPlantDeleted', 'applyListOrder'],
+    message: 'Screens write through actions/ and read through the queries of models/.',
+  },
+  implementations,
+];
+
+// The screens that still hold stored objects; every other file of ui/ reads snapshots only.
+const SCREENS_ON_ENTITIES = ['diary', 'timeline'].map((folder) => `src/ui/pages/${folder}/**`);
+
+const ENTITY_MESSAGE =
+  'Screens read snapshots: their types come from the queries of models/, never from the entity classes.';
+const entityClasses = [
+  {
+    group: ['**/models/plant', '**/models/record', '**/models/reminder', '**/models/diary', '**/models/dbv'],
+    message: ENTITY_MESSAGE,
+  },
+  {
+    group: ['**/models', '**/models/index'],
+    importNames: ['Plant', 'Record', 'Reminder', 'Diary', 'Dbv'],
+    message: ENTITY_MESSAGE,
+  },
+];
+
 // Layer arrows: what each layer must not import.
 const layer = (files, forbidden, extra = []) => [
   {
@@ -183,43 +230,14 @@ export default tseslint.config(
     plugins: { commands: { rules: { 'no-entity-mutation': noEntityMutation } } },
     rules: {
       'commands/no-entity-mutation': 'error',
-      ...restrict(
-        ['main', 'app', 'store', 'sw'],
-        [
-          testOnly,
-          {
-            group: [
-              '**/models/db',
-              '**/models/storeModel',
-              '**/notifications/AppNotification',
-              '**/notifications/replanning',
-            ],
-            message: 'Screens write through actions/ and read through the queries of models/.',
-          },
-          {
-            group: ['**/models', '**/models/index'],
-            importNames: ['DB', 'StoreHolder', 'Plant_', 'Record_', 'Reminder_', 'Dbv_', 'STORE_MODEL'],
-            message: 'Screens write through actions/ and read through the queries of models/.',
-          },
-          {
-            group: ['**/models/care'],
-            importNames: ['storeCare', 'storeCareMany', 'storeOrDelete', 'takeBack', 'restore'],
-            message: 'Screens write through actions/ and read through the queries of models/.',
-          },
-          {
-            group: ['**/models/plantOps'],
-            importNames: [
-              'storePlant',
-              'storeDeletedPlant',
-              'storeListOrder',
-              'markPlantDeleted',
-              'applyListOrder',
-            ],
-            message: 'Screens write through actions/ and read through the queries of models/.',
-          },
-          implementations,
-        ],
-      ),
+      ...restrict(['main', 'app', 'store', 'sw'], uiImportBans),
     },
+  },
+  // Screens on snapshots of plain values hold no stored object at all: not even a type of the entity classes
+  // comes in (the queries of models/ give the snapshot types).
+  {
+    files: ['src/ui/**/*.{ts,tsx}'],
+    ignores: [...TESTS, 'src/ui/kit/gallery/**', ...SCREENS_ON_ENTITIES],
+    rules: restrict(['main', 'app', 'store', 'sw'], [...uiImportBans, ...entityClasses]),
   },
 );

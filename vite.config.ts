@@ -69,6 +69,29 @@ function moduleGraph(bundleName?: string): Plugin {
   };
 }
 
+/**
+ * A legal notice that a bundled file carries twice (the SQLite engine's does) is kept once: the second copy says
+ * nothing the first does not.
+ */
+function legalNoticesOnce(): Plugin {
+  return {
+    name: 'legal-notices-once',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type !== 'chunk') continue;
+        const seen = new Set<string>();
+        output.code = output.code.replace(/\/\*(?:!|\s*@preserve)[\s\S]*?\*\/\n?/g, (notice) => {
+          if (!seen.has(notice)) {
+            seen.add(notice);
+            return notice;
+          }
+          return '';
+        });
+      }
+    },
+  };
+}
+
 /** The native shell's services: the web app never loads this chunk, nor what only it loads. */
 const SHELL_ENTRY = resolve(root, 'src/platform/native.ts');
 /** The page's chunks that only the native shell loads, as the last build wrote them (the precache leaves them out). */
@@ -264,7 +287,7 @@ export default defineConfig({
   define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
   worker: {
     format: 'es',
-    plugins: () => [harnessModules(), moduleGraph(), licenses.worker()],
+    plugins: () => [harnessModules(), moduleGraph(), licenses.worker(), legalNoticesOnce()],
     // The engine's bundle comes with its tree-shaking marks; the page's chunks drop theirs, its legal notices stay.
     rollupOptions: { output: { comments: { legal: true, annotation: false, jsdoc: false } } },
   },

@@ -142,11 +142,12 @@ const twoFrames = (page) =>
 
 /**
  * Scrolls the list under (x, y) down by wheel in `steps` steps of `pixels`, a frame or two apart as a finger's
- * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum).
+ * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum); with
+ * `first`, the tasks of what it does before the scroll (the tap that opens the list) too.
  */
 async function scrollLongTasks(
   page,
-  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400 } = {},
+  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400, first } = {},
 ) {
   await page.evaluate(() => {
     const tasks = (globalThis.__scrollTasks = []);
@@ -155,6 +156,7 @@ async function scrollLongTasks(
     });
     globalThis.__scrollObserver.observe({ type: 'longtask' });
   });
+  await first?.();
   await page.mouse.move(x, y);
   for (let i = 0; i < steps; i++) {
     await page.mouse.wheel(0, pixels);
@@ -167,7 +169,11 @@ async function scrollLongTasks(
     () =>
       new Promise((resolve) =>
         setTimeout(() => {
-          globalThis.__scrollObserver.disconnect();
+          // Entries not yet handed to the callback (it runs at low priority, after this timer on a busy page)
+          // would be lost with the observer.
+          const observer = globalThis.__scrollObserver;
+          for (const entry of observer.takeRecords()) globalThis.__scrollTasks.push(entry.duration);
+          observer.disconnect();
           resolve(globalThis.__scrollTasks);
         }, 50),
       ),
@@ -182,19 +188,26 @@ async function scrollLongTasks(
 /** Fifty notes of two photos each, stored last (the diary shows them first). */
 async function seedPhotoNotes(page, photo) {
   return page.evaluate(async (base64) => {
-    const { Diary } = globalThis.__app;
     const data = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
     const { width, height } = await createImageBitmap(data);
     const now = new Date();
     for (let n = 0; n < 50; n++) {
-      const note = Diary.newNote([]);
-      note.postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
-      note.text = `New leaves, week ${n + 1}`;
       const photos = [0, 1].map((k) => ({ picked: { name: `IMG_${n}_${k}.jpg`, data, width, height } }));
+      const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
+      const text = `New leaves, week ${n + 1}`;
+      if (globalThis.__test) {
+        const saved = await globalThis.__test.commands.saveNote({ text, day, plantIds: [], photos });
+        await saved.value.photos;
+        continue;
+      }
+      // A build from before the test API.
+      const { Diary } = globalThis.__app;
+      const note = Diary.newNote([]);
+      note.postAt = day;
+      note.text = text;
       await Diary.store(note, photos);
       await Diary.saveImage(note, photos);
     }
-    await Diary.settled();
   }, photo.toString('base64'));
 }
 
@@ -385,7 +398,7 @@ try {
         tickFromSave: [],
         tickFromTap: [],
         plantTab: [],
-        scroll: { history: [], plants: [], diary: [] },
+        scroll: { day: [], history: [], plants: [], diary: [] },
       }));
       const tab = (name) => page.locator('.tab-bar').getByRole('button', { name, exact: true });
       for (let i = 0; i < runs; i++) {
@@ -409,6 +422,10 @@ try {
           f.tickFromSave.push(tick.fromMark);
           f.tickFromTap.push(tick.fromTap);
           await storeSettled(page);
+          // Down the day page: the care of the other two thirds of the plants, still due.
+          await page.locator('.home-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
+          await twoFrames(page);
+          f.scroll.day.push(await scrollLongTasks(page, { steps: 15 }));
           // The care history below the day page (brought into view first: a thousand plants' care lies above
           // it), loading older days as it goes.
           await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
@@ -421,10 +438,16 @@ try {
           await tab('Plant').click();
           f.plantTab.push((await plantsShown).fromTap);
           f.scroll.plants.push(await scrollLongTasks(page));
-          // The diary, its fifty notes of photos first.
-          await tab('Note').click();
-          await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
-          f.scroll.diary.push(await scrollLongTasks(page));
+          // The diary, its fifty notes of photos first: from the tap that opens it (what it reads to show its
+          // first cards is felt as much as the scroll).
+          f.scroll.diary.push(
+            await scrollLongTasks(page, {
+              first: async () => {
+                await tab('Note').click();
+                await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
+              },
+            }),
+          );
           await tab('Home').click();
           // Take the ticked watering back for the next round.
           await takeBackWatering(page);
@@ -443,12 +466,13 @@ try {
         print(`      from the tap                             ${figure(f.tickFromTap)}`);
         print(`    plant tab, from the tap to its first cards ${figure(f.plantTab)}`);
         for (const [label, list] of [
+          ['day page', f.scroll.day],
           ['care history', f.scroll.history],
           ['plant tab', f.scroll.plants],
-          ['diary', f.scroll.diary],
+          ['diary (from the tap)', f.scroll.diary],
         ]) {
           print(
-            `    scrolling the ${label.padEnd(12)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
+            `    scrolling the ${label.padEnd(20)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
           );
         }
       }

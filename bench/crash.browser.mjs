@@ -9,6 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+import { hooksReady } from './lib/hooks.mjs';
 
 const port = Number(process.env.BENCH_CRASH_PORT ?? 4297);
 const runs = Number(process.env.CRASH_RUNS ?? 100);
@@ -60,7 +61,7 @@ async function started(page) {
       .locator('[data-testid="tab-page"], [data-testid="recovery"]')
       .first()
       .waitFor({ timeout: 60_000 });
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 30_000 });
+    await hooksReady(page, 30_000);
   } catch {
     return 'none';
   }
@@ -70,14 +71,8 @@ async function started(page) {
 /** Checks the open database: its integrity and which of the `ids` it lacks. */
 async function check(page, ids) {
   return page.evaluate(async (wanted) => {
-    const { DB } = globalThis.__app;
-    let integrity = 'ok';
-    try {
-      await DB.store.checkIntegrity();
-    } catch (error) {
-      integrity = String(error?.message ?? error);
-    }
-    const present = new Set((await DB.plants.getAll()).map((plant) => plant.localId));
+    const integrity = await globalThis.__test.integrity();
+    const present = new Set((await globalThis.__test.plants()).map((plant) => plant.id));
     return { integrity, missing: wanted.filter((id) => !present.has(id)) };
   }, ids);
 }
@@ -125,12 +120,12 @@ try {
     });
     const burst = page
       .evaluate(async (prefix) => {
-        const { Plant } = globalThis.__app;
         for (let i = 0; ; i++) {
-          const plant = new Plant();
-          plant.name = `Crash plant ${i}`;
-          plant.order = i;
-          console.log(prefix + (await plant.put()));
+          const saved = await globalThis.__test.commands.savePlant({
+            name: `Crash plant ${i}`,
+            reminders: [],
+          });
+          if (saved.ok) console.log(prefix + saved.value);
         }
       }, COMMITTED)
       .catch(() => undefined); // ends with the browser

@@ -1,5 +1,6 @@
-// Runs the browser benchmark suites (bench/browser/*.suite.ts) in Chromium against a production build of the
-// bench page, and prints their figures.
+// Runs the browser benchmark suites (bench/browser/*.suite.ts) in Chromium against a minified build of the
+// bench page, and prints their figures. The page measures single modules beside yardsticks and fakes, so it is
+// built with the test hooks; the app's own figures come from the production build (app.browser.mjs and others).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
@@ -21,7 +22,7 @@ try {
   const value = await results.jsonValue();
   await browser.close();
   if (!Array.isArray(value)) throw new Error(`Browser benchmarks failed: ${JSON.stringify(value)}`);
-  console.log('\nBrowser (Chromium, production build):');
+  console.log('\nBrowser suites (Chromium, the bench page built with the test hooks):');
   for (const r of value) {
     console.log(
       `  ${r.name.padEnd(60)} median ${r.medianMs.toFixed(2)} ms  (min ${r.minMs.toFixed(2)}, max ${r.maxMs.toFixed(2)}, n=${r.samples})`,

@@ -8,9 +8,7 @@ import { RESTORE_STEPS, type RestoreStep } from '../src/backup/restoreSteps';
 // found, and the counts per phase.
 
 type Progress = { __restoreProgress?: number; __restoreDone?: boolean };
-type BackupApp = {
-  __app: { backup: typeof import('../src/backup'); platform: typeof import('../src/platform').platform };
-};
+type BackupApp = { __test: import('../src/testing/testApi').TestApi };
 
 /**
  * Where a restore stands at a progress value: staging the archive (up to 0.6), writing the snapshot of the data
@@ -42,16 +40,12 @@ async function freshApp(context: BrowserContext): Promise<BackupPageModel> {
 async function startRestore(page: Page, archive: number[], holdAt?: RestoreStep): Promise<void> {
   await page.evaluate(
     ({ bytes, holdAt }) => {
-      const scope = globalThis as unknown as Progress & {
-        __app: { backup: typeof import('../src/backup') };
-        __restoreHold?: { at: string; reached?: boolean };
-      };
+      const scope = globalThis as unknown as Progress &
+        BackupApp & { __restoreHold?: { at: string; reached?: boolean } };
       scope.__restoreProgress = 0;
       if (holdAt) scope.__restoreHold = { at: holdAt };
-      void scope.__app.backup
-        .restoreArchive(new Blob([Uint8Array.from(bytes)]), {
-          onProgress: (f) => (scope.__restoreProgress = f),
-        })
+      void scope.__test.backup
+        .restore(bytes, (f) => (scope.__restoreProgress = f))
         .then(() => (scope.__restoreDone = true));
     },
     { bytes: archive, holdAt },
@@ -70,10 +64,9 @@ async function outcome(context: BrowserContext, old: DataPicture, wanted: DataPi
         : (JSON.parse(after) as DataPicture).plants.length === 0
           ? 'lost'
           : 'mixed';
-  const leftovers = await app.page.evaluate(async () => {
-    const { backup, platform } = (globalThis as unknown as BackupApp).__app;
-    return platform().files.exists(await backup.BackupLocations.restoreFolder());
-  });
+  const leftovers = await app.page.evaluate(() =>
+    (globalThis as unknown as BackupApp).__test.backup.restoreFolderExists(),
+  );
   expect(leftovers).toBe(false);
   return found;
 }
@@ -99,11 +92,7 @@ test.describe('a restore cut short by closing the tab', () => {
     await app.agree();
     await app.seed('new', { photos: 4, careFrom: '2026-01-01', careTo: '2026-03-09' });
     wanted = await app.picture();
-    archive = await app.page.evaluate(async () => {
-      const { backup, platform } = (globalThis as unknown as BackupApp).__app;
-      await backup.createZip();
-      return Array.from(await platform().files.readFile(await backup.BackupLocations.backupPath()));
-    });
+    archive = await app.page.evaluate(() => (globalThis as unknown as BackupApp).__test.backup.archive());
     await context.close();
   });
 

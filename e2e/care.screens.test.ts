@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { screen } from './layout';
 import { CarePageModel, everyFewDays, type CareSeed } from './pages/CarePageModel';
+import { inApp } from './pages/testApi';
 
 // The care page of a plant with both care types, in light and dark, in languages with long words and in a
 // script of its own, at 320 px with doubled text and in forced colours: each is checked for layout faults, then
@@ -52,11 +53,7 @@ const CASES = [
 
 async function useDarkTheme(app: CarePageModel, page: Page): Promise<void> {
   // The app starts light whatever the device shows; dark is the user's choice.
-  await page.evaluate(() =>
-    (
-      globalThis as unknown as { __app: { prefs: { set(k: string, v: string): Promise<void> } } }
-    ).__app.prefs.set('theme', 'DARK'),
-  );
+  await inApp(page, 'setPref', 'theme', 'DARK');
   await app.reload();
   await app.tabBar.getByRole('button').first().click();
 }

@@ -124,6 +124,40 @@ test('a failed store write shows the error toast and keeps the care to record ag
   await expect(home.block(0)).toContainText('Monstera');
 });
 
+test('ticked care shows as done from the write itself, while the store is not read again', async ({
+  page,
+}) => {
+  const home = new HomePageModel(page);
+  await home.start();
+  await home.seedPlants(plants, '2026-03-10');
+  await expect(home.block(0)).toContainText('Fern');
+
+  // The block from its header, then the evening tile through the record sheet.
+  await fault(page, 'holdReadsAfterNextCommit');
+  await home.blockHeader(0).click();
+  await expect(home.doneList.getByTestId('done-row-0')).toContainText('Monstera', { timeout: 5000 });
+  await expect(home.block(0)).toHaveCount(0);
+  await expect(home.block(2)).toContainText('Lemon tree');
+  await fault(page, 'releaseReads');
+  await inApp(page, 'settled');
+  await home.dayPage.getByTestId('time-tile-2-1').click();
+  await expect(home.sheet.getByRole('checkbox', { name: 'Lemon tree' })).toHaveAttribute(
+    'aria-checked',
+    'true',
+  );
+  await fault(page, 'holdReadsAfterNextCommit');
+  await home.sheet.getByTestId('record-confirm').click();
+  await expect(home.doneList.getByTestId('done-row-1')).toContainText('Lemon tree', { timeout: 5000 });
+  await expect(home.block(2)).toHaveCount(0);
+
+  // The reads, once they come, show the same.
+  await fault(page, 'releaseReads');
+  await inApp(page, 'settled');
+  await expect(home.doneList.getByTestId('done-row-0')).toContainText('Fern');
+  await expect(home.doneList.getByTestId('done-row-1')).toContainText('Lemon tree');
+  await expect(home.dayPage.getByTestId(/^time-block-/)).toHaveCount(0);
+});
+
 test('choosing a character shows it on the done label at once and after a restart', async ({ page }) => {
   const home = new HomePageModel(page);
   await home.start();

@@ -367,7 +367,7 @@ test.describe('the timeline', () => {
     expect((await diary.notes())[0]?.plants.sort()).toEqual(['Fern', 'Monstera']);
   });
 
-  test('a long diary: only the cards near the view are drawn, the last note is reached by scrolling, and a tap on it opens it', async ({
+  test('a long diary: only the cards near the view are drawn, the last note is reached by scrolling, a tap on it opens it, and changes show wherever they fall', async ({
     page,
   }) => {
     test.setTimeout(90_000);
@@ -401,6 +401,21 @@ test.describe('the timeline', () => {
     await expect(last).toBeInViewport();
     await diary.openCard(last);
     await expect(diary.textField).toHaveValue('note 1');
+
+    // Read in pages: the change of the oldest note shows where it stands, and a new note above the read ones.
+    await diary.textField.fill('note 1, repotted');
+    await diary.saveAndWait();
+    await expect(card('note 1, repotted')).toBeInViewport();
+    await diary.addNotes([{ text: 'note 201', day: day(200) }]);
+    await diary.cards.last().hover();
+    await expect
+      .poll(async () => {
+        await page.mouse.wheel(0, -20_000);
+        return diary.cards.first().textContent();
+      })
+      .toContain('note 201');
+    await expect(diary.cards.nth(1)).toContainText('note 200');
+    expect(await diary.cards.count()).toBeLessThan(drawnAtMost);
   });
 
   test('the tab starts unfiltered each time it is shown again', async ({ page }) => {

@@ -217,3 +217,56 @@ test.describe('five years of history', () => {
     await expect(days.first()).toBeInViewport();
   });
 });
+
+test.describe('a day of three hundred plants', () => {
+  // Sunday 15 March 2026.
+  test.use({ clockAt: '2026-03-15T10:00:00' });
+
+  test('the browser draws only the part of the tile on screen; every plant is named, reached by scrolling and ticked', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const home = new HomePageModel(page);
+    await home.start();
+    const names = Array.from({ length: 300 }, (_, i) => `Plant ${String(i + 1).padStart(3, '0')}`);
+    await home.seedPlants(
+      names.map((name) => ({ name, reminders: [{ type: 0, time: 0 }] })),
+      '2026-03-15',
+    );
+    const tile = home.dayPage.getByTestId('time-tile-0-0');
+    await expect(tile).toContainText('Plant 300');
+    // Its name tells every plant; on screen, the plants far below the view are left out of layout and paint.
+    await expect(tile).toHaveAccessibleName(/^Watering: Plant 001, .*Plant 299, and Plant 300$/);
+    const drawn = (name: string) =>
+      tile
+        .getByText(name, { exact: true })
+        .evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    expect(await drawn('Plant 001')).toBe(true);
+    expect(await drawn('Plant 300')).toBe(false);
+
+    const scroller = home.home.locator('.home-scroll');
+    const last = tile.getByText('Plant 300', { exact: true });
+    await tile.hover();
+    await expect
+      .poll(
+        async () => {
+          await page.mouse.wheel(0, 400);
+          return last.evaluate((el) => {
+            const { top, bottom } = el.getBoundingClientRect();
+            return top >= 0 && bottom < innerHeight * 0.75;
+          });
+        },
+        { timeout: 60_000, intervals: [100] },
+      )
+      .toBe(true);
+    await expect(last).toBeInViewport();
+    expect(await drawn('Plant 300')).toBe(true);
+    expect(await drawn('Plant 001')).toBe(false);
+
+    await scroller.evaluate((el) => el.scrollTo(0, 0));
+    await home.blockHeader(0).click();
+    await expect(home.block(0)).toHaveCount(0);
+    const [watering] = await home.records();
+    expect(watering?.plants).toHaveLength(300);
+  });
+});

@@ -4,6 +4,7 @@ import { screen } from './layout';
 import { AppPage } from './pages/AppPage';
 import { BackupPageModel } from './pages/BackupPageModel';
 import { StoreProbe } from './pages/StoreProbe';
+import { command } from './pages/testApi';
 import { damage, foreignDatabase, safetyCopies } from './pages/StoreDamage';
 import { rawZip, tamperedDatabase } from '../scripts/hostileArchives';
 
@@ -318,16 +319,8 @@ test.describe('a full storage', () => {
     await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 4096 });
 
     // A plant with a long name grows the database by far more than is left.
-    const failed = await page.evaluate(async () => {
-      const { Plant } = (globalThis as unknown as { __app: typeof import('../src/models') }).__app;
-      const plant = new Plant();
-      plant.name = 'Moss '.repeat(400_000);
-      return plant.put().then(
-        () => 'stored',
-        (error: unknown) => String(error),
-      );
-    });
-    expect(failed).not.toBe('stored');
+    const failed = await command(page, 'savePlant', { name: 'Moss '.repeat(400_000), reminders: [] });
+    expect(failed).toMatchObject({ ok: false, reason: 'store-failed' });
     const dialog = page.getByRole('alertdialog');
     await expect(dialog).toContainText('Storage full');
     await expect(dialog).toContainText('Your last change was not saved');

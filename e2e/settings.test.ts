@@ -214,10 +214,10 @@ async function installGuideServices(page: Page): Promise<void> {
     const knobs: GuideKnobs = { exempt: false, requests: 0, opened: [] };
     const scope = globalThis as unknown as {
       __knobs: GuideKnobs;
-      __app: { platform(): Record<string, unknown> };
+      __test: { services(): Record<string, unknown> };
     };
     scope.__knobs = knobs;
-    const services = scope.__app.platform();
+    const services = scope.__test.services();
     services.batteryOptimization = {
       available: () => true,
       isExempt: async () => knobs.exempt,

@@ -1,13 +1,30 @@
-// Years of care in the app's store, entered through its models: three plants watered every day (one record a
+// Years of care in the app's store, entered through the test API (a build from before it, through its models): three plants watered every day (one record a
 // day) and one of them fertilized weekly; the Lemon tree's watering is due in the evening, the others' in the
 // morning. Returns the number of records stored.
 
-/** Stores `years` years of daily care before today in the app open in `page` (models exposed for tests). */
+/** Stores `years` years of daily care before today in the app open in `page` (a test build). */
 export function seedCareHistory(page, years = 5) {
   return page.evaluate(async (years) => {
+    const names = ['Monstera', 'Fern', 'Lemon tree'];
+    const api = globalThis.__test;
+    if (api) {
+      await api.seedPlants(
+        names.map((name) => ({ name, reminders: [{ frequency: 0, time: name === 'Lemon tree' ? 2 : 0 }] })),
+      );
+      const now = new Date();
+      const seeds = [];
+      for (let n = 1; n <= years * 365; n++) {
+        const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n))
+          .toISOString()
+          .slice(0, 10);
+        seeds.push({ type: 0, day, plants: names, throughReminders: names });
+        if (n % 7 === 0) seeds.push({ type: 1, day, plants: ['Lemon tree'] });
+      }
+      return (await api.seedRecords(seeds)).length;
+    }
     const { Plant, Reminder, Record, DB } = globalThis.__app;
     const plants = [];
-    for (const name of ['Monstera', 'Fern', 'Lemon tree']) {
+    for (const name of names) {
       const plant = new Plant();
       plant.name = name;
       const reminder = new Reminder();

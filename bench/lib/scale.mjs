@@ -1,4 +1,5 @@
-// The scale fixture of the browser benches, stored through the app's models (exposed for tests).
+// The scale fixture of the browser benches, stored through the test API (a build from before it, through its
+// models).
 
 /**
  * 1,000 plants with three reminders each (daily watering, fertilizer every 7 days, a plain record on two
@@ -7,16 +8,44 @@
  */
 export async function seedScale(page) {
   return page.evaluate(async () => {
+    const kinds = [
+      { type: 0, frequency: 0 },
+      { type: 1, frequency: 1, days: 7 },
+      { type: 2, frequency: 2, weeks: [1, 4] },
+    ];
+    const nameOf = (i) => `Plant ${String(i + 1).padStart(4, '0')}`;
+    const now = new Date();
+    const api = globalThis.__test;
+    if (api) {
+      // One write for the plants and one for the records: every commit re-runs the open home page's reads.
+      await api.seedPlants(
+        Array.from({ length: 1000 }, (_, i) => ({
+          name: nameOf(i),
+          reminders: kinds.map((kind, k) => ({ ...kind, start: '2000-01-01', time: (i + k) % 3 })),
+        })),
+      );
+      const seeds = [];
+      for (let n = 1; n <= 20 * 365; n++) {
+        const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n))
+          .toISOString()
+          .slice(0, 10);
+        const watered = [0, 1, 2].map((k) => nameOf((n * 3 + k) % 1000));
+        seeds.push({ type: 0, day, plants: watered, throughReminders: watered });
+        seeds.push({ type: 2, day, plants: [nameOf(n % 1000)] });
+        if (n % 7 === 0) {
+          const fertilized = Array.from({ length: 10 }, (_, k) => nameOf((n + k * 97) % 1000));
+          seeds.push({ type: 1, day, plants: fertilized, throughReminders: fertilized });
+        }
+      }
+      await api.seedRecords(seeds, { oneWrite: true });
+      const file = await api.exportDatabase().catch(() => undefined);
+      return { records: seeds.length, bytes: file?.length };
+    }
     const { Plant, Reminder, Record, DB } = globalThis.__app;
     const plants = [];
     for (let i = 0; i < 1000; i++) {
       const plant = new Plant();
-      plant.name = `Plant ${String(i + 1).padStart(4, '0')}`;
-      const kinds = [
-        { type: 0, frequency: 0 },
-        { type: 1, frequency: 1, days: 7 },
-        { type: 2, frequency: 2, weeks: [1, 4] },
-      ];
+      plant.name = nameOf(i);
       kinds.forEach((kind, k) => {
         const reminder = new Reminder({ start: new Date(Date.UTC(2000, 0, 1)) });
         reminder.type = kind.type;
@@ -37,7 +66,6 @@ export async function seedScale(page) {
     });
     const map = new Map();
     for (const plant of plants) for (const reminder of plant.reminders) map.set(reminder.localId, plant);
-    const now = new Date();
     const records = [];
     for (let n = 1; n <= 20 * 365; n++) {
       const postAt = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));

@@ -5,9 +5,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './browser.mjs';
+import { hooksReady, settled } from './hooks.mjs';
 
 /**
- * Serves the test build `hooksDir` on `port`, opens it on the browser profile `profile` with its models exposed,
+ * Serves the test build `hooksDir` on `port`, opens it on the browser profile `profile` with its test API exposed,
  * agrees to the terms (unless `agreed`: the profile has done so before), runs `seed(page)` and closes everything
  * again; gives what `seed` gave. Service workers are kept out: one would keep serving the test build's files to
  * the origin afterwards (and a profile that has one of the production build cannot be seeded: it would serve
@@ -22,10 +23,10 @@ export async function seedProfile({ hooksDir, port, profile, viewport, seed, agr
       globalThis.__exposeForTests = true;
     });
     await page.goto(server.url);
-    await page.waitForFunction(() => globalThis.__app !== undefined, undefined, { timeout: 60_000 });
+    await hooksReady(page);
     if (!agreed) await page.getByRole('button', { name: 'Agree and continue' }).click();
     const result = await seed(page);
-    await page.evaluate(() => globalThis.__app.DB.store.settled());
+    await settled(page);
     return result;
   } finally {
     await browser.close();

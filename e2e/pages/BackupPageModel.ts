@@ -2,14 +2,8 @@ import { expect, type Download, type Locator, type Page } from '@playwright/test
 import { readFileSync } from 'node:fs';
 import { ShellPage } from './ShellPage';
 import { StoreProbe } from './StoreProbe';
-import { inApp } from './testApi';
 
-type App = typeof import('../../src/models') & {
-  prefs: typeof import('../../src/models/prefs').prefs;
-  platform: typeof import('../../src/platform').platform;
-  backup: typeof import('../../src/backup');
-};
-type AppGlobal = { __app: App };
+import { fault, inApp } from './testApi';
 
 /** What a restore may change, for comparing before and after. */
 export interface DataPicture {
@@ -107,20 +101,11 @@ export class BackupPageModel extends ShellPage {
 
   /** Holds every file write the app starts from now on, until `releaseArchiveWrites`. */
   async holdArchiveWrites(): Promise<void> {
-    await this.page.evaluate(() => {
-      const scope = globalThis as unknown as { __app: App; __releaseWrites?: () => void };
-      const files = scope.__app.platform().files;
-      const held = new Promise<void>((resolve) => (scope.__releaseWrites = resolve));
-      const createWriter = files.createWriter.bind(files);
-      files.createWriter = async (path) => {
-        await held;
-        return createWriter(path);
-      };
-    });
+    await fault(this.page, 'holdFileWrites');
   }
 
   async releaseArchiveWrites(): Promise<void> {
-    await this.page.evaluate(() => (globalThis as { __releaseWrites?: () => void }).__releaseWrites?.());
+    await fault(this.page, 'releaseFileWrites');
   }
 
   /** Creates a local backup and returns the file the browser downloaded. */
@@ -184,39 +169,14 @@ export class BackupPageModel extends ShellPage {
 
   /** Writes a photo of random bytes (a photo does not compress) into the daily photo folder. */
   async addRandomPhoto(name: string, size: number): Promise<void> {
-    await this.page.evaluate(
-      async ({ name, size }) => {
-        const { AppFile, platform } = (globalThis as unknown as AppGlobal).__app;
-        const bytes = new Uint8Array(size);
-        for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
-        await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
-      },
-      { name, size },
-    );
+    await inApp(this.page, 'writeRandomPhoto', name, size);
   }
 
   async picture(): Promise<DataPicture> {
-    const files = await this.page.evaluate(async () => {
-      const { AppFile, platform, prefs } = (globalThis as unknown as AppGlobal).__app;
-      const files = platform().files;
-      const photos: Record<string, string> = {};
-      const walk = async (dir: string) => {
-        for (const entry of await files.list(dir)) {
-          const path = `${dir.replace(/\/$/, '')}/${entry.name}`;
-          if (entry.kind === 'directory') {
-            photos[`${path}/`] = 'folder';
-            await walk(path);
-          } else {
-            const bytes = await files.readFile(path);
-            let hash = 0x811c9dc5;
-            for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
-            photos[path] = `${bytes.length}:${hash.toString(16)}`;
-          }
-        }
-      };
-      await walk(AppFile.imageDirectory);
-      return { photos, settings: prefs.get('settings') };
-    });
+    const files = {
+      photos: await inApp(this.page, 'imageFiles'),
+      settings: (await inApp(this.page, 'getPref', 'settings')) as string | undefined,
+    };
     const plants = await inApp(this.page, 'plants');
     return {
       plants: plants.map((p) => p.name).sort(),
@@ -227,10 +187,11 @@ export class BackupPageModel extends ShellPage {
   }
 
   scratchFolderExists(): Promise<boolean> {
-    return this.page.evaluate(async () => {
-      const { backup, platform } = (globalThis as unknown as AppGlobal).__app;
-      return platform().files.exists(await backup.localBackupDir());
-    });
+    return this.page.evaluate(() =>
+      (
+        globalThis as unknown as { __test: import('../../src/testing/testApi').TestApi }
+      ).__test.backup.localBackupFolderExists(),
+    );
   }
 
   async pendingNotifications(): Promise<number> {

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { PlantsPage } from './PlantsPage';
+import { inApp } from './testApi';
 
 /** A plant to seed with its reminders (fields as stored) and the days (yyyy-mm-dd) it was watered on. */
 export interface CareSeed {
@@ -43,39 +44,22 @@ export class CarePageModel extends PlantsPage {
 
   /** Stores the plants with their reminders and care records, as the app keeps them. */
   async seed(plants: CareSeed[]): Promise<void> {
-    await this.page.evaluate(async (plants) => {
-      type Entity = Record<string, unknown> & {
-        reminders: { add(r: unknown): void };
-        plants: { add(p: unknown): void };
-        put(): Promise<void>;
-      };
-      type App = {
-        Plant: new () => Entity;
-        Reminder: new (o: { start: Date }) => Entity;
-        Record: new (o: { postAt: Date }) => Entity;
-      };
-      const { Plant, Reminder, Record } = (globalThis as unknown as { __app: App }).__app;
-      const day = (text: string) => new Date(`${text}T00:00:00Z`);
-      for (const seed of plants) {
-        const plant = new Plant();
-        plant.name = seed.name;
-        for (const { start, ...fields } of seed.reminders)
-          plant.reminders.add(Object.assign(new Reminder({ start: day(start) }), fields));
-        await plant.put();
-        const care: [number, string[] | undefined][] = [
-          [0, seed.watered],
-          [1, seed.fertilized],
-        ];
-        for (const [type, days] of care) {
-          for (const text of days ?? []) {
-            const record = new Record({ postAt: day(text) });
-            record.type = type;
-            record.plants.add(plant);
-            await record.put();
-          }
-        }
-      }
-    }, plants);
+    await inApp(
+      this.page,
+      'seedPlants',
+      plants.map(({ name, reminders }) => ({ name, reminders })),
+    );
+    const care: [number, keyof CareSeed & ('watered' | 'fertilized')][] = [
+      [0, 'watered'],
+      [1, 'fertilized'],
+    ];
+    await inApp(
+      this.page,
+      'seedRecords',
+      plants.flatMap((seed) =>
+        care.flatMap(([type, key]) => (seed[key] ?? []).map((day) => ({ type, day, plants: [seed.name] }))),
+      ),
+    );
   }
 }
 

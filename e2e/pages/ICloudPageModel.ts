@@ -2,14 +2,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { CloudDocumentsState, CloudFailure, HeldStep } from '../../src/platform/iCloud/fake';
 import { BackupPageModel } from './BackupPageModel';
 
-type Fake = import('../../src/platform/iCloud/fake').FakeCloudDocuments;
-type AppGlobal = {
-  __app: {
-    platform: () => { cloudDocuments: Fake };
-    backup: typeof import('../../src/backup');
-    prefs: { set(key: string, value: string): Promise<void> };
-  };
-};
+type AppGlobal = { __test: import('../../src/testing/testApi').TestApi };
 
 /** The cloud files of a container, by name, as base64 (what a second device of the account finds). */
 export type CloudFiles = Record<string, string>;
@@ -52,10 +45,7 @@ export class ICloudPageModel extends BackupPageModel {
 
   /** The cloud names of the archive and the record. */
   names(): Promise<{ archive: string; record: string }> {
-    return this.page.evaluate(() => {
-      const { backup } = (globalThis as unknown as AppGlobal).__app;
-      return { archive: backup.ICLOUD_ARCHIVE_NAME, record: backup.ICLOUD_RECORD_NAME };
-    });
+    return this.page.evaluate(() => (globalThis as unknown as AppGlobal).__test.backup.iCloudNames());
   }
 
   /** Opens the backup page and waits until it has slid in and the section knows whether iCloud is on. */
@@ -75,7 +65,7 @@ export class ICloudPageModel extends BackupPageModel {
 
   cloudFiles(): Promise<CloudFiles> {
     return this.page.evaluate(() => {
-      const { files } = (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments;
+      const { files } = (globalThis as unknown as AppGlobal).__test.cloudDocuments();
       const out: Record<string, string> = {};
       for (const [name, bytes] of files) {
         let text = '';
@@ -88,14 +78,12 @@ export class ICloudPageModel extends BackupPageModel {
 
   /** Every call made to the container so far, in order ("upload name", "download name", "delete name"). */
   calls(): Promise<string[]> {
-    return this.page.evaluate(() => [
-      ...(globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.calls,
-    ]);
+    return this.page.evaluate(() => [...(globalThis as unknown as AppGlobal).__test.cloudDocuments().calls]);
   }
 
   async clearCloud(): Promise<void> {
     await this.page.evaluate(() =>
-      (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.files.clear(),
+      (globalThis as unknown as AppGlobal).__test.cloudDocuments().files.clear(),
     );
   }
 
@@ -103,7 +91,7 @@ export class ICloudPageModel extends BackupPageModel {
   async fail(call: string, failure: CloudFailure | undefined): Promise<void> {
     await this.page.evaluate(
       ({ call, failure }) => {
-        const fake = (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments;
+        const fake = (globalThis as unknown as AppGlobal).__test.cloudDocuments();
         if (failure) fake.failures[call] = failure;
         else delete fake.failures[call];
       },
@@ -114,34 +102,32 @@ export class ICloudPageModel extends BackupPageModel {
   /** Switches iCloud off or on in the device's settings (the section asks again when it is built anew). */
   async switchOff(off: boolean): Promise<void> {
     await this.page.evaluate((off) => {
-      (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.switchedOff = off;
+      (globalThis as unknown as AppGlobal).__test.cloudDocuments().switchedOff = off;
     }, off);
   }
 
   async failDeletes(on: boolean): Promise<void> {
     await this.page.evaluate((on) => {
-      (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.failDeletes = on;
+      (globalThis as unknown as AppGlobal).__test.cloudDocuments().failDeletes = on;
     }, on);
   }
 
   /** Holds every step of these calls until `releaseStep`. */
   async hold(calls: string[]): Promise<void> {
     await this.page.evaluate((calls) => {
-      (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.holding = calls;
+      (globalThis as unknown as AppGlobal).__test.cloudDocuments().holding = calls;
     }, calls);
   }
 
   /** Waits until a step is held and returns it. */
   async heldStep(): Promise<HeldStep> {
     const handle = await this.page.waitForFunction(
-      () => (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.held,
+      () => (globalThis as unknown as AppGlobal).__test.cloudDocuments().held,
     );
     return (await handle.jsonValue()) as HeldStep;
   }
 
   async releaseStep(): Promise<void> {
-    await this.page.evaluate(() =>
-      (globalThis as unknown as AppGlobal).__app.platform().cloudDocuments.release(),
-    );
+    await this.page.evaluate(() => (globalThis as unknown as AppGlobal).__test.cloudDocuments().release());
   }
 }

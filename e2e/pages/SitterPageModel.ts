@@ -5,8 +5,7 @@ import { join } from 'node:path';
 import { expect, type Download, type Locator, type Page } from '@playwright/test';
 import { HomePageModel } from './HomePageModel';
 
-type Models = typeof import('../../src/models');
-type AppGlobal = { __app: Models & { platform: typeof import('../../src/platform').platform } };
+import { inApp } from './testApi';
 
 /** Whether poppler's pdftotext is installed (the test set-up installs it as root on Debian). */
 export const hasPdfText = spawnSync('sh', ['-c', 'command -v pdftotext']).status === 0;
@@ -45,20 +44,11 @@ export class SitterPageModel extends HomePageModel {
 
   /** Stores a note about the named plant whose photo is the fixture file. */
   async seedNotePhoto(plantName: string, day: string, bytes: Buffer): Promise<void> {
-    await this.page.evaluate(
-      async ({ plantName, day, bytes }) => {
-        const { AppFile, Plant, Record, platform } = (globalThis as unknown as AppGlobal).__app;
-        const name = 'sitter-photo.jpg';
-        await platform().files.writeFile(await AppFile.getDailyPath(name), Uint8Array.from(bytes));
-        const note = new Record({ postAt: new Date(`${day}T00:00:00Z`) });
-        note.type = 2;
-        note.text = 'New leaf';
-        note.images = [name];
-        note.plants.addAll((await Plant.findActive()).filter((p) => p.name === plantName));
-        await note.put();
-      },
-      { plantName, day, bytes: Array.from(bytes) },
-    );
+    const name = 'sitter-photo.jpg';
+    await inApp(this.page, 'writePhoto', name, Array.from(bytes));
+    await inApp(this.page, 'seedRecords', [
+      { type: 2, day, text: 'New leaf', images: [name], plants: [plantName] },
+    ]);
   }
 
   /** Each day of the sheet as shown: its title, then each slot's title and plant lines. */

@@ -1,6 +1,7 @@
 import { AnalyticsEvent } from '../core/analyticsEvents';
 import { utcDay } from '../core/calendar';
 import { getRecord, storeCareMany, storeOrDelete, takeBack, type CareEntry } from '../models/care';
+import { careRecordView, type CareRecordView } from '../models/dayCare';
 import { DB } from '../models/db';
 import { RecordType } from '../models/recordType';
 import { eventAnalytics } from './analytics';
@@ -22,6 +23,30 @@ export interface RecordCare {
 
 export type CareError = 'invalid' | 'not-found';
 
+type CareListener = (stored: readonly CareRecordView[]) => void;
+
+const careListeners = new Set<CareListener>();
+
+/**
+ * Calls `listener` with the care records each `recordCare` has just stored, right after its commit: the
+ * screens showing them lay them over what they show at once, instead of waiting for their next read (care
+ * taken back opens care again, which only a read can tell). Returns the unsubscribe function.
+ */
+export function onCareStored(listener: CareListener): () => void {
+  careListeners.add(listener);
+  return () => careListeners.delete(listener);
+}
+
+function tellCareStored(stored: readonly CareRecordView[]): void {
+  for (const listener of [...careListeners]) {
+    try {
+      listener(stored);
+    } catch {
+      // A listener's fault is its own: the care is stored, and the command says so.
+    }
+  }
+}
+
 const careTypeValid = (type: unknown) => type === RecordType.watering || type === RecordType.fertilizer;
 
 /** The stored plants with these ids (whatever their status), or undefined when one is missing. */
@@ -32,9 +57,14 @@ async function plantsOf(ids: readonly number[]) {
 
 /**
  * Records care: each type's plants, and their reminders due that day (in that slot when given), join the day's
- * record of the type, made when there is none. All records are stored in one transaction. Returns their ids.
+ * record of the type, made when there is none. All records are stored in one transaction. Returns them as
+ * stored.
  */
-export async function recordCare({ day, time, care }: RecordCare): Promise<Result<number[], CareError>> {
+export async function recordCare({
+  day,
+  time,
+  care,
+}: RecordCare): Promise<Result<readonly CareRecordView[], CareError>> {
   if (!isDay(day) || (time !== undefined && !isWholeIn(time, 0, 2))) return refused('invalid');
   if (!Array.isArray(care) || care.length === 0) return refused('invalid');
   if (!care.every((c) => careTypeValid(c.type) && isIdList(c.plantIds))) return refused('invalid');
@@ -54,8 +84,10 @@ export async function recordCare({ day, time, care }: RecordCare): Promise<Resul
   const entries = loaded.value;
   const stored = await storing(() => storeCareMany(entries, time));
   if (!stored.ok) return stored;
+  const views = Object.freeze(stored.value.map(careRecordView));
+  tellCareStored(views);
   eventAnalytics(AnalyticsEvent.checkRecord);
-  return done(stored.value.map((record) => record.localId!));
+  return done(views);
 }
 
 /**

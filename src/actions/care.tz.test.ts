@@ -3,6 +3,7 @@ import { makeLocal, makeUtc } from '../core/calendar';
 import { DB } from '../models/db';
 import { Plant } from '../models/plant';
 import { Reminder } from '../models/reminder';
+import { careRecordView } from '../models/dayCare';
 import { recordCare, takeBackCare } from './care';
 import { openCommandTestStore, type CommandTestStore } from './testSupport';
 
@@ -43,7 +44,8 @@ describe('recordCare', () => {
     const result = await recordCare({ ...watering([a, b], 0), day: makeLocal(2026, 3, 8, 15) });
     expect(result.ok).toBe(true);
     const [saved] = await stored(0, 8);
-    expect(result).toEqual({ ok: true, value: [saved!.localId] });
+    // What it returns is what the store holds.
+    expect(result).toEqual({ ok: true, value: [careRecordView(saved!)] });
     expect(names(saved!.plants)).toEqual(['A', 'B']);
     expect(saved!.reminders.map((r) => [r.type, r.time])).toEqual([
       [0, 0],

@@ -111,7 +111,7 @@ describe('saveNote', () => {
     const fern = await plant('Fern');
     const { recordCare } = await import('./care');
     const care = await recordCare({ day: makeUtc(2026, 3, 8), care: [{ type: 0, plantIds: [fern] }] });
-    const id = care.ok ? care.value[0]! : 0;
+    const id = care.ok ? care.value[0]!.localId : 0;
     expect(await saveNote(draft({ id }))).toEqual({ ok: false, reason: 'not-found' });
     expect((await note(id)).type).toBe(0);
   });

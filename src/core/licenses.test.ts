@@ -52,7 +52,14 @@ describe('the licence file', () => {
     record('a', `Copyright (c) A\n\n${MIT}`),
     // The same licence wrapped at another width.
     record('b', `Copyright (c) B\n\n${MIT.replace('granted,\nfree', 'granted, free')}`),
-    record('c', ''),
+    {
+      ...record('c', ''),
+      description: '',
+      version: '',
+      isMarkdown: true,
+      isSdk: true,
+      isDirectDependency: false,
+    },
     record('d', 'Terms:\n1. One\n\n\nAfter a wider gap'),
   ];
 
@@ -61,8 +68,11 @@ describe('the licence file', () => {
     expect(back).toEqual(records.map((r) => ({ ...r, license: reflowLicense(r.license) })));
   });
 
-  it('holds a paragraph that packages share once', () => {
+  it('holds a paragraph that packages share once, and leaves out fields that are false or empty', () => {
     const file = packLicenses(records);
+    expect(Object.keys(file.packages[0]!).sort()).toEqual(
+      ['description', 'isDirectDependency', 'license', 'name', 'version'].sort(),
+    );
     expect(file.paragraphs.filter((p) => p.startsWith('THE SOFTWARE'))).toHaveLength(1);
     expect(file.paragraphs.filter((p) => p.startsWith('Permission'))).toHaveLength(1);
   });

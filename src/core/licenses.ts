@@ -17,12 +17,27 @@ export const LICENSES_FILE = 'oss-licenses.json';
 
 /**
  * The licence list as that file holds it: every paragraph of the (reflowed) licence texts once, as most
- * packages share theirs, and each package's licence as the numbers of its paragraphs.
+ * packages share theirs, and each package's licence as the numbers of its paragraphs; a field that is false or
+ * empty is left out.
  */
 export interface LicenseFile {
   paragraphs: string[];
-  packages: (Omit<LicenseRecord, 'license'> & { license: number[] })[];
+  packages: (Partial<Omit<LicenseRecord, 'license'>> & { name: string; license: number[] })[];
 }
+
+/** What a field left out of the file stands for. */
+const LEFT_OUT: Omit<LicenseRecord, 'name' | 'license'> = {
+  description: '',
+  homepage: '',
+  authors: [],
+  version: '',
+  isMarkdown: false,
+  isSdk: false,
+  isDirectDependency: false,
+};
+
+const isLeftOut = (value: unknown) =>
+  value === false || value === '' || (Array.isArray(value) && !value.length);
 
 const PARAGRAPH_BREAK = '\n\n';
 
@@ -40,9 +55,10 @@ export function packLicenses(records: readonly LicenseRecord[]): LicenseFile {
   };
   return {
     paragraphs,
-    packages: records.map((record) => ({
-      ...record,
-      license: reflowLicense(record.license).split(PARAGRAPH_BREAK).map(numberOf),
+    packages: records.map(({ license, ...fields }) => ({
+      ...Object.fromEntries(Object.entries(fields).filter(([, value]) => !isLeftOut(value))),
+      name: fields.name,
+      license: reflowLicense(license).split(PARAGRAPH_BREAK).map(numberOf),
     })),
   };
 }
@@ -50,6 +66,7 @@ export function packLicenses(records: readonly LicenseRecord[]): LicenseFile {
 /** The list as the file holds it, each licence whole again; throws on a paragraph the file lacks. */
 export function unpackLicenses(file: LicenseFile): LicenseRecord[] {
   return file.packages.map((record) => ({
+    ...LEFT_OUT,
     ...record,
     license: record.license
       .map((number) => {

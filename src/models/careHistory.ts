@@ -6,6 +6,7 @@ import { CARE_TYPES } from './recordQuery';
 import type { Reminder } from './reminder';
 import { latestCare } from './reminderRules';
 import { Plant_, Record_ } from './storeModel';
+import { plantDetail, reminderDetail, type PlantDetail, type ReminderDetail } from './views';
 
 /** One care type of a plant that has a reminder: its reminders and the day keys (ms) of its care. */
 export interface CareOfType {
@@ -57,4 +58,21 @@ export async function plantCareHistory(plant: Plant, now: Date): Promise<CareOfT
       days: days.sort((a, b) => a - b),
     };
   });
+}
+
+/** A plant's care as its care page shows it: the plant and, per care type, its reminders as frozen views. */
+export interface PlantCareView {
+  readonly plant: PlantDetail;
+  readonly care: readonly { type: number; reminders: readonly ReminderDetail[]; days: number[] }[];
+}
+
+/** `plantCareHistory` of the stored plant with that id, as views; undefined when there is no such plant. */
+export async function plantCareView(plantId: number, now: Date): Promise<PlantCareView | undefined> {
+  const plant = await DB.plants.get(plantId);
+  if (!plant) return undefined;
+  const care = await plantCareHistory(plant, now);
+  return {
+    plant: plantDetail(plant),
+    care: care.map(({ type, reminders, days }) => ({ type, reminders: reminders.map(reminderDetail), days })),
+  };
 }

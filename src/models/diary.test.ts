@@ -241,6 +241,40 @@ describe('the timeline', () => {
     expect(await texts([])).toEqual(['through B', 'about C', 'about A']);
   });
 
+  it.each([
+    ['pages of two', 2],
+    ['pages of three', 3],
+    ['one page of all', 10],
+  ])('read in %s, gives every note once, in the timeline order', async (_label, count) => {
+    const a = await plant('A');
+    // Notes sharing a date, and one about a plant of the filter on either side of each page's end.
+    for (const [text, iso] of [
+      ['1', '2024-05-01'],
+      ['2', '2024-05-03'],
+      ['3', '2024-05-03'],
+      ['4', '2024-05-03'],
+      ['5', '2024-05-04'],
+      ['6', '2024-05-08'],
+      ['7', '2024-05-08'],
+    ] as const)
+      await note(text, day(iso), text === '3' || text === '6' ? [a] : []);
+    for (const filter of [[], [a.localId!]]) {
+      const pages: string[][] = [];
+      let to: Date | undefined;
+      for (;;) {
+        const from = await Diary.timelinePageStart(filter, to, count);
+        const page = (await Diary.timelinePage(filter, from, to)).map((n) => n.text);
+        // A page holds at least `count` notes, unless it is the last one and holds all the rest.
+        expect(from === undefined || page.length >= count).toBe(true);
+        pages.push(page);
+        if (from === undefined) break;
+        to = from;
+      }
+      expect(pages.flat()).toEqual((await Diary.timeline(filter)).map((n) => n.text));
+      expect(await Diary.hasNotesBefore(filter, day('2024-05-03'))).toBe(filter.length === 0);
+    }
+  });
+
   it('a new note starts on today with the plants of the filter, a deleted one too, in list order', async () => {
     const a = await plant('A');
     const b = await plant('B');

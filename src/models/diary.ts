@@ -3,11 +3,12 @@ import { platform } from '../platform';
 import { reportIfStorageFull } from './storageFull';
 import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
+import { readNotePhoto } from './notePhotos';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
 import { tagPlants } from './plantOps';
-import { findRecords } from './recordQuery';
+import { findRecords, hasRecords, recordsRead, type RecordQuery } from './recordQuery';
 
 /** A photo of the note editor: one stored with the note (by its stored name), or one just picked. */
 export type NotePhoto = { readonly stored: string } | { readonly picked: PickedPhoto };
@@ -118,7 +119,36 @@ export const Diary = {
    * notes whose search plants include one of the plants with those ids.
    */
   timeline(filter: readonly number[] = []): Promise<Record[]> {
-    return findRecords({ types: [RecordType.note], plants: filter, laterStoredFirst: true });
+    return Diary.timelinePage(filter);
+  },
+
+  /** The timeline's notes dated in [from, to) (either end left open when not given). */
+  timelinePage(filter: readonly number[], from?: Date, to?: Date): Promise<Record[]> {
+    return findRecords({ ...notesIn(filter, from, to), laterStoredFirst: true });
+  },
+
+  /** Whether the timeline holds notes dated before `to`. */
+  hasNotesBefore(filter: readonly number[], to: Date): Promise<boolean> {
+    return hasRecords(notesIn(filter, undefined, to));
+  },
+
+  /** What a page of the timeline reads: the notes dated in [from, to). */
+  timelineRead(from?: Date, to?: Date) {
+    return recordsRead(notesIn([], from, to));
+  },
+
+  /**
+   * Where a page of the timeline before `to` (from the newest note when not given) starts so that it holds at
+   * least `count` notes: the date of the `count`-th of them (the page takes every note of that date or later);
+   * undefined when fewer are left, and the page takes them all.
+   */
+  async timelinePageStart(
+    filter: readonly number[],
+    to: Date | undefined,
+    count: number,
+  ): Promise<Date | undefined> {
+    const notes = await findRecords({ ...notesIn(filter, undefined, to), limit: count });
+    return notes.length < count ? undefined : notes.at(-1)!.postAt;
   },
 
   /** The plants with these ids whatever their status, in list order. */
@@ -146,15 +176,15 @@ export const Diary = {
   },
 
   /** A stored photo's content; undefined when the file is missing or cannot be read. */
-  async readPhoto(name: string): Promise<Blob | undefined> {
-    try {
-      const bytes = await platform().files.readFile(await AppFile.getDailyPath(name));
-      return new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    } catch {
-      return undefined;
-    }
+  readPhoto(name: string): Promise<Blob | undefined> {
+    return readNotePhoto(name);
   },
 };
+
+/** The query of the timeline's notes dated in [from, to). */
+function notesIn(filter: readonly number[], from?: Date, to?: Date): RecordQuery {
+  return { types: [RecordType.note], plants: filter, ...(from ? { from } : {}), ...(to ? { to } : {}) };
+}
 
 async function copyPhotos(note: Record, photos: readonly NotePhoto[]): Promise<void> {
   const files = platform().files;

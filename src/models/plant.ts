@@ -48,7 +48,7 @@ export class Plant {
   }
 
   /** Sorts in place: higher `order` first; equal `order`, lower `localId` first. */
-  static sortList(list: Plant[]): void {
+  static sortList(list: { order: number; localId?: number | undefined }[]): void {
     list.sort((a, b) => b.order - a.order || (a.localId ?? 0) - (b.localId ?? 0));
   }
 }

@@ -1,6 +1,9 @@
 import { askToKeepStorage } from './storageKeeping';
 import { DB } from './db';
 import { Plant } from './plant';
+import { plantDetail, plantView, type PlantDetail, type PlantView } from './views';
+
+export type { PlantDetail, PlantView, ReminderDetail } from './views';
 
 /** Status of a plant or reminder the user deleted; such objects stay in the store. */
 export const STATUS_DELETED = 2;
@@ -98,13 +101,36 @@ export async function listedPlants(): Promise<Plant[]> {
   return inListOrder(await Plant.findActive());
 }
 
+/** The stored plant with that id and its reminders, as a frozen view; undefined when there is none. */
+export async function plantDetailOf(id: number): Promise<PlantDetail | undefined> {
+  const plant = await DB.plants.get(id);
+  return plant && plantDetail(plant);
+}
+
+/** The active plants in list order, with their reminders, as frozen views. */
+export async function listedPlantDetails(): Promise<PlantDetail[]> {
+  return (await listedPlants()).map(plantDetail);
+}
+
+/** The active plants in ascending id order (the order they were added), as frozen views. */
+export async function activePlantViews(): Promise<PlantView[]> {
+  return (await activePlants()).map(plantView);
+}
+
+/** The active plants in list order, as frozen views. */
+export async function listedPlantViews(): Promise<PlantView[]> {
+  return (await listedPlants()).map(plantView);
+}
+
 /** How many plants are active. */
 export function activePlantCount(): Promise<number> {
   return Plant.countActive();
 }
 
 /** A copy of the plants in list order. */
-export function inListOrder<P extends Plant>(plants: readonly P[]): P[] {
+export function inListOrder<P extends { order: number; localId?: number | undefined }>(
+  plants: readonly P[],
+): P[] {
   const list = [...plants];
   Plant.sortList(list);
   return list;

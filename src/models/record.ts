@@ -1,16 +1,16 @@
 import { v1 as uuidv1 } from 'uuid';
-import { differenceInDays, local, today, utcDay, UtcDate } from '../core/calendar';
+import { utcDay, UtcDate } from '../core/calendar';
 import type { I18n } from '../core/i18n';
-import { formatDaysAgo, type TimeagoMessages } from '../core/i18n/timeago';
+import type { TimeagoMessages } from '../core/i18n/timeago';
 import { platform } from '../platform';
 import { ToMany, type Box } from '../store';
 import { AppFile } from './appFile';
 import { DB, registerEntity, without } from './db';
+import { daysAgoText } from './daysAgo';
 import { migrateDayKey } from './dayKeyMigration';
 import type { Plant } from './plant';
-import { prefs } from './prefs';
 import { findRecords } from './recordQuery';
-import { RecordType } from './recordType';
+import { recordTypeText } from './recordType';
 import { Reminder } from './reminder';
 import { Record_ } from './storeModel';
 
@@ -122,29 +122,20 @@ export class Record {
 
   /** The name of a record type from the text table; empty for an unknown type. */
   static typeText(i18n: I18n, type: number): string {
-    switch (type) {
-      case RecordType.watering:
-        return i18n.s_plant_watering;
-      case RecordType.fertilizer:
-        return i18n.s_plant_fertilizer;
-      case RecordType.note:
-        return i18n.common_record;
-      default:
-        return '';
-    }
+    return recordTypeText(i18n, type);
   }
 
   /**
    * How long ago the record's day is ("2 days ago"), in the relative-time messages of the current language.
    * `language` defaults to the chosen locale's (or the device's) language.
    */
-  getAgo(now: Date, messages: TimeagoMessages, language = currentLanguage()): string {
-    return Record.agoText(this.postAt, now, messages, language);
+  getAgo(now: Date, messages: TimeagoMessages, language?: string): string {
+    return daysAgoText(this.postAt, now, messages, language);
   }
 
   /** How long ago the day of the day key `day` is, as `getAgo` says it of a record of that day. */
-  static agoText(day: Date, now: Date, messages: TimeagoMessages, language = currentLanguage()): string {
-    return formatDaysAgo(messages, differenceInDays(today(now), local(day)), language);
+  static agoText(day: Date, now: Date, messages: TimeagoMessages, language?: string): string {
+    return daysAgoText(day, now, messages, language);
   }
 
   /** Brings every record from data version `version` to 4. */
@@ -181,11 +172,6 @@ export class Record {
   hasReminder(reminderId: number): boolean {
     return this.reminders.some((r) => r.localId === reminderId);
   }
-}
-
-function currentLanguage(): string {
-  const name = prefs.get('currentLocale') ?? platform().device.localeName();
-  return name.split('_')[0] ?? name;
 }
 
 registerEntity<Record>(

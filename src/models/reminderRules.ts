@@ -312,11 +312,11 @@ export async function lateDays(
   if (items.length === 0) return [];
   const d = utcDay(date);
   const pairs = items.map(({ plant, reminder }) => ({ type: reminder.type, plantId: plant.localId ?? 0 }));
-  const latest = await latestCare(pairs, d);
-  return items.map(({ plant, reminder }) => {
-    const fact = latest.find((f) => f.type === reminder.type && f.plantId === plant.localId);
-    return daysLate(reminder, fact?.postAt, d);
-  });
+  // By type and plant: a day of a thousand late plants looked each one up in a list of a thousand.
+  const latest = new Map((await latestCare(pairs, d)).map((f) => [`${f.type}:${f.plantId}`, f.postAt]));
+  return items.map(({ plant, reminder }) =>
+    daysLate(reminder, latest.get(`${reminder.type}:${plant.localId ?? 0}`), d),
+  );
 }
 
 /** Every stored reminder's uuid by its id: the lasting name of a reminder outside the store. */

@@ -54,6 +54,21 @@ describe('the replanner', () => {
     expect([state.started, state.most]).toEqual([2, 1]);
   });
 
+  it('after a change waits for the store to be quiet before it plans; a plan asked for now does not', async () => {
+    const plan = vi.fn(() => Promise.resolve());
+    let quieten = () => undefined as void;
+    const quiet = vi.fn(() => new Promise<void>((resolve) => (quieten = resolve)));
+    const target = createReplanner({ plan, quiet });
+    await target.now();
+    expect([plan.mock.calls.length, quiet.mock.calls.length]).toEqual([1, 0]);
+    target.request();
+    await vi.advanceTimersByTimeAsync(REPLAN_DELAY_MS);
+    expect([plan.mock.calls.length, quiet.mock.calls.length]).toEqual([1, 1]);
+    quieten();
+    await target.settled();
+    expect(plan).toHaveBeenCalledTimes(2);
+  });
+
   it('a failed plan is reported and does not stop the next one', async () => {
     const errors: unknown[] = [];
     const plan = vi.fn().mockRejectedValueOnce(new Error('no permission')).mockResolvedValue(undefined);

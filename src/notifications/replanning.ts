@@ -1,6 +1,6 @@
 import { RecordType } from '../models/recordType';
 import { Record_ } from '../models/storeModel';
-import type { StoreHolder } from '../models/db';
+import { DB, type StoreHolder } from '../models/db';
 import { prefs } from '../models/prefs';
 import { AppNotification } from './AppNotification';
 
@@ -25,10 +25,16 @@ export function createReplanner({
   plan,
   delayMs = REPLAN_DELAY_MS,
   onError = () => undefined,
+  quiet = () => Promise.resolve(),
 }: {
   plan: () => Promise<void>;
   delayMs?: number;
   onError?: (error: unknown) => void;
+  /**
+   * Resolves when a plan after a change may start: the reads that the change's commit started (the screens
+   * showing it) go first, and the plan does not hold them up. Plans asked for `now` do not wait for it.
+   */
+  quiet?: () => Promise<void>;
 }): Replanner {
   let timer: ReturnType<typeof setTimeout> | undefined;
   let running: Promise<void> | undefined;
@@ -42,20 +48,18 @@ export function createReplanner({
     for (const resolve of done) resolve();
   };
 
-  const run = (): Promise<void> => {
+  const run = (afterChange = false): Promise<void> => {
     if (running) {
       again = true;
       return running.then(() => running ?? undefined);
     }
-    running = plan()
-      .catch(onError)
-      .finally(() => {
-        running = undefined;
-        if (again) {
-          again = false;
-          void run();
-        } else finish();
-      });
+    running = (afterChange ? quiet().then(plan) : plan()).catch(onError).finally(() => {
+      running = undefined;
+      if (again) {
+        again = false;
+        void run(true);
+      } else finish();
+    });
     return running;
   };
 
@@ -64,7 +68,7 @@ export function createReplanner({
       if (timer !== undefined) clearTimeout(timer);
       timer = setTimeout(() => {
         timer = undefined;
-        void run();
+        void run(true);
       }, delayMs);
     },
     now() {
@@ -82,7 +86,15 @@ export function createReplanner({
 }
 
 /** The app's one re-planning of the care notifications. */
-export const replanner = createReplanner({ plan: () => AppNotification.resetNotification() });
+export const replanner = createReplanner({
+  plan: () => AppNotification.resetNotification(),
+  // A plan of many plants reads them all and works on the main thread: after a write, the screens' reads
+  // and the frame that shows them come first.
+  quiet: async () => {
+    await DB.settled();
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+  },
+});
 
 /**
  * Re-plans after every commit that changes what the plan is made of (plants, reminders, care records, from any

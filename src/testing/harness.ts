@@ -1,9 +1,7 @@
 // The test build's hooks, in place of src/app/harness.ts: what the harness asks for through globals it sets
 // before the app loads.
 import type * as ProductHarness from '../app/harness';
-import * as models from '../models';
-import { prefs } from '../models/prefs';
-import { platform, type PlatformServices } from '../platform';
+import type { PlatformServices } from '../platform';
 import { FakeCloudDocuments, type CloudDocumentsState } from '../platform/iCloud/fake';
 
 /**
@@ -16,17 +14,11 @@ export function withHarnessServices(services: PlatformServices): PlatformService
   return services;
 }
 
-/**
- * Browser tests reach the app through `globalThis.__test` (the typed test API) when their harness asks for it,
- * and, while tests still use it, the models through `globalThis.__app`.
- */
+/** Browser tests and benches reach the app through `globalThis.__test`, the typed test API, when they ask for it. */
 export async function exposeForTests(): Promise<void> {
-  const scope = globalThis as { __exposeForTests?: boolean; __app?: unknown; __test?: unknown };
+  const scope = globalThis as { __exposeForTests?: boolean; __test?: unknown };
   if (!scope.__exposeForTests) return;
-  const [{ testApi }, backup] = await Promise.all([import('./testApi'), import('../backup')]);
-  // Both at once: a test that waits for one may use the other.
-  scope.__app = { ...models, prefs, platform, backup };
-  scope.__test = testApi;
+  scope.__test = (await import('./testApi')).testApi;
 }
 
 ({ withHarnessServices, exposeForTests }) satisfies typeof ProductHarness;

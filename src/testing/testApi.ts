@@ -13,10 +13,12 @@ import { Record } from '../models/record';
 import { Reminder } from '../models/reminder';
 import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
-import { installPlatform, platform, type FileSystem } from '../platform';
+import * as backup from '../backup';
+import { installPlatform, platform, type FileSystem, type PlatformServices } from '../platform';
 import { FakeAppSettings } from '../platform/appSettings/fake';
 import { FakeBatteryOptimization } from '../platform/batteryOptimization/fake';
 import { FakeExactAlarms } from '../platform/exactAlarms/fake';
+import { FakeCloudDocuments } from '../platform/iCloud/fake';
 
 /** A day as the tests write it: "2026-03-10". */
 type Day = string;
@@ -144,6 +146,19 @@ async function activeByName(names: readonly string[]): Promise<Plant[]> {
 // The file system's own write, kept while a test makes some writes fail.
 let ownWriteFile: FileSystem['writeFile'] | undefined;
 
+// What lets the file writers held by `holdFileWrites` go.
+let releaseFileWrites: (() => void) | undefined;
+
+// The reads held back by `holdReadsAfterNextCommit`, and what lets them go.
+let heldReads: Promise<void> | undefined;
+let releaseHeldReads: (() => void) | undefined;
+
+/** The open store's SQL driver. The store keeps it to itself; only the test build reaches through to it. */
+function storeDriver(): { query: (...args: unknown[]) => Promise<unknown> } {
+  return (DB.store as unknown as { core: { driver: { query: (...args: unknown[]) => Promise<unknown> } } })
+    .core.driver;
+}
+
 function exactAlarmsFake(): FakeExactAlarms {
   const current = platform().exactAlarms;
   if (current instanceof FakeExactAlarms) return current;
@@ -166,6 +181,29 @@ export const testApi = {
     saveNote,
     deleteNote,
     changeSetting,
+  },
+
+  /** The platform services, for a test to put stand-ins in place of some of them. */
+  services(): PlatformServices {
+    return platform();
+  },
+
+  /** The iCloud container the harness put in the page (see `withHarnessServices`), for a test to steer. */
+  cloudDocuments(): FakeCloudDocuments {
+    const documents = platform().cloudDocuments;
+    if (!(documents instanceof FakeCloudDocuments))
+      throw new Error('No iCloud container was put in the page');
+    return documents;
+  },
+
+  /** Whether the store's database passes SQLite's integrity check: "ok", or what the check reported. */
+  async integrity(): Promise<string> {
+    try {
+      await DB.store.checkIntegrity();
+      return 'ok';
+    } catch (error) {
+      return String((error as Error | undefined)?.message ?? error);
+    }
   },
 
   /** Stores the plants with their reminders in one write; returns their ids. */
@@ -219,6 +257,35 @@ export const testApi = {
   /** Writes a photo file into the diary folder. */
   async writePhoto(name: string, bytes: number[]): Promise<void> {
     await platform().files.writeFile(await AppFile.getDailyPath(name), Uint8Array.from(bytes));
+  },
+
+  /** Writes a photo of random bytes (a photo does not compress) into the diary folder. */
+  async writeRandomPhoto(name: string, size: number): Promise<void> {
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += 65_536) crypto.getRandomValues(bytes.subarray(at, at + 65_536));
+    await platform().files.writeFile(await AppFile.getDailyPath(name), bytes);
+  },
+
+  /** Every folder and file under the photo folder: a folder as "folder", a file as its length and a checksum. */
+  async imageFiles(): Promise<{ [path: string]: string }> {
+    const files = platform().files;
+    const found: { [path: string]: string } = {};
+    const walk = async (dir: string) => {
+      for (const entry of await files.list(dir)) {
+        const path = `${dir.replace(/\/$/, '')}/${entry.name}`;
+        if (entry.kind === 'directory') {
+          found[`${path}/`] = 'folder';
+          await walk(path);
+        } else {
+          const bytes = await files.readFile(path);
+          let hash = 0x811c9dc5;
+          for (const b of bytes) hash = Math.imul(hash ^ b, 0x01000193) >>> 0;
+          found[path] = `${bytes.length}:${hash.toString(16)}`;
+        }
+      }
+    };
+    await walk(AppFile.imageDirectory);
+    return found;
   },
 
   /** A diary photo's bytes; undefined when there is no such file. */
@@ -277,6 +344,34 @@ export const testApi = {
     await prefs.set(key, value);
   },
 
+  getPref<K extends PrefKey>(key: K): PrefTypeOf<K> | undefined {
+    return prefs.get(key);
+  },
+
+  backup: {
+    /** The cloud names of the iCloud archive and of its record. */
+    iCloudNames(): { archive: string; record: string } {
+      return { archive: backup.ICLOUD_ARCHIVE_NAME, record: backup.ICLOUD_RECORD_NAME };
+    },
+    /** Makes the backup archive, as a backup does, and gives its bytes. */
+    async archive(): Promise<number[]> {
+      await backup.createZip();
+      return Array.from(await platform().files.readFile(await backup.BackupLocations.backupPath()));
+    },
+    /** Restores the archive's bytes as the restore of a picked file does, telling its progress (0 to 1). */
+    async restore(bytes: number[], onProgress?: (fraction: number) => void): Promise<void> {
+      await backup.restoreArchive(new Blob([Uint8Array.from(bytes)]), onProgress ? { onProgress } : {});
+    },
+    /** Whether a restore left its working folder behind. */
+    async restoreFolderExists(): Promise<boolean> {
+      return platform().files.exists(await backup.BackupLocations.restoreFolder());
+    },
+    /** Whether the local backup's working folder exists. */
+    async localBackupFolderExists(): Promise<boolean> {
+      return platform().files.exists(await backup.localBackupDir());
+    },
+  },
+
   async setNotificationTimes(times: [slot: number, hour: number, minute: number][]): Promise<void> {
     const map = new Map(times.map(([slot, hour, minute]) => [slot, { hour, minute }]));
     const result = await changeSetting(Setting.stored(), { times: map });
@@ -332,6 +427,29 @@ export const testApi = {
   },
 
   faults: {
+    /**
+     * From the store's next commit on, every read waits until `releaseReads`: what a screen shows meanwhile
+     * comes from the write itself, not from reading the store again.
+     */
+    holdReadsAfterNextCommit(): void {
+      const driver = storeDriver();
+      const query = driver.query;
+      heldReads = new Promise((resolve) => (releaseHeldReads = resolve));
+      const held = heldReads;
+      const stop = DB.store.onCommit(() => {
+        stop();
+        driver.query = async (...args) => {
+          await held;
+          return query.apply(driver, args);
+        };
+        void held.then(() => (driver.query = query));
+      });
+    },
+    /** Lets the reads held by `holdReadsAfterNextCommit` go. */
+    releaseReads(): void {
+      releaseHeldReads?.();
+      heldReads = releaseHeldReads = undefined;
+    },
     /** The store's next write fails, writing nothing. */
     failNextWrite(): void {
       const store = DB.store;
@@ -350,6 +468,20 @@ export const testApi = {
         delete box.putMany;
         delete box.remove;
       }
+    },
+    /** Every file writer the app opens from now on waits until `releaseFileWrites`. */
+    holdFileWrites(): void {
+      const files = platform().files;
+      const held = new Promise<void>((resolve) => (releaseFileWrites = resolve));
+      const createWriter = files.createWriter.bind(files);
+      files.createWriter = async (path) => {
+        await held;
+        return createWriter(path);
+      };
+    },
+    /** Lets the file writers held by `holdFileWrites` go. */
+    releaseFileWrites(): void {
+      releaseFileWrites?.();
     },
     /** Writes of files whose path contains `part` fail as a full disk does (undefined: none fail). */
     failFileWrites(part: string | undefined): void {

@@ -17,13 +17,21 @@ export type DateSkeleton = keyof typeof DATE_SKELETONS;
 
 const FALLBACK_TAG = 'en-US';
 
+// Kept per name: every date and count on screen asks, a thousand times on a long day page.
+const tags = new Map<string, string>();
+
 /** "en_US" -> "en-US"; a name Intl cannot read gives en-US. */
 export function localeTagOf(localeName: string): string {
-  try {
-    return Intl.getCanonicalLocales(localeName.replace(/_/g, '-'))[0] ?? FALLBACK_TAG;
-  } catch {
-    return FALLBACK_TAG;
+  let tag = tags.get(localeName);
+  if (tag === undefined) {
+    try {
+      tag = Intl.getCanonicalLocales(localeName.replace(/_/g, '-'))[0] ?? FALLBACK_TAG;
+    } catch {
+      tag = FALLBACK_TAG;
+    }
+    tags.set(localeName, tag);
   }
+  return tag;
 }
 
 const formats = new Map<string, Intl.DateTimeFormat>();

@@ -3,8 +3,20 @@ import { joinPath, splitPath, type FileSystem } from './types';
 // The documents directory lives in the origin private file system; its path is the OPFS path.
 const DOCUMENTS = '/documents';
 
+// The origin's root folder stays the same for the life of the page: asked for once, not for every path (a
+// diary scroll reads dozens of photos).
+let root: Promise<FileSystemDirectoryHandle> | undefined;
+
+function opfsRoot(): Promise<FileSystemDirectoryHandle> {
+  root ??= navigator.storage.getDirectory().catch((error: unknown) => {
+    root = undefined;
+    throw error;
+  });
+  return root;
+}
+
 async function directory(path: string, create = false): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
+  let dir = await opfsRoot();
   for (const part of splitPath(path)) dir = await dir.getDirectoryHandle(part, { create });
   return dir;
 }

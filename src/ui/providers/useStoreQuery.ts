@@ -237,3 +237,17 @@ export function useStoreQueries<T>(
   const complete = parts.every((part) => state.fresh.has(part.key));
   return { results: state.results, complete };
 }
+
+/** The results of the parts in their order, joined, up to the first part that has not answered yet. */
+export function answeredInOrder<T>(
+  parts: readonly { key: string }[],
+  results: ReadonlyMap<string, readonly T[]>,
+): T[] {
+  const joined: T[] = [];
+  for (const part of parts) {
+    const result = results.get(part.key);
+    if (!result) break;
+    joined.push(...result);
+  }
+  return joined;
+}

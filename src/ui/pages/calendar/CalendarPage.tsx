@@ -1,8 +1,8 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { CalendarUtil, fields, local, makeLocal, utcDay, isUtc, isSameMonth } from '../../../core/calendar';
-import { Record } from '../../../models/record';
-import { findRecords } from '../../../models/recordQuery';
+import { findCareRecords, type CareRecordView } from '../../../models/dayCare';
+import { recordTypeText } from '../../../models/recordType';
 import { platform } from '../../../platform';
 import { CustomAppBar, MonthDayPicker, showAnchoredPopup } from '../../kit';
 import { weekdayShortText, yearMonthText } from '../../kit/dateText';
@@ -33,7 +33,7 @@ const GRID_FIT: readonly FitGroup[] = [
 ];
 
 /** Loads the events of the days [from, to) of the grid of `month`. */
-export type EventLoader = (month: Date, from: Date, to: Date) => Promise<CalendarEvent<Record>[]>;
+export type EventLoader = (month: Date, from: Date, to: Date) => Promise<CalendarEvent<CareRecordView>[]>;
 
 /** The turn of the pager to a month picked in the header: after the pop-up has closed, quickly. */
 const PICK_WAIT_MS = 200;
@@ -65,7 +65,7 @@ export function CalendarPage({ date }: { date: Date }) {
 
   const loader = useMemo<EventLoader>(
     () => async (_month, from, to) =>
-      (await findRecords({ from, to, plants: filter })).map((record) => ({
+      (await findCareRecords({ from, to, plants: filter })).map((record) => ({
         day: record.postAt,
         event: record,
       })),
@@ -137,7 +137,7 @@ export function PageViewCalendar({
   loaderKey: string;
   controlRef: { current: InfinitePagerControl | null };
   onMonthChanged(month: Date): void;
-  onSelected(day: Date, events: readonly Record[]): void;
+  onSelected(day: Date, events: readonly CareRecordView[]): void;
 }) {
   const turn = (by: -1 | 1) => {
     const control = controlRef.current;
@@ -186,7 +186,7 @@ export function Calendar({
   loader: EventLoader;
   loaderKey: string;
   live: boolean;
-  onSelected(day: Date, events: readonly Record[]): void;
+  onSelected(day: Date, events: readonly CareRecordView[]): void;
   onTurn(by: -1 | 1): void;
 }) {
   const t = useTexts();
@@ -217,7 +217,7 @@ export function Calendar({
           {row.map((day) => {
             const records = byDay.get(dayKeyText(day));
             const types = [...new Set((records ?? []).map((r) => r.type))].sort();
-            const details = types.map((type) => Record.typeText(t, type));
+            const details = types.map((type) => recordTypeText(t, type));
             return (
               <div className="calendar-cell" role="gridcell" key={day.getTime()}>
                 <Day

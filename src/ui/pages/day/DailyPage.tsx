@@ -1,22 +1,26 @@
-import { recordCare } from '../../../actions/care';
+import { onCareStored, recordCare } from '../../../actions/care';
 import { Icon } from '../../kit/icon';
 import { useAtomValue } from 'jotai';
 import { checkmarkCircleOutline } from 'ionicons/icons';
-import { Fragment, memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { addDay, utcDay } from '../../../core/calendar';
-import { getTimeText, groupByType, PlantReminder } from '../../../core/schedule';
-import { Plant } from '../../../models/plant';
-import { getReminderInDate, lateDays } from '../../../models/reminderRules';
-import type { Reminder } from '../../../models/reminder';
+import { Fragment, memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { utcDay } from '../../../core/calendar';
+import { getTimeText, groupByType } from '../../../core/schedule';
+import {
+  openCareOf,
+  readDayCare,
+  withStoredCare,
+  type DayCare,
+  type DueCareView,
+} from '../../../models/dayCare';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { AppString, type I18n } from '../../../core/i18n';
-import { Record } from '../../../models/record';
+import { recordTypeText } from '../../../models/recordType';
 import { namesList } from '../../kit/announce';
 import { hiddenWhile } from '../../kit/loading';
 import { useTexts } from '../../providers/texts';
 import { todayProvider } from '../../providers/today';
 import { dayCountText } from '../plants/careTexts';
-import { dueCareRead, findRecords } from '../../../models/recordQuery';
+import { dueCareRead } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { monthDayText } from '../../kit/dateText';
 import {
@@ -32,37 +36,34 @@ import {
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
 import './day.css';
 
-type Entry = PlantReminder<Plant, Reminder, Record>;
+type Entry = DueCareView;
 
 /** The performance mark set when a ticked block starts its store write. */
 export const BLOCK_SAVE_MARK = 'care-block-save';
 
 /**
- * What the day page shows of one day: the due care and the day's care records, watering first. With a plant
- * filter, only the care of those plants: a day whose care all lies outside it reads as a day without any.
+ * The day's care as read from the store, with the care records that commands have stored since laid over it:
+ * a write shows in the frame after its command returns, before the read that its commit starts comes back.
  */
-export async function loadDay(
-  date: Date,
-  filterIds: readonly number[] = [],
-  today?: Date,
-): Promise<{ due: Entry[]; records: Record[]; late: ReadonlyMap<Entry, number> }> {
-  const day = utcDay(date);
-  // One read of the day's records serves the due care (its records) and the done list.
-  const all = await findRecords({ from: day, to: addDay(day, 1) });
-  const due = await getReminderInDate(day, undefined, undefined, all);
-  const records = all.filter(
-    (r) =>
-      filterIds.length === 0 ||
-      r.searchPlants.some((p) => p.localId !== undefined && filterIds.includes(p.localId)),
+function useDayCare(read: DayCare | undefined): DayCare | undefined {
+  const [laid, setLaid] = useState<{ base: DayCare; care: DayCare }>();
+  const readRef = useRef(read);
+  readRef.current = read;
+  useEffect(
+    () =>
+      onCareStored((stored) =>
+        setLaid((current) => {
+          const base = readRef.current;
+          if (!base) return current;
+          const shown = current?.base === base ? current.care : base;
+          const care = withStoredCare(shown, stored);
+          return care === shown ? current : { base, care };
+        }),
+      ),
+    [],
   );
-  records.sort((a, b) => a.type - b.type);
-  const inFilter = (entry: Entry) =>
-    filterIds.length === 0 || (entry.plant.localId !== undefined && filterIds.includes(entry.plant.localId));
-  const shown = due.filter(inFilter);
-  // Days late are told on today's page only: of another day they would depend on care not yet recorded.
-  const open = today && utcDay(today).getTime() === day.getTime() ? shown.filter((e) => !e.record) : [];
-  const counts = await lateDays(day, open);
-  return { due: shown, records, late: new Map(open.map((entry, i) => [entry, counts[i] ?? 0])) };
+  // A newer read holds everything laid over the one before.
+  return laid && laid.base === read ? laid.care : read;
 }
 
 /** The page of one day: the care still due by time of day, then the care done. */
@@ -84,19 +85,20 @@ export function DailyPage({
 }) {
   const day = utcDay(date);
   const today = useAtomValue(todayProvider);
-  const data = useStoreQuery(
-    () => (held ? Promise.resolve(undefined) : loadDay(day, filterIds, today)),
+  const read = useStoreQuery(
+    () => (held ? Promise.resolve(undefined) : readDayCare(day, filterIds, today)),
     [day.getTime(), filterIds.join(','), held, today.getTime()],
     // The day's care and records: a record of a later day cannot change it.
     { live, reads: dueCareRead(day), onError: () => onShown?.() },
   );
+  const data = useDayCare(read);
   const loaded = data !== undefined;
   // In the commit that holds the data: start-up then shows the screens in the frame that first draws it.
   useLayoutEffect(() => {
     if (loaded) onShown?.();
   }, [loaded, onShown]);
   // Per slot, made again only with new data: a re-render of the page (another tab shown) skips the blocks.
-  const open = useMemo(() => data?.due.filter((entry) => !entry.record) ?? [], [data]);
+  const open = useMemo(() => (data ? openCareOf(data) : []), [data]);
   const bySlot = useMemo(() => [0, 1, 2].map((slot) => open.filter((e) => e.reminder.time === slot)), [open]);
   return (
     <div className="day-page" data-testid="day-page" data-day={day.toISOString().slice(0, 10)}>
@@ -107,7 +109,7 @@ export function DailyPage({
         ) : (
           <>
             {[0, 1, 2].map((slot) => (
-              <TimeBlock key={slot} date={day} slot={slot} entries={bySlot[slot]!} late={data.late} />
+              <TimeBlock key={slot} date={day} slot={slot} entries={bySlot[slot]!} />
             ))}
             {data.records.length > 0 && (
               <DailyPageDone
@@ -126,18 +128,7 @@ export function DailyPage({
 
 /** The open care of one time slot: a header that ticks off the whole block, and one tile per care type. */
 const TimeBlock = memo(
-  function TimeBlock({
-    date,
-    slot,
-    entries,
-    late,
-  }: {
-    date: Date;
-    slot: number;
-    entries: Entry[];
-    /** Days late of the entries that are late. */
-    late: ReadonlyMap<Entry, number>;
-  }) {
+  function TimeBlock({ date, slot, entries }: { date: Date; slot: number; entries: readonly Entry[] }) {
     const t = useTexts();
     const [busy, setBusy] = useState(false);
     const busyRef = useRef(false);
@@ -197,24 +188,16 @@ const TimeBlock = memo(
                 }}
               >
                 {/* The name says the care too, which only the icon shows. */}
-                <span className="kit-visually-hidden">{tileName(t, group.type, group.entries, late)}</span>
+                <span className="kit-visually-hidden">{tileName(t, group.type, group.entries)}</span>
                 {typeIcon(group.type, 32)}
                 <span className="day-tile-plants" aria-hidden="true">
-                  {group.entries.map((entry, index) => (
-                    <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
-                      {index > 0 && <span className="day-divider" role="presentation" />}
-                      <span className="day-tile-entry">
-                        <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
-                        {(late.get(entry) ?? 0) > 0 && (
-                          <span className="day-tile-late" data-testid="day-tile-late">
-                            {lateText(t, late.get(entry)!)}
-                          </span>
-                        )}
-                        {entry.reminder.note !== '' && (
-                          <span className="day-tile-note">{entry.reminder.note}</span>
-                        )}
-                      </span>
-                    </Fragment>
+                  {chunksOf(group.entries).map((chunk, c) => (
+                    <TileChunk
+                      key={c}
+                      entries={chunk}
+                      lateDays={chunk.map((entry) => entry.lateDays)}
+                      first={c === 0}
+                    />
                   ))}
                 </span>
               </button>
@@ -225,12 +208,87 @@ const TimeBlock = memo(
       </section>
     );
   },
-  // The day comes as a new date object with every render of the page; its value is what counts.
+  // The day comes as a new date object with every render of the page; its value is what counts. Care laid
+  // over the page keeps the other blocks' entries, in new lists.
   (a, b) =>
     a.date.getTime() === b.date.getTime() &&
     a.slot === b.slot &&
-    a.entries === b.entries &&
-    a.late === b.late,
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => entry === b.entries[i]),
+);
+
+// A tile's plants in pieces of this many. A piece off screen holds the room of its plants: about a line of
+// name each, and a smaller line for its lateness and for its note.
+const CHUNK_ENTRIES = 16;
+const NAME_LINE = 27;
+const SMALL_LINE = 15;
+
+function chunkHeight(entries: readonly Entry[], lateDays: readonly number[]): number {
+  return entries.reduce(
+    (sum, entry, i) =>
+      sum + NAME_LINE + (lateDays[i]! > 0 ? SMALL_LINE : 0) + (entry.reminder.note !== '' ? SMALL_LINE : 0),
+    0,
+  );
+}
+
+function chunksOf<T>(entries: readonly T[]): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < entries.length; i += CHUNK_ENTRIES) chunks.push(entries.slice(i, i + CHUNK_ENTRIES));
+  return chunks;
+}
+
+/**
+ * A piece of a tile's plants: each with its lateness and note. Drawn again only when what it says changes (a
+ * read of the day gives new entries every time), and, on a day of hundreds of plants, laid out and painted by
+ * the browser only while on screen.
+ */
+const TileChunk = memo(
+  function TileChunk({
+    entries,
+    lateDays,
+    first,
+  }: {
+    entries: readonly Entry[];
+    lateDays: readonly number[];
+    /** The tile's first piece: no divider above its first plant. */
+    first: boolean;
+  }) {
+    const t = useTexts();
+    return (
+      <span
+        className="day-tile-chunk"
+        style={{ containIntrinsicHeight: `auto ${chunkHeight(entries, lateDays)}px` }}
+      >
+        {entries.map((entry, i) => (
+          <Fragment key={`${entry.plant.localId}-${entry.reminder.localId}`}>
+            {(!first || i > 0) && <span className="day-divider" role="presentation" />}
+            <span className="day-tile-entry">
+              <span className="day-tile-name text-clamp-1">{entry.plant.name}</span>
+              {lateDays[i]! > 0 && (
+                <span className="day-tile-late" data-testid="day-tile-late">
+                  {lateText(t, lateDays[i]!)}
+                </span>
+              )}
+              {entry.reminder.note !== '' && <span className="day-tile-note">{entry.reminder.note}</span>}
+            </span>
+          </Fragment>
+        ))}
+      </span>
+    );
+  },
+  (a, b) =>
+    a.first === b.first &&
+    a.entries.length === b.entries.length &&
+    a.entries.every((entry, i) => {
+      const other = b.entries[i]!;
+      return (
+        a.lateDays[i] === b.lateDays[i] &&
+        entry.plant.localId === other.plant.localId &&
+        entry.plant.name === other.plant.name &&
+        entry.reminder.localId === other.reminder.localId &&
+        entry.reminder.note === other.reminder.note
+      );
+    }),
 );
 
 /** "2 days late". */
@@ -242,18 +300,13 @@ function lateText(t: I18n, days: number): string {
  * What a tile says: the care, then each plant with its note and lateness ("Watering: Fern (from the saucer,
  * 2 days late) and Ivy").
  */
-function tileName(
-  t: I18n,
-  type: number,
-  entries: readonly Entry[],
-  late: ReadonlyMap<Entry, number>,
-): string {
+function tileName(t: I18n, type: number, entries: readonly Entry[]): string {
   const plants = entries.map((e) => {
-    const days = late.get(e) ?? 0;
+    const days = e.lateDays;
     const notes = [e.reminder.note, days > 0 ? lateText(t, days) : ''].filter((n) => n !== '');
     return notes.length > 0 ? `${e.plant.name} (${notes.join(', ')})` : e.plant.name;
   });
-  return `${Record.typeText(t, type)}: ${namesList(plants)}`;
+  return `${recordTypeText(t, type)}: ${namesList(plants)}`;
 }
 
 export { TimeBlock as _TimeBlock };

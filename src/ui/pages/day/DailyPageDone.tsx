@@ -1,12 +1,12 @@
 import { Fragment, type CSSProperties } from 'react';
-import type { Record } from '../../../models/record';
+import type { CareRecordView } from '../../../models/dayCare';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { LottieAnimation, visibleFirstName } from '../../kit';
 import { useCharacter } from '../../providers/character';
 import { useTexts } from '../../providers/texts';
 import { PlantTags } from '../plants/PlantTags';
 import { showRecordAddModal } from '../record/RecordAddModal';
-import { Record as RecordModel } from '../../../models/record';
+import { recordTypeText } from '../../../models/recordType';
 import './day.css';
 
 export const HEART_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_heart.json`;
@@ -18,7 +18,7 @@ export function getAnimation() {
 
 export interface DailyPageDoneProps {
   date: Date;
-  records: readonly Record[];
+  records: readonly CareRecordView[];
   /** When not empty, only these plants are shown. */
   filterIds: readonly number[];
   showDone?: boolean;
@@ -30,12 +30,10 @@ export interface DailyPageDoneProps {
 }
 
 /** The plants a record's row shows: its plants, then the plants of its reminders, narrowed to the filter. */
-export function rowPlants(record: Record, filterIds: readonly number[]) {
+export function rowPlants(record: CareRecordView, filterIds: readonly number[]) {
   // `searchPlants` holds exactly that list, kept by every put of the record.
-  const plants = record.searchPlants.toArray();
-  return filterIds.length > 0
-    ? plants.filter((p) => p.localId !== undefined && filterIds.includes(p.localId))
-    : plants;
+  const plants = record.searchPlants;
+  return filterIds.length > 0 ? plants.filter((p) => filterIds.includes(p.localId)) : plants;
 }
 
 /** The list of a day's care records, optionally under the "Done" label with the chosen character. */
@@ -74,14 +72,14 @@ export function DailyPageDone({
             <>
               {typeIcon(record.type, iconSize)}
               {plants.length === 0 && (
-                <span className="day-done-type">{RecordModel.typeText(t, record.type)}</span>
+                <span className="day-done-type">{recordTypeText(t, record.type)}</span>
               )}
               <PlantTags plants={plants} />
             </>
           );
           const style: CSSProperties = { padding };
           return (
-            <Fragment key={record.localId ?? index}>
+            <Fragment key={record.localId}>
               {index > 0 && <div className="day-divider" role="presentation" />}
               {editable ? (
                 <button
@@ -93,7 +91,7 @@ export function DailyPageDone({
                     plants.length > 0
                       ? visibleFirstName(
                           plants.map((p) => p.name).join(', '),
-                          RecordModel.typeText(t, record.type),
+                          recordTypeText(t, record.type),
                         )
                       : undefined
                   }

@@ -21,7 +21,7 @@ import { askDelete } from '../../kit/deleteDialog';
 import { addOverlay, OverlayCompletion, useClosed, type Closable } from '../../kit/overlay';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { showPlantSelectModal } from '../plants/PlantSelectModal';
+import { showPlantSelectModal, type SelectedPlant } from '../plants/PlantSelectModal';
 import { PlantTags } from '../plants/PlantTags';
 import { usePhotoUrl } from './photoUrl';
 import './diary.css';
@@ -52,7 +52,7 @@ interface EditorNote {
   readonly id: number | undefined;
   readonly text: string;
   readonly day: Date;
-  readonly plants: readonly Plant[];
+  readonly plants: readonly SelectedPlant[];
 }
 
 /**

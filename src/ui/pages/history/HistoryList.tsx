@@ -1,20 +1,22 @@
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
 import { LocaleState } from '../../../models/localeState';
-import type { Record } from '../../../models/record';
-import { findRecords, hasRecords, recordsRead } from '../../../models/recordQuery';
+import { findCareRecords, type CareRecordView } from '../../../models/dayCare';
+import { daysAgoText } from '../../../models/daysAgo';
+import { hasRecords, recordsRead } from '../../../models/recordQuery';
 import { DayGroupedList, groupByDay as groupDays, keepUnchangedGroups, type DayGroup } from '../../kit';
 import { monthDayText } from '../../kit/dateText';
-import { useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
+import { answeredInOrder, useStoreQueries, useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyPageDone } from '../day/DailyPageDone';
 import '../home/home.css';
 
 /** Records grouped by the calendar day of their `postAt`, in the order each day first occurs. */
-export function groupByDay(records: readonly Record[]): Record[][] {
+export function groupByDay<R extends { postAt: Date }>(records: readonly R[]): R[][] {
   return groupRecordsByDay(records).map((group) => group.items);
 }
 
-const groupRecordsByDay = (records: readonly Record[]) => groupDays(records, (record) => record.postAt);
+const groupRecordsByDay = <R extends { postAt: Date }>(records: readonly R[]) =>
+  groupDays(records, (record) => record.postAt);
 
 // The list reads the records of recent days first, then older days in pages as the user scrolls near its end
 // (each page waits for the one before it). Each page follows only its own days: a change of today re-reads the
@@ -43,24 +45,10 @@ export function historyPages(today: Date, older: number): HistoryPage[] {
   return pages;
 }
 
-/** The groups of the pages in order, up to the first page not read yet. */
-function loadedGroups<T>(
-  pages: readonly HistoryPage[],
-  results: ReadonlyMap<string, readonly DayGroup<T>[]>,
-) {
-  const groups: DayGroup<T>[] = [];
-  for (const page of pages) {
-    const part = results.get(page.key);
-    if (!part) break;
-    groups.push(...part);
-  }
-  return groups;
-}
-
 // A day card: its header, a divider and one row per record (most days have one or two).
-const estimateDayHeight = (group: DayGroup<Record>) => 58 + 34 * group.items.length;
+const estimateDayHeight = (group: DayGroup<CareRecordView>) => 58 + 34 * group.items.length;
 
-const NO_GROUPS: readonly DayGroup<Record>[] = [];
+const NO_GROUPS: readonly DayGroup<CareRecordView>[] = [];
 
 /** What the list has loaded so far. */
 export interface HistoryState {
@@ -97,14 +85,14 @@ export function HistoryList({
   const oldest = pages.at(-1)!.from;
   // Below the day page: after a commit the page on screen reads first. Days whose records read the same as
   // before keep their group, so their cards are not drawn again.
-  const lastGroups = useRef(new Map<string, readonly DayGroup<Record>[]>());
+  const lastGroups = useRef(new Map<string, readonly DayGroup<CareRecordView>[]>());
   const parts = useMemo(
     () =>
       pages.map((page) => ({
         key: page.key,
         reads: recordsRead({ from: page.from, ...(page.to ? { to: page.to } : {}) }),
         query: async () => {
-          const records = await findRecords({
+          const records = await findCareRecords({
             from: page.from,
             ...(page.to ? { to: page.to } : {}),
             plants: filter,
@@ -125,11 +113,11 @@ export function HistoryList({
     [key, olderPages, todayTime],
     { reads: recordsRead({ to: oldest }), defer: true },
   );
-  const groups = useMemo(() => loadedGroups(pages, read.results), [pages, read.results]);
+  const groups = useMemo(() => answeredInOrder(pages, read.results), [pages, read.results]);
   const hasMore = older?.older ?? false;
   const widen = useCallback(() => setOlderPages((n) => n + 1), []);
   const renderDay = useCallback(
-    (group: DayGroup<Record>) => (
+    (group: DayGroup<CareRecordView>) => (
       <HistoryDay group={group} today={today} filter={filter} editable={editable} />
     ),
     [today, filter, editable],
@@ -157,7 +145,7 @@ export function HistoryList({
 }
 
 /** Whether two lists of a day's records show the same: the same records with the same values and plants. */
-function sameRecords(a: readonly Record[], b: readonly Record[]): boolean {
+function sameRecords(a: readonly CareRecordView[], b: readonly CareRecordView[]): boolean {
   return a.length === b.length && JSON.stringify(a) === JSON.stringify(b);
 }
 
@@ -169,7 +157,7 @@ const HistoryDay = memo(
     filter,
     editable,
   }: {
-    group: DayGroup<Record>;
+    group: DayGroup<CareRecordView>;
     today: Date;
     filter: readonly number[];
     editable: boolean;
@@ -180,7 +168,9 @@ const HistoryDay = memo(
       <div className="home-card home-history-day" data-testid="history-day">
         <div className="home-history-day-header">
           <span className="home-history-date">{monthDayText(first.postAt)}</span>
-          <span className="home-history-ago">{first.getAgo(today, LocaleState.timeagoNormal)}</span>
+          <span className="home-history-ago">
+            {daysAgoText(first.postAt, today, LocaleState.timeagoNormal)}
+          </span>
         </div>
         <div className="home-divider" role="presentation" />
         <DailyPageDone

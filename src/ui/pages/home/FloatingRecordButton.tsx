@@ -4,11 +4,10 @@ import { checkmark } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { recordCare } from '../../../actions/care';
 import { utcDay } from '../../../core/calendar';
-import type { Plant } from '../../../models/plant';
+import { openCareOf, readDayCare, type PlantView } from '../../../models/dayCare';
 import { activePlantCount } from '../../../models/plantOps';
-import { getReminderInDate } from '../../../models/reminderRules';
-import { Record } from '../../../models/record';
 import { dueCareRead } from '../../../models/recordQuery';
+import { recordTypeText } from '../../../models/recordType';
 import { typeIcon } from '../../components/recordTypeIcon';
 import { hiddenWhile, showAnchoredPopup, type PopupHandle } from '../../kit';
 import { useTexts } from '../../providers/texts';
@@ -76,12 +75,12 @@ function selectedDayNow(): Date {
 
 /** Whether some care due that day is still open. */
 async function anyOpenCare(day: Date): Promise<boolean> {
-  return (await getReminderInDate(utcDay(day))).some((entry) => !entry.record);
+  return openCareOf(await readDayCare(day)).length > 0;
 }
 
 /** "All done": every care due that day, by type, is written into the day's record of that type. */
 export async function allDone(day: Date): Promise<void> {
-  const due = await getReminderInDate(utcDay(day));
+  const { due } = await readDayCare(day);
   const types: number[] = [];
   for (const entry of due) if (!types.includes(entry.reminder.type)) types.push(entry.reminder.type);
   await wait(CHECK_MS);
@@ -93,8 +92,8 @@ export async function allDone(day: Date): Promise<void> {
 }
 
 /** The plants of the entries, each once, in the entries' order. */
-function uniquePlants(entries: readonly { plant: Plant }[]): Plant[] {
-  const plants: Plant[] = [];
+function uniquePlants(entries: readonly { plant: PlantView }[]): PlantView[] {
+  const plants: PlantView[] = [];
   for (const { plant } of entries) if (!plants.some((p) => p.localId === plant.localId)) plants.push(plant);
   return plants;
 }
@@ -102,7 +101,8 @@ function uniquePlants(entries: readonly { plant: Plant }[]): Plant[] {
 /** For a user without plants: the day's record of the type is stored (without plants) after the animation. */
 export async function recordWithoutPlants(day: Date, type: number): Promise<void> {
   await wait(CHECK_MS);
-  const plants = uniquePlants(await getReminderInDate(utcDay(day), type));
+  const { due } = await readDayCare(day);
+  const plants = uniquePlants(due.filter((entry) => entry.reminder.type === type));
   throwIfFailed(await recordCare({ day, care: [{ type, plantIds: idsOf(plants) }] }));
   announceCare(type, plants);
 }
@@ -170,7 +170,7 @@ function Buttons({ popup, anyOpen: openAtStart }: { popup: PopupHandle<void>; an
             <div className="kit-divider" role="presentation" />
             <button type="button" className="record-buttons-row" onClick={() => void recordModal(type)}>
               {typeIcon(type, 24)}
-              <span>{Record.typeText(t, type)}</span>
+              <span>{recordTypeText(t, type)}</span>
             </button>
           </div>
         ))}

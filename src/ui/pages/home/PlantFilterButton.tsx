@@ -1,8 +1,7 @@
 import { Icon } from '../../kit/icon';
 import { filter } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import type { Plant } from '../../../models/plant';
-import { listedPlants } from '../../../models/plantOps';
+import { listedPlantViews } from '../../../models/plantOps';
 import { showMultiSelectModal } from '../../kit';
 import { useTexts } from '../../providers/texts';
 import './home.css';
@@ -23,10 +22,8 @@ export function PlantFilterButton({
 
   const open = async () => {
     try {
-      const plants = await listedPlants();
-      const items = plants
-        .filter((p): p is Plant & { localId: number } => p.localId !== undefined)
-        .map((p) => [p.localId, <span className="text-clamp-1">{p.name}</span>] as const);
+      const plants = await listedPlantViews();
+      const items = plants.map((p) => [p.localId, <span className="text-clamp-1">{p.name}</span>] as const);
       await showMultiSelectModal<number>(
         items,
         current,

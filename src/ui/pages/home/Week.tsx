@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { addDay, utcDay } from '../../../core/calendar';
-import { findRecords, openCareRead, recordsRead } from '../../../models/recordQuery';
+import { findCareRecords } from '../../../models/dayCare';
+import { openCareRead, recordsRead } from '../../../models/recordQuery';
 import { openCareByDay } from '../../../models/reminderRules';
 import type { ChangeDateState } from './ChangeDateState';
 import { Day } from './Day';
@@ -105,7 +106,7 @@ function WeekPage({
   const last = weekLastDay(today, page);
   const range = { from: utcDay(addDay(last, -7)), to: utcDay(addDay(last, 1)) };
   const records = useStoreQuery(
-    async () => (held ? undefined : findRecords(range)),
+    async () => (held ? undefined : findCareRecords(range)),
     [last.getTime(), held],
     // The day page under the strip reads first after a commit.
     { live, reads: recordsRead(range), defer: true },

@@ -3,9 +3,9 @@ import { AppString } from '../../../core/i18n';
 import { CARE_WINDOW_DAYS, isSuggestionHidden, suggestionKey, type CareStats } from '../../../core/schedule';
 import { hiddenSuggestions, storeHiddenSuggestion } from '../../../models/hiddenSuggestions';
 import { LocaleState } from '../../../models/localeState';
-import { Record } from '../../../models/record';
+import { daysAgoText } from '../../../models/daysAgo';
 import { RecordType } from '../../../models/recordType';
-import type { Reminder } from '../../../models/reminder';
+import type { ReminderDetail } from '../../../models/plantOps';
 import { platform } from '../../../platform';
 import { RecordTypeIcon } from '../../components/recordTypeIcon';
 import { announce } from '../../kit/announce';
@@ -26,7 +26,7 @@ export function CareCard({
 }: {
   plantId: number;
   type: number;
-  reminders: readonly Reminder[];
+  reminders: readonly ReminderDetail[];
   stats: CareStats;
   now: Date;
 }) {
@@ -80,7 +80,7 @@ export function CareCard({
         <div className="care-fact">
           <dt>{t.s_care_last}</dt>
           <dd data-testid="care-last">
-            {stats.lastDone ? Record.agoText(stats.lastDone, now, LocaleState.timeagoNormal) : t.s_care_never}
+            {stats.lastDone ? daysAgoText(stats.lastDone, now, LocaleState.timeagoNormal) : t.s_care_never}
           </dd>
         </div>
         <div className="care-fact">

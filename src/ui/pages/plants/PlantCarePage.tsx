@@ -1,9 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { careStats, type CareStats } from '../../../core/schedule';
-import { plantCareHistory } from '../../../models/careHistory';
-import { getPlant } from '../../../models/plantOps';
-import type { Plant } from '../../../models/plant';
-import type { Reminder } from '../../../models/reminder';
+import { plantCareView } from '../../../models/careHistory';
+import type { PlantDetail, ReminderDetail } from '../../../models/plantOps';
 import { platform } from '../../../platform';
 import { CustomAppBar } from '../../kit';
 import { todayProvider } from '../../providers/today';
@@ -13,16 +11,16 @@ import { CareCard } from './CareCard';
 import './care.css';
 
 export interface PlantCare {
-  plant?: Plant;
+  plant?: PlantDetail;
   now: Date;
-  cards: { type: number; reminders: Reminder[]; stats: CareStats }[];
+  cards: { type: number; reminders: readonly ReminderDetail[]; stats: CareStats }[];
 }
 
 /** The plant with the statistics of each care type it has a reminder of, as of `now`. */
 export async function loadPlantCare(plantId: number, now: Date): Promise<PlantCare> {
-  const plant = await getPlant(plantId);
-  if (!plant) return { now, cards: [] };
-  const care = await plantCareHistory(plant, now);
+  const view = await plantCareView(plantId, now);
+  if (!view) return { now, cards: [] };
+  const { plant, care } = view;
   return {
     plant,
     now,

@@ -13,7 +13,7 @@ import { CSS } from '@dnd-kit/utilities';
 import { Icon } from '../../kit/icon';
 import { clipboardOutline, documentTextOutline, listOutline, statsChartOutline } from 'ionicons/icons';
 import { memo, useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { Plant } from '../../../models';
+import type { PlantDetail } from '../../../models/plantOps';
 import { AppToast } from '../../kit/toast';
 import { VirtualList } from '../../kit/virtualList';
 import { useTexts } from '../../providers/texts';
@@ -67,7 +67,7 @@ export function PlantPage() {
     const list = [...reorder.list];
     if (!movePlant(list, String(active.id), String(over.id))) return;
     reorder.show(list);
-    const stored = await reorderPlants(list.map((plant) => plant.localId!));
+    const stored = await reorderPlants(list.map((plant) => plant.localId));
     if (!stored.ok) {
       AppToast.show(t.common_error);
       void reorder.reload();
@@ -75,7 +75,7 @@ export function PlantPage() {
   };
 
   // One function for every card, so that a card already drawn is not drawn again as the list scrolls.
-  const open = useCallback((plant: Plant) => {
+  const open = useCallback((plant: PlantDetail) => {
     if (dragging.current) return;
     void showPlantAddModal(draftOfPlant(plant));
   }, []);
@@ -146,7 +146,7 @@ export function PlantPage() {
 }
 
 /** A card not drawn yet: its name, one line per reminder and the links, with its margins. */
-function estimateCardHeight(plant: Plant): number {
+function estimateCardHeight(plant: PlantDetail): number {
   return 128 + 28 * activeReminders(plant.reminders).length;
 }
 
@@ -154,8 +154,8 @@ const SortablePlant = memo(function SortablePlant({
   plant,
   onOpen,
 }: {
-  plant: Plant;
-  onOpen: (plant: Plant) => void;
+  plant: PlantDetail;
+  onOpen: (plant: PlantDetail) => void;
 }) {
   const { setNodeRef, listeners, transform, transition, isDragging } = useSortable({ id: rowKey(plant) });
   return (
@@ -173,7 +173,7 @@ const SortablePlant = memo(function SortablePlant({
 });
 
 /** The card of a plant: its name and active reminders (tap to edit), then the Note and Log links. */
-export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void }) {
+export function PlantCard({ plant, onOpen }: { plant: PlantDetail; onOpen: () => void }) {
   const t = useTexts();
   const texts = useReminderTexts();
   return (
@@ -193,11 +193,7 @@ export function PlantCard({ plant, onOpen }: { plant: Plant; onOpen: () => void 
       </button>
       <div className="plants-divider" />
       <div className="plants-card-links">
-        <button
-          type="button"
-          className="plants-link"
-          onClick={() => plant.localId !== undefined && openTimelinePage([plant.localId])}
-        >
+        <button type="button" className="plants-link" onClick={() => openTimelinePage([plant.localId])}>
           <Icon icon={documentTextOutline} />
           <span>{t.s_note_title}</span>
         </button>

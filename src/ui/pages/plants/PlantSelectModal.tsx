@@ -1,8 +1,7 @@
 import { Icon } from '../../kit/icon';
 import { checkmark } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
-import type { Plant } from '../../../models';
-import { activePlants } from '../../../models/plantOps';
+import { activePlantViews } from '../../../models/plantOps';
 import { showFloatingModalBottomSheet } from '../../kit/sheet';
 import { useStoreQuery } from '../../providers/useStoreQuery';
 import { getDefaultStore } from 'jotai';
@@ -10,13 +9,20 @@ import { textsProvider } from '../../providers/texts';
 import { toggleSelection } from '../../kit/selection';
 import './plantSelect.css';
 
+/** A plant of the selection: a listed one, or one the caller had chosen before. */
+export interface SelectedPlant {
+  readonly localId?: number | undefined;
+  readonly name: string;
+  readonly order: number;
+}
+
 /**
  * Opens the plant selection sheet on the card colour. Each tap is reported at once through `onChanged`; there
  * is no confirm button. Completes when the sheet closes.
  */
 export function showPlantSelectModal(
-  selectedPlants: Plant[],
-  onChanged: (plants: Plant[]) => void,
+  selectedPlants: readonly SelectedPlant[],
+  onChanged: (plants: SelectedPlant[]) => void,
 ): Promise<void> {
   return showFloatingModalBottomSheet<void>(
     () => <PlantSelectSheet plants={selectedPlants} onChanged={onChanged} />,
@@ -29,13 +35,13 @@ export function PlantSelectSheet({
   plants,
   onChanged,
 }: {
-  plants: Plant[];
-  onChanged: (plants: Plant[]) => void;
+  plants: readonly SelectedPlant[];
+  onChanged: (plants: SelectedPlant[]) => void;
 }) {
-  const [selection, setSelection] = useState(() => [...plants]);
-  const active = useStoreQuery(() => activePlants(), [], { reads: ['Plant'] }) ?? [];
+  const [selection, setSelection] = useState<SelectedPlant[]>(() => [...plants]);
+  const active = useStoreQuery(() => activePlantViews(), [], { reads: ['Plant'] }) ?? [];
 
-  const tap = (plant: Plant) => {
+  const tap = (plant: SelectedPlant) => {
     const next = toggleSelection(selection, plant, (p) => p.localId);
     setSelection(next);
     onChanged(next);

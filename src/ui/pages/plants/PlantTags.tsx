@@ -1,28 +1,23 @@
 import { Fragment } from 'react';
-import type { Plant } from '../../../models';
-import { useStoreQuery } from '../../providers/useStoreQuery';
-import { inListOrder, tagPlants } from '../../../models/plantOps';
+import { inListOrder } from '../../../models/plantOps';
 import './plantTags.css';
 
-type TagsProps =
-  { plants: readonly Plant[]; plantIds?: undefined } | { plantIds: readonly number[]; plants?: undefined };
+/** What a tag shows of a plant, and what puts it in list order. */
+interface TagPlant {
+  readonly localId?: number | undefined;
+  readonly name: string;
+  readonly order: number;
+}
 
 /**
- * The plants' names as small tags in list order. Given `plantIds`, the plants are read from the store
- * whatever their status, so a deleted plant still shows its name on its old records.
+ * The plants' names as small tags in list order. The plants come with what shows them (a record's plants,
+ * whatever their status, so a deleted plant still shows its name on its old records): a row of tags reads
+ * nothing itself, and years of rows follow no commits of their own.
  */
-export function PlantTags(props: TagsProps) {
-  const ids = props.plantIds;
-  const key = ids?.join(',') ?? '';
-  // Only plant changes can change the names: a record's commit does not re-read every tag on screen.
-  const read = useStoreQuery(() => (ids ? tagPlants(ids) : Promise.resolve([])), [key], {
-    reads: ['Plant'],
-  });
-  let list = read ?? [];
-  if (props.plants) list = inListOrder(props.plants);
+export function PlantTags({ plants }: { plants: readonly TagPlant[] }) {
   return (
     <ul className="plants-tags">
-      {list.map((plant, index) => (
+      {inListOrder(plants).map((plant, index) => (
         <Fragment key={plant.localId ?? plant.name}>
           {/* Not drawn between the tags, but read: the names stay apart in the text of a row. */}
           {index > 0 && ' '}

@@ -1,6 +1,6 @@
 import { savePlant } from '../../../actions/plants';
 import { applySuggestion, type CareSuggestion } from '../../../core/schedule';
-import { getPlant } from '../../../models/plantOps';
+import { plantDetailOf } from '../../../models/plantOps';
 import { draftOfPlant } from './plantEdits';
 
 /**
@@ -12,7 +12,7 @@ export async function takeSuggestion(
   reminderUuid: string,
   suggestion: CareSuggestion,
 ): Promise<boolean> {
-  const plant = await getPlant(plantId);
+  const plant = await plantDetailOf(plantId);
   const draft = plant && draftOfPlant(plant);
   if (!draft?.reminders.some((r) => r.key === reminderUuid)) return false;
   const reminders = draft.reminders.map((r) => (r.key === reminderUuid ? applySuggestion(r, suggestion) : r));

@@ -5,13 +5,18 @@ import { plannedInterval, type CareSuggestion, type FrequencyFields } from '../.
 import { useTexts } from '../../providers/texts';
 import { useReminderTexts } from './reminderTexts';
 
+// Made once per locale: a day page of a thousand late plants says a count for each of them.
+const dayCounts = new Map<string, Intl.NumberFormat>();
+
 /** "5 days" in the date-formatting locale, with the language's plural. */
 export function dayCountText(days: number): string {
-  return new Intl.NumberFormat(AppCupertino.localeTag(), {
-    style: 'unit',
-    unit: 'day',
-    unitDisplay: 'long',
-  }).format(days);
+  const tag = AppCupertino.localeTag();
+  let format = dayCounts.get(tag);
+  if (!format) {
+    format = new Intl.NumberFormat(tag, { style: 'unit', unit: 'day', unitDisplay: 'long' });
+    dayCounts.set(tag, format);
+  }
+  return format.format(days);
 }
 
 /** The phrases of the care card: intervals ("every 5 days"), plans and suggestions. */

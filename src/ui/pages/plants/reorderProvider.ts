@@ -1,13 +1,12 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { Plant } from '../../../models';
-import { listedPlants, watchPlants } from '../../../models/plantOps';
+import { listedPlantDetails, watchPlants, type PlantDetail } from '../../../models/plantOps';
 
 /**
  * The active plants in list order. It follows every change of the plants (and, through their relation, of
  * their reminders): each change reloads the list and sorts it again.
  */
 export class _ReorderObject {
-  list: Plant[] = [];
+  list: readonly PlantDetail[] = [];
   /** False until the first load completes, so the page does not flash the empty card. */
   loaded = false;
   private readonly watchers = new Set<() => void>();
@@ -22,9 +21,9 @@ export class _ReorderObject {
 
   async reload(): Promise<void> {
     const load = ++this.loads;
-    let list: Plant[];
+    let list: readonly PlantDetail[];
     try {
-      list = await listedPlants();
+      list = await listedPlantDetails();
     } catch {
       return; // The list stays as it was; the next change loads again.
     }
@@ -36,7 +35,7 @@ export class _ReorderObject {
   }
 
   /** Shows the list in a new order at once (a drag move), before the store has it. */
-  show(list: Plant[]): void {
+  show(list: readonly PlantDetail[]): void {
     this.list = list;
     this.notify();
   }

@@ -4,10 +4,9 @@ import { checkmark } from 'ionicons/icons';
 import { Fragment, useEffect, useRef, useState } from 'react';
 import { recordCare, takeBackCare } from '../../../actions/care';
 import type { Result } from '../../../actions/result';
-import type { Plant } from '../../../models/plant';
-import { listedPlants } from '../../../models/plantOps';
-import { getReminderInDate } from '../../../models/reminderRules';
-import { Record } from '../../../models/record';
+import { dayCareRecord, dueCare, type CareRecordView, type PlantView } from '../../../models/dayCare';
+import { listedPlantViews } from '../../../models/plantOps';
+import { recordTypeText } from '../../../models/recordType';
 import { typeIcon } from '../../components/recordTypeIcon';
 import {
   announce,
@@ -21,7 +20,6 @@ import {
 import { AppString } from '../../../core/i18n';
 import { textsProvider, useTexts } from '../../providers/texts';
 import { monthDayText } from '../../kit/dateText';
-import { getRecord } from '../../../models/care';
 import './record.css';
 
 export const CHECK_ANIMATION = `${import.meta.env.BASE_URL}assets/anim_check.json`;
@@ -40,14 +38,14 @@ export function CheckAnimation() {
 }
 
 /** What was stored, in words: "Watering recorded for Fern and Ivy". */
-export function careText(type: number, plants: readonly Plant[], takenBack = false): string {
+export function careText(type: number, plants: readonly { name: string }[], takenBack = false): string {
   const t = getDefaultStore().get(textsProvider);
   const text = takenBack ? t.a11y_care_taken_back : t.a11y_care_recorded;
-  return AppString.replaceTag(text, [Record.typeText(t, type), namesList(plants.map((p) => p.name))]);
+  return AppString.replaceTag(text, [recordTypeText(t, type), namesList(plants.map((p) => p.name))]);
 }
 
 /** Says through the live region what was stored (`careText`). */
-export function announceCare(type: number, plants: readonly Plant[], takenBack = false): void {
+export function announceCare(type: number, plants: readonly { name: string }[], takenBack = false): void {
   if (plants.length === 0) return;
   announce(careText(type, plants, takenBack));
 }
@@ -80,40 +78,35 @@ export async function showRecordAddModal(
   type: number,
   options: RecordSheetOptions = {},
 ): Promise<void> {
-  const record = await getRecord(type, date);
+  const record = await dayCareRecord(type, date);
   await showFloatingModalBottomSheet<void>(
     (sheet) => <RecordAddModal record={record} sheet={sheet} {...options} />,
     {
-      label: Record.typeText(getDefaultStore().get(textsProvider), type),
+      label: recordTypeText(getDefaultStore().get(textsProvider), type),
     },
   );
 }
 
 interface Loaded {
-  plants: Plant[];
-  selected: Plant[];
+  plants: readonly PlantView[];
+  selected: PlantView[];
 }
 
 /** The listed plants and their pre-selection, fixed when the sheet opens. */
 export async function loadSheet(
-  record: Record,
+  record: CareRecordView,
   { cancel, filterIds, time }: RecordSheetOptions,
 ): Promise<Loaded> {
   if (cancel) {
-    const plants = record.searchPlants.toArray();
+    const plants = record.searchPlants;
     const filter = filterIds && filterIds.length > 0 ? filterIds : undefined;
-    const selected = filter
-      ? plants.filter((p) => p.localId !== undefined && filter.includes(p.localId))
-      : [...plants];
+    const selected = filter ? plants.filter((p) => filter.includes(p.localId)) : [...plants];
     return { plants, selected };
   }
-  const [plants, due] = await Promise.all([
-    listedPlants(),
-    getReminderInDate(record.postAt, record.type, time),
-  ]);
-  const selected: Plant[] = [];
+  const [plants, due] = await Promise.all([listedPlantViews(), dueCare(record.postAt, record.type, time)]);
+  const selected: PlantView[] = [];
   for (const entry of due) {
-    if (record.reminders.some((r) => r.localId === entry.reminder.localId)) continue;
+    if (record.reminderIds.includes(entry.reminder.localId)) continue;
     if (selected.some((p) => p.localId === entry.plant.localId)) continue;
     // The listed object stands for the plant, so a tap on its row finds it selected.
     selected.push(plants.find((p) => p.localId === entry.plant.localId) ?? entry.plant);
@@ -122,7 +115,7 @@ export async function loadSheet(
 }
 
 /** Toggles a plant in the selection by id: a selected plant leaves it, any other is appended. */
-export function toggled(selection: readonly Plant[], plant: Plant): Plant[] {
+export function toggled(selection: readonly PlantView[], plant: PlantView): PlantView[] {
   return selection.some((p) => p.localId === plant.localId)
     ? selection.filter((p) => p.localId !== plant.localId)
     : [...selection, plant];
@@ -140,9 +133,9 @@ export const idsOf = (plants: readonly { localId?: number }[]) => [
 
 /** Confirm in normal mode: after the animation, stores the selection's care and closes. */
 export async function confirmSave(
-  record: Record,
+  record: CareRecordView,
   time: number | undefined,
-  selection: readonly Plant[],
+  selection: readonly PlantView[],
   close: () => void,
 ): Promise<void> {
   await wait(CHECK_MS);
@@ -167,8 +160,8 @@ export async function confirmSave(
 
 /** Confirm in cancel mode: the selected plants' care leaves the record, which is deleted when left empty. */
 export async function confirmCancel(
-  record: Record,
-  selection: readonly Plant[],
+  record: CareRecordView,
+  selection: readonly PlantView[],
   close: () => void,
 ): Promise<void> {
   await wait(CHECK_MS);
@@ -189,10 +182,10 @@ export function RecordAddModal({
   cancel = false,
   filterIds,
   time,
-}: RecordSheetOptions & { record: Record; sheet: SheetHandle<void> }) {
+}: RecordSheetOptions & { record: CareRecordView; sheet: SheetHandle<void> }) {
   const t = useTexts();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
-  const [selection, setSelection] = useState<Plant[]>([]);
+  const [selection, setSelection] = useState<PlantView[]>([]);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
@@ -227,7 +220,7 @@ export function RecordAddModal({
     });
   };
 
-  const typeText = Record.typeText(t, record.type);
+  const typeText = recordTypeText(t, record.type);
   return (
     <div className="record-sheet" data-testid="record-sheet" data-mode={cancel ? 'cancel' : 'record'}>
       <div className="record-sheet-header">

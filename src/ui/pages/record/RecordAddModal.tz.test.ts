@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeLocal, makeUtc } from '../../../core/calendar';
-import { getRecord, storeOrDelete, takeBack } from '../../../models/care';
 import { DB } from '../../../models/db';
 import { Plant } from '../../../models/plant';
 import { findRecords } from '../../../models/recordQuery';
@@ -8,9 +7,10 @@ import { Record } from '../../../models/record';
 import { Reminder } from '../../../models/reminder';
 import { openTestStore } from '../../../models/testStore';
 import { AppNotification } from '../../../notifications/AppNotification';
-import { recordCare } from '../../../actions/care';
+import { recordCare, takeBackCare } from '../../../actions/care';
 import { installSchedulingFakes } from '../../../platform/fakes';
 import { MemoryFileSystem } from '../../../platform/files/memory';
+import { careRecordView, dayCareRecord } from '../../../models/dayCare';
 import { rowPlants } from '../day/DailyPageDone';
 import { groupByDay } from '../home/HomePage';
 import { loadSheet } from './RecordAddModal';
@@ -53,13 +53,13 @@ describe('the record sheet', () => {
     await plant('C', [{ time: 2 }], 3);
     await recordCare({ day: day(8), time: 0, care: [{ type: 0, plantIds: [a.localId!] }] });
 
-    const morning = await loadSheet(await getRecord(0, day(8)), { time: 0 });
+    const morning = await loadSheet(await dayCareRecord(0, day(8)), { time: 0 });
     expect(names(morning.plants)).toEqual(['B', 'C', 'A']);
     expect(names(morning.selected)).toEqual(['B']);
     // The selected objects are the listed ones, so a tap on the row finds them.
     expect(morning.plants).toContain(morning.selected[0]);
 
-    const allDay = await loadSheet(await getRecord(0, day(8)), {});
+    const allDay = await loadSheet(await dayCareRecord(0, day(8)), {});
     expect(names(allDay.selected)).toEqual(['B', 'C']);
   });
 
@@ -68,20 +68,18 @@ describe('the record sheet', () => {
     const b = await plant('B', [{ time: 0 }]);
     await recordCare({ day: day(8), time: 0, care: [{ type: 0, plantIds: [a.localId!, b.localId!] }] });
 
-    const record = await getRecord(0, day(8));
-    const sheet = await loadSheet(record, { cancel: true, filterIds: [b.localId!] });
+    const takeBack = (plants: readonly { localId: number }[]) =>
+      takeBackCare({ day: day(8), type: 0, plantIds: plants.map((p) => p.localId) });
+    const sheet = await loadSheet(await dayCareRecord(0, day(8)), { cancel: true, filterIds: [b.localId!] });
     expect(names(sheet.plants)).toEqual(['A', 'B']);
     expect(names(sheet.selected)).toEqual(['B']);
-    takeBack(record, sheet.selected);
-    await storeOrDelete(record);
+    await takeBack(sheet.selected);
     const [kept] = await stored(0, 8);
     expect(names(kept!.plants)).toEqual(['A']);
     expect(kept!.reminders.map((r) => r.localId)).toEqual([a.reminders.at(0)!.localId]);
     expect(names(kept!.searchPlants)).toEqual(['A']);
 
-    const last = await getRecord(0, day(8));
-    takeBack(last, (await loadSheet(last, { cancel: true })).selected);
-    await storeOrDelete(last);
+    await takeBack((await loadSheet(await dayCareRecord(0, day(8)), { cancel: true })).selected);
     expect(await stored(0, 8)).toHaveLength(0);
   });
 });
@@ -112,7 +110,7 @@ describe('the history of days', () => {
       ['7:0'],
     ]);
     const mixed = groups[1]!.find((r) => r.type === 0)!;
-    expect(names(rowPlants(mixed, []))).toEqual(['A', 'B']);
-    expect(names(rowPlants(mixed, [b.localId!]))).toEqual(['B']);
+    expect(names(rowPlants(careRecordView(mixed), []))).toEqual(['A', 'B']);
+    expect(names(rowPlants(careRecordView(mixed), [b.localId!]))).toEqual(['B']);
   });
 });

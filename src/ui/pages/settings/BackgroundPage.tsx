@@ -3,7 +3,7 @@ import { useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { chevronForward } from 'ionicons/icons';
 import { AppCupertino } from '../../../core/clock';
-import { Reminder } from '../../../models/reminder';
+import { getTimeText } from '../../../core/schedule';
 import { Setting, type TimeOfDay } from '../../../models/setting';
 import { platform } from '../../../platform';
 import { FormSwitch, InfoSection } from '../../kit/form';
@@ -39,7 +39,7 @@ export function BackgroundPage() {
 
   const pickTime = async (slot: number) => {
     const current = setting.times.get(slot) ?? Setting.getTimes().get(slot) ?? { hour: 9, minute: 0 };
-    const chosen = await showTimeModal(current, { label: Reminder.getTimeText(t, setting, slot) });
+    const chosen = await showTimeModal(current, { label: getTimeText(t, slot) });
     if (!chosen) return;
     save({ times: new Map([[slot, chosen]]) });
   };
@@ -57,7 +57,7 @@ export function BackgroundPage() {
       </div>
       <InfoSection title={t.s_notification_time}>
         {SLOTS.map((slot) => {
-          const label = Reminder.getTimeText(t, setting, slot);
+          const label = getTimeText(t, slot);
           const value = slotTimeText(setting.times.get(slot));
           return (
             <button

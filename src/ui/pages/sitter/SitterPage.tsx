@@ -15,7 +15,7 @@ import {
   type SheetTexts,
   type SitterWeek,
 } from '../../../core/sitter';
-import { Plant } from '../../../models';
+import { listedPlantViews } from '../../../models/plantOps';
 import { loadSitterSheet, sitterCalendarText } from '../../../notifications/calendarFiles';
 import { platform } from '../../../platform';
 import { showDateModal } from '../../kit/date';
@@ -34,13 +34,6 @@ import { usePhotoAddresses, thumbnailAddresses } from './thumbnails';
 import sheetCss from './sitterSheet.css?raw';
 import './sitterSheet.css';
 import './sitter.css';
-
-/** The plants a sheet can hold: the active ones in list order. */
-async function listedPlants(): Promise<Plant[]> {
-  const plants = await Plant.findActive();
-  Plant.sortList(plants);
-  return plants;
-}
 
 /** The file names of the photos a sheet shows. */
 function photosOf(weeks: readonly SitterWeek[]): Map<number, string> {
@@ -66,12 +59,9 @@ export function SitterPage() {
   // Left out by the user; every other plant (a new one too) is on the sheet.
   const [leftOut, setLeftOut] = useState<ReadonlySet<number>>(new Set());
 
-  const plants = useStoreQuery(listedPlants, [], { reads: ['Plant'] });
-  const chosen = useMemo(
-    () => (plants ?? []).filter((p) => p.localId !== undefined && !leftOut.has(p.localId)),
-    [plants, leftOut],
-  );
-  const chosenIds = chosen.map((p) => p.localId!);
+  const plants = useStoreQuery(listedPlantViews, [], { reads: ['Plant'] });
+  const chosen = useMemo(() => (plants ?? []).filter((p) => !leftOut.has(p.localId)), [plants, leftOut]);
+  const chosenIds = chosen.map((p) => p.localId);
   const sheet = useStoreQuery(
     () => loadSitterSheet({ from, to, plantIds: chosenIds, times, firstWeekday }),
     [from.getTime(), to.getTime(), chosenIds.join(','), times, firstWeekday],
@@ -108,12 +98,12 @@ export function SitterPage() {
   };
 
   const choosePlants = () => {
-    const items = new Map((plants ?? []).map((p) => [p.localId!, p.name] as const));
+    const items = new Map((plants ?? []).map((p) => [p.localId, p.name] as const));
     void showMultiSelectModal(
       items,
       chosenIds,
       (ids) => {
-        setLeftOut(new Set((plants ?? []).map((p) => p.localId!).filter((id) => !ids.includes(id))));
+        setLeftOut(new Set((plants ?? []).map((p) => p.localId).filter((id) => !ids.includes(id))));
       },
       t.common_plants,
     );

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Diary } from '../../../models';
+import { readNotePhoto } from '../../../models/notePhotos';
 
 /** The edge of a thumbnail embedded in a shared sheet, in pixels: small enough to keep the file light. */
 const THUMB_PIXELS = 160;
@@ -17,7 +17,7 @@ export function usePhotoAddresses(photos: ReadonlyMap<number, string>): Readonly
     void (async () => {
       const next = new Map<number, string>();
       for (const [id, name] of photos) {
-        const blob = await Diary.readPhoto(name);
+        const blob = await readNotePhoto(name);
         if (!alive) return;
         if (!blob) continue;
         const url = URL.createObjectURL(blob);
@@ -55,7 +55,7 @@ async function thumbnail(blob: Blob): Promise<string | undefined> {
 export async function thumbnailAddresses(photos: ReadonlyMap<number, string>): Promise<Map<number, string>> {
   const addresses = new Map<number, string>();
   for (const [id, name] of photos) {
-    const blob = await Diary.readPhoto(name);
+    const blob = await readNotePhoto(name);
     const address = blob && (await thumbnail(blob));
     if (address) addresses.set(id, address);
   }

@@ -3,19 +3,17 @@ import { add, bookOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Diary } from '../../../models/diary';
 import type { Record } from '../../../models/record';
-import { RecordType } from '../../../models/recordType';
-import { recordsRead } from '../../../models/recordQuery';
 import { CustomAppBar } from '../../kit/form';
 import { VirtualList } from '../../kit/virtualList';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
-import { useStoreQuery } from '../../providers/useStoreQuery';
 import { DailyCard } from '../diary/DailyCard';
 import { newNote, showDailyInput } from '../diary/InputDiary';
 import { PlantFilterButton } from '../home/PlantFilterButton';
 import { PageFrame } from '../tab/PageFrame';
 import './timeline.css';
+import { useTimeline } from './useTimeline';
 
 const noteKey = (note: Record) => String(note.localId);
 // A card of text only, and one with a row of photos (most notes have some).
@@ -36,11 +34,7 @@ export function TimelinePage({ filter, shown = true }: { filter?: readonly numbe
     wasShown.current = shown;
   }, [shown, isTab]);
 
-  const key = current.join(',');
-  const notes = useStoreQuery(() => Diary.timeline(current), [key], {
-    live: shown,
-    reads: recordsRead({ types: [RecordType.note] }),
-  });
+  const { notes, hasMore, loading, readMore } = useTimeline(current);
   const year = currentToday().getFullYear();
 
   const filterButton = (
@@ -58,6 +52,9 @@ export function TimelinePage({ filter, shown = true }: { filter?: readonly numbe
           itemKey={noteKey}
           estimateHeight={estimateNoteHeight}
           renderItem={(note) => <DailyCard record={note} year={year} />}
+          hasMore={hasMore}
+          loading={loading}
+          onEndReached={readMore}
           className="timeline-list"
         />
       </>

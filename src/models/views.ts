@@ -1,0 +1,63 @@
+import type { Plant } from './plant';
+import type { Reminder } from './reminder';
+
+// Plants and reminders as the screens get them: frozen plain values, so that no screen holds a stored object.
+
+export interface PlantView {
+  readonly localId: number;
+  readonly name: string;
+  readonly order: number;
+}
+
+export interface ReminderView {
+  readonly localId: number;
+  readonly type: number;
+  readonly time: number;
+  readonly note: string;
+}
+
+export const plantView = (plant: Plant): PlantView =>
+  Object.freeze({ localId: plant.localId ?? 0, name: plant.name, order: plant.order });
+
+export const reminderView = (reminder: Reminder): ReminderView =>
+  Object.freeze({
+    localId: reminder.localId ?? 0,
+    type: reminder.type,
+    time: reminder.time,
+    note: reminder.note,
+  });
+
+/** A reminder with everything its editor and its texts read. */
+export interface ReminderDetail extends ReminderView {
+  readonly uuid: string;
+  readonly frequency: number;
+  readonly days: number;
+  readonly weeks: readonly number[];
+  /** The day key it starts on. */
+  readonly start: Date;
+  readonly status: number;
+}
+
+/** A plant with its reminders (in the plant's order, retired ones too), as its card and editor read it. */
+export interface PlantDetail extends PlantView {
+  readonly status: number;
+  readonly reminders: readonly ReminderDetail[];
+}
+
+export const reminderDetail = (reminder: Reminder): ReminderDetail =>
+  Object.freeze({
+    ...reminderView(reminder),
+    uuid: reminder.uuid,
+    frequency: reminder.frequency,
+    days: reminder.days,
+    weeks: Object.freeze([...reminder.weeks]),
+    start: reminder.start,
+    status: reminder.status,
+  });
+
+export const plantDetail = (plant: Plant): PlantDetail =>
+  Object.freeze({
+    ...plantView(plant),
+    status: plant.status,
+    reminders: Object.freeze(plant.reminders.map(reminderDetail)),
+  });
