@@ -93,7 +93,8 @@ async function openNotificationSetting(t: I18n): Promise<void> {
   }
   await showDialog({
     title: t.s_notification_setting,
-    message: device.platform() === 'ios' ? t.s_notification_permission_ios : t.s_notification_permission_browser,
+    message:
+      device.platform() === 'ios' ? t.s_notification_permission_ios : t.s_notification_permission_browser,
     stacked: true,
     actions: [{ label: t.common_ok, value: true, primary: true }],
   });
