@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
+import { compactIcons } from './scripts/compactIcons.ts';
 import { compactTextTables } from './scripts/compactTextTables.ts';
 import { startHints } from './scripts/startHints.ts';
 import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
@@ -298,6 +299,7 @@ export default defineConfig({
     moduleGraph('page'),
     shellOnlyChunks(),
     compactTextTables(resolve(root, 'src/core/i18n/tables')),
+    compactIcons(),
     startHints(),
     licenses.app,
     contentSecurityPolicy(),

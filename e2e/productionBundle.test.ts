@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test } from './fixtures';
 
@@ -63,4 +63,22 @@ test("the precache holds what the web app runs, and not the native shell's code"
     .map(({ fileName }) => fileName);
   expect(shellOnly.length).toBeGreaterThan(0);
   expect(files.filter((file) => shellOnly.includes(file))).toEqual([]);
+});
+
+/** The most a first start may download for the app to work offline: the precache's files together, in bytes. */
+const PRECACHE_BUDGET = 2_200_000;
+
+test('the precache stays within its budget', () => {
+  const sizes = precached(PRODUCTION).map((url) => ({
+    url,
+    bytes: statSync(join(PRODUCTION, url === './' ? 'index.html' : url)).size,
+  }));
+  const total = sizes.reduce((sum, { bytes }) => sum + bytes, 0);
+  const largest = sizes
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 5)
+    .map(({ url, bytes }) => `${url} ${bytes}`);
+  expect(total, `${sizes.length} files; the largest: ${largest.join(', ')}`).toBeLessThanOrEqual(
+    PRECACHE_BUDGET,
+  );
 });

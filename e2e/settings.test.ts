@@ -163,6 +163,38 @@ test.describe('the permission banner', () => {
     await expect(app.banner(app.home)).toBeHidden();
   });
 
+  const phones = [
+    { platform: 'ios', settingsPages: false, opened: [], says: 'open the Settings app, tap Notifications' },
+    { platform: 'android', settingsPages: true, opened: ['notification'], says: undefined },
+  ] as const;
+  for (const phone of phones) {
+    test.describe(`on ${phone.platform}`, () => {
+      test.use({ deviceFacts: { platform: phone.platform, maker: 'Google' } });
+
+      test(`the setting button ${phone.says ? 'says how to allow them in the system' : "opens the app's notification page"}`, async ({
+        page,
+      }) => {
+        const app = new SettingsPageModel(page);
+        await app.start();
+        if (phone.settingsPages) await installGuideServices(page);
+        await app.seedPlants(MORNING_WATERING, '2026-03-10');
+        await app.openBackgroundPage();
+        await app.banner(app.backgroundPage).click();
+        await app.dialog.getByRole('button', { name: 'Notification setting' }).click();
+        if (phone.says) {
+          await expect(app.dialog).toContainText(phone.says);
+          await expect(app.dialog).not.toContainText('site settings');
+          await screen(page, test.info(), `permission-setting-${phone.platform}`);
+          await app.dialog.getByRole('button', { name: 'OK' }).click();
+        }
+        await expect(app.dialog).toBeHidden();
+        await expect(page.getByTestId('toast')).toHaveCount(0);
+        if (phone.settingsPages)
+          await expect.poll(async () => (await guideKnobs(page)).opened).toEqual(phone.opened);
+      });
+    });
+  }
+
   test('hides without a reminder', async ({ page }) => {
     const app = new SettingsPageModel(page);
     await app.start();
@@ -263,6 +295,45 @@ test.describe('the Android background guide', () => {
       await guide.getByRole('button', { name: 'Battery optimization: Settings' }).click();
       await expect.poll(async () => (await guideKnobs(page)).requests).toBe(2);
     });
+  });
+});
+
+test.describe('a phone whose system settings the app cannot open', () => {
+  test.use({
+    deviceFacts: { platform: 'android', maker: 'Google' },
+    notifications: 'granted',
+    viewport: { width: 320, height: 640 },
+  });
+
+  test('the Android guide keeps its steps and shows no button that could only fail', async ({
+    page,
+  }, testInfo) => {
+    await SettingsPageModel.install(page);
+    const app = new SettingsPageModel(page);
+    await app.start();
+    await inApp(page, 'setSystemSettingsAvailable', false);
+    await app.openBackgroundPage();
+    const guide = app.backgroundPage.getByTestId('android-guide');
+    await expect(guide.getByTestId('guide-battery')).toContainText('Battery optimization');
+    await expect(guide.getByTestId('guide-startup')).toContainText('set auto startup to ON');
+    await expect(guide.getByRole('button')).toHaveCount(0);
+    await screen(page, testInfo, 'android-guide-no-settings-light');
+
+    // Where the phone has the pages, the same rows carry their buttons.
+    await app.back();
+    await inApp(page, 'setSystemSettingsAvailable', true);
+    await app.openBackgroundPage();
+    await expect(guide.getByRole('button', { name: 'Auto startup: Settings' })).toBeVisible();
+    await expect(guide.getByRole('button', { name: 'Battery optimization: Settings' })).toBeVisible();
+
+    await inApp(page, 'setPref', 'theme', 'DARK');
+    await app.reload();
+    await app.probe.ready();
+    await inApp(page, 'setSystemSettingsAvailable', false);
+    await app.openBackgroundPage();
+    await expect(guide.getByTestId('guide-startup')).toBeVisible();
+    await expect(guide.getByRole('button')).toHaveCount(0);
+    await screen(page, testInfo, 'android-guide-no-settings-dark');
   });
 });
 

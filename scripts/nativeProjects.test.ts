@@ -51,9 +51,28 @@ describe('the Android project', () => {
     const answered = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall \w+\)/g)].map(
       (m) => m[1],
     );
-    expect(called).toContain('openExactAlarmSettings');
+    expect(called).toEqual(
+      expect.arrayContaining(['openExactAlarmSettings', 'openBatteryOptimizationSettings']),
+    );
     expect(answered.sort()).toEqual(called.sort());
-    expect(plugin).toMatch(/Settings\.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,\s*Uri\.parse\("package:"/);
+  });
+
+  it('opens the system pages for this app (the package is the only link to it there)', () => {
+    const plugin = read('android/app/src/main/java/net/quillmoss/app/reminders/CareRemindersPlugin.java');
+    expect(plugin).toMatch(
+      /ownPackage\(\) \{\s*return Uri\.parse\("package:" \+ getContext\(\)\.getPackageName\(\)\)/,
+    );
+    for (const page of [
+      /Settings\.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, ownPackage\(\)/,
+      /Settings\.ACTION_APPLICATION_DETAILS_SETTINGS, ownPackage\(\)/,
+      /Settings\.ACTION_APP_NOTIFICATION_SETTINGS\)\s*\.putExtra\(Settings\.EXTRA_APP_PACKAGE, getContext\(\)\.getPackageName\(\)\)/,
+      /Settings\.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS/,
+    ])
+      expect(plugin).toMatch(page);
+    // The direct request's permission is one Google Play grants only to a few kinds of app.
+    expect(read('android/app/src/main/AndroidManifest.xml')).not.toContain(
+      'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+    );
   });
 
   it('takes the app id as a build setting', () => {

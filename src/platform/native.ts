@@ -8,6 +8,8 @@ import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
 import { Share } from '@capacitor/share';
 import { NativeAppLifecycle } from './appLifecycle/native';
+import { AndroidAppSettings } from './appSettings/native';
+import { AndroidBatteryOptimization } from './batteryOptimization/native';
 import { systemClock } from './clock/web';
 import { NativeDevice } from './device/native';
 import { AndroidExactAlarms } from './exactAlarms/native';
@@ -20,8 +22,8 @@ import { NativeShareSheet } from './share/native';
 import type { PlatformServices } from './index';
 
 /**
- * The shell's services. iCloud keeps the web's answer (not available, shown as iCloud turned off): its native
- * side is not built yet.
+ * The shell's services. iCloud keeps the web's answer (not available, shown as iCloud turned off), and so do the
+ * settings pages on iOS: their native side is not built yet.
  */
 export function nativePlatform(web: PlatformServices): PlatformServices {
   const os = Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
@@ -37,6 +39,10 @@ export function nativePlatform(web: PlatformServices): PlatformServices {
         : new NativeNotifications(LocalNotifications, systemClock, false),
     // iOS has no switch for exact alarms: the web's answer holds there.
     exactAlarms: os === 'android' ? new AndroidExactAlarms(careReminders) : web.exactAlarms,
+    // Opening the app's settings page on iOS needs native code not built yet: "not available" holds there.
+    appSettings: os === 'android' ? new AndroidAppSettings(careReminders) : web.appSettings,
+    batteryOptimization:
+      os === 'android' ? new AndroidBatteryOptimization(careReminders) : web.batteryOptimization,
     share: new NativeShareSheet(Share, Filesystem),
     appLifecycle: new NativeAppLifecycle(App),
   };

@@ -259,7 +259,10 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
   failNextRemove = 0;
   /** The "Alarms & reminders" switch of the app, which exists from Android 12 (SDK 31) on. */
   exactAlarmsSwitch = true;
+  /** Whether the user has left the app out of battery optimisation. */
+  batteryExempt = false;
   private readonly listeners = new Listeners();
+  private awaitingReturn: (() => void)[] = [];
 
   constructor(
     private readonly now: () => Date,
@@ -305,6 +308,19 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
     this.calls.push({ method: 'openExactAlarmSettings', args: [] });
     if (this.sdkLevel < 31) throw new CapacitorException('No such page', ExceptionCode.Unavailable);
   }
+  async openAppSettings() {
+    this.calls.push({ method: 'openAppSettings', args: [] });
+  }
+  async openNotificationSettings() {
+    this.calls.push({ method: 'openNotificationSettings', args: [] });
+  }
+  async batteryOptimization() {
+    return { exempt: this.batteryExempt };
+  }
+  openBatteryOptimizationSettings() {
+    this.calls.push({ method: 'openBatteryOptimizationSettings', args: [] });
+    return new Promise<void>((resolve) => this.awaitingReturn.push(resolve));
+  }
   addListener(
     eventName: 'reminderTapped',
     listener: (reminder: CareReminder) => void,
@@ -313,6 +329,11 @@ export class RecordingCareRemindersPlugin implements CareRemindersPlugin {
   addListener(eventName: string, listener: (event: never) => void): Promise<PluginListenerHandle> {
     this.calls.push({ method: 'addListener', args: [eventName] });
     return this.listeners.add(eventName, listener);
+  }
+
+  /** The user comes back from a system page: the calls waiting on it are answered. */
+  returnToApp(): void {
+    for (const resolve of this.awaitingReturn.splice(0)) resolve();
   }
 
   /** Shows the reminders due at `now`; they leave the plan. */

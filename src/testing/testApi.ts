@@ -15,6 +15,8 @@ import { Setting } from '../models/setting';
 import { replanner } from '../notifications/replanning';
 import * as backup from '../backup';
 import { installPlatform, platform, type FileSystem, type PlatformServices } from '../platform';
+import { FakeAppSettings } from '../platform/appSettings/fake';
+import { FakeBatteryOptimization } from '../platform/batteryOptimization/fake';
 import { FakeExactAlarms } from '../platform/exactAlarms/fake';
 import { FakeCloudDocuments } from '../platform/iCloud/fake';
 
@@ -411,6 +413,17 @@ export const testApi = {
   /** How often the app opened the system page that allows exact alarms, since `setExactAlarmsAllowed`. */
   exactAlarmSettingsOpened(): number {
     return exactAlarmsFake().opened;
+  },
+
+  /**
+   * Plays a phone whose system settings pages and battery optimisation the app cannot reach (as iOS), or can
+   * (fakes take the platform's place).
+   */
+  setSystemSettingsAvailable(available: boolean): void {
+    const appSettings = new FakeAppSettings();
+    const batteryOptimization = new FakeBatteryOptimization();
+    appSettings.isAvailable = batteryOptimization.isAvailable = available;
+    installPlatform({ appSettings, batteryOptimization });
   },
 
   faults: {

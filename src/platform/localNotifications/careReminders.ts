@@ -41,6 +41,14 @@ export interface CareRemindersPlugin {
   exactAlarms(): Promise<{ allowed: boolean }>;
   /** Opens the system page that allows exact alarms; rejects with code "UNAVAILABLE" below Android 12. */
   openExactAlarmSettings(): Promise<void>;
+  /** Opens the app's page in the system settings. */
+  openAppSettings(): Promise<void>;
+  /** Opens the app's notification page in the system settings (the app's page below Android 8). */
+  openNotificationSettings(): Promise<void>;
+  /** Whether the system leaves the app out of battery optimisation. */
+  batteryOptimization(): Promise<{ exempt: boolean }>;
+  /** Opens the system's battery optimisation list; resolves once the user is back in the app. */
+  openBatteryOptimizationSettings(): Promise<void>;
   /** A tap on a reminder (kept until the first listener when the tap started the app). */
   addListener(
     eventName: 'reminderTapped',

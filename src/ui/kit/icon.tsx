@@ -1,6 +1,9 @@
 import { memo, type CSSProperties } from 'react';
 
-/** An icon given as SVG data (the `data:image/svg+xml;utf8,<svg …>` strings of `ionicons/icons`). */
+/**
+ * An icon given as SVG data (the `data:image/svg+xml;utf8,<svg …>` strings of `ionicons/icons`). The build keeps
+ * of their outer tag only a view box other than the default one (scripts/compactIcons.ts).
+ */
 export type IconData = string;
 
 interface ParsedIcon {

@@ -71,6 +71,8 @@ export const de_DE = {
   common_not_allowd: 'Nicht erlauben',
   s_notification_permission_browser:
     'Dein Browser blockiert Benachrichtigungen für diese Website. Um sie zu erlauben, öffne über das Symbol neben der Adressleiste die Website-Einstellungen, stelle Benachrichtigungen auf „Zulassen“ und kehre dann zur App zurück.',
+  s_notification_permission_ios:
+    'Mitteilungen sind für diese App ausgeschaltet. Um sie zu erlauben, öffne die Einstellungen-App, tippe auf „Mitteilungen“, wähle diese App, aktiviere „Mitteilungen erlauben“ und kehre dann zur App zurück.',
   s_rate_title: 'Gefällt dir <x/>?',
   s_rate_message:
     'Wenn dir die App gefällt, nimmst du dir einen Moment Zeit, sie zu bewerten? Das hilft uns sehr.',

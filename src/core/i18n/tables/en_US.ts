@@ -75,6 +75,8 @@ export const en_US = {
   common_not_allowd: "Don't allow",
   s_notification_permission_browser:
     'Your browser blocks notifications for this site. To allow them, open the site settings from the icon next to the address bar, set Notifications to Allow, then come back to the app.',
+  s_notification_permission_ios:
+    'Notifications are turned off for this app. To allow them, open the Settings app, tap Notifications, choose this app and turn on Allow Notifications, then come back to the app.',
   s_rate_title: 'Enjoying <x/>?',
   s_rate_message: 'If you like the app, would you take a moment to rate it? It helps us a lot.',
   s_rate_rate: 'Rate',

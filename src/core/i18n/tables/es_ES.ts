@@ -69,6 +69,8 @@ export const es_ES = {
   common_not_allowd: 'No permitir',
   s_notification_permission_browser:
     'Tu navegador bloquea las notificaciones de este sitio. Para permitirlas, abre la configuración del sitio desde el icono junto a la barra de direcciones, cambia Notificaciones a Permitir y vuelve a la aplicación.',
+  s_notification_permission_ios:
+    'Las notificaciones de esta aplicación están desactivadas. Para permitirlas, abre la app Ajustes, toca Notificaciones, elige esta aplicación, activa Permitir notificaciones y vuelve a la aplicación.',
   s_rate_title: '¿Te gusta <x/>?',
   s_rate_message: 'Si te gusta la aplicación, ¿podrías dedicar un momento a valorarla? Nos ayuda mucho.',
   s_rate_rate: 'Valorar',

@@ -71,6 +71,8 @@ export const fr_FR = {
   common_not_allowd: 'Ne pas autoriser',
   s_notification_permission_browser:
     "Votre navigateur bloque les notifications de ce site. Pour les autoriser, ouvrez les paramètres du site depuis l'icône à côté de la barre d'adresse, réglez Notifications sur Autoriser, puis revenez dans l'application.",
+  s_notification_permission_ios:
+    "Les notifications de cette application sont désactivées. Pour les autoriser, ouvrez l'app Réglages, touchez Notifications, choisissez cette application, activez Autoriser les notifications, puis revenez dans l'application.",
   s_rate_title: 'Vous aimez <x/>\u00a0?',
   s_rate_message:
     "Si l'application vous plaît, pourriez-vous prendre un instant pour la noter\u00a0? Cela nous aide beaucoup.",

@@ -69,6 +69,8 @@ export const id_ID = {
   common_not_allowd: 'Jangan izinkan',
   s_notification_permission_browser:
     'Browser Anda memblokir notifikasi untuk situs ini. Untuk mengizinkannya, buka setelan situs dari ikon di samping bilah alamat, ubah Notifikasi menjadi Izinkan, lalu kembali ke aplikasi.',
+  s_notification_permission_ios:
+    'Notifikasi untuk aplikasi ini dimatikan. Untuk mengizinkannya, buka app Pengaturan, ketuk Pemberitahuan, pilih aplikasi ini dan nyalakan Izinkan Pemberitahuan, lalu kembali ke aplikasi.',
   s_rate_title: 'Suka dengan <x/>?',
   s_rate_message:
     'Jika Anda menyukai aplikasi ini, maukah Anda meluangkan waktu sebentar untuk memberi rating? Itu sangat membantu kami.',

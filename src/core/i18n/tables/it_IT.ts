@@ -70,6 +70,8 @@ export const it_IT = {
   common_not_allowd: 'Non consentire',
   s_notification_permission_browser:
     "Il browser blocca le notifiche di questo sito. Per consentirle, apri le impostazioni del sito dall'icona accanto alla barra degli indirizzi, imposta Notifiche su Consenti e poi torna all'app.",
+  s_notification_permission_ios:
+    "Le notifiche di questa app sono disattivate. Per consentirle, apri l'app Impostazioni, tocca Notifiche, scegli questa app e attiva Consenti notifiche, poi torna all'app.",
   s_rate_title: 'Ti piace <x/>?',
   s_rate_message: "Se l'app ti piace, ti va di dedicare un momento a valutarla? Ci aiuta molto.",
   s_rate_rate: 'Valuta',

@@ -67,6 +67,8 @@ export const ko_KR = {
   common_not_allowd: '허용 안 함',
   s_notification_permission_browser:
     "브라우저에서 이 사이트의 알림을 차단하고 있습니다. 주소창 옆 아이콘에서 사이트 설정을 열고 알림을 '허용'으로 바꾼 뒤 앱으로 돌아와 주세요.",
+  s_notification_permission_ios:
+    "이 앱의 알림이 꺼져 있습니다. 알림을 허용하려면 설정 앱을 열고 '알림'을 탭한 다음 이 앱을 선택해 '알림 허용'을 켜고 앱으로 돌아와 주세요.",
   s_rate_title: '<x/>, 마음에 드시나요?',
   s_rate_message: '앱이 마음에 드셨다면 잠시 시간을 내어 평가해 주세요. 큰 힘이 됩니다.',
   s_rate_rate: '평가하기',

@@ -70,6 +70,8 @@ export const pt_PT = {
   common_not_allowd: 'Não permitir',
   s_notification_permission_browser:
     'O seu navegador está a bloquear as notificações deste site. Para as permitir, abra as definições do site a partir do ícone junto à barra de endereço, altere Notificações para Permitir e volte à aplicação.',
+  s_notification_permission_ios:
+    'As notificações desta aplicação estão desativadas. Para as permitir, abra a app Definições, toque em Notificações, escolha esta aplicação, ative Permitir notificações e volte à aplicação.',
   s_rate_title: 'Está a gostar do <x/>?',
   s_rate_message: 'Se gosta da aplicação, pode dedicar um momento a avaliá-la? Ajuda-nos muito.',
   s_rate_rate: 'Avaliar',

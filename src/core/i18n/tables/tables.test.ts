@@ -65,6 +65,7 @@ describe('derived and fixed rows', () => {
         'common_notification_guide_startup_title',
         'common_policy',
         's_notification_permission_browser',
+        's_notification_permission_ios',
       ].sort(),
     );
     // No Taiwan-only word is left on a Hong Kong screen.

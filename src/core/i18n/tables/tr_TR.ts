@@ -69,6 +69,8 @@ export const tr_TR = {
   common_not_allowd: 'İzin verme',
   s_notification_permission_browser:
     "Tarayıcınız bu sitenin bildirimlerini engelliyor. İzin vermek için adres çubuğunun yanındaki simgeden site ayarlarını açın, Bildirimler'i İzin ver olarak ayarlayın ve uygulamaya geri dönün.",
+  s_notification_permission_ios:
+    "Bu uygulamanın bildirimleri kapalı. İzin vermek için Ayarlar uygulamasını açın, Bildirimler'e dokunun, bu uygulamayı seçip Bildirimlere İzin Ver'i açın ve uygulamaya geri dönün.",
   s_rate_title: '<x/> uygulamasını beğendiniz mi?',
   s_rate_message:
     'Uygulamayı beğendiyseniz, birkaç saniyenizi ayırıp puan verir misiniz? Bize çok yardımcı olur.',

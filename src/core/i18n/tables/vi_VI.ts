@@ -68,6 +68,8 @@ export const vi_VI = {
   common_not_allowd: 'Không cho phép',
   s_notification_permission_browser:
     'Trình duyệt đang chặn thông báo của trang web này. Để cho phép, hãy mở cài đặt trang web từ biểu tượng bên cạnh thanh địa chỉ, đặt Thông báo thành Cho phép, rồi quay lại ứng dụng.',
+  s_notification_permission_ios:
+    'Thông báo của ứng dụng này đang tắt. Để cho phép, hãy mở ứng dụng Cài đặt, chạm vào Thông báo, chọn ứng dụng này và bật Cho phép thông báo, rồi quay lại ứng dụng.',
   s_rate_title: 'Bạn có thích <x/> không?',
   s_rate_message:
     'Nếu bạn thích ứng dụng, bạn có thể dành chút thời gian để đánh giá không? Điều đó giúp ích rất nhiều cho chúng tôi.',

@@ -52,6 +52,8 @@ export const zh_CN = {
   common_not_allowd: '不允许',
   s_notification_permission_browser:
     '浏览器已阻止此网站的通知。请点击地址栏旁的图标打开网站设置，将“通知”设为“允许”，然后返回应用。',
+  s_notification_permission_ios:
+    '此应用的通知已关闭。请打开“设置”App，轻点“通知”，选择此应用并打开“允许通知”，然后返回应用。',
   s_rate_title: '喜欢 <x/> 吗？',
   s_rate_message: '如果您喜欢这款应用，能否花一点时间为它评分？这对我们帮助很大。',
   s_rate_rate: '去评分',

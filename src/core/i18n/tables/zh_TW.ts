@@ -67,6 +67,8 @@ export const zh_TW = {
   common_not_allowd: '不允許',
   s_notification_permission_browser:
     '瀏覽器已封鎖此網站的通知。請點選網址列旁的圖示開啟網站設定，將「通知」設為「允許」，再回到 App。',
+  s_notification_permission_ios:
+    '此 App 的通知已關閉。請開啟「設定」App，點一下「通知」，選擇此 App 並開啟「允許通知」，再回到 App。',
   s_rate_title: '喜歡 <x/> 嗎？',
   s_rate_message: '如果您喜歡這個 App，願意花一點時間為它評分嗎？這對我們很有幫助。',
   s_rate_rate: '評分',

@@ -19,9 +19,15 @@ export function BackgroundAndroid() {
   const t = useTexts();
   const [optimisationDisabled, setOptimisationDisabled] = useState<boolean | undefined>(undefined);
   const [maker] = useState(deviceMaker);
+  // A row keeps its steps but loses its button where the service cannot open the system screen.
+  const [canOpen] = useState(() => ({
+    battery: platform().batteryOptimization.available(),
+    settings: platform().appSettings.available(),
+  }));
   const batteryScreenOpen = useRef(false);
 
   useForeground(() => {
+    if (!canOpen.battery) return;
     platform()
       .batteryOptimization.isExempt()
       .then(setOptimisationDisabled)
@@ -63,7 +69,7 @@ export function BackgroundAndroid() {
           title={t.common_notification_guide_battery_title}
           text={t.common_notification_guide_battery_description}
           button={t.common_settings}
-          onTap={() => void openBatteryScreen()}
+          onTap={canOpen.battery ? () => void openBatteryScreen() : undefined}
         />
       )}
       <GuideRow
@@ -71,7 +77,7 @@ export function BackgroundAndroid() {
         title={t.common_notification_guide_startup_title}
         text={startup}
         button={t.common_settings}
-        onTap={openAppSettings}
+        onTap={canOpen.settings ? openAppSettings : undefined}
       />
       <p className="android-guide-small">{t.common_notification_guide_device}</p>
     </div>
@@ -89,20 +95,23 @@ function GuideRow({
   title: string;
   text: ReactNode;
   button: string;
-  onTap: () => void;
+  /** Without it, the row has no button. */
+  onTap: (() => void) | undefined;
 }) {
   return (
     <section className="android-guide-row" data-testid={testId} aria-label={title}>
       <div className="android-guide-head">
         <h3 className="android-guide-title">{title}</h3>
-        <button
-          type="button"
-          className="android-guide-button"
-          aria-label={`${title}: ${button}`}
-          onClick={onTap}
-        >
-          {button}
-        </button>
+        {onTap && (
+          <button
+            type="button"
+            className="android-guide-button"
+            aria-label={`${title}: ${button}`}
+            onClick={onTap}
+          >
+            {button}
+          </button>
+        )}
       </div>
       <p className="android-guide-text">{text}</p>
       <div className="kit-divider" role="presentation" />

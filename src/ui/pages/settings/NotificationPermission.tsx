@@ -79,21 +79,22 @@ NotificationPermission.isShow = async (blockedOnly = false): Promise<boolean> =>
 
 /**
  * Never asked: ask now (the tap is the user gesture a browser wants). Refused: a phone opens the app's
- * notification page in the system settings; a page cannot reopen the browser's question, so it says how.
+ * notification page in the system settings; where the app cannot open it (a page, the iOS shell), it says how.
  */
 async function openNotificationSetting(t: I18n): Promise<void> {
   if ((await permissionStatus()) === 'unknown') {
     await askNotificationPermission();
     return;
   }
-  const { appSettings } = platform();
+  const { appSettings, device } = platform();
   if (appSettings.available()) {
     await appSettings.openNotificationSettings();
     return;
   }
   await showDialog({
     title: t.s_notification_setting,
-    message: t.s_notification_permission_browser,
+    message:
+      device.platform() === 'ios' ? t.s_notification_permission_ios : t.s_notification_permission_browser,
     stacked: true,
     actions: [{ label: t.common_ok, value: true, primary: true }],
   });

@@ -1,9 +1,11 @@
 package net.quillmoss.app.reminders;
 
 import android.content.ActivityNotFoundException;
+import android.content.Context;
 import android.content.Intent;
 import android.net.Uri;
 import android.os.Build;
+import android.os.PowerManager;
 import android.provider.Settings;
 import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
@@ -30,6 +32,9 @@ public class CareRemindersPlugin extends Plugin {
     /** The plugin of the running app, if any: a press while it runs is answered at once. */
     private static volatile CareRemindersPlugin running;
 
+    /** The call of a system page the app waits on: answered when the user is back in the app. */
+    private volatile PluginCall awaitingReturn;
+
     @Override
     public void load() {
         running = this;
@@ -46,6 +51,14 @@ public class CareRemindersPlugin extends Plugin {
     static void actionQueued() {
         CareRemindersPlugin plugin = running;
         if (plugin != null) plugin.notifyListeners(QUEUED, new JSObject());
+    }
+
+    @Override
+    protected void handleOnResume() {
+        super.handleOnResume();
+        PluginCall call = awaitingReturn;
+        awaitingReturn = null;
+        if (call != null) call.resolve();
     }
 
     @Override
@@ -173,14 +186,70 @@ public class CareRemindersPlugin extends Plugin {
             call.unavailable("Exact alarms need no permission below Android 12");
             return;
         }
-        Intent intent = new Intent(
-            Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM,
-            Uri.parse("package:" + getContext().getPackageName())
-        );
+        open(call, new Intent(Settings.ACTION_REQUEST_SCHEDULE_EXACT_ALARM, ownPackage()));
+    }
+
+    /** The app's page in the system settings. */
+    @PluginMethod
+    public void openAppSettings(PluginCall call) {
+        open(call, appDetails());
+    }
+
+    /** The app's notification page (Android 8+); the app's page below, where its notifications are. */
+    @PluginMethod
+    public void openNotificationSettings(PluginCall call) {
+        if (Build.VERSION.SDK_INT < Build.VERSION_CODES.O) {
+            open(call, appDetails());
+            return;
+        }
+        Intent intent = new Intent(Settings.ACTION_APP_NOTIFICATION_SETTINGS)
+            .putExtra(Settings.EXTRA_APP_PACKAGE, getContext().getPackageName());
+        open(call, intent);
+    }
+
+    @PluginMethod
+    public void batteryOptimization(PluginCall call) {
+        PowerManager power = (PowerManager) getContext().getSystemService(Context.POWER_SERVICE);
+        boolean exempt = power != null && power.isIgnoringBatteryOptimizations(getContext().getPackageName());
+        call.resolve(new JSObject().put("exempt", exempt));
+    }
+
+    /**
+     * The system's list of battery optimisation, where the user exempts the app (the direct request needs a
+     * permission Google Play allows only to a few kinds of app); answered once the user is back in the app.
+     */
+    @PluginMethod
+    public void openBatteryOptimizationSettings(PluginCall call) {
+        Intent list = new Intent(Settings.ACTION_IGNORE_BATTERY_OPTIMIZATION_SETTINGS);
+        PluginCall waiting = awaitingReturn;
+        if (waiting != null) waiting.resolve();
+        awaitingReturn = call;
+        try {
+            getActivity().startActivity(list);
+        } catch (ActivityNotFoundException noList) {
+            // Some makers leave the list out: their battery settings are on the app's page.
+            try {
+                getActivity().startActivity(appDetails());
+            } catch (ActivityNotFoundException e) {
+                awaitingReturn = null;
+                call.reject("No page for battery optimisation", e);
+            }
+        }
+    }
+
+    private Intent appDetails() {
+        return new Intent(Settings.ACTION_APPLICATION_DETAILS_SETTINGS, ownPackage());
+    }
+
+    private Uri ownPackage() {
+        return Uri.parse("package:" + getContext().getPackageName());
+    }
+
+    private void open(PluginCall call, Intent intent) {
         try {
             getActivity().startActivity(intent);
         } catch (ActivityNotFoundException e) {
-            call.reject("No page for exact alarms", e);
+            call.reject("No such page in the system settings", e);
             return;
         }
         call.resolve();
