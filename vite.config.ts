@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { compactIcons } from './scripts/compactIcons.ts';
 import { compactTextTables } from './scripts/compactTextTables.ts';
+import { optimizedEngine, optimizeEngine } from './scripts/optimizeEngine.ts';
 import { startHints } from './scripts/startHints.ts';
 import { headersFile, hostHeaders } from './scripts/hostHeaders.ts';
 import { ossLicenses } from './scripts/licenses/ossLicenses.ts';
@@ -281,47 +282,57 @@ function hostHeaderPlugin(): Plugin {
   };
 }
 
-export default defineConfig({
-  base: './',
-  // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
-  // defined in every build so that the others drop the hooks' code altogether.
-  define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
-  worker: {
-    format: 'es',
-    plugins: () => [harnessModules(), moduleGraph(), licenses.worker(), legalNoticesOnce()],
-    // The engine's bundle comes with its tree-shaking marks; the page's chunks drop theirs, its legal notices stay.
-    rollupOptions: { output: { comments: { legal: true, annotation: false, jsdoc: false } } },
-  },
-  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
-  oxc: { jsx: { runtime: 'automatic' } },
-  plugins: [
-    harnessModules(),
-    moduleGraph('page'),
-    shellOnlyChunks(),
-    compactTextTables(resolve(root, 'src/core/i18n/tables')),
-    compactIcons(),
-    startHints(),
-    licenses.app,
-    contentSecurityPolicy(),
-    hostHeaderPlugin(),
-    hashedAssetCaching(),
-    VitePWA(offlineApp),
-  ],
-  build: {
-    target: 'es2022',
-    // Every browser the app supports knows module preloads; the polyfill would be one more request before the
-    // first module can run.
-    modulePreload: { polyfill: false },
-    // No maps next to the app: they would publish the sources with it.
-    sourcemap: false,
-    chunkSizeWarningLimit: 2000,
-    rollupOptions: {
-      input,
-      onwarn(warning, warn) {
-        // Libraries marked 'use client' for server rendering; meaningless in this client-only bundle.
-        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
-        warn(warning);
+export default defineConfig(async ({ command }): Promise<UserConfig> => {
+  // Made before the build starts: the bundler's own hooks would then wait for it.
+  const engine = command === 'build' ? await optimizedEngine(root) : undefined;
+  return {
+    base: './',
+    // Hooks for the browser tests are compiled only into their build (VITE_TEST_HOOKS=1, see scripts/build.mjs);
+    // defined in every build so that the others drop the hooks' code altogether.
+    define: { 'import.meta.env.VITE_TEST_HOOKS': JSON.stringify(process.env.VITE_TEST_HOOKS ?? '') },
+    worker: {
+      format: 'es',
+      plugins: () => [
+        ...(engine ? [optimizeEngine(engine)] : []),
+        harnessModules(),
+        moduleGraph(),
+        licenses.worker(),
+        legalNoticesOnce(),
+      ],
+      // The engine's bundle comes with its tree-shaking marks; the page's chunks drop theirs, its legal notices stay.
+      rollupOptions: { output: { comments: { legal: true, annotation: false, jsdoc: false } } },
+    },
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    oxc: { jsx: { runtime: 'automatic' } },
+    plugins: [
+      harnessModules(),
+      moduleGraph('page'),
+      shellOnlyChunks(),
+      compactTextTables(resolve(root, 'src/core/i18n/tables')),
+      compactIcons(),
+      startHints(),
+      licenses.app,
+      contentSecurityPolicy(),
+      hostHeaderPlugin(),
+      hashedAssetCaching(),
+      VitePWA(offlineApp),
+    ],
+    build: {
+      target: 'es2022',
+      // Every browser the app supports knows module preloads; the polyfill would be one more request before the
+      // first module can run.
+      modulePreload: { polyfill: false },
+      // No maps next to the app: they would publish the sources with it.
+      sourcemap: false,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: {
+        input,
+        onwarn(warning, warn) {
+          // Libraries marked 'use client' for server rendering; meaningless in this client-only bundle.
+          if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+          warn(warning);
+        },
       },
     },
-  },
+  };
 });
