@@ -21,7 +21,7 @@ describe('the optimised store engine', () => {
     expect(optimized.length).toBeLessThan(original.length - 10_000);
 
     const before = new WebAssembly.Module(original);
-    const after = new WebAssembly.Module(optimized);
+    const after = new WebAssembly.Module(Buffer.from(optimized));
     expect(sorted(WebAssembly.Module.exports(after))).toEqual(sorted(WebAssembly.Module.exports(before)));
     // Imports nothing calls may go; the engine's code gives all of the package's, more do no harm.
     expect(WebAssembly.Module.imports(before)).toEqual(
