@@ -71,9 +71,7 @@ export function DailyPageDone({
           const content = (
             <>
               {typeIcon(record.type, iconSize)}
-              {plants.length === 0 && (
-                <span className="day-done-type">{recordTypeText(t, record.type)}</span>
-              )}
+              {plants.length === 0 && <span className="day-done-type">{recordTypeText(t, record.type)}</span>}
               <PlantTags plants={plants} />
             </>
           );
@@ -89,10 +87,7 @@ export function DailyPageDone({
                   // The plants it shows, then the care the icon stands for.
                   aria-label={
                     plants.length > 0
-                      ? visibleFirstName(
-                          plants.map((p) => p.name).join(', '),
-                          recordTypeText(t, record.type),
-                        )
+                      ? visibleFirstName(plants.map((p) => p.name).join(', '), recordTypeText(t, record.type))
                       : undefined
                   }
                   style={style}
