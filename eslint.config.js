@@ -103,9 +103,6 @@ const uiImportBans = [
   implementations,
 ];
 
-// The screens that still hold stored objects; every other file of ui/ reads snapshots only.
-const SCREENS_ON_ENTITIES = ['diary', 'timeline'].map((folder) => `src/ui/pages/${folder}/**`);
-
 const ENTITY_MESSAGE =
   'Screens read snapshots: their types come from the queries of models/, never from the entity classes.';
 const entityClasses = [
@@ -237,7 +234,7 @@ export default tseslint.config(
   // comes in (the queries of models/ give the snapshot types).
   {
     files: ['src/ui/**/*.{ts,tsx}'],
-    ignores: [...TESTS, 'src/ui/kit/gallery/**', ...SCREENS_ON_ENTITIES],
+    ignores: [...TESTS, 'src/ui/kit/gallery/**'],
     rules: restrict(['main', 'app', 'store', 'sw'], [...uiImportBans, ...entityClasses]),
   },
 );

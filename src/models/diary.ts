@@ -1,17 +1,15 @@
 import { visibleText } from '../core/blankText';
 import { platform } from '../platform';
 import { reportIfStorageFull } from './storageFull';
-import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
-import { readNotePhoto } from './notePhotos';
+import { readNotePhoto, type NotePhoto } from './notePhotos';
 import { DB } from './db';
 import type { Plant } from './plant';
 import { Record, RecordType } from './record';
 import { tagPlants } from './plantOps';
 import { findRecords, hasRecords, recordsRead, type RecordQuery } from './recordQuery';
 
-/** A photo of the note editor: one stored with the note (by its stored name), or one just picked. */
-export type NotePhoto = { readonly stored: string } | { readonly picked: PickedPhoto };
+export type { NotePhoto } from './notePhotos';
 
 /** Some picked photos could not be copied into the diary folder; the note keeps those that were. */
 export class NotePhotoError extends Error {

@@ -1,6 +1,10 @@
 import { platform } from '../platform';
 import { joinPath } from '../platform/files/types';
+import type { PickedPhoto } from '../platform/photoPicker/types';
 import { AppFile } from './appFile';
+
+/** A photo of the note editor: one stored with the note (by its stored name), or one just picked. */
+export type NotePhoto = { readonly stored: string } | { readonly picked: PickedPhoto };
 
 /** A stored photo of a note: its content; undefined when the file is missing or cannot be read. */
 export async function readNotePhoto(name: string): Promise<Blob | undefined> {

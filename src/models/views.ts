@@ -1,5 +1,6 @@
 import type { Plant } from './plant';
 import type { Reminder } from './reminder';
+import type { Record } from './record';
 
 // Plants and reminders as the screens get them: frozen plain values, so that no screen holds a stored object.
 
@@ -60,4 +61,25 @@ export const plantDetail = (plant: Plant): PlantDetail =>
     ...plantView(plant),
     status: plant.status,
     reminders: Object.freeze(plant.reminders.map(reminderDetail)),
+  });
+
+/** A diary note as the timeline's card and the note editor read it. */
+export interface NoteView {
+  readonly localId: number;
+  /** The day key it is dated on. */
+  readonly day: Date;
+  readonly text: string;
+  /** Its photos' stored names, in the note's order. */
+  readonly images: readonly string[];
+  /** The plants it is about, whatever their status (a deleted plant keeps its name on old notes). */
+  readonly plants: readonly PlantView[];
+}
+
+export const noteView = (note: Record): NoteView =>
+  Object.freeze({
+    localId: note.localId ?? 0,
+    day: note.postAt,
+    text: note.text,
+    images: Object.freeze([...note.images]),
+    plants: Object.freeze(note.plants.toArray().map(plantView)),
   });

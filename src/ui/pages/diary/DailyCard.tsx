@@ -2,8 +2,8 @@ import { Icon } from '../../kit/icon';
 import { leafOutline } from 'ionicons/icons';
 import { memo, useRef } from 'react';
 import { AppString } from '../../../core/i18n';
-import { Diary } from '../../../models/diary';
-import type { Record } from '../../../models/record';
+import { readNotePhoto } from '../../../models/notePhotos';
+import type { NoteView } from '../../../models/views';
 import { showPhotoDialog } from '../../kit';
 import { monthLongDayText, numericMonthDayText } from '../../kit/dateText';
 import { useTexts } from '../../providers/texts';
@@ -15,42 +15,41 @@ import './diary.css';
 /**
  * One note of the timeline: its day at the left (with the year when it is not `year`), and a card with its
  * text, photos and plants. A tap anywhere on the row opens the note in the editor. Drawn again only for another
- * record or year: a read of the notes gives new records, and a scroll of the list draws only the cards new to it.
+ * note or year: a read of the notes gives new views, and a scroll of the list draws only the cards new to it.
  */
-export const DailyCard = memo(function DailyCard({ record, year }: { record: Record; year: number }) {
+export const DailyCard = memo(function DailyCard({ note, year }: { note: NoteView; year: number }) {
   const t = useTexts();
-  const noteYear = record.postAt.getUTCFullYear();
-  const plants = record.plants.toArray();
+  const noteYear = note.day.getUTCFullYear();
   return (
-    <article className="diary-card-row" data-testid="daily-card" aria-label={monthLongDayText(record.postAt)}>
+    <article className="diary-card-row" data-testid="daily-card" aria-label={monthLongDayText(note.day)}>
       {/* Covers the whole row under the photos, which open the viewer instead. */}
       <button
         type="button"
         className="diary-card-open"
-        aria-label={`${t.common_record} ${monthLongDayText(record.postAt)}`}
+        aria-label={`${t.common_record} ${monthLongDayText(note.day)}`}
         data-testid="daily-card-open"
-        onClick={() => void showDailyInput(record)}
+        onClick={() => void showDailyInput(note)}
       />
       <div className="diary-card-date" aria-hidden="true">
         {noteYear !== year && <span className="diary-card-year">{noteYear}</span>}
-        <span className="diary-card-day">{numericMonthDayText(record.postAt)}</span>
+        <span className="diary-card-day">{numericMonthDayText(note.day)}</span>
       </div>
       <div className="diary-card">
-        {record.text !== '' && <p className="diary-card-text">{record.text}</p>}
-        <DailyImage record={record} />
-        {plants.length > 0 && <PlantTags plants={plants} />}
+        {note.text !== '' && <p className="diary-card-text">{note.text}</p>}
+        <DailyImage images={note.images} />
+        {note.plants.length > 0 && <PlantTags plants={note.plants} />}
       </div>
     </article>
   );
 });
 
 /** The note's photos: one column for a single photo, two for more; a tap on one opens the photo viewer. */
-export function DailyImage({ record }: { record: Record }) {
+export function DailyImage({ images }: { images: readonly string[] }) {
   const t = useTexts();
-  if (record.images.length === 0) return null;
+  if (images.length === 0) return null;
   return (
-    <div className={`diary-grid${record.images.length === 1 ? ' single' : ''}`} data-testid="daily-image">
-      {record.images.map((name, index) => (
+    <div className={`diary-grid${images.length === 1 ? ' single' : ''}`} data-testid="daily-image">
+      {images.map((name, index) => (
         <Tile key={name} name={name} label={AppString.replaceTag(t.s_note_photo, [String(index + 1)])} />
       ))}
     </div>
@@ -60,7 +59,7 @@ export function DailyImage({ record }: { record: Record }) {
 function Tile({ name, label }: { name: string; label: string }) {
   const ref = useRef<HTMLButtonElement>(null);
   const near = useNearScreen(ref);
-  const [state, failed] = usePhotoUrl(name, () => Diary.readPhoto(name), near);
+  const [state, failed] = usePhotoUrl(name, () => readNotePhoto(name), near);
   return (
     <button
       ref={ref}

@@ -5,8 +5,9 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { deleteNote, saveNote } from '../../../actions/notes';
 import { local, utcDay } from '../../../core/calendar';
 import { AppString } from '../../../core/i18n';
-import { Diary, type NotePhoto } from '../../../models/diary';
-import type { Plant } from '../../../models/plant';
+import { copyingNotePhotos, currentNote } from '../../../models/diaryViews';
+import { readNotePhoto, type NotePhoto } from '../../../models/notePhotos';
+import type { NoteView, PlantView } from '../../../models/views';
 import { platform } from '../../../platform';
 import {
   AppLoading,
@@ -34,17 +35,11 @@ const MAX_LINES = 10;
 const UNDO_MS = 5000;
 
 /** What the note editor starts from: a stored note, or the values of a new one. */
-export interface NoteSource {
-  readonly localId?: number | undefined;
-  readonly text: string;
-  readonly postAt: Date;
-  readonly images: readonly string[];
-  readonly plants: Iterable<Plant>;
-}
+export type NoteSource = Omit<NoteView, 'localId'> & { readonly localId?: number | undefined };
 
 /** A new note of today about `plants`. */
-export function newNote(plants: readonly Plant[]): NoteSource {
-  return { text: '', postAt: utcDay(platform().clock.now()), images: [], plants };
+export function newNote(plants: readonly PlantView[]): NoteSource {
+  return { text: '', day: utcDay(platform().clock.now()), images: [], plants };
 }
 
 /** The editor's draft: plain values, its own copy. */
@@ -64,10 +59,10 @@ export async function showDailyInput(record: NoteSource): Promise<void> {
   let note: NoteSource = record;
   if (record.localId !== undefined) {
     // Photos of the last save may still be copying (ten large ones take seconds): say so while waiting.
-    const waiting = Diary.copyingPhotos;
+    const waiting = copyingNotePhotos();
     if (waiting) AppLoading.show();
     try {
-      note = (await Diary.current(record.localId).catch(() => record)) ?? record;
+      note = (await currentNote(record.localId).catch(() => record)) ?? record;
     } finally {
       if (waiting) AppLoading.dismiss();
     }
@@ -123,7 +118,7 @@ export function InputDiary({ record, close }: { record: NoteSource; close: () =>
   const [draft, setDraft] = useState<EditorNote>(() => ({
     id: record.localId,
     text: record.text,
-    day: record.postAt,
+    day: record.day,
     plants: [...record.plants],
   }));
   // The text as last typed, for a save that follows before it is drawn.
@@ -376,7 +371,7 @@ function Thumbnail({
 }) {
   const { photo } = item;
   const [state, failed] = usePhotoUrl(item.key, () =>
-    'stored' in photo ? Diary.readPhoto(photo.stored) : photo.picked.data,
+    'stored' in photo ? readNotePhoto(photo.stored) : photo.picked.data,
   );
   return (
     <>

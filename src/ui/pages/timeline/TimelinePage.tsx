@@ -1,8 +1,8 @@
 import { Icon } from '../../kit/icon';
 import { add, bookOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
-import { Diary } from '../../../models/diary';
-import type { Record } from '../../../models/record';
+import { notePlants } from '../../../models/diaryViews';
+import type { NoteView } from '../../../models/views';
 import { CustomAppBar } from '../../kit/form';
 import { VirtualList } from '../../kit/virtualList';
 import { useScreenAnalytics } from '../../privacy/useScreenAnalytics';
@@ -15,9 +15,9 @@ import { PageFrame } from '../tab/PageFrame';
 import './timeline.css';
 import { useTimeline } from './useTimeline';
 
-const noteKey = (note: Record) => String(note.localId);
+const noteKey = (note: NoteView) => String(note.localId);
 // A card of text only, and one with a row of photos (most notes have some).
-const estimateNoteHeight = (note: Record) => (note.images.length > 0 ? 260 : 90);
+const estimateNoteHeight = (note: NoteView) => (note.images.length > 0 ? 260 : 90);
 
 /**
  * The diary notes, newest first. Without `filter` it is the note tab (which starts unfiltered each time it is
@@ -51,7 +51,7 @@ export function TimelinePage({ filter, shown = true }: { filter?: readonly numbe
           items={notes}
           itemKey={noteKey}
           estimateHeight={estimateNoteHeight}
-          renderItem={(note) => <DailyCard record={note} year={year} />}
+          renderItem={(note) => <DailyCard note={note} year={year} />}
           hasMore={hasMore}
           loading={loading}
           onEndReached={readMore}
@@ -102,6 +102,6 @@ export function AppFloatingActionButton({ plantIds }: { plantIds: readonly numbe
 }
 
 async function startNote(plantIds: readonly number[]): Promise<void> {
-  const plants = await Diary.plantsOf(plantIds).catch(() => []);
+  const plants = await notePlants(plantIds).catch(() => []);
   await showDailyInput(newNote(plants));
 }

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Diary } from '../../../models/diary';
-import type { Record } from '../../../models/record';
+import { hasNotesBefore, timelineNotes, timelinePageStart, timelineRead } from '../../../models/diaryViews';
+import type { NoteView } from '../../../models/views';
 import {
   answeredInOrder,
   followStoreQuery,
@@ -10,14 +10,14 @@ import {
 
 // The timeline reads its notes in pages of a few dozen, newest first, the next one as the user scrolls near the
 // end. Each page follows only the commits of its own dates: a new note re-reads the first page alone, and
-// years of notes are never read (nor made into objects) at once. A page ends at a date, not at a count, so
+// years of notes are never read (nor made into views) at once. A page ends at a date, not at a count, so
 // that a change to it never moves notes into its neighbours.
 const FIRST_PAGE_NOTES = 24;
 const PAGE_NOTES = 48;
 
 /** The timeline's notes read so far (undefined before the first page), and what the list needs to read on. */
 export interface Timeline {
-  notes: readonly Record[] | undefined;
+  notes: readonly NoteView[] | undefined;
   hasMore: boolean;
   loading: boolean;
   readMore: () => void;
@@ -38,7 +38,7 @@ export function useTimeline(filter: readonly number[]): Timeline {
     if (complete) return;
     const before = list?.at(-1);
     return followStoreQuery(
-      () => Diary.timelinePageStart(filter, before, list ? PAGE_NOTES : FIRST_PAGE_NOTES),
+      () => timelinePageStart(filter, before, list ? PAGE_NOTES : FIRST_PAGE_NOTES),
       { live: false, onResult: (start) => setStarts({ key, list: [...(list ?? []), start] }) },
     );
     // `filter` is told by `key`.
@@ -51,8 +51,8 @@ export function useTimeline(filter: readonly number[]): Timeline {
         const to = i > 0 ? list![i - 1] : undefined;
         return {
           key: `${i}:${from?.getTime() ?? ''}`,
-          reads: Diary.timelineRead(from, to),
-          query: () => Diary.timelinePage(filter, from, to),
+          reads: timelineRead(from, to),
+          query: () => timelineNotes(filter, from, to),
         };
       }),
     // `filter` is told by `key`, which `list` follows.
@@ -61,9 +61,9 @@ export function useTimeline(filter: readonly number[]): Timeline {
   );
   const read = useStoreQueries(parts, [key]);
   const older = useStoreQuery(
-    async () => ({ more: oldest !== undefined && (await Diary.hasNotesBefore(filter, oldest)), oldest }),
+    async () => ({ more: oldest !== undefined && (await hasNotesBefore(filter, oldest)), oldest }),
     [key, oldest?.getTime()],
-    { reads: Diary.timelineRead(undefined, oldest) },
+    { reads: timelineRead(undefined, oldest) },
   );
   const notes = useMemo(
     () => (parts[0] && read.results.has(parts[0].key) ? answeredInOrder(parts, read.results) : undefined),
