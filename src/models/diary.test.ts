@@ -9,6 +9,7 @@ import { Diary, NotePhotoError, storedPhotoName, type NotePhoto } from './diary'
 import { Plant } from './plant';
 import { Record } from './record';
 import { Reminder } from './reminder';
+import { currentNote, notePlants, timelineNotes } from './diaryViews';
 import { openTestStore } from './testStore';
 
 /** A file system whose writes of names matching `failing` fail, as a full disk does. */
@@ -293,5 +294,56 @@ describe('reading a photo', () => {
     const blob = await Diary.readPhoto('1_a.jpg');
     expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(bytes(5, 6));
     expect(await Diary.readPhoto('missing.jpg')).toBeUndefined();
+  });
+});
+
+describe('the note views the screens read', () => {
+  it('carry what the card shows, a deleted plant too, as a frozen copy of the stored note', async () => {
+    const a = await plant('A');
+    const b = await plant('B');
+    const note = Diary.newNote([a, b]);
+    note.text = 'repotted';
+    note.postAt = new Date('2024-05-08T00:00:00Z');
+    await save(note, [picked('a.jpg', 1), picked('b.jpg', 2)]);
+    b.status = 2;
+    await b.put();
+
+    const [view] = await timelineNotes([]);
+    expect(view).toEqual({
+      localId: note.localId,
+      day: new Date('2024-05-08T00:00:00Z'),
+      text: 'repotted',
+      images: ['1_a.jpg', '1_b.jpg'],
+      plants: [
+        { localId: a.localId, name: 'A', order: a.order },
+        { localId: b.localId, name: 'B', order: b.order },
+      ],
+    });
+    expect([view, view!.images, view!.plants, view!.plants[0]].every(Object.isFrozen)).toBe(true);
+
+    // The stored note changing later leaves the view as it was read.
+    const stored = await DB.records.get(note.localId!);
+    stored!.images.splice(0, 1);
+    stored!.plants.clear();
+    expect(view!.images).toHaveLength(2);
+    expect(view!.plants).toHaveLength(2);
+  });
+
+  it('the editor opens a note with the photos of its last save in place, and nothing for a deleted note', async () => {
+    const note = Diary.newNote([]);
+    note.text = 'x';
+    await Diary.store(note, []);
+    void Diary.saveImage(note, [picked('a.jpg', 1)]);
+    expect((await currentNote(note.localId!))?.images).toEqual(['1_a.jpg']);
+    await Diary.delete(note);
+    expect(await currentNote(note.localId!)).toBeUndefined();
+  });
+
+  it('a new note is about plain plants in list order', async () => {
+    const a = await plant('A');
+    const b = await plant('B');
+    const plants = await notePlants([b.localId!, a.localId!]);
+    expect(plants.map((p) => p.name)).toEqual(['A', 'B']);
+    expect(plants.every((p) => Object.isFrozen(p) && !(p instanceof Plant))).toBe(true);
   });
 });
