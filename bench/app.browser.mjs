@@ -15,7 +15,8 @@ import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
 import { formatTrace, recordToRender, takeBackWatering } from './lib/recordToRender.mjs';
 import { drawPhoto } from './lib/photo.mjs';
 import { seedScale } from './lib/scale.mjs';
-import { seededProduct } from './lib/seeded.mjs';
+import { longFramesWanted, observeLongFrames, takeLongFrames } from './lib/longFrames.mjs';
+import { reusedSeededProduct, seededProduct } from './lib/seeded.mjs';
 import { storeSettled, watchStore } from './lib/storeProbe.mjs';
 import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
 
@@ -156,6 +157,7 @@ async function scrollLongTasks(
     });
     globalThis.__scrollObserver.observe({ type: 'longtask' });
   });
+  if (longFramesWanted()) await observeLongFrames(page);
   await first?.();
   await page.mouse.move(x, y);
   for (let i = 0; i < steps; i++) {
@@ -178,7 +180,9 @@ async function scrollLongTasks(
         }, 50),
       ),
   );
+  const frames = longFramesWanted() ? await takeLongFrames(page) : [];
   return {
+    frames,
     longest: tasks.reduce((max, value) => Math.max(max, value), 0),
     over50: tasks.filter((value) => value > 50).length,
     sum: tasks.reduce((total, value) => total + value, 0),
@@ -375,7 +379,10 @@ try {
   }
 
   if (!skipScale) {
-    const scaleApp = await seededProduct({
+    // BENCH_SCALE_PROFILE: a profile folder kept between runs, seeded only the first time.
+    const scaleProfile = process.env.BENCH_SCALE_PROFILE;
+    const scaleApp = await (scaleProfile ? reusedSeededProduct : seededProduct)({
+      profile: scaleProfile,
       productDir: outDir,
       hooksDir,
       port: appPort + 2,
@@ -474,6 +481,7 @@ try {
           print(
             `    scrolling the ${label.padEnd(20)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
           );
+          for (const line of list.flatMap((r) => r.frames)) print(line);
         }
       }
     } finally {

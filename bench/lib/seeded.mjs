@@ -1,7 +1,7 @@
 // Data for the benches of the production build, which exposes nothing to write it with: the test build, served
 // first on the same port (the same origin, so the same store in the profile's storage), writes it through its
 // hooks; then the production build is served there and opens that store.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './browser.mjs';
@@ -61,4 +61,35 @@ export async function seededProduct({ productDir, hooksDir, port, viewport, seed
     rmSync(profile, { recursive: true, force: true });
     throw error;
   }
+}
+
+/**
+ * As `seededProduct`, but on the profile folder `profile`, kept afterwards: a folder seeded before (it holds
+ * `seeded.json`, what `seed` gave then) is opened as it is, so a loop of runs seeds 20 years of records once.
+ * The production build of an earlier run may have left its service worker there: the seeding blocks it, and a
+ * reused folder is only ever opened with the production build again.
+ */
+export async function reusedSeededProduct({ profile, productDir, hooksDir, port, viewport, seed }) {
+  const marker = join(profile, 'seeded.json');
+  let seeded;
+  if (existsSync(marker)) seeded = JSON.parse(readFileSync(marker, 'utf8'));
+  else {
+    mkdirSync(profile, { recursive: true });
+    seeded = await seedProfile({ hooksDir, port, profile, viewport, seed });
+    writeFileSync(marker, JSON.stringify(seeded ?? null));
+  }
+  const server = await startPreview(productDir, port);
+  const browser = await launchOnDiskBrowser({ viewport }, profile).catch(async (error) => {
+    await server.stop();
+    throw error;
+  });
+  return {
+    seeded,
+    server,
+    browser,
+    close: async () => {
+      await browser.close();
+      await server.stop();
+    },
+  };
 }
