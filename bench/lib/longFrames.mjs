@@ -7,8 +7,8 @@ export const longFramesWanted = () => process.env.BENCH_LOAF === '1';
 export function observeLongFrames(page) {
   return page.evaluate(() => {
     const frames = (globalThis.__longFrames = []);
-    globalThis.__longFrameObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
+    const note = (globalThis.__longFrameCallback = (entries) => {
+      for (const entry of entries) {
         if (entry.duration <= 50) continue;
         frames.push({
           duration: entry.duration,
@@ -26,6 +26,7 @@ export function observeLongFrames(page) {
         });
       }
     });
+    globalThis.__longFrameObserver = new PerformanceObserver((list) => note(list.getEntries()));
     globalThis.__longFrameObserver.observe({ type: 'long-animation-frame' });
   });
 }
@@ -34,7 +35,8 @@ export function observeLongFrames(page) {
 export async function takeLongFrames(page) {
   const frames = await page.evaluate(() => {
     const observer = globalThis.__longFrameObserver;
-    observer.takeRecords();
+    // Entries not yet handed to the callback would be lost with the observer.
+    globalThis.__longFrameCallback(observer.takeRecords());
     observer.disconnect();
     return globalThis.__longFrames;
   });
