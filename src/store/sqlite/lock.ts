@@ -6,7 +6,8 @@ interface HeldLock {
 
 const held = new Map<string, HeldLock>();
 
-function lockName(storeName: string): string {
+/** The Web Lock that guards the store `storeName` (the page's start script asks for it too). */
+export function storeLockName(storeName: string): string {
   return `quillmoss-store:${storeName}`;
 }
 
@@ -19,7 +20,7 @@ function request(storeName: string, ifAvailable: boolean): Promise<boolean> {
   if (!manager || held.has(storeName)) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     manager
-      .request(lockName(storeName), { ifAvailable }, (lock) => {
+      .request(storeLockName(storeName), { ifAvailable }, (lock) => {
         if (!lock) {
           resolve(false);
           return undefined;
@@ -41,6 +42,11 @@ export function tryAcquireStoreLock(storeName: string): Promise<boolean> {
 /** Waits until the other tab lets go of the store, then holds its lock for this tab. */
 export async function waitForStoreLock(storeName: string): Promise<void> {
   await request(storeName, false);
+}
+
+/** Holds the store's lock the page's start script was granted, as if this module had taken it. */
+export function adoptStoreLock(storeName: string, release: () => void): void {
+  held.set(storeName, { release });
 }
 
 export function releaseStoreLock(storeName: string): void {
