@@ -155,8 +155,7 @@ describe('the page start script', () => {
     const locks = new FakeLocks();
     let leave = () => {};
     void locks.request(LOCK, {}, () => new Promise<void>((resolve) => (leave = resolve)));
-    const manager =
-      kind === 'taken' ? locks : { request: () => Promise.reject(new Error('SecurityError')) };
+    const manager = kind === 'taken' ? locks : { request: () => Promise.reject(new Error('SecurityError')) };
     const scope: Record<string, unknown> = { navigator: { locks: manager } };
     scope.top = scope;
     run(FakeWorker, scope);
