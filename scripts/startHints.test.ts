@@ -1,13 +1,13 @@
 import type { IndexHtmlTransformContext } from 'vite';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeLocks } from '../src/store/sqlite/fake';
-import { storeLockName } from '../src/store/sqlite/lock';
 import {
   FIRST_STORE_NAME,
   PAGE_STORE_WORKER,
   pageStartScript,
   STORE_WORKER_MARK,
   STORE_WORKER_OPTIONS,
+  storeLockName,
   type PageStartedWorker,
 } from '../src/store/sqlite/workerStart';
 import { startHints } from './startHints';

@@ -1,4 +1,5 @@
 // One tab at a time: the store is guarded by a Web Lock held for as long as the store is open.
+import { storeLockName } from './workerStart';
 
 interface HeldLock {
   release: () => void;
@@ -6,10 +7,6 @@ interface HeldLock {
 
 const held = new Map<string, HeldLock>();
 
-/** The Web Lock that guards the store `storeName` (the page's start script asks for it too). */
-export function storeLockName(storeName: string): string {
-  return `quillmoss-store:${storeName}`;
-}
 
 function locks(): LockManager | undefined {
   return typeof navigator !== 'undefined' ? navigator.locks : undefined;

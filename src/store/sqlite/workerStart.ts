@@ -1,5 +1,4 @@
 // What the page's inline start script and the app's first module agree on (the build writes that script).
-import { storeLockName } from './lock';
 
 /** The performance mark set when the store worker is created (start-up figures read it). */
 export const STORE_WORKER_MARK = 'store-worker-created';
@@ -9,6 +8,11 @@ export const PAGE_STORE_WORKER = '__quillmossStoreWorker';
 
 /** The store worker's options, the same as `createStoreWorker` gives. */
 export const STORE_WORKER_OPTIONS = { type: 'module', name: 'store' } as const;
+
+/** The Web Lock that guards the store `storeName` (the page's start script asks for it too). */
+export function storeLockName(storeName: string): string {
+  return `quillmoss-store:${storeName}`;
+}
 
 /** The store a start opens first: the directory of a first start and of nearly every later one. */
 export const FIRST_STORE_NAME = 'default';
