@@ -42,7 +42,9 @@ export function untilShown(page, shownSource, { markName, what = 'the tapped scr
 /** Waits for two frames in `page`: what a step changed has been laid out and painted. */
 export const twoFrames = (page) =>
   within(
-    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))),
+    page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    ),
     'two frames',
   );
 
