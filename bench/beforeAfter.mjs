@@ -88,6 +88,17 @@ async function section(name, keys, measure) {
   writeTable();
 }
 
+/**
+ * `count` rounds of `measure(rate, i, side)` for every rate and both builds in turn; the table so far is written
+ * after each round.
+ */
+async function inTurns(count, measure) {
+  for (let n = 0; n < count; n++) {
+    for (const rate of rates) for (const [i, { side }] of sides.entries()) await measure(rate, i, side);
+    writeTable();
+  }
+}
+
 /** A start in a new profile of `url`, observed for `selectors`. */
 async function coldStart(url, selectors, rate) {
   const browser = await launchOnDiskBrowser({ viewport });
@@ -159,13 +170,11 @@ try {
     try {
       for (const [i, build] of sides.entries())
         servers.push(await startPreview(build.productDir, port + 1 + i));
-      for (let n = 0; n < samples; n++)
-        for (const rate of rates)
-          for (const [i, { side }] of sides.entries()) {
-            const app = await coldStart(servers[i].url, APP_HOME, rate);
-            const bare = await coldStart(bareUrl, BARE, rate);
-            figures.add('cold', side, rate, { app, bare });
-          }
+      await inTurns(samples, async (rate, i, side) => {
+        const app = await coldStart(servers[i].url, APP_HOME, rate);
+        const bare = await coldStart(bareUrl, BARE, rate);
+        figures.add('cold', side, rate, { app, bare });
+      });
     } finally {
       for (const server of servers) await server.stop();
     }
@@ -182,26 +191,22 @@ try {
         // The first load of each fills the browser's caches; not counted.
         for (const app of apps) await startOnce(app.page, app.server.url);
         await startOnce(barePage, bareUrl);
-        for (let n = 0; n < samples; n++)
-          for (const rate of rates)
-            for (const [i, { side }] of sides.entries()) {
-              const { page, server } = apps[i];
-              await throttleCpu(page, rate);
-              await throttleCpu(barePage, rate);
-              const app = (await startOnce(page, server.url)).shown;
-              figures.add('calendar', side, rate, await calendarFirstVisit(page));
-              const bare = (await startOnce(barePage, bareUrl)).shown;
-              figures.add('warm', side, rate, { app, bare });
-            }
-        for (let n = 0; n < samples; n++)
-          for (const rate of rates)
-            for (const [i, { side }] of sides.entries()) {
-              const { page } = apps[i];
-              await throttleCpu(page, rate);
-              const one = await recordToRender(page, 1);
-              figures.add('record', side, rate, one.total[0]);
-              figures.add('recordTap', side, rate, one.fromTap[0]);
-            }
+        await inTurns(samples, async (rate, i, side) => {
+          const { page, server } = apps[i];
+          await throttleCpu(page, rate);
+          await throttleCpu(barePage, rate);
+          const app = (await startOnce(page, server.url)).shown;
+          figures.add('calendar', side, rate, await calendarFirstVisit(page));
+          const bare = (await startOnce(barePage, bareUrl)).shown;
+          figures.add('warm', side, rate, { app, bare });
+        });
+        await inTurns(samples, async (rate, i, side) => {
+          const { page } = apps[i];
+          await throttleCpu(page, rate);
+          const one = await recordToRender(page, 1);
+          figures.add('record', side, rate, one.total[0]);
+          figures.add('recordTap', side, rate, one.fromTap[0]);
+        });
       } finally {
         await bareBrowser.close();
         for (const app of apps) await app.close();
@@ -227,29 +232,28 @@ try {
         const { scale, seedMs } = apps[i].seeded;
         console.log(`  ${side}: ${scale.records} records seeded in ${(seedMs / 1000).toFixed(1)} s`);
       }
-      for (let n = 0; n < scaleRounds; n++)
-        for (const rate of rates)
-          for (const [i, { side }] of sides.entries()) {
-            const { page, server } = apps[i];
-            await throttleCpu(page, rate);
-            const round = scaleFigures();
-            try {
-              await scaleRound(page, server.url, round);
-            } finally {
-              // What a round cut short measured still counts.
-              const add = (key, list) => list.length && figures.add(key, side, rate, list[0]);
-              add('homeCare', round.homeCare);
-              add('tick', round.tickFromSave);
-              add('tickTap', round.tickFromTap);
-              add('plantTab', round.plantTab);
-              add('plantTabNodes', round.plantTabNodes);
-              for (const key of ['day', 'history', 'plants', 'diary'])
-                add(
-                  key,
-                  round.scroll[key].map((scroll) => scroll.longest),
-                );
-            }
-          }
+      await inTurns(scaleRounds, async (rate, i, side) => {
+        const { page, server } = apps[i];
+        await throttleCpu(page, rate);
+        const round = scaleFigures();
+        try {
+          await scaleRound(page, server.url, round);
+        } finally {
+          // What a round cut short measured still counts.
+          const add = (key, list) => list.length && figures.add(key, side, rate, list[0]);
+          add('homeCare', round.homeCare);
+          add('tick', round.tickFromSave);
+          add('tickTap', round.tickFromTap);
+          add('plantTab', round.plantTab);
+          add('plantTabNodes', round.plantTabNodes);
+          for (const key of ['day', 'history', 'plants', 'diary'])
+            add(
+              key,
+              round.scroll[key].map((scroll) => scroll.longest),
+            );
+        }
+        console.log(`  a round of ${side} at ${rate}× done`);
+      });
     } finally {
       for (const app of apps) await app.close();
     }
