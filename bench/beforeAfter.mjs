@@ -3,8 +3,8 @@
 // page beside it, the record sheet's confirm to the re-rendered home page, the first visit of the calendar, and
 // the scale rounds of 1,000 plants × 20 years with fifty notes of photos. Each build's store is seeded once by its
 // own test build (an earlier commit's through its models) and reused for every sample. Each section's figures are
-// printed as soon as it is measured, and the table so far is written to BENCH_TABLE_FILE after each one, so that
-// a run cut short still leaves what it measured. scripts/bench-table.mjs builds everything and runs this.
+// printed as soon as it is measured, and the table so far is written to BENCH_TABLE_FILE after every round of
+// samples, so that a run cut short still leaves what it measured. scripts/bench-table.mjs builds everything and runs this.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
 import { dirname } from 'node:path';
@@ -62,7 +62,7 @@ function writeTable() {
       `${scaleRounds} scale rounds per build and rate; medians (min–max, n)`,
     `- machine: ${cpus().length} cores, load ${loadavg()
       .map((l) => l.toFixed(1))
-      .join(' ')} at the end; ${minutes} minutes`,
+      .join(' ')} when written, ${minutes} minutes in`,
     ...notes.map((note) => `- ${note}`),
     '',
     ...markdownTable(figures, rates),
