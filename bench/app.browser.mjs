@@ -7,17 +7,15 @@
 // (BENCH_DIST); the test build (BENCH_HOOKS_DIST) only seeds five years of care or 20 of records into the same
 // origin's store beforehand (lib/seeded.mjs), and the store is traced from outside the app (lib/storeProbe.mjs).
 // scripts/bench.mjs builds both. Prints figures only.
-import { spawnSync } from 'node:child_process';
 import { formatEntrySize, entrySize } from './lib/entrySize.mjs';
 import { browserCores, launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
+import { buildBare } from './lib/builds.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
-import { formatTrace, recordToRender, takeBackWatering } from './lib/recordToRender.mjs';
-import { drawPhoto } from './lib/photo.mjs';
-import { seedScale } from './lib/scale.mjs';
-import { longFramesWanted, observeLongFrames, takeLongFrames } from './lib/longFrames.mjs';
+import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
+import { scaleFigures, scaleRound, seedScaleWithPhotos } from './lib/scaleRound.mjs';
 import { reusedSeededProduct, seededProduct } from './lib/seeded.mjs';
-import { storeSettled, watchStore } from './lib/storeProbe.mjs';
+import { APP_HOME, APP_WARM, BARE, newObservedPage, startOnce } from './lib/starts.mjs';
 import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
 
 // A phone's start varies a lot from one to the next: fifteen pairs at the least give medians that hold.
@@ -33,66 +31,6 @@ const viewport = { width: 390, height: 844 };
 const rates = cpuRates();
 const ms = (value) => `${value.toFixed(0)} ms`;
 
-// Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up
-// lays its screens out hidden first), the time of the frame that paints them, the long tasks until then and the
-// store worker's creation time. It looks once per frame: a look after every change of the page would make the
-// page work out its styles each time, and the app changes its page far more often than the bare one.
-function observeStart(selectors) {
-  const state = { longTasks: [] };
-  globalThis.__start = state;
-  try {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) state.longTasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {
-    // no long-task timing in this browser
-  }
-  const look = () => {
-    if (!selectors.every((s) => document.querySelector(s)?.checkVisibility({ visibilityProperty: true })))
-      return void requestAnimationFrame(look);
-    state.shown = performance.now();
-    const mark = performance.getEntriesByName('store-worker-created')[0];
-    // Builds without the mark: the store worker's script request tells when it was created.
-    const script = performance
-      .getEntriesByType('resource')
-      .find((entry) => /\/worker-[\w-]+\.js$/.test(entry.name));
-    state.worker = mark ? mark.startTime : script?.startTime;
-    const before = state.longTasks.filter(([start]) => start < state.shown);
-    state.longTaskMs = before.reduce((sum, [, duration]) => sum + duration, 0);
-    state.longestTask = before.reduce((max, [, duration]) => Math.max(max, duration), 0);
-    // Every script the page fetched before this frame (the start size counts them).
-    state.scripts = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.startTime < state.shown)
-      .map((entry) => new URL(entry.name).pathname)
-      .filter((path) => /\.m?js$/.test(path));
-  };
-  requestAnimationFrame(look);
-}
-
-const APP_HOME = ['[data-testid="history"]', '[data-testid="day-page"]'];
-const APP_WARM = ['[data-testid="history-day"]', '[data-testid="time-block-0"]'];
-const BARE = ['#root[data-ready]'];
-
-/** Opens `url` in `page` (observed from its first script) and gives its start figures. */
-async function startOnce(page, url) {
-  await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (globalThis.__start?.shown !== undefined ? globalThis.__start : undefined),
-    undefined,
-    { timeout: 120_000 },
-  );
-  return handle.jsonValue();
-}
-
-/** A page observed from its first script; with `watched`, its store traffic too (see watchStore). */
-async function newObservedPage(context, selectors, watched = false) {
-  const page = await context.newPage();
-  await page.addInitScript(observeStart, selectors);
-  if (watched) await page.addInitScript(watchStore);
-  return page;
-}
-
 function collect() {
   const figures = { shown: [], worker: [], longTaskMs: [], longestTask: [], scripts: new Set() };
   return {
@@ -105,114 +43,6 @@ function collect() {
       for (const path of result.scripts ?? []) figures.scripts.add(path);
     },
   };
-}
-
-/**
- * From the next tap in `page` to the frame after `shownSource` (a function's source, run in the page) first
- * holds, and from the performance mark `markName` (set after the tap) to that frame when given.
- */
-function untilShown(page, shownSource, markName) {
-  return page.evaluate(
-    ({ shownSource, markName }) =>
-      new Promise((resolve) => {
-        const shown = new Function(`return (${shownSource})()`);
-        if (markName) performance.clearMarks(markName);
-        let tap;
-        window.addEventListener('pointerdown', (event) => (tap = event.timeStamp), {
-          capture: true,
-          once: true,
-        });
-        const observer = new MutationObserver(() => {
-          const mark = markName ? performance.getEntriesByName(markName)[0] : undefined;
-          if (tap === undefined || (markName && !mark) || !shown()) return;
-          observer.disconnect();
-          requestAnimationFrame(() => {
-            const end = performance.now();
-            resolve({ fromTap: end - tap, fromMark: mark ? end - mark.startTime : undefined });
-          });
-        });
-        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-      }),
-    { shownSource: String(shownSource), markName },
-  );
-}
-
-/** Waits for two frames in `page`: what a step changed has been laid out and painted. */
-const twoFrames = (page) =>
-  page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-
-/**
- * Scrolls the list under (x, y) down by wheel in `steps` steps of `pixels`, a frame or two apart as a finger's
- * flick comes in, and gives the page's long tasks meanwhile (the longest, how many over 50 ms, their sum); with
- * `first`, the tasks of what it does before the scroll (the tap that opens the list) too.
- */
-async function scrollLongTasks(
-  page,
-  { x = viewport.width / 2, y = viewport.height * 0.7, steps = 30, pixels = 400, first } = {},
-) {
-  await page.evaluate(() => {
-    const tasks = (globalThis.__scrollTasks = []);
-    globalThis.__scrollObserver = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    });
-    globalThis.__scrollObserver.observe({ type: 'longtask' });
-  });
-  if (longFramesWanted()) await observeLongFrames(page);
-  await first?.();
-  await page.mouse.move(x, y);
-  for (let i = 0; i < steps; i++) {
-    await page.mouse.wheel(0, pixels);
-    await twoFrames(page);
-  }
-  // Let the batch asked for by the last steps arrive, then take the tasks in (they are reported after they end).
-  await storeSettled(page);
-  await twoFrames(page);
-  const tasks = await page.evaluate(
-    () =>
-      new Promise((resolve) =>
-        setTimeout(() => {
-          // Entries not yet handed to the callback (it runs at low priority, after this timer on a busy page)
-          // would be lost with the observer.
-          const observer = globalThis.__scrollObserver;
-          for (const entry of observer.takeRecords()) globalThis.__scrollTasks.push(entry.duration);
-          observer.disconnect();
-          resolve(globalThis.__scrollTasks);
-        }, 50),
-      ),
-  );
-  const frames = longFramesWanted() ? await takeLongFrames(page) : [];
-  return {
-    frames,
-    longest: tasks.reduce((max, value) => Math.max(max, value), 0),
-    over50: tasks.filter((value) => value > 50).length,
-    sum: tasks.reduce((total, value) => total + value, 0),
-  };
-}
-
-/** Fifty notes of two photos each, stored last (the diary shows them first). */
-async function seedPhotoNotes(page, photo) {
-  return page.evaluate(async (base64) => {
-    const data = new Blob([Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' });
-    const { width, height } = await createImageBitmap(data);
-    const now = new Date();
-    for (let n = 0; n < 50; n++) {
-      const photos = [0, 1].map((k) => ({ picked: { name: `IMG_${n}_${k}.jpg`, data, width, height } }));
-      const day = new Date(Date.UTC(now.getFullYear(), now.getMonth(), now.getDate() - n));
-      const text = `New leaves, week ${n + 1}`;
-      if (globalThis.__test) {
-        const saved = await globalThis.__test.commands.saveNote({ text, day, plantIds: [], photos });
-        await saved.value.photos;
-        continue;
-      }
-      // A build from before the test API.
-      const { Diary } = globalThis.__app;
-      const note = Diary.newNote([]);
-      note.postAt = day;
-      note.text = text;
-      await Diary.store(note, photos);
-      await Diary.saveImage(note, photos);
-    }
-  }, photo.toString('base64'));
 }
 
 async function lighthouse(url, runs) {
@@ -247,11 +77,7 @@ async function lighthouse(url, runs) {
   return { scores, fcp, lcp, tbt };
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', 'dist-bare'], {
-  stdio: 'inherit',
-  env: { ...process.env, BENCH_BARE: '1' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
+buildBare('dist-bare');
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 4281);
 const app = await startPreview(outDir, appPort);
@@ -379,7 +205,7 @@ try {
   }
 
   if (!skipScale) {
-    // BENCH_SCALE_PROFILE: a profile folder kept between runs, seeded only the first time.
+    // BENCH_SCALE_PROFILE: a profile folder kept between runs of one build, seeded only the first time.
     const scaleProfile = process.env.BENCH_SCALE_PROFILE;
     const scaleApp = await (scaleProfile ? reusedSeededProduct : seededProduct)({
       profile: scaleProfile,
@@ -387,77 +213,17 @@ try {
       hooksDir,
       port: appPort + 2,
       viewport,
-      seed: async (page) => {
-        const photo = await drawPhoto(page.context(), { width: 2000, height: 1500 });
-        const seededAt = Date.now();
-        const scale = await seedScale(page);
-        const seedMs = Date.now() - seededAt;
-        await seedPhotoNotes(page, photo);
-        return { scale, seedMs };
-      },
+      seed: seedScaleWithPhotos,
     });
     try {
       const { scale, seedMs } = scaleApp.seeded;
       const page = await newObservedPage(scaleApp.browser.context, APP_WARM, true);
       const runs = Number(process.env.BENCH_SCALE_SAMPLES ?? 3);
-      const figures = byRate(() => ({
-        homeCare: [],
-        tickFromSave: [],
-        tickFromTap: [],
-        plantTab: [],
-        scroll: { day: [], history: [], plants: [], diary: [] },
-      }));
-      const tab = (name) => page.locator('.tab-bar').getByRole('button', { name, exact: true });
+      const figures = byRate(scaleFigures);
       for (let i = 0; i < runs; i++) {
         for (const rate of rates) {
-          const f = figures.get(rate);
           await throttleCpu(page, rate);
-          f.homeCare.push((await startOnce(page, scaleApp.server.url)).shown);
-          // Tick the morning block (a third of the plants): from the tap, and from its store write, to the
-          // frame with the emptied block.
-          const today = page.locator('.day-pager .infinite-pager-page:not([aria-hidden])');
-          const ticked = untilShown(
-            page,
-            () => {
-              const current = document.querySelector('.day-pager .infinite-pager-page:not([aria-hidden])');
-              return current && !current.querySelector('[data-testid="time-block-0"]');
-            },
-            'care-block-save',
-          );
-          await today.getByTestId('time-block-header-0').click();
-          const tick = await ticked;
-          f.tickFromSave.push(tick.fromMark);
-          f.tickFromTap.push(tick.fromTap);
-          await storeSettled(page);
-          // Down the day page: the care of the other two thirds of the plants, still due.
-          await page.locator('.home-scroll').evaluate((scroller) => scroller.scrollTo(0, 0));
-          await twoFrames(page);
-          f.scroll.day.push(await scrollLongTasks(page, { steps: 15 }));
-          // The care history below the day page (brought into view first: a thousand plants' care lies above
-          // it), loading older days as it goes.
-          await page.getByTestId('history').evaluate((history) => history.scrollIntoView());
-          await page.getByTestId('history-day').first().waitFor();
-          await storeSettled(page);
-          await twoFrames(page);
-          f.scroll.history.push(await scrollLongTasks(page));
-          // The plant tab, from the tap to its first cards; then down its list.
-          const plantsShown = untilShown(page, () => document.querySelector('[data-testid="plant-card"]'));
-          await tab('Plant').click();
-          f.plantTab.push((await plantsShown).fromTap);
-          f.scroll.plants.push(await scrollLongTasks(page));
-          // The diary, its fifty notes of photos first: from the tap that opens it (what it reads to show its
-          // first cards is felt as much as the scroll).
-          f.scroll.diary.push(
-            await scrollLongTasks(page, {
-              first: async () => {
-                await tab('Note').click();
-                await page.getByTestId('daily-card').first().waitFor({ timeout: 60_000 });
-              },
-            }),
-          );
-          await tab('Home').click();
-          // Take the ticked watering back for the next round.
-          await takeBackWatering(page);
+          await scaleRound(page, scaleApp.server.url, figures.get(rate));
         }
       }
       print(
@@ -472,6 +238,8 @@ try {
         print(`    ticking a block of 333 plants, from its write ${figure(f.tickFromSave)}`);
         print(`      from the tap                             ${figure(f.tickFromTap)}`);
         print(`    plant tab, from the tap to its first cards ${figure(f.plantTab)}`);
+        print(`      the plant tab's own elements then        ${f.plantTabOwnNodes.join(', ')}`);
+        print(`      elements on the whole page then          ${f.plantTabNodes.join(', ')}`);
         for (const [label, list] of [
           ['day page', f.scroll.day],
           ['care history', f.scroll.history],

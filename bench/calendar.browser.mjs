@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './lib/browser.mjs';
 import { seedCareHistory } from './lib/careHistory.mjs';
+import { within } from './lib/limit.mjs';
 import { seedProfile } from './lib/seeded.mjs';
 
 const port = Number(process.env.BENCH_CALENDAR_PORT ?? 4292);
@@ -28,7 +29,7 @@ const SETTLED = '.calendar-month-pager > .infinite-pager-track > .infinite-pager
 async function firstOpen(page, n) {
   const times = [];
   for (let i = 0; i < n + 2; i++) {
-    const elapsed = await page.evaluate(
+    const opened = page.evaluate(
       (settled) =>
         new Promise((resolve) => {
           const start = performance.now();
@@ -47,6 +48,7 @@ async function firstOpen(page, n) {
         }),
       SETTLED,
     );
+    const elapsed = await within(opened, 'the calendar month and its day page');
     if (i >= 2) times.push(elapsed);
     await page.keyboard.press('Escape');
     await page.getByTestId('calendar-page').waitFor({ state: 'detached' });
@@ -99,7 +101,7 @@ async function paging(page, n) {
       await page.mouse.move(box.x + box.width * (0.25 + 0.5 * (step / 8)), y);
     }
     await page.mouse.up();
-    const elapsed = await shown;
+    const elapsed = await within(shown, 'the month swiped to and the one before it');
     if (i >= 2) times.push(elapsed);
   }
   await page.keyboard.press('Escape');

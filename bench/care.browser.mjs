@@ -4,6 +4,7 @@
 // builds both. Prints figures only.
 import { seedCareHistory } from './lib/careHistory.mjs';
 import { figure } from './lib/figures.mjs';
+import { within } from './lib/limit.mjs';
 import { seededProduct } from './lib/seeded.mjs';
 
 const port = Number(process.env.BENCH_CARE_PORT ?? 4293);
@@ -13,7 +14,7 @@ const hooksDir = process.env.BENCH_HOOKS_DIST ?? 'dist-test';
 
 /** Taps the plant's Care link and resolves with the time until the frame that shows its care cards. */
 function tapToCards(page) {
-  return page.evaluate(
+  const shown = page.evaluate(
     () =>
       new Promise((resolve, reject) => {
         const link = document.querySelector('[data-testid="plant-card"] [data-testid="plant-care-link"]');
@@ -30,6 +31,7 @@ function tapToCards(page) {
         link.click();
       }),
   );
+  return within(shown, "the plant's care cards");
 }
 
 const app = await seededProduct({

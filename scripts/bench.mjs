@@ -23,13 +23,8 @@ for (const name of readdirSync('bench').filter((n) => n.endsWith('.node.mjs'))) 
 
 const browserBenches = readdirSync('bench').filter((name) => name.endsWith('.browser.mjs'));
 if (browserBenches.length > 0) {
-  const build = (outDir, hooks) =>
-    run('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
-      ...process.env,
-      VITE_TEST_HOOKS: hooks ? '1' : '',
-    });
-  build(PRODUCT_DIST, false);
-  build(HOOKS_DIST, true);
+  const { buildProductAndHooks } = await import('../bench/lib/builds.mjs');
+  buildProductAndHooks(PRODUCT_DIST, HOOKS_DIST);
   // What is measured must be the product alone: the bundle check on the measured build.
   run('node', ['scripts/run-e2e.mjs', 'e2e/productionBundle.test.ts'], {
     ...process.env,

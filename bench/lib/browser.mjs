@@ -2,8 +2,9 @@
 import { chromium } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { constants, tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { waitLimitMs } from './limit.mjs';
 
 async function answers(url) {
   try {
@@ -22,6 +23,21 @@ function groupAlive(pid) {
     return error.code === 'EPERM';
   }
 }
+
+// The servers still running: they are started detached (to be stopped as a group), so a bench that ends early,
+// by an error or a signal, would leave them answering on their ports.
+const running = new Set();
+process.on('exit', () => {
+  for (const pid of running) {
+    try {
+      process.kill(-pid);
+    } catch {
+      // gone already
+    }
+  }
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.once(signal, () => process.exit(128 + constants.signals[signal]));
 
 /**
  * Serves `outDir` on `port`; resolves once the server answers for `readyPath` (the site's root by default),
@@ -50,19 +66,22 @@ export async function startPreview(outDir, port, timeoutMs = 30_000, readyPath =
     { stdio: process.env.BENCH_SERVER_LOG ? 'inherit' : 'ignore', detached: true },
   );
   let exited = false;
+  if (server.pid !== undefined) running.add(server.pid);
   const gone = new Promise((resolve) => server.on('exit', resolve));
   void gone.then(() => (exited = true));
   const stop = async () => {
-    if (server.pid === undefined || exited) return;
-    try {
-      process.kill(-server.pid);
-    } catch (error) {
-      if (error.code !== 'ESRCH') throw error; // already gone
-      return;
+    if (server.pid === undefined) return;
+    // The group's leader may have exited with the server itself (its child) still holding the port.
+    if (!exited || groupAlive(server.pid)) {
+      try {
+        process.kill(-server.pid);
+      } catch (error) {
+        if (error.code !== 'ESRCH') throw error; // already gone
+      }
+      if (!exited) await gone;
+      for (let i = 0; i < 100 && groupAlive(server.pid); i++) await new Promise((r) => setTimeout(r, 100));
     }
-    await gone;
-    // The server itself (a child of the group's leader) may hold the port a while longer: wait for the group.
-    for (let i = 0; i < 100 && groupAlive(server.pid); i++) await new Promise((r) => setTimeout(r, 100));
+    running.delete(server.pid);
   };
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
@@ -118,6 +137,8 @@ export async function launchOnDiskBrowser(options = {}, profileDir = undefined) 
     ],
     ...options,
   });
+  // No wait of a bench may hang: a locator's wait or action fails after this, naming what it waited for.
+  context.setDefaultTimeout(waitLimitMs);
   return {
     context,
     profile,

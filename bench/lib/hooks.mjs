@@ -1,6 +1,7 @@
 // What the browser benches ask of a test build: its typed test API (`globalThis.__test`). Builds made before
 // that API (a base build of a paired bench) exposed the models instead (`globalThis.__app`); each helper falls
 // back to them, so that both can be measured by the same bench.
+import { within } from './limit.mjs';
 
 /** Waits until the test build has exposed its hooks (after start-up). */
 export async function hooksReady(page, timeout = 60_000) {
@@ -15,7 +16,10 @@ export async function hooksReady(page, timeout = 60_000) {
 
 /** Resolves once the store's writes and the work they led to are done. */
 export function settled(page) {
-  return page.evaluate(() =>
-    globalThis.__test ? globalThis.__test.settled() : globalThis.__app.DB.store.settled(),
+  return within(
+    page.evaluate(() =>
+      globalThis.__test ? globalThis.__test.settled() : globalThis.__app.DB.store.settled(),
+    ),
+    "the test build's writes to settle",
   );
 }

@@ -1,6 +1,7 @@
 // Record sheet confirm (after its fixed check animation) to the home page showing the new state, with the
 // store's part and, per sample, every store request from the save on: when it started and ended, and what it
 // was, so that a profile can say where the time went. The store is watched from outside (storeProbe.mjs).
+import { within } from './limit.mjs';
 import { storeSettled } from './storeProbe.mjs';
 
 /** Takes today's watering back as a user does (its done row, the sheet's take-back) until its care is due again. */
@@ -83,7 +84,7 @@ export async function recordToRender(page, runs) {
         }),
     );
     await sheet.getByTestId('record-confirm').click();
-    const result = await shown;
+    const result = await within(shown, 'the home page to show the recorded care');
     total.push(result.total);
     fromTap.push(result.fromTap);
     store.push(result.store);

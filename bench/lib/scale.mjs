@@ -2,8 +2,8 @@
 // models).
 
 /**
- * 1,000 plants with three reminders each (daily watering, fertilizer every 7 days, a second watering on two
- * weekdays; each kind in another time slot, so every slot holds a third of the plants), and 20 years of records:
+ * 1,000 plants with three reminders each (daily watering, fertilizer every 7 days, watering on two weekdays;
+ * each kind in another time slot, so every slot holds a third of the plants), and 20 years of records:
  * a daily watering of three plants, a daily note record of one plant, a weekly fertilizer of ten plants.
  */
 export async function seedScale(page) {
@@ -11,6 +11,8 @@ export async function seedScale(page) {
     const kinds = [
       { type: 0, frequency: 0 },
       { type: 1, frequency: 1, days: 7 },
+      // Care the app records: a block holding a reminder of another type is refused when ticked, and on the
+      // reminder's weekdays the tick would never show.
       { type: 0, frequency: 2, weeks: [1, 4] },
     ];
     const nameOf = (i) => `Plant ${String(i + 1).padStart(4, '0')}`;

@@ -6,6 +6,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launchOnDiskBrowser, startPreview } from './browser.mjs';
 import { hooksReady, settled } from './hooks.mjs';
+import { within } from './limit.mjs';
+
+// Twenty years of records for 1,000 plants and photos take a while through an old build's models.
+const SEED_LIMIT_MS = 15 * 60_000;
 
 /**
  * Serves the test build `hooksDir` on `port`, opens it on the browser profile `profile` with its test API exposed,
@@ -25,7 +29,7 @@ export async function seedProfile({ hooksDir, port, profile, viewport, seed, agr
     await page.goto(server.url);
     await hooksReady(page);
     if (!agreed) await page.getByRole('button', { name: 'Agree and continue' }).click();
-    const result = await seed(page);
+    const result = await within(seed(page), `the test build ${hooksDir} to seed the store`, SEED_LIMIT_MS);
     await settled(page);
     return result;
   } finally {

@@ -1,6 +1,7 @@
 // The store's traffic seen from outside the app, so that the benches can time and wait on it in the production
 // build, which exposes nothing: an init script wraps the page's Worker and notes every request to the store
 // worker and its answer.
+import { within } from './limit.mjs';
 
 /**
  * Installed before any script of the page (`page.addInitScript(watchStore)`): `globalThis.__storeProbe` gives
@@ -84,4 +85,8 @@ export function watchStore() {
 }
 
 /** Resolves once the store of the app open in `page` (watched by `watchStore`) has nothing under way. */
-export const storeSettled = (page) => page.evaluate(() => globalThis.__storeProbe.settled());
+export const storeSettled = (page) =>
+  within(
+    page.evaluate(() => globalThis.__storeProbe.settled()),
+    'the store to finish its requests',
+  );
