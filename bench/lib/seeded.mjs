@@ -70,8 +70,8 @@ export async function seededProduct({ productDir, hooksDir, port, viewport, seed
 /**
  * As `seededProduct`, but on the profile folder `profile`, kept afterwards: a folder seeded before (it holds
  * `seeded.json`, what `seed` gave then) is opened as it is, so a loop of runs seeds 20 years of records once.
- * The production build of an earlier run may have left its service worker there: the seeding blocks it, and a
- * reused folder is only ever opened with the production build again.
+ * The production build of an earlier run leaves its service worker there, which would go on serving that build's
+ * files: reuse a folder only with the build it was made for (the seeding itself keeps service workers out).
  */
 export async function reusedSeededProduct({ profile, productDir, hooksDir, port, viewport, seed }) {
   const marker = join(profile, 'seeded.json');
