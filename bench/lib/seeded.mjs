@@ -46,21 +46,7 @@ export async function seededProduct({ productDir, hooksDir, port, viewport, seed
   const profile = mkdtempSync(join(tmpdir(), 'bench-seeded-'));
   try {
     const seeded = await seedProfile({ hooksDir, port, profile, viewport, seed });
-    const server = await startPreview(productDir, port);
-    const browser = await launchOnDiskBrowser({ viewport }, profile).catch(async (error) => {
-      await server.stop();
-      throw error;
-    });
-    return {
-      seeded,
-      server,
-      browser,
-      close: async () => {
-        await browser.close();
-        await server.stop();
-        rmSync(profile, { recursive: true, force: true });
-      },
-    };
+    return await openProduct({ seeded, productDir, port, viewport, profile, removeProfile: true });
   } catch (error) {
     rmSync(profile, { recursive: true, force: true });
     throw error;
@@ -82,6 +68,11 @@ export async function reusedSeededProduct({ profile, productDir, hooksDir, port,
     seeded = await seedProfile({ hooksDir, port, profile, viewport, seed });
     writeFileSync(marker, JSON.stringify(seeded ?? null));
   }
+  return openProduct({ seeded, productDir, port, viewport, profile, removeProfile: false });
+}
+
+/** The production build served on `port` and a browser on `profile`; `close()` stops both. */
+async function openProduct({ seeded, productDir, port, viewport, profile, removeProfile }) {
   const server = await startPreview(productDir, port);
   const browser = await launchOnDiskBrowser({ viewport }, profile).catch(async (error) => {
     await server.stop();
@@ -94,6 +85,7 @@ export async function reusedSeededProduct({ profile, productDir, hooksDir, port,
     close: async () => {
       await browser.close();
       await server.stop();
+      if (removeProfile) rmSync(profile, { recursive: true, force: true });
     },
   };
 }
