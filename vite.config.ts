@@ -170,8 +170,8 @@ function startChunks(): CodeSplittingGroup[] {
   };
   return [
     // Ahead of the other: what start-up shares with the first module stays with the first module.
-    { name: (id, ctx) => (name(id, ctx) === 'first' ? 'first' : null), priority: 2 },
-    { name: (id, ctx) => (name(id, ctx) === 'start' ? 'start' : null), priority: 1 },
+    { debugName: 'first', name: (id, ctx) => (name(id, ctx) === 'first' ? 'first' : null), priority: 2 },
+    { debugName: 'start', name: (id, ctx) => (name(id, ctx) === 'start' ? 'start' : null), priority: 1 },
   ];
 }
 
