@@ -11,8 +11,10 @@ export const BARE = ['#root[data-ready]'];
 // Installed before any script of the page: when the page first shows `selectors` (present and visible: start-up
 // lays its screens out hidden first), the time of the frame that paints them, the long tasks until then and the
 // store worker's creation time. It looks once per frame: a look after every change of the page would make the
-// page work out its styles each time, and the app changes its page far more often than the bare one.
-export function observeStart(selectors) {
+// page work out its styles each time, and the app changes its page far more often than the bare one. The figures
+// go out as a console message starting with `marker`: waiting on it from the bench runs nothing in the page,
+// where a wait by evaluation would have Playwright compile its own script there, on the app's start path.
+export function observeStart({ selectors, marker }) {
   const state = { longTasks: [] };
   globalThis.__start = state;
   try {
@@ -41,25 +43,30 @@ export function observeStart(selectors) {
       .filter((entry) => entry.startTime < state.shown)
       .map((entry) => new URL(entry.name).pathname)
       .filter((path) => /\.m?js$/.test(path));
+    console.debug(marker, JSON.stringify(state));
   };
   requestAnimationFrame(look);
 }
 
+const START_MARKER = '[start-figures]';
+
 /** Opens `url` in `page` (observed from its first script) and gives its start figures. */
 export async function startOnce(page, url) {
+  const shown = page.waitForEvent('console', {
+    predicate: (message) => message.type() === 'debug' && message.text().startsWith(START_MARKER),
+    timeout: waitLimitMs,
+  });
+  // Caught here too: a failed navigation must not leave the wait's rejection unhandled.
+  shown.catch(() => {});
   await page.goto(url);
-  const handle = await page.waitForFunction(
-    () => (globalThis.__start?.shown !== undefined ? globalThis.__start : undefined),
-    undefined,
-    { timeout: waitLimitMs },
-  );
-  return handle.jsonValue();
+  const message = await shown;
+  return JSON.parse(message.text().slice(START_MARKER.length).trim());
 }
 
 /** A page observed from its first script; with `watched`, its store traffic too (see watchStore). */
 export async function newObservedPage(context, selectors, watched = false) {
   const page = await context.newPage();
-  await page.addInitScript(observeStart, selectors);
+  await page.addInitScript(observeStart, { selectors, marker: START_MARKER });
   if (watched) await page.addInitScript(watchStore);
   return page;
 }
