@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { StoreClosedError, type StoreRead } from '../../models';
 import { watchStore } from '../../models/storeWatch';
 import { platform } from '../../platform';
+import { preparedAnswer, takePreparedRead } from './preparedReads';
 import { storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
@@ -32,6 +33,8 @@ export interface StoreQueryOptions {
    * looking at go first.
    */
   defer?: boolean;
+  /** The key of the read start-up may have prepared for this query (see prepareRead): its first run. */
+  prepared?: string | undefined;
 }
 
 // The re-runs under way that deferred ones wait for.
@@ -58,12 +61,15 @@ export function followStoreQuery<T>(
     onResult: (value: T) => void;
     onError?: (error: unknown) => void;
     defer?: boolean;
+    prepared?: string | undefined;
   },
 ): () => void {
   let latest = 0;
   let alive = true;
+  let preparedKey = options.prepared;
   const start = () => {
-    const running = query();
+    const running = takePreparedRead<T>(preparedKey) ?? query();
+    preparedKey = undefined;
     if (options.defer) return running;
     urgent.add(running);
     const done = () => urgent.delete(running);
@@ -125,11 +131,12 @@ export function useStoreQuery<T>(
   options: boolean | StoreQueryOptions = true,
 ): T | undefined {
   const settings: StoreQueryOptions = typeof options === 'boolean' ? { live: options } : options;
-  const { live = true, reads, defer = false } = settings;
+  const { live = true, reads, defer = false, prepared } = settings;
   const onErrorRef = useRef(settings.onError);
   onErrorRef.current = settings.onError;
   const readsKey = readsKeyOf(reads);
-  const [result, setResult] = useState<{ value: T } | undefined>(undefined);
+  // A read prepared by start-up that has answered is drawn in the first render.
+  const [result, setResult] = useState<{ value: T } | undefined>(() => preparedAnswer<T>(prepared));
   const queryRef = useRef(query);
   queryRef.current = query;
 
@@ -140,9 +147,11 @@ export function useStoreQuery<T>(
         reads,
         // Drawn at once, also while start-up keeps the screens hidden: as a transition, each answer that
         // arrived during another's render started that render again, and the first screen came later.
-        onResult: (value) => setResult({ value }),
+        // The prepared answer drawn in the first render arrives here too: it draws nothing again.
+        onResult: (value) => setResult((current) => (current?.value === value ? current : { value })),
         onError: (error) => onErrorRef.current?.(error),
         defer,
+        prepared,
       }),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the query depends on
     [...deps, live, readsKey, defer],

@@ -22,6 +22,7 @@ import { todayProvider } from '../../providers/today';
 import { dayCountText } from '../plants/careTexts';
 import { dueCareRead } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
+import { dayCareKey } from './dayCareRead';
 import { monthDayText } from '../../kit/dateText';
 import {
   announceCare,
@@ -89,7 +90,12 @@ export function DailyPage({
     () => (held ? Promise.resolve(undefined) : readDayCare(day, filterIds, today)),
     [day.getTime(), filterIds.join(','), held, today.getTime()],
     // The day's care and records: a record of a later day cannot change it.
-    { live, reads: dueCareRead(day), onError: () => onShown?.() },
+    {
+      live,
+      reads: dueCareRead(day),
+      onError: () => onShown?.(),
+      prepared: held ? undefined : dayCareKey(day, filterIds, today),
+    },
   );
   const data = useDayCare(read);
   const loaded = data !== undefined;
