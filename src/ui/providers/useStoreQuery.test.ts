@@ -9,6 +9,7 @@ import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFileSystem } from '../../platform/files/memory';
 import { FakePreferenceStore } from '../../platform/prefs/fake';
 import { entitiesRead } from '../../store';
+import { forgetPreparedReads, prepareRead, preparedAnswer } from './preparedReads';
 import { holdStoreReads, releaseStoreReads } from './storeReady';
 import { followStoreQuery, type StoreEntity } from './useStoreQuery';
 
@@ -46,13 +47,20 @@ describe('followStoreQuery', () => {
   });
   afterEach(() => DB.close());
 
-  function follow(query: () => Promise<unknown>, reads?: StoreEntity[], live = true, defer = false) {
+  function follow(
+    query: () => Promise<unknown>,
+    reads?: StoreEntity[],
+    live = true,
+    defer = false,
+    prepared?: string,
+  ) {
     const results: unknown[] = [];
     const errors: unknown[] = [];
     const stop = followStoreQuery(query, {
       live,
       reads,
       defer,
+      prepared,
       onResult: (value) => results.push(value),
       onError: (error) => errors.push(error),
     });
@@ -170,5 +178,51 @@ describe('followStoreQuery', () => {
     await plant('Ivy');
     await expect.poll(() => deferred.results).toEqual([0, 1, 2]);
     deferred.stop();
+  });
+
+  describe('with a read prepared by start-up', () => {
+    afterEach(() => forgetPreparedReads());
+
+    it('its answer is there for the first render, and the first run asks nothing more; later commits are followed', async () => {
+      await plant('Fern');
+      holdStoreReads(createStore());
+      prepareRead('plants', count, ['Plant']);
+      await expect.poll(() => preparedAnswer('plants')).toEqual({ value: 1 });
+      let calls = 0;
+      const f = follow(() => (calls++, count()), ['Plant'], true, false, 'plants');
+      releaseStoreReads();
+      await expect.poll(() => f.results).toEqual([1]);
+      expect(calls).toBe(0);
+      await plant('Ivy');
+      await expect.poll(() => f.results).toEqual([1, 2]);
+      expect(calls).toBe(1);
+      f.stop();
+    });
+
+    it('is handed to one view only', async () => {
+      prepareRead('plants', count, ['Plant']);
+      const first = follow(count, ['Plant'], true, false, 'plants');
+      expect(preparedAnswer('plants')).toBeUndefined();
+      let calls = 0;
+      const second = follow(() => (calls++, count()), ['Plant'], true, false, 'plants');
+      await expect.poll(() => [first.results, second.results]).toEqual([[0], [0]]);
+      expect(calls).toBe(1);
+      first.stop();
+      second.stop();
+    });
+
+    it.each<[string, StoreEntity[], boolean]>([
+      ['a commit of what it read makes it out of date: the view reads for itself', ['Plant'], true],
+      ['a commit of something else leaves it standing', ['Reminder'], false],
+    ])('%s', async (_label, reads, readsAgain) => {
+      prepareRead('plants', count, reads);
+      await expect.poll(() => preparedAnswer('plants')).toEqual({ value: 0 });
+      await plant('Fern');
+      let calls = 0;
+      const f = follow(() => (calls++, count()), reads, true, false, 'plants');
+      await expect.poll(() => f.results).toEqual([readsAgain ? 1 : 0]);
+      expect(calls).toBe(readsAgain ? 1 : 0);
+      f.stop();
+    });
   });
 });
