@@ -310,7 +310,7 @@ async function main(): Promise<void> {
   for (const pending of [storeOpened, heldBefore, photosInPlace]) pending.catch(() => undefined);
 
   await preferencesLoaded;
-  const { App, prepareHomeReads, forgetPreparedReads } = await screens;
+  const { App, prepareHomeReads } = await screens;
   app = (
     <StrictMode>
       <Provider store={stateRoot}>
@@ -362,10 +362,9 @@ async function main(): Promise<void> {
     Plant.countActive(),
     initReceiver(),
   ]);
-  // Home's first page is asked right behind them, whether or not its view has been drawn yet: it draws the
-  // answer in its first render instead of drawing, asking and drawing again.
-  prepareHomeReads(stateRoot);
   releaseStoreReads();
+  // Home's page of today right behind them, whether or not its view has been drawn yet.
+  prepareHomeReads(stateRoot);
   const [unexpected, activePlants] = await checked;
   if (unexpected) throw new RecoveryNeeded(unexpected);
   // Applied beside the store's first answers (it writes the preferences); done before the screens show.
@@ -375,7 +374,6 @@ async function main(): Promise<void> {
   // The screens show with today's page drawn with its data: one frame, with nothing drawn twice on the way.
   await afterFirstScreen(SCREENS_SHOWN_AT_THE_LATEST_MS);
   showScreens(stateRoot);
-  forgetPreparedReads();
 }
 
 main().then(

@@ -12,7 +12,6 @@ import { UpdatePrompt } from './update/UpdatePrompt';
 
 // Start-up starts the first screen's reads from here, once the store is open.
 export { prepareHomeReads } from './pages/home/firstScreenReads';
-export { forgetPreparedReads } from './providers/preparedReads';
 
 export interface AppProps {
   /** The device locale name, e.g. "ja_JP". */

@@ -9,7 +9,7 @@ import { FakeCrashReporter } from '../../platform/crash/fake';
 import { MemoryFileSystem } from '../../platform/files/memory';
 import { FakePreferenceStore } from '../../platform/prefs/fake';
 import { entitiesRead } from '../../store';
-import { forgetPreparedReads, prepareRead, preparedAnswer } from './preparedReads';
+import { claimPrepared, dropPreparedQueries, prepareStoreQuery, preparedQuery } from './preparedQuery';
 import { holdStoreReads, releaseStoreReads } from './storeReady';
 import { followStoreQuery, type StoreEntity } from './useStoreQuery';
 
@@ -47,20 +47,13 @@ describe('followStoreQuery', () => {
   });
   afterEach(() => DB.close());
 
-  function follow(
-    query: () => Promise<unknown>,
-    reads?: StoreEntity[],
-    live = true,
-    defer = false,
-    prepared?: string,
-  ) {
+  function follow(query: () => Promise<unknown>, reads?: StoreEntity[], live = true, defer = false) {
     const results: unknown[] = [];
     const errors: unknown[] = [];
     const stop = followStoreQuery(query, {
       live,
       reads,
       defer,
-      prepared,
       onResult: (value) => results.push(value),
       onError: (error) => errors.push(error),
     });
@@ -180,49 +173,26 @@ describe('followStoreQuery', () => {
     deferred.stop();
   });
 
-  describe('with a read prepared by start-up', () => {
-    afterEach(() => forgetPreparedReads());
-
-    it('its answer is there for the first render, and the first run asks nothing more; later commits are followed', async () => {
-      await plant('Fern');
-      holdStoreReads(createStore());
-      prepareRead('plants', count, ['Plant']);
-      await expect.poll(() => preparedAnswer('plants')).toEqual({ value: 1 });
-      let calls = 0;
-      const f = follow(() => (calls++, count()), ['Plant'], true, false, 'plants');
-      releaseStoreReads();
-      await expect.poll(() => f.results).toEqual([1]);
-      expect(calls).toBe(0);
-      await plant('Ivy');
-      await expect.poll(() => f.results).toEqual([1, 2]);
-      expect(calls).toBe(1);
-      f.stop();
+  it('a view drawn before start-up prepared its read takes that read as its first run instead of reading beside it', async () => {
+    await plant('Fern');
+    holdStoreReads(createStore());
+    let calls = 0;
+    const counted = () => (calls++, count());
+    const results: number[] = [];
+    const stop = followStoreQuery(counted, {
+      live: true,
+      reads: ['Plant'],
+      onResult: (value) => results.push(value),
+      firstRun: () => claimPrepared(preparedQuery<number>('plants')),
     });
-
-    it('is handed to one view only', async () => {
-      prepareRead('plants', count, ['Plant']);
-      const first = follow(count, ['Plant'], true, false, 'plants');
-      expect(preparedAnswer('plants')).toBeUndefined();
-      let calls = 0;
-      const second = follow(() => (calls++, count()), ['Plant'], true, false, 'plants');
-      await expect.poll(() => [first.results, second.results]).toEqual([[0], [0]]);
-      expect(calls).toBe(1);
-      first.stop();
-      second.stop();
-    });
-
-    it.each<[string, StoreEntity[], boolean]>([
-      ['a commit of what it read makes it out of date: the view reads for itself', ['Plant'], true],
-      ['a commit of something else leaves it standing', ['Reminder'], false],
-    ])('%s', async (_label, reads, readsAgain) => {
-      prepareRead('plants', count, reads);
-      await expect.poll(() => preparedAnswer('plants')).toEqual({ value: 0 });
-      await plant('Fern');
-      let calls = 0;
-      const f = follow(() => (calls++, count()), reads, true, false, 'plants');
-      await expect.poll(() => f.results).toEqual([readsAgain ? 1 : 0]);
-      expect(calls).toBe(readsAgain ? 1 : 0);
-      f.stop();
-    });
+    // As start-up does: the held reads are let go, and the first screen's read is prepared right after.
+    releaseStoreReads();
+    prepareStoreQuery('plants', counted, ['Plant']);
+    await expect.poll(() => results).toEqual([1]);
+    expect([calls, preparedQuery('plants')]).toEqual([1, undefined]);
+    await plant('Ivy');
+    await expect.poll(() => results).toEqual([1, 2]);
+    stop();
+    dropPreparedQueries();
   });
 });

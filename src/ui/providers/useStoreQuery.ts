@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { StoreClosedError, type StoreRead } from '../../models';
 import { watchStore } from '../../models/storeWatch';
 import { platform } from '../../platform';
-import { preparedAnswer, takePreparedRead } from './preparedReads';
+import { claimPrepared, preparedQuery } from './preparedQuery';
 import { storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
@@ -33,8 +33,11 @@ export interface StoreQueryOptions {
    * looking at go first.
    */
   defer?: boolean;
-  /** The key of the read start-up may have prepared for this query (see prepareRead): its first run. */
-  prepared?: string | undefined;
+  /**
+   * The key of a read prepared ahead for this query (`prepareStoreQuery`), named with every value the query
+   * depends on: the first render shows its result when it is in, and the first run is that read.
+   */
+  prepared?: string;
 }
 
 // The re-runs under way that deferred ones wait for.
@@ -61,15 +64,19 @@ export function followStoreQuery<T>(
     onResult: (value: T) => void;
     onError?: (error: unknown) => void;
     defer?: boolean;
-    prepared?: string | undefined;
+    /**
+     * A run of the query already under way or done (a prepared read), taken as the first run; as a function,
+     * asked for when the first run starts (after start-up has let the reads go).
+     */
+    firstRun?: Promise<T> | (() => Promise<T> | undefined) | undefined;
   },
 ): () => void {
   let latest = 0;
   let alive = true;
-  let preparedKey = options.prepared;
+  let firstRun = options.firstRun;
   const start = () => {
-    const running = takePreparedRead<T>(preparedKey) ?? query();
-    preparedKey = undefined;
+    const running = (typeof firstRun === 'function' ? firstRun() : firstRun) ?? query();
+    firstRun = undefined;
     if (options.defer) return running;
     urgent.add(running);
     const done = () => urgent.delete(running);
@@ -135,24 +142,36 @@ export function useStoreQuery<T>(
   const onErrorRef = useRef(settings.onError);
   onErrorRef.current = settings.onError;
   const readsKey = readsKeyOf(reads);
-  // A read prepared by start-up that has answered is drawn in the first render.
-  const [result, setResult] = useState<{ value: T } | undefined>(() => preparedAnswer<T>(prepared));
+  // Looked up at the first render only: later keys are read by the query itself.
+  const [preparedRead] = useState(() => (prepared ? preparedQuery<T>(prepared) : undefined));
+  const preparedRef = useRef(preparedRead);
+  const [result, setResult] = useState<{ value: T } | undefined>(() => preparedRead?.value);
   const queryRef = useRef(query);
   queryRef.current = query;
 
   useEffect(
-    () =>
-      followStoreQuery(() => queryRef.current(), {
+    () => {
+      const seen = preparedRef.current;
+      preparedRef.current = undefined;
+      // Drawn before start-up had prepared its read (the screens draw while the store opens): the read
+      // prepared by the time the held reads are let go is the first run, not a second read beside it.
+      const firstRun = seen
+        ? claimPrepared(seen)
+        : prepared
+          ? () => claimPrepared(preparedQuery<T>(prepared))
+          : undefined;
+      return followStoreQuery(() => queryRef.current(), {
         live,
         reads,
         // Drawn at once, also while start-up keeps the screens hidden: as a transition, each answer that
-        // arrived during another's render started that render again, and the first screen came later.
-        // The prepared answer drawn in the first render arrives here too: it draws nothing again.
+        // arrived during another's render started that render again, and the first screen came later. A
+        // prepared result drawn at the first render is not drawn again.
         onResult: (value) => setResult((current) => (current?.value === value ? current : { value })),
         onError: (error) => onErrorRef.current?.(error),
         defer,
-        prepared,
-      }),
+        firstRun,
+      });
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the query depends on
     [...deps, live, readsKey, defer],
   );

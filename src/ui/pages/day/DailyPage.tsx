@@ -22,7 +22,6 @@ import { todayProvider } from '../../providers/today';
 import { dayCountText } from '../plants/careTexts';
 import { dueCareRead } from '../../../models/recordQuery';
 import { useStoreQuery } from '../../providers/useStoreQuery';
-import { dayCareKey } from './dayCareRead';
 import { monthDayText } from '../../kit/dateText';
 import {
   announceCare,
@@ -35,6 +34,7 @@ import {
   wait,
 } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
+import { dayCareKey } from './dayCareQuery';
 import './day.css';
 
 type Entry = DueCareView;
