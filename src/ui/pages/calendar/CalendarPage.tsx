@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { CalendarUtil, fields, local, makeLocal, utcDay, isUtc, isSameMonth } from '../../../core/calendar';
-import { findCareRecords, type CareRecordView } from '../../../models/dayCare';
+import type { CareRecordView } from '../../../models/dayCare';
 import { recordTypeText } from '../../../models/recordType';
 import { platform } from '../../../platform';
 import { CustomAppBar, MonthDayPicker, showAnchoredPopup } from '../../kit';
@@ -25,6 +25,7 @@ import {
   type CalendarEvent,
 } from './monthPaging';
 import { useFitText, type FitGroup } from '../../kit/fitText';
+import { monthEventsKey, readMonthEvents } from './calendarReads';
 import './calendar.css';
 
 // Seven columns share the width: the day numbers grow with the text size as far as a column holds them.
@@ -64,11 +65,7 @@ export function CalendarPage({ date }: { date: Date }) {
   const filterKey = filter.join(',');
 
   const loader = useMemo<EventLoader>(
-    () => async (_month, from, to) =>
-      (await findCareRecords({ from, to, plants: filter })).map((record) => ({
-        day: record.postAt,
-        event: record,
-      })),
+    () => (_month, from, to) => readMonthEvents(from, to, filter),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter's ids, not its identity
     [filterKey],
   );
@@ -194,6 +191,7 @@ export function Calendar({
   const events = useStoreQuery(() => loader(month, from, to), [from.getTime(), loaderKey], {
     live,
     reads: ['Record'],
+    prepared: monthEventsKey(from, loaderKey),
   });
   const byDay = useMemo(() => groupEvents(events ?? []), [events]);
   const tap = (day: Date) => {
