@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { CalendarUtil, fields, local, makeLocal, utcDay, isUtc, isSameMonth } from '../../../core/calendar';
 import type { CareRecordView } from '../../../models/dayCare';
 import { recordTypeText } from '../../../models/recordType';
 import { platform } from '../../../platform';
 import { CustomAppBar, MonthDayPicker, showAnchoredPopup } from '../../kit';
 import { weekdayShortText, yearMonthText } from '../../kit/dateText';
+import { afterNextPaint } from '../../kit/lazy';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -136,6 +137,9 @@ export function PageViewCalendar({
   onMonthChanged(month: Date): void;
   onSelected(day: Date, events: readonly CareRecordView[]): void;
 }) {
+  // The months beside the shown one come once it is painted, drawn between frames and taps.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setNeighbours(true))), []);
   const turn = (by: -1 | 1) => {
     const control = controlRef.current;
     if (!control) return;
@@ -148,6 +152,7 @@ export function PageViewCalendar({
         className="calendar-month-pager"
         initialPage={initialPage}
         controlRef={controlRef}
+        neighbours={neighbours}
         onPageChanged={(page) => onMonthChanged(monthOfPage(currentMonth, page))}
         renderPage={(page, settled) => (
           <Calendar
