@@ -207,12 +207,19 @@ export default tseslint.config(
   },
   // The start-up sequence knows every layer, but takes implementations from app/ and no test-only module.
   { files: ['src/main.tsx'], rules: restrict(['sw'], [implementations, testOnly]) },
-  // The page's first module starts the store early and loads main.tsx: nothing else may slow it down.
+  // The page's first module starts the store and the preferences' read early and loads main.tsx: nothing else
+  // may slow it down.
   {
     files: ['src/boot.ts'],
     rules: restrict(
-      ['core', 'models', 'platform', 'notifications', 'backup', 'actions', 'ui', 'app', 'sw'],
-      [ui],
+      ['core', 'models', 'notifications', 'backup', 'actions', 'ui', 'app', 'sw'],
+      [
+        ui,
+        {
+          regex: '(^|/)platform(/(?!(prefs/web|shell)$).*)?$',
+          message: 'The first module takes of platform/ only the early read of the preferences.',
+        },
+      ],
     ),
   },
   // The test build's hooks, in place of the product's harness modules: any layer, but not the start-up.

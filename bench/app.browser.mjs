@@ -235,7 +235,8 @@ try {
         print(`    ticking a block of 333 plants, from its write ${figure(f.tickFromSave)}`);
         print(`      from the tap                             ${figure(f.tickFromTap)}`);
         print(`    plant tab, from the tap to its first cards ${figure(f.plantTab)}`);
-        print(`      elements on the page then                ${f.plantTabNodes.join(', ')}`);
+        print(`      the plant tab's own elements then        ${f.plantTabOwnNodes.join(', ')}`);
+        print(`      elements on the whole page then          ${f.plantTabNodes.join(', ')}`);
         for (const [label, list] of [
           ['day page', f.scroll.day],
           ['care history', f.scroll.history],

@@ -219,6 +219,7 @@ try {
     'tickTap',
     'plantTab',
     'plantTabNodes',
+    'plantTabOwnNodes',
     'history',
     'diary',
     'day',
@@ -246,6 +247,7 @@ try {
           add('tickTap', round.tickFromTap);
           add('plantTab', round.plantTab);
           add('plantTabNodes', round.plantTabNodes);
+          add('plantTabOwnNodes', round.plantTabOwnNodes);
           for (const key of ['day', 'history', 'plants', 'diary'])
             add(
               key,

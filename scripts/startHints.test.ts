@@ -1,10 +1,14 @@
 import type { IndexHtmlTransformContext } from 'vite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeLocks } from '../src/store/sqlite/fake';
 import {
+  FIRST_STORE_NAME,
   PAGE_STORE_WORKER,
   pageStartScript,
   STORE_WORKER_MARK,
   STORE_WORKER_OPTIONS,
+  storeLockName,
+  type PageStartedWorker,
 } from '../src/store/sqlite/workerStart';
 import { startHints } from './startHints';
 
@@ -94,24 +98,32 @@ describe('startHints', () => {
 });
 
 describe('the page start script', () => {
-  it('creates the store worker, marks it and leaves it for the first module; without workers, nothing', () => {
-    const created: unknown[][] = [];
-    const scope: Record<string, unknown> = {};
-    class FakeWorker {
-      constructor(...args: unknown[]) {
-        created.push(args);
-      }
-      addEventListener() {}
+  const created: unknown[][] = [];
+  class FakeWorker {
+    readonly sent: unknown[] = [];
+    constructor(...args: unknown[]) {
+      created.push(args);
     }
+    addEventListener() {}
+    postMessage(message: unknown) {
+      this.sent.push(message);
+    }
+  }
+  const run = (worker: unknown, scope: Record<string, unknown>, marks: string[] = []) =>
+    new Function('Worker', 'document', 'performance', 'self', pageStartScript('./assets/worker-1.js'))(
+      worker,
+      { baseURI: 'https://app.example/quillmoss/index.html' },
+      { mark: (name: string) => marks.push(name) },
+      scope,
+    );
+  const left = (scope: Record<string, unknown>) => scope[PAGE_STORE_WORKER] as PageStartedWorker;
+  const LOCK = storeLockName(FIRST_STORE_NAME);
+
+  it('creates the store worker, marks it and leaves it for the first module; without workers, nothing', () => {
+    created.length = 0;
+    const scope: Record<string, unknown> = {};
     const marks: string[] = [];
-    const run = (worker: unknown) =>
-      new Function('Worker', 'document', 'performance', 'self', pageStartScript('./assets/worker-1.js'))(
-        worker,
-        { baseURI: 'https://app.example/quillmoss/index.html' },
-        { mark: (name: string) => marks.push(name) },
-        scope,
-      );
-    run(FakeWorker);
+    run(FakeWorker, scope, marks);
     expect(created).toEqual([
       [new URL('https://app.example/quillmoss/assets/worker-1.js'), STORE_WORKER_OPTIONS],
     ]);
@@ -119,7 +131,46 @@ describe('the page start script', () => {
     expect(scope[PAGE_STORE_WORKER]).toMatchObject({ failed: false, worker: expect.any(FakeWorker) });
 
     delete scope[PAGE_STORE_WORKER];
-    run(undefined);
+    run(undefined, scope);
     expect(scope).toEqual({});
+  });
+
+  it('takes the store lock at once and starts the storage pool, holding the lock until it is let go of', async () => {
+    const locks = new FakeLocks();
+    const scope: Record<string, unknown> = { navigator: { locks } };
+    scope.top = scope;
+    run(FakeWorker, scope);
+    const started = left(scope);
+    expect(await started.locked).toBe(true);
+    expect((started.worker as unknown as FakeWorker).sent).toEqual([{ id: 0, op: 'start' }]);
+    expect(locks.isHeld(LOCK)).toBe(true);
+    started.release!();
+    await vi.waitFor(() => expect(locks.isHeld(LOCK)).toBe(false));
+  });
+
+  it.each([
+    ['another tab holds the store', 'taken'],
+    ['the lock cannot be asked for', 'failing'],
+  ] as const)('starts no pool when %s', async (_case, kind) => {
+    const locks = new FakeLocks();
+    let leave = () => {};
+    void locks.request(LOCK, {}, () => new Promise<void>((resolve) => (leave = resolve)));
+    const manager = kind === 'taken' ? locks : { request: () => Promise.reject(new Error('SecurityError')) };
+    const scope: Record<string, unknown> = { navigator: { locks: manager } };
+    scope.top = scope;
+    run(FakeWorker, scope);
+    const started = left(scope);
+    expect(await started.locked).toBe(false);
+    expect((started.worker as unknown as FakeWorker).sent).toEqual([]);
+    expect(started.release).toBeUndefined();
+    leave();
+  });
+
+  it('leaves the lock to the first module in a frame (it decides whether the app starts there)', () => {
+    const locks = { request: vi.fn() };
+    const scope: Record<string, unknown> = { navigator: { locks }, top: {} };
+    run(FakeWorker, scope);
+    expect(left(scope).locked).toBeUndefined();
+    expect(locks.request).not.toHaveBeenCalled();
   });
 });

@@ -1,6 +1,10 @@
-// The page's first module, kept tiny: it starts the store (worker, WebAssembly engine, storage pool) and only
-// then loads the app, so that opening the store overlaps loading and running the screens' code.
+// The page's first module, kept tiny: it starts the store (worker, WebAssembly engine, storage pool) and the
+// reading of the preferences, and only then loads the app, so that both overlap loading and running the
+// screens' code.
+import { loadPreferencesEarly } from './platform/prefs/web';
+import { inNativeShell } from './platform/shell';
 import { startStoreEarly } from './store/sqlite/early';
+import { FIRST_STORE_NAME } from './store/sqlite/workerStart';
 
 /**
  * Whether another site shows the app in a frame (the top page's origin cannot be read, or differs). Hosts send
@@ -23,6 +27,8 @@ if (framedByAnotherSite()) {
 } else {
   // The store directory of a first start and of nearly every later one; the app hands a worker started for
   // another name back and opens its own.
-  startStoreEarly('default');
+  startStoreEarly(FIRST_STORE_NAME);
+  // The shell keeps its preferences natively.
+  if (!inNativeShell()) loadPreferencesEarly();
   void import('./main');
 }

@@ -8,7 +8,7 @@ import { median } from './stats.mjs';
  */
 export const ROWS = [
   { key: 'cold', label: 'Cold start, empty store ÷ bare', kind: 'start', goal: '≤ 1.5×' },
-  { key: 'warm', label: 'Warm start, 3 plants × 5 years ÷ bare', kind: 'start', goal: '≤ 1.5×' },
+  { key: 'warm', label: 'Warm start, 10 plants × 5 years ÷ bare', kind: 'start', goal: '≤ 1.5×' },
   {
     key: 'record',
     label: 'Record sheet confirm → re-rendered home (from its save)',
@@ -24,7 +24,8 @@ export const ROWS = [
     kind: 'ms',
     goal: '≤ 300 ms',
   },
-  { key: 'plantTabNodes', label: '… elements on the page then', kind: 'count', goal: '< 2,000' },
+  { key: 'plantTabOwnNodes', label: "… the plant tab's own elements then", kind: 'count', goal: '< 2,000' },
+  { key: 'plantTabNodes', label: '… elements on the whole page then (every tab)', kind: 'count' },
   {
     key: 'calendar',
     label: 'First visit of a tab, the calendar month (tap to frame)',

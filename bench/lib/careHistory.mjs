@@ -1,11 +1,22 @@
-// Years of care in the app's store, entered through the test API (a build from before it, through its models): three plants watered every day (one record a
-// day) and one of them fertilized weekly; the Lemon tree's watering is due in the evening, the others' in the
-// morning. Returns the number of records stored.
+// Years of care in the app's store, entered through the test API (a build from before it, through its
+// models): ten plants watered every day (one record a day) and one of them fertilized weekly; the Lemon tree's
+// watering is due in the evening, the others' in the morning. Returns the number of records stored.
 
 /** Stores `years` years of daily care before today in the app open in `page` (a test build). */
 export function seedCareHistory(page, years = 5) {
   return page.evaluate(async (years) => {
-    const names = ['Monstera', 'Fern', 'Lemon tree'];
+    const names = [
+      'Monstera',
+      'Fern',
+      'Lemon tree',
+      'Pothos',
+      'Aloe',
+      'Calathea',
+      'Peace lily',
+      'Snake plant',
+      'Rubber plant',
+      'Orchid',
+    ];
     const api = globalThis.__test;
     if (api) {
       await api.seedPlants(
@@ -46,7 +57,7 @@ export function seedCareHistory(page, years = 5) {
       if (n % 7 === 0) {
         const fertilizer = new Record({ postAt });
         fertilizer.type = 1;
-        fertilizer.plants.add(plants[2]);
+        fertilizer.plants.add(plants[names.indexOf('Lemon tree')]);
         records.push(fertilizer);
       }
     }

@@ -6,11 +6,12 @@ import { storeSettled } from './storeProbe.mjs';
 /**
  * From the next tap in `page` to the frame after `shownSource` (a function's source, run in the page) first
  * holds, and from the performance mark `markName` (set after the tap) to that frame when given; with the page's
- * element count at that frame. Fails naming `what` when it is not shown in time.
+ * element count at that frame, and that of the element `scope` names (a selector) when given. Fails naming
+ * `what` when it is not shown in time.
  */
-export function untilShown(page, shownSource, { markName, what = 'the tapped screen' } = {}) {
+export function untilShown(page, shownSource, { markName, scope, what = 'the tapped screen' } = {}) {
   const shown = page.evaluate(
-    ({ shownSource, markName }) =>
+    ({ shownSource, markName, scope }) =>
       new Promise((resolve) => {
         const shown = new Function(`return (${shownSource})()`);
         if (markName) performance.clearMarks(markName);
@@ -29,12 +30,13 @@ export function untilShown(page, shownSource, { markName, what = 'the tapped scr
               fromTap: end - tap,
               fromMark: mark ? end - mark.startTime : undefined,
               nodes: document.getElementsByTagName('*').length,
+              scopeNodes: scope ? document.querySelector(scope)?.getElementsByTagName('*').length : undefined,
             });
           });
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
       }),
-    { shownSource: String(shownSource), markName },
+    { shownSource: String(shownSource), markName, scope },
   );
   return within(shown, what);
 }

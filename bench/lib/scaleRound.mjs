@@ -26,6 +26,7 @@ export const scaleFigures = () => ({
   tickFromTap: [],
   plantTab: [],
   plantTabNodes: [],
+  plantTabOwnNodes: [],
   scroll: { day: [], history: [], plants: [], diary: [] },
 });
 
@@ -66,12 +67,14 @@ export async function scaleRound(page, url, figures) {
   figures.scroll.history.push(await scrollLongTasks(page));
   // The plant tab, from the tap to its first cards; then down its list.
   const plantsShown = untilShown(page, () => document.querySelector('[data-testid="plant-card"]'), {
+    scope: '[data-testid="plant-page"]',
     what: "the plant tab's first cards",
   });
   await tab('Plant').click();
   const plants = await plantsShown;
   figures.plantTab.push(plants.fromTap);
   figures.plantTabNodes.push(plants.nodes);
+  figures.plantTabOwnNodes.push(plants.scopeNodes);
   figures.scroll.plants.push(await scrollLongTasks(page));
   // The diary, its fifty notes of photos first: from the tap that opens it (what it reads to show its first
   // cards is felt as much as the scroll).

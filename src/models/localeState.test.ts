@@ -29,6 +29,13 @@ describe('LocaleState', () => {
     expect(localizationsDelegate.currentLocale).toEqual({ languageCode: 'ja', countryCode: 'JP' });
   });
 
+  it('a start in the language of the last one writes nothing (start-up waits for that write)', async () => {
+    await setUp('ja_JP', { currentLocale: 'ja_JP' });
+    await LocaleState.initialize('ja_JP');
+    expect(store.writes).toBe(0);
+    expect(LocaleState.sysI18n).toBe(TABLES.ja_JP);
+  });
+
   it.each([
     ['zh_HK', TABLES.zh_HK, 'zh'],
     ['pt_BR', TABLES.pt_PT, 'pt_BR'],

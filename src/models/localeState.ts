@@ -51,9 +51,9 @@ export class LocaleState {
     return LocaleState.sysI18n;
   }
 
-  /** Stores the device's locale name under `currentLocale`. */
+  /** Stores the device's locale name under `currentLocale` (nothing is written when it is there already). */
   static currentLocale(localeName: string): Promise<void> {
-    return prefs.set('currentLocale', localeName);
+    return prefs.setIfChanged('currentLocale', localeName);
   }
 
   static getLocale(localeName: string): AppLocale {

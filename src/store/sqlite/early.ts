@@ -1,5 +1,10 @@
-import { releaseStoreLock, tryAcquireStoreLock } from './lock';
-import { PAGE_STORE_WORKER, STORE_WORKER_MARK, type PageStartedWorker } from './workerStart';
+import { adoptStoreLock, releaseStoreLock, tryAcquireStoreLock } from './lock';
+import {
+  FIRST_STORE_NAME,
+  PAGE_STORE_WORKER,
+  STORE_WORKER_MARK,
+  type PageStartedWorker,
+} from './workerStart';
 
 export { STORE_WORKER_MARK };
 
@@ -46,11 +51,36 @@ export function startStoreEarly(storeName: string): void {
     started.worker.terminate();
     return undefined;
   };
-  early = tryAcquireStoreLock(storeName).then((locked) => {
-    if (!locked) return stop();
-    started.worker.postMessage({ id: 0, op: 'start' });
-    return started;
-  }, stop);
+  early = (pageLock(fromPage, storeName) ?? startWhenLocked(started)).then(
+    (locked) => (locked ? started : stop()),
+    stop,
+  );
+}
+
+/** Takes the store's lock, then starts the worker's storage pool; whether the lock was free. */
+async function startWhenLocked(started: EarlyWorker): Promise<boolean> {
+  if (!(await tryAcquireStoreLock(started.storeName))) return false;
+  started.worker.postMessage({ id: 0, op: 'start' });
+  return true;
+}
+
+/**
+ * The lock the page's start script asked for (it started the worker once granted), held from now on as this
+ * module's own; undefined when the page asked for none. A lock of another store is let go of: that worker is
+ * not used.
+ */
+function pageLock(fromPage: PageStartedWorker | undefined, storeName: string): Promise<boolean> | undefined {
+  const locked = fromPage?.locked;
+  if (!locked) return undefined;
+  return locked.then((granted) => {
+    if (!granted || !fromPage.release) return false;
+    if (storeName !== FIRST_STORE_NAME) {
+      fromPage.release();
+      return false;
+    }
+    adoptStoreLock(storeName, fromPage.release);
+    return true;
+  });
 }
 
 /**

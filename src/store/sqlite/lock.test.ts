@@ -1,30 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeLocks } from './fake';
 import { releaseStoreLock, tryAcquireStoreLock, waitForStoreLock } from './lock';
-
-/** Web Locks of one origin, shared by the "tabs" of a test: exclusive locks granted in request order. */
-class FakeLocks {
-  private readonly holders = new Map<string, Promise<unknown>>();
-  private readonly queues = new Map<string, (() => void)[]>();
-
-  async request(
-    name: string,
-    options: { ifAvailable?: boolean },
-    callback: (lock: { name: string } | null) => Promise<unknown> | unknown,
-  ): Promise<unknown> {
-    if (this.holders.has(name)) {
-      if (options.ifAvailable) return callback(null);
-      await new Promise<void>((resolve) =>
-        this.queues.set(name, [...(this.queues.get(name) ?? []), resolve]),
-      );
-    }
-    const held = Promise.resolve(callback({ name }));
-    this.holders.set(name, held);
-    await held;
-    this.holders.delete(name);
-    this.queues.get(name)?.shift()?.();
-    return held;
-  }
-}
 
 afterEach(() => {
   releaseStoreLock('s');

@@ -1,4 +1,5 @@
 // One tab at a time: the store is guarded by a Web Lock held for as long as the store is open.
+import { storeLockName } from './workerStart';
 
 interface HeldLock {
   release: () => void;
@@ -6,9 +7,6 @@ interface HeldLock {
 
 const held = new Map<string, HeldLock>();
 
-function lockName(storeName: string): string {
-  return `quillmoss-store:${storeName}`;
-}
 
 function locks(): LockManager | undefined {
   return typeof navigator !== 'undefined' ? navigator.locks : undefined;
@@ -19,7 +17,7 @@ function request(storeName: string, ifAvailable: boolean): Promise<boolean> {
   if (!manager || held.has(storeName)) return Promise.resolve(true);
   return new Promise<boolean>((resolve, reject) => {
     manager
-      .request(lockName(storeName), { ifAvailable }, (lock) => {
+      .request(storeLockName(storeName), { ifAvailable }, (lock) => {
         if (!lock) {
           resolve(false);
           return undefined;
@@ -41,6 +39,11 @@ export function tryAcquireStoreLock(storeName: string): Promise<boolean> {
 /** Waits until the other tab lets go of the store, then holds its lock for this tab. */
 export async function waitForStoreLock(storeName: string): Promise<void> {
   await request(storeName, false);
+}
+
+/** Holds the store's lock the page's start script was granted, as if this module had taken it. */
+export function adoptStoreLock(storeName: string, release: () => void): void {
+  held.set(storeName, { release });
 }
 
 export function releaseStoreLock(storeName: string): void {

@@ -26,3 +26,14 @@ self.onmessage = (event: MessageEvent<WorkerMessage>) => {
     },
   );
 };
+
+// The first date or number format of a page loads the browser's locale and time-zone data, about 10 ms of a
+// phone's main thread (four times that slowed down) in the middle of its first screen. That data is shared by
+// every thread of the page: loaded here while the engine's code and WebAssembly arrive, it is ready when the
+// screens first format a date. A fixed instant: the worker never reads the clock.
+try {
+  new Intl.DateTimeFormat(undefined, { dateStyle: 'full', timeStyle: 'short' }).format(0);
+  void new Intl.NumberFormat().resolvedOptions();
+} catch {
+  // no Intl here: the screens pay for it themselves
+}

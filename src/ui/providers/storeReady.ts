@@ -11,12 +11,10 @@ export const screensShownProvider = atom(true);
 
 let held: Promise<void> | undefined;
 let release: () => void = () => undefined;
-let hidden = false;
 
 /** Start-up: the screens' store reads wait, and the screens stay hidden, until `releaseStoreReads`. */
 export function holdStoreReads(state: StateRoot): void {
   held = new Promise<void>((resolve) => (release = resolve));
-  hidden = true;
   state.set(screensShownProvider, false);
 }
 
@@ -32,13 +30,7 @@ export function releaseStoreReads(): void {
  */
 export function showScreens(state: StateRoot): void {
   releaseStoreReads();
-  hidden = false;
   flushSync(() => state.set(screensShownProvider, true));
-}
-
-/** Whether start-up keeps the screens hidden still (their first data is drawn between the store's answers). */
-export function screensHidden(): boolean {
-  return hidden;
 }
 
 /** Undefined when the screens may use the store now; otherwise resolves once they may. */

@@ -1,9 +1,9 @@
-import { startTransition, useEffect, useRef, useState, type DependencyList } from 'react';
+import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { StoreClosedError, type StoreRead } from '../../models';
 import { watchStore } from '../../models/storeWatch';
 import { platform } from '../../platform';
 import { claimPrepared, preparedQuery } from './preparedQuery';
-import { screensHidden, storeReadsHeld } from './storeReady';
+import { storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
 export type StoreEntity = 'Record' | 'Plant' | 'Reminder' | 'Dbv';
@@ -153,14 +153,10 @@ export function useStoreQuery<T>(
       return followStoreQuery(() => queryRef.current(), {
         live,
         reads,
-        onResult: (value) => {
-          // A prepared result drawn at the first render is not drawn again.
-          const next = (current: { value: T } | undefined) => (current?.value === value ? current : { value });
-          // While start-up keeps the screens hidden, each answer is drawn in pieces, so that the store's next
-          // answers are taken in (and the next reads asked) in between.
-          if (screensHidden()) startTransition(() => setResult(next));
-          else setResult(next);
-        },
+        // Drawn at once, also while start-up keeps the screens hidden: as a transition, each answer that
+        // arrived during another's render started that render again, and the first screen came later. A
+        // prepared result drawn at the first render is not drawn again.
+        onResult: (value) => setResult((current) => (current?.value === value ? current : { value })),
         onError: (error) => onErrorRef.current?.(error),
         defer,
         firstRun,
@@ -232,16 +228,11 @@ export function useStoreQueries<T>(
           live: true,
           reads: part.reads,
           defer,
-          onResult: (value) => {
-            const take = () =>
-              setState((current) => ({
-                results: new Map(current.results).set(key, value),
-                fresh: new Set(current.fresh).add(key),
-              }));
-            // As in `useStoreQuery`: while start-up keeps the screens hidden, answers are drawn in pieces.
-            if (screensHidden()) startTransition(take);
-            else take();
-          },
+          onResult: (value) =>
+            setState((current) => ({
+              results: new Map(current.results).set(key, value),
+              fresh: new Set(current.fresh).add(key),
+            })),
         }),
       );
     }
