@@ -71,20 +71,16 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
     // What the next taps need: the other tabs, the calendar and the animation player of the check and heart.
     // It loads once the first screen is shown and the page is idle, so that a first tap on a tab finds its
     // code there even on a slow network, or at the first tap if that comes sooner.
-    // The calendar goes first, alone: its code is the most its first opening waits for, and a module is run
-    // only once all that loads with it has been run.
+    // The calendar's code is asked for first: the most a first opening waits for.
     const preloadScreens = () =>
-      preloadCalendarPage()
-        .catch(() => undefined)
-        .then(() =>
-          Promise.all([
-            loadLottie(),
-            PlantPage.preload(),
-            TimelinePage.preload(),
-            CharacterPage.preload(),
-            SettingsPage.preload(),
-          ]),
-        );
+      Promise.all([
+        preloadCalendarPage(),
+        loadLottie(),
+        PlantPage.preload(),
+        TimelinePage.preload(),
+        CharacterPage.preload(),
+        SettingsPage.preload(),
+      ]);
     // Its store work (planning the notifications) waits for the first screen.
     void afterFirstScreen().then(() => {
       void runShellStartup();
