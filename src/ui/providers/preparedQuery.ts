@@ -23,7 +23,11 @@ const prepared = new Map<string, Entry<unknown>>();
  * waiting for its reads. A commit that can change what it reads (`reads`; everything when not given) drops it.
  * A key already prepared is not read again.
  */
-export function prepareStoreQuery<T>(key: string, query: () => Promise<T>, reads?: readonly StoreRead[]): void {
+export function prepareStoreQuery<T>(
+  key: string,
+  query: () => Promise<T>,
+  reads?: readonly StoreRead[],
+): void {
   // While start-up holds the screens' reads, nothing is read ahead of them.
   if (prepared.has(key) || storeReadsHeld()) return;
   let stopWatching: () => void;

@@ -20,7 +20,8 @@ export async function readMonthEvents(
 }
 
 /** The key of the prepared read of a month grid's events from `from`, for the plants of `filterKey`. */
-export const monthEventsKey = (from: Date, filterKey: string) => `calendar-month:${from.getTime()}:${filterKey}`;
+export const monthEventsKey = (from: Date, filterKey: string) =>
+  `calendar-month:${from.getTime()}:${filterKey}`;
 
 /**
  * Reads what the calendar first shows, the month of today with its marks and today's care below it, so that
