@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { relative, resolve } from 'node:path';
+import type { ChunkingContext, CodeSplittingGroup } from 'rolldown';
 import { defineConfig, type Plugin, type UserConfig } from 'vite';
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa';
 import { compactIcons } from './scripts/compactIcons.ts';
@@ -136,6 +137,42 @@ function singleFileServiceWorker(): Plugin {
       Object.assign(output, { codeSplitting: false });
     },
   };
+}
+
+/**
+ * Start-up's code in two chunks: what the page's first module runs itself (small, so that it runs at once), and
+ * everything else that the start-up sequence and the screens' root view load statically. Left to the bundler it
+ * came in some fifty files shared with the lazy screens in every combination, and over a connection that takes
+ * a few requests at a time the store worker's own files (its script, the engine, the WebAssembly) waited behind
+ * them.
+ */
+function startChunks(): CodeSplittingGroup[] {
+  let chunkOf: Map<string, string> | undefined;
+  const closure = (ctx: ChunkingContext, entries: string[]) => {
+    const reached = new Set<string>();
+    const visit = (id: string) => {
+      const info = reached.has(id) ? undefined : ctx.getModuleInfo(id);
+      if (!info) return;
+      reached.add(id);
+      for (const next of info.importedIds) visit(next);
+    };
+    for (const entry of entries) visit(resolve(root, entry));
+    return reached;
+  };
+  const name = (id: string, ctx: ChunkingContext) => {
+    if (!chunkOf) {
+      const first = closure(ctx, ['src/boot.ts']);
+      const app = closure(ctx, ['src/main.tsx', 'src/ui/App.tsx']);
+      chunkOf = new Map([...app].map((module) => [module, 'start']));
+      for (const module of first) chunkOf.set(module, 'first');
+    }
+    return chunkOf.get(id);
+  };
+  return [
+    // Ahead of the other: what start-up shares with the first module stays with the first module.
+    { debugName: 'first', name: (id, ctx) => (name(id, ctx) === 'first' ? 'first' : null), priority: 2 },
+    { debugName: 'start', name: (id, ctx) => (name(id, ctx) === 'start' ? 'start' : null), priority: 1 },
+  ];
 }
 
 /** A file of the build whose name holds a hash of its content: it never changes under its name. */
@@ -327,6 +364,7 @@ export default defineConfig(async ({ command }): Promise<UserConfig> => {
       chunkSizeWarningLimit: 2000,
       rollupOptions: {
         input,
+        output: { codeSplitting: { groups: startChunks() } },
         onwarn(warning, warn) {
           // Libraries marked 'use client' for server rendering; meaningless in this client-only bundle.
           if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;

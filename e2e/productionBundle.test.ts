@@ -82,3 +82,18 @@ test('the precache stays within its budget', () => {
     PRECACHE_BUDGET,
   );
 });
+
+// A browser takes six requests at a time from one host over HTTP/1.1: the start's scripts fit in one such round,
+// so that the store worker's own files (requested from the page's first lines) do not queue behind them.
+const REQUESTS_AT_ONCE = 6;
+
+test("the start's code comes in a handful of files, and the page's first module imports none", () => {
+  const page = readFileSync(join(PRODUCTION, 'index.html'), 'utf8');
+  const firstModule = /<script[^>]*type="module"[^>]*src="\.\/([^"]+)"/.exec(page)?.[1];
+  expect(firstModule).toBeDefined();
+  const preloads = [...page.matchAll(/<link rel="modulepreload"[^>]*href="\.\/([^"]+)"/g)].map((m) => m[1]);
+  expect(preloads.length + 1, preloads.join(', ')).toBeLessThanOrEqual(REQUESTS_AT_ONCE);
+  // It starts the store and the preferences' read as soon as it arrives, without waiting for another file.
+  const code = readFileSync(join(PRODUCTION, firstModule!), 'utf8');
+  expect(code).not.toMatch(/(?:^|[;}\s])import\s*(?:[\w{}*,\s]+from\s*)?["']/);
+});
