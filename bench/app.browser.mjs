@@ -14,7 +14,7 @@ import { seedCareHistory } from './lib/careHistory.mjs';
 import { cpuRates, rateLabel, throttleCpu } from './lib/cpu.mjs';
 import { formatTrace, recordToRender } from './lib/recordToRender.mjs';
 import { scaleFigures, scaleRound, seedScaleWithPhotos } from './lib/scaleRound.mjs';
-import { seededProduct } from './lib/seeded.mjs';
+import { reusedSeededProduct, seededProduct } from './lib/seeded.mjs';
 import { APP_HOME, APP_WARM, BARE, newObservedPage, startOnce } from './lib/starts.mjs';
 import { figure, median, pairedRatio, ratio } from './lib/stats.mjs';
 
@@ -205,7 +205,10 @@ try {
   }
 
   if (!skipScale) {
-    const scaleApp = await seededProduct({
+    // BENCH_SCALE_PROFILE: a profile folder kept between runs of one build, seeded only the first time.
+    const scaleProfile = process.env.BENCH_SCALE_PROFILE;
+    const scaleApp = await (scaleProfile ? reusedSeededProduct : seededProduct)({
+      profile: scaleProfile,
       productDir: outDir,
       hooksDir,
       port: appPort + 2,
@@ -246,6 +249,7 @@ try {
           print(
             `    scrolling the ${label.padEnd(20)} longest task ${longest(list)}; tasks over 50 ms: ${over(list)}`,
           );
+          for (const line of list.flatMap((r) => r.frames)) print(line);
         }
       }
     } finally {

@@ -151,6 +151,25 @@ test('dragging the third plant to the top stores the new order, and a new plant 
   await expect(app.cards).toHaveText([/^Moss/, /^Fern/, /^Ivy/, /^Aloe/]);
 });
 
+test('the tab left for another keeps its cards while plants change, and shows every change once shown again', async ({
+  page,
+}) => {
+  const app = new PlantsPage(page);
+  await app.openPlants();
+  await app.seedPlants(2);
+  await expect(app.cards).toHaveText([/^Plant 0001/, /^Plant 0002/]);
+
+  await app.homeButton.click();
+  await expect(app.plantPage).toBeHidden();
+  await inApp(page, 'seedPlants', [{ name: 'Moss', reminders: [{}] }]);
+  // The home page has read the new plant (its watering is due today); the hidden tab has not.
+  await expect(page.getByTestId('day-page').filter({ visible: true }).getByText('Moss')).not.toHaveCount(0);
+  await expect(app.cards).toHaveCount(2);
+
+  await app.tab('Plant').click();
+  await expect(app.cards).toHaveText([/^Plant 0001/, /^Plant 0002/, /^Moss/]);
+});
+
 test.describe('a thousand plants', () => {
   test('the tab draws only the cards near the view, scrolls to its last plant, and a drag still reorders', async ({
     page,

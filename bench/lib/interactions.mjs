@@ -2,6 +2,7 @@
 // flick down a list with the long tasks it causes.
 import { within } from './limit.mjs';
 import { storeSettled } from './storeProbe.mjs';
+import { longFramesWanted, observeLongFrames, takeLongFrames } from './longFrames.mjs';
 
 /**
  * From the next tap in `page` to the frame after `shownSource` (a function's source, run in the page) first
@@ -65,6 +66,7 @@ export async function scrollLongTasks(page, { x, y, steps = 30, pixels = 400, fi
     });
     globalThis.__scrollObserver.observe({ type: 'longtask' });
   });
+  if (longFramesWanted()) await observeLongFrames(page);
   await first?.();
   await page.mouse.move(x ?? viewport.width / 2, y ?? viewport.height * 0.7);
   for (let i = 0; i < steps; i++) {
@@ -90,7 +92,9 @@ export async function scrollLongTasks(page, { x, y, steps = 30, pixels = 400, fi
     ),
     'the long tasks of the scroll',
   );
+  const frames = longFramesWanted() ? await takeLongFrames(page) : [];
   return {
+    frames,
     longest: tasks.reduce((max, value) => Math.max(max, value), 0),
     over50: tasks.filter((value) => value > 50).length,
     sum: tasks.reduce((total, value) => total + value, 0),

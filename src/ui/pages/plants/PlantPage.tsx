@@ -47,10 +47,13 @@ class MousePointerSensor extends PointerSensor {
   ];
 }
 
-/** The plant tab: a card per active plant in list order, reordered by dragging, and the "Add" button. */
-export function PlantPage() {
+/**
+ * The plant tab: a card per active plant in list order, reordered by dragging, and the "Add" button. `shown`
+ * is false while another tab is shown.
+ */
+export function PlantPage({ shown = true }: { shown?: boolean }) {
   const t = useTexts();
-  const { reorder } = useReorderProvider();
+  const { reorder } = useReorderProvider(shown);
   const dragging = useRef(false);
   const [dragActive, setDragActive] = useState(false);
   const sensors = useSensors(

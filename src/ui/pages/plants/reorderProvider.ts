@@ -3,7 +3,9 @@ import { listedPlantDetails, watchPlants, type PlantDetail } from '../../../mode
 
 /**
  * The active plants in list order. It follows every change of the plants (and, through their relation, of
- * their reminders): each change reloads the list and sorts it again.
+ * their reminders): each change reloads the list and sorts it again. While its page is hidden a change only
+ * marks the list out of date, and it is reloaded once the page is shown again: at a thousand plants a reload
+ * after every tick of care elsewhere is a long piece of main-thread work and much garbage.
  */
 export class _ReorderObject {
   list: readonly PlantDetail[] = [];
@@ -13,14 +15,26 @@ export class _ReorderObject {
   private cancel: (() => void) | undefined;
   private loads = 0;
   private disposed = false;
+  private shown = true;
+  private stale = false;
 
   start(): void {
-    this.cancel = watchPlants(() => void this.reload());
+    this.cancel = watchPlants(() => {
+      if (this.shown) void this.reload();
+      else this.stale = true;
+    });
     void this.reload();
+  }
+
+  /** Whether the page is shown; shown again after a change while hidden, the list is reloaded. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (shown && this.stale) void this.reload();
   }
 
   async reload(): Promise<void> {
     const load = ++this.loads;
+    this.stale = false;
     let list: readonly PlantDetail[];
     try {
       list = await listedPlantDetails();
@@ -59,8 +73,11 @@ export class _ReorderObject {
 
 let version = 0;
 
-/** `_reorderProvider`: one `_ReorderObject` for as long as the calling page is shown. */
-export function useReorderProvider(): { reorder: _ReorderObject | undefined; version: number } {
+/**
+ * `_reorderProvider`: one `_ReorderObject` for as long as the calling page is built; `shown` tells whether the
+ * page is on screen (a tab kept built while another is shown).
+ */
+export function useReorderProvider(shown = true): { reorder: _ReorderObject | undefined; version: number } {
   const [reorder, setReorder] = useState<_ReorderObject>();
   useEffect(() => {
     const object = new _ReorderObject();
@@ -68,6 +85,7 @@ export function useReorderProvider(): { reorder: _ReorderObject | undefined; ver
     setReorder(object);
     return () => object.dispose();
   }, []);
+  useEffect(() => reorder?.setShown(shown), [reorder, shown]);
   // Each notification is a new snapshot.
   const snapshot = useSyncExternalStore(
     (watcher) => {

@@ -24,7 +24,7 @@ const SettingsPage = lazyPage(() => import('../settings/SettingsPage').then((m) 
 /** The five pages in tab order: home, plant, timeline, character, settings. */
 export const TAB_PAGES: readonly ((shown: boolean) => ReactNode)[] = [
   () => <HomePage />,
-  () => <PlantPage />,
+  (shown) => <PlantPage shown={shown} />,
   (shown) => <TimelinePage shown={shown} />,
   () => <CharacterPage />,
   () => <SettingsPage />,
