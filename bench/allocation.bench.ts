@@ -79,7 +79,9 @@ describe('allocation at 1,000 plants x 3 reminders, 20 years', () => {
     async () => {
       figures.length = 0;
       await measured('notification plan (getItems)', () => AppNotification.getItems());
-      await measured('tick of a block of 333', () => recordCare({ day: today, time: 0, care: [{ type: 0, plantIds: block }] }));
+      await measured('tick of a block of 333', () =>
+        recordCare({ day: today, time: 0, care: [{ type: 0, plantIds: block }] }),
+      );
       await measured('re-plan after the tick', () => AppNotification.resetNotification());
       await measured('take-back of the block', () => takeBackCare({ day: today, type: 0, plantIds: block }));
       await measured('re-plan after the take-back', () => AppNotification.resetNotification());
