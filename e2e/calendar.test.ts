@@ -1,6 +1,8 @@
 import { expect, test } from './fixtures';
 import { unnamedControls } from './pages/Accessibility';
 import { CalendarPageModel } from './pages/CalendarPageModel';
+import { nextPending } from './pages/PendingNotifications';
+import { inApp } from './pages/testApi';
 
 test.beforeEach(async ({ page }) => {
   await CalendarPageModel.install(page);
@@ -81,6 +83,54 @@ test.describe('the month grid', () => {
     await expect(app.lowerDay.getByTestId('done-row-0')).toContainText('Monstera');
     await expect(app.cell('2026-07-10').locator('.day-dot')).toHaveClass(/on/);
     await expect(app.lowerDay.getByTestId('time-block-0')).toHaveCount(0);
+  });
+
+  test("opened right after a start, it draws the month with its dots and today's care in its first frame; the home page's later work still comes", async ({
+    page,
+  }) => {
+    const app = new CalendarPageModel(page);
+    await app.start();
+    await app.seedPlants([{ name: 'Monstera', reminders: [{ type: 0, time: 0 }] }], '2026-07-01');
+    await app.seedCare(0, '2026-07-03', ['Monstera'], ['Monstera']);
+    await app.seedCare(0, '2026-07-08', ['Monstera'], ['Monstera']);
+    // What the calendar holds when its month grid is first in the page.
+    await page.addInitScript(() => {
+      const scope = globalThis as { __firstGrid?: object };
+      new MutationObserver(() => {
+        const grid = document.querySelector('[data-testid="calendar-page"] .calendar-grid');
+        if (scope.__firstGrid || !grid) return;
+        const day = document.querySelector('[data-testid="calendar-day"] [data-testid="day-page"]');
+        scope.__firstGrid = {
+          loaded: grid.hasAttribute('data-loaded'),
+          dotted: [...grid.querySelectorAll('.day-cell:has(.day-dot.on)')].map((cell) =>
+            cell.getAttribute('data-testid'),
+          ),
+          care:
+            day?.querySelector('[data-testid="time-block-0"]')?.textContent?.includes('Monstera') ?? false,
+        };
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    // Its code and reads come while the home page is idle after its first frame.
+    const calendarCode = page.waitForResponse((response) => /\/CalendarPage-[^/]+\.js$/.test(response.url()));
+    await app.reload();
+    await expect(app.block(0)).toContainText('Monstera');
+    await calendarCode;
+    await inApp(page, 'settled');
+    await app.openCalendar();
+    expect(await page.evaluate(() => (globalThis as { __firstGrid?: object }).__firstGrid)).toEqual({
+      loaded: true,
+      dotted: ['day_2026-07-03', 'day_2026-07-08'],
+      care: true,
+    });
+    // The months beside it come after it.
+    await expect(app.calendar.locator('.calendar-month-pager .infinite-pager-page')).toHaveCount(3);
+
+    // What start-up left for later is all there: the week strip's marks and the next reminder.
+    await page.keyboard.press('Escape');
+    await expect(app.calendar).toHaveCount(0);
+    await expect(app.dayCell('2026-07-08')).toHaveAttribute('data-care', 'done');
+    await expect(app.dayCell('2026-07-09')).toHaveAttribute('data-care', 'due');
+    await expect.poll(() => nextPending(page)).toBe('2026-07-11T09:00:00.000Z');
   });
 
   for (const way of ['taps', 'keys'] as const) {

@@ -1,11 +1,4 @@
-import {
-  lazy,
-  Suspense,
-  useState,
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 
 /** A page whose code loads when it is first shown (or preloaded); render it like the page itself. */
 export interface LazyPage<P extends object> {
@@ -19,39 +12,45 @@ export interface LazyPage<P extends object> {
  *
  *     export const PlantPage = lazyPage(() => import('./PlantPage').then((m) => m.PlantPage));
  *
- * Until its code is there the page shows `fallback` (an empty page). A failed load (offline before the files
- * were cached) fails the render to the error boundary, and its retry loads again. A page whose code is already
- * there draws at once: it does not suspend, so React's reveal throttle (some 300 ms) does not hold it back.
+ * Until its code is there the page shows `fallback` (an empty page), and the page itself in the next render
+ * after it has arrived. It never suspends: React holds back what a Suspense boundary reveals for some 300 ms
+ * after its fallback showed, so a tap that came while the code was still on its way would wait that long for
+ * code that arrives in a few milliseconds. A failed load (offline before the files were cached) fails the render
+ * to the error boundary, and its retry (a new mount) loads again.
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode = <div className="kit-lazy-page" />,
 ): LazyPage<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
-  let Lazy: LazyExoticComponent<ComponentType<P>>;
   const preload = () =>
     (pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return { default: component };
-      },
+      (component) => (loaded = component),
       (error: unknown) => {
         pending = undefined;
-        Lazy = lazy(preload); // React keeps a failed lazy component failed: the retry gets a new one
         throw error;
       },
     ));
-  Lazy = lazy(preload);
   const Page = (props: P) => {
-    // Chosen once per mount: switching from the lazy wrapper to the loaded page would mount it again.
-    const [Loaded] = useState(() => loaded);
-    if (Loaded) return <Loaded {...props} />;
-    return (
-      <Suspense fallback={fallback}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Chosen once per mount: the page is mounted once, when its code is there.
+    const [state, setState] = useState<{ page?: ComponentType<P>; error?: unknown }>(() => ({
+      page: loaded,
+    }));
+    useEffect(() => {
+      if (state.page || state.error !== undefined) return;
+      let mounted = true;
+      preload().then(
+        (page) => mounted && setState({ page }),
+        (error: unknown) => mounted && setState({ error: error ?? new Error('The page failed to load') }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [state]);
+    if (state.error !== undefined) throw state.error;
+    const Loaded = state.page;
+    return Loaded ? <Loaded {...props} /> : fallback;
   };
   Page.preload = preload;
   return Page;

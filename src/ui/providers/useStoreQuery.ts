@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type DependencyList } from 'react';
 import { StoreClosedError, type StoreRead } from '../../models';
 import { watchStore } from '../../models/storeWatch';
 import { platform } from '../../platform';
+import { claimPrepared, preparedQuery } from './preparedQuery';
 import { storeReadsHeld } from './storeReady';
 
 /** The entity types of the store, by name. */
@@ -32,6 +33,11 @@ export interface StoreQueryOptions {
    * looking at go first.
    */
   defer?: boolean;
+  /**
+   * The key of a read prepared ahead for this query (`prepareStoreQuery`), named with every value the query
+   * depends on: the first render shows its result when it is in, and the first run is that read.
+   */
+  prepared?: string;
 }
 
 // The re-runs under way that deferred ones wait for.
@@ -58,12 +64,16 @@ export function followStoreQuery<T>(
     onResult: (value: T) => void;
     onError?: (error: unknown) => void;
     defer?: boolean;
+    /** A run of the query already under way or done (a prepared read), taken as the first run. */
+    firstRun?: Promise<T> | undefined;
   },
 ): () => void {
   let latest = 0;
   let alive = true;
+  let firstRun = options.firstRun;
   const start = () => {
-    const running = query();
+    const running = firstRun ?? query();
+    firstRun = undefined;
     if (options.defer) return running;
     urgent.add(running);
     const done = () => urgent.delete(running);
@@ -125,25 +135,33 @@ export function useStoreQuery<T>(
   options: boolean | StoreQueryOptions = true,
 ): T | undefined {
   const settings: StoreQueryOptions = typeof options === 'boolean' ? { live: options } : options;
-  const { live = true, reads, defer = false } = settings;
+  const { live = true, reads, defer = false, prepared } = settings;
   const onErrorRef = useRef(settings.onError);
   onErrorRef.current = settings.onError;
   const readsKey = readsKeyOf(reads);
-  const [result, setResult] = useState<{ value: T } | undefined>(undefined);
+  // Looked up at the first render only: later keys are read by the query itself.
+  const [preparedRead] = useState(() => (prepared ? preparedQuery<T>(prepared) : undefined));
+  const preparedRef = useRef(preparedRead);
+  const [result, setResult] = useState<{ value: T } | undefined>(() => preparedRead?.value);
   const queryRef = useRef(query);
   queryRef.current = query;
 
   useEffect(
-    () =>
-      followStoreQuery(() => queryRef.current(), {
+    () => {
+      const firstRun = claimPrepared(preparedRef.current);
+      preparedRef.current = undefined;
+      return followStoreQuery(() => queryRef.current(), {
         live,
         reads,
         // Drawn at once, also while start-up keeps the screens hidden: as a transition, each answer that
-        // arrived during another's render started that render again, and the first screen came later.
-        onResult: (value) => setResult({ value }),
+        // arrived during another's render started that render again, and the first screen came later. A
+        // prepared result drawn at the first render is not drawn again.
+        onResult: (value) => setResult((current) => (current?.value === value ? current : { value })),
         onError: (error) => onErrorRef.current?.(error),
         defer,
-      }),
+        firstRun,
+      });
+    },
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the caller lists what the query depends on
     [...deps, live, readsKey, defer],
   );

@@ -1,11 +1,12 @@
 import { useAtomValue } from 'jotai';
-import { useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { CalendarUtil, fields, local, makeLocal, utcDay, isUtc, isSameMonth } from '../../../core/calendar';
-import { findCareRecords, type CareRecordView } from '../../../models/dayCare';
+import type { CareRecordView } from '../../../models/dayCare';
 import { recordTypeText } from '../../../models/recordType';
 import { platform } from '../../../platform';
 import { CustomAppBar, MonthDayPicker, showAnchoredPopup } from '../../kit';
 import { weekdayShortText, yearMonthText } from '../../kit/dateText';
+import { afterNextPaint } from '../../kit/lazy';
 import { calendarStartDayProvider } from '../../providers/calendarStartDay';
 import { useTexts } from '../../providers/texts';
 import { currentToday } from '../../providers/today';
@@ -25,6 +26,7 @@ import {
   type CalendarEvent,
 } from './monthPaging';
 import { useFitText, type FitGroup } from '../../kit/fitText';
+import { monthEventsKey, readMonthEvents } from './calendarReads';
 import './calendar.css';
 
 // Seven columns share the width: the day numbers grow with the text size as far as a column holds them.
@@ -64,11 +66,7 @@ export function CalendarPage({ date }: { date: Date }) {
   const filterKey = filter.join(',');
 
   const loader = useMemo<EventLoader>(
-    () => async (_month, from, to) =>
-      (await findCareRecords({ from, to, plants: filter })).map((record) => ({
-        day: record.postAt,
-        event: record,
-      })),
+    () => (_month, from, to) => readMonthEvents(from, to, filter),
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the filter's ids, not its identity
     [filterKey],
   );
@@ -139,6 +137,9 @@ export function PageViewCalendar({
   onMonthChanged(month: Date): void;
   onSelected(day: Date, events: readonly CareRecordView[]): void;
 }) {
+  // The months beside the shown one come once it is painted, drawn between frames and taps.
+  const [neighbours, setNeighbours] = useState(false);
+  useEffect(() => afterNextPaint(() => startTransition(() => setNeighbours(true))), []);
   const turn = (by: -1 | 1) => {
     const control = controlRef.current;
     if (!control) return;
@@ -151,6 +152,7 @@ export function PageViewCalendar({
         className="calendar-month-pager"
         initialPage={initialPage}
         controlRef={controlRef}
+        neighbours={neighbours}
         onPageChanged={(page) => onMonthChanged(monthOfPage(currentMonth, page))}
         renderPage={(page, settled) => (
           <Calendar
@@ -194,6 +196,7 @@ export function Calendar({
   const events = useStoreQuery(() => loader(month, from, to), [from.getTime(), loaderKey], {
     live,
     reads: ['Record'],
+    prepared: monthEventsKey(from, loaderKey),
   });
   const byDay = useMemo(() => groupEvents(events ?? []), [events]);
   const tap = (day: Date) => {

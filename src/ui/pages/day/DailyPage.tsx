@@ -34,6 +34,7 @@ import {
   wait,
 } from '../record';
 import { DailyPageDone, DailyPageEmpty } from './DailyPageDone';
+import { dayCareKey } from './dayCareQuery';
 import './day.css';
 
 type Entry = DueCareView;
@@ -89,7 +90,12 @@ export function DailyPage({
     () => (held ? Promise.resolve(undefined) : readDayCare(day, filterIds, today)),
     [day.getTime(), filterIds.join(','), held, today.getTime()],
     // The day's care and records: a record of a later day cannot change it.
-    { live, reads: dueCareRead(day), onError: () => onShown?.() },
+    {
+      live,
+      reads: dueCareRead(day),
+      onError: () => onShown?.(),
+      prepared: held ? undefined : dayCareKey(day, filterIds, today),
+    },
   );
   const data = useDayCare(read);
   const loaded = data !== undefined;

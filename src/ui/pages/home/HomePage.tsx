@@ -27,13 +27,17 @@ import { Week } from './Week';
 import { FirstPlantCard } from './FirstPlantCard';
 import { afterFirstScreen, firstScreenShown } from '../../providers/firstScreen';
 import { NotificationPermission } from '../settings/NotificationPermission';
+import { prepareCalendar } from '../calendar/calendarReads';
 import './home.css';
 
 // The calendar and its month picker load when first opened.
 const CalendarPage = lazyPage(() => import('../calendar/CalendarPage').then((m) => m.CalendarPage));
 
-/** Starts loading the calendar's code (before its first opening). */
-export const preloadCalendarPage = () => CalendarPage.preload();
+/** Starts loading the calendar's code and reading what it first shows (before its first opening). */
+export const preloadCalendarPage = () => {
+  prepareCalendar();
+  return CalendarPage.preload();
+};
 
 let reported = false;
 

@@ -68,18 +68,22 @@ export function TabPage({ recordButton = <FloatingRecordButton /> }: { recordBut
   useEffect(() => {
     if (started) return;
     started = true;
-    // What the next taps need: the other tabs, the calendar and the animation player of the check and heart.
-    // It loads once the first screen is shown and the page is idle, so that a first tap on a tab finds its
-    // code there even on a slow network, or at the first tap if that comes sooner.
-    const preloadScreens = () =>
-      Promise.all([
-        loadLottie(),
-        PlantPage.preload(),
-        TimelinePage.preload(),
-        CharacterPage.preload(),
-        SettingsPage.preload(),
-        preloadCalendarPage(),
-      ]);
+    // What the next taps need: the calendar (its code and what it first shows), the other tabs and the
+    // animation player of the check and heart. It loads once the first screen is shown and the page is idle,
+    // so that a first tap on a tab finds its code there even on a slow network, or from the first tap on if
+    // that comes sooner. Each load starts in an idle moment of its own (started together they made one long
+    // task that a tap had to wait for), the calendar's first.
+    const preloads = [
+      preloadCalendarPage,
+      loadLottie,
+      PlantPage.preload,
+      TimelinePage.preload,
+      CharacterPage.preload,
+      SettingsPage.preload,
+    ];
+    const preloadScreens = () => {
+      for (const preload of preloads) whenIdle(preload);
+    };
     // Its store work (planning the notifications) waits for the first screen.
     void afterFirstScreen().then(() => {
       void runShellStartup();
