@@ -7,7 +7,6 @@ interface HeldLock {
 
 const held = new Map<string, HeldLock>();
 
-
 function locks(): LockManager | undefined {
   return typeof navigator !== 'undefined' ? navigator.locks : undefined;
 }

@@ -37,10 +37,10 @@ export function useTimeline(filter: readonly number[]): Timeline {
   useEffect(() => {
     if (complete) return;
     const before = list?.at(-1);
-    return followStoreQuery(
-      () => timelinePageStart(filter, before, list ? PAGE_NOTES : FIRST_PAGE_NOTES),
-      { live: false, onResult: (start) => setStarts({ key, list: [...(list ?? []), start] }) },
-    );
+    return followStoreQuery(() => timelinePageStart(filter, before, list ? PAGE_NOTES : FIRST_PAGE_NOTES), {
+      live: false,
+      onResult: (start) => setStarts({ key, list: [...(list ?? []), start] }),
+    });
     // `filter` is told by `key`.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, list, complete]);
