@@ -4,6 +4,7 @@ import type { Plant } from './plant';
 import { Record } from './record';
 import type { Reminder } from './reminder';
 import { dueCare } from './reminderRules';
+import type { PlantReminder } from '../core/schedule';
 
 /** The day's record of that type: the stored one, or a new one (not stored) dated that day. */
 export async function getRecord(type: number, date: Date): Promise<Record> {
@@ -76,13 +77,26 @@ export function storeCareMany(entries: readonly CareEntry[], time: number | unde
         for (const reminder of plant.reminders) if (reminder.localId) holder.set(reminder.localId, plant);
     const before = unique.map(contents);
     targets.forEach((target, i) => {
-      const due = byDay.get(utcDay(target.postAt).getTime())!.items;
+      // The day's due care of the type by plant, and what the record lists, looked up rather than scanned for
+      // each plant: a block ticks hundreds of plants at once.
+      const duePerPlant = new Map<number | null | undefined, PlantReminder<Plant, Reminder, Record>[]>();
+      for (const entry of byDay.get(utcDay(target.postAt).getTime())!.items) {
+        if (entry.reminder.type !== target.type) continue;
+        const list = duePerPlant.get(entry.plant.localId);
+        if (list) list.push(entry);
+        else duePerPlant.set(entry.plant.localId, [entry]);
+      }
+      const listedReminders = idsOf(target.reminders);
+      const listedPlants = idsOf(target.plants);
       for (const plant of entries[i]!.plants) {
-        for (const entry of due) {
-          if (entry.reminder.type !== target.type || entry.plant.localId !== plant.localId) continue;
-          if (!hasId(target.reminders, entry.reminder)) target.reminders.add(entry.reminder);
+        for (const { reminder } of duePerPlant.get(plant.localId) ?? []) {
+          if (listedReminders.has(reminder.localId)) continue;
+          listedReminders.add(reminder.localId);
+          target.reminders.add(reminder);
         }
-        if (!hasId(target.plants, plant)) target.plants.add(plant);
+        if (listedPlants.has(plant.localId)) continue;
+        listedPlants.add(plant.localId);
+        target.plants.add(plant);
       }
     });
     try {
@@ -115,6 +129,12 @@ export function restore(record: Record, before: RecordContents): void {
   record.plants.addAll(before.plants);
   record.reminders.clear();
   record.reminders.addAll(before.reminders);
+}
+
+function idsOf(list: Iterable<{ localId?: number | null }>): Set<number | null | undefined> {
+  const ids = new Set<number | null | undefined>();
+  for (const entry of list) ids.add(entry.localId);
+  return ids;
 }
 
 function hasId(list: Iterable<{ localId?: number | null }>, item: { localId?: number | null }): boolean {

@@ -3,6 +3,7 @@ import {
   anchorLimit,
   CareIndex,
   daysLate,
+  isDueIn,
   isReminderDay as rule,
   needsAnchor,
   planRange,
@@ -149,8 +150,16 @@ const PLAN_FIELDS = [
   Reminder_.status,
 ] as const;
 
-/** The active plants in store order, with their names and their reminders in relation order (the rule's fields). */
-async function activePlanPlants(): Promise<PlanPlant[]> {
+/**
+ * The active plants in store order, with their names and their reminders in relation order (the rule's fields).
+ * Shared until a commit changes plants or reminders (a re-plan after care was recorded reads only the care):
+ * callers must not change them.
+ */
+function activePlanPlants(): Promise<PlanPlant[]> {
+  return sharedRead('planPlants', ['Plant', 'Reminder'], readActivePlanPlants);
+}
+
+async function readActivePlanPlants(): Promise<PlanPlant[]> {
   const active = () => DB.plants.query(Plant_.status.equals(0));
   const [links, names] = await Promise.all([
     active().readRelated(Plant_.reminders, PLAN_FIELDS),
@@ -257,8 +266,7 @@ export async function dueCare(
     for (const reminder of plant.reminders) {
       if ((type !== undefined && reminder.type !== type) || (time !== undefined && reminder.time !== time))
         continue;
-      const latest = index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime());
-      if (!rule(reminder, d, { latest, done: index.doneOn(reminder.type, plantId, d) })) continue;
+      if (!isDueIn(index, reminder, plantId, d)) continue;
       const record = dayRecord(reminder.type);
       const listed = record && reminder.localId ? record.hasReminder(reminder.localId) : false;
       items.push(new PlantReminder(plant, reminder, listed ? record : undefined));
@@ -288,8 +296,7 @@ export async function openCareByDay(from: Date, count: number): Promise<boolean[
     for (const plant of plants) {
       const plantId = plant.localId ?? 0;
       for (const reminder of plant.reminders) {
-        const latest = index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime());
-        if (!rule(reminder, d, { latest, done: index.doneOn(reminder.type, plantId, d) })) continue;
+        if (!isDueIn(index, reminder, plantId, d)) continue;
         const record = dayRecord(reminder.type);
         if (!(record && reminder.localId && record.hasReminder(reminder.localId))) open = true;
         if (open) break;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addDay, makeLocal, utcDay } from '../core/calendar';
-import { AppCupertino, AppTimezone } from '../core/clock';
+import { AppCupertino, AppTimezone, dateSkeleton, listText } from '../core/clock';
 import { en_US } from '../core/i18n';
 import { DB, Plant, Record, Reminder } from '../models';
 import { openTestStore } from '../models/testStore';
@@ -74,6 +74,14 @@ beforeEach(async () => {
 });
 afterEach(() => DB.close());
 
+// The texts of the app's own plans, so that whole notifications compare.
+const texts = {
+  i18n: en_US,
+  monthDay: (d: Date) => dateSkeleton(AppCupertino.locale, 'MMMMd')(d),
+  timeFormat: (d: Date) => AppCupertino.timeFormat(d),
+  list: (names: readonly string[]) => listText(AppCupertino.locale)(names),
+};
+
 describe('in-memory planning', () => {
   it.each(Array.from({ length: 24 }, (_, i) => 1000 + i))(
     'agrees with the per-call rule on every day and slot (seed %i)',
@@ -83,15 +91,63 @@ describe('in-memory planning', () => {
       // Slots 0 and 1 share a clock time in half the stores.
       if (seed % 2 === 0) setting.times.set(1, { hour: 9, minute: 0 });
       await setting.save();
-      const texts = {
-        i18n: en_US,
-        monthDay: (d: Date) => d.toDateString(),
-        timeFormat: (d: Date) => AppCupertino.timeFormat(d),
-      };
       AppNotification.sysI18n = () => en_US;
       const planned = await AppNotification.getItems();
       const expected = await planPerCall({ now: NOW, notification: true, times: setting.times, texts });
       expect(planned.map((i) => [i.id, i.title])).toEqual(expected.map((i) => [i.id, i.title]));
     },
   );
+});
+
+// A plan keeps what it read of the plants between plans: each write of what a notification shows must reach
+// the next plan.
+describe('planning again after a write', () => {
+  const fernAndIvy = async () => {
+    const plants = ['Fern', 'Ivy'].map((name, i) => {
+      const plant = Object.assign(new Plant(), { name, order: i });
+      const reminder = new Reminder({ start: utcDay(addDay(NOW, -3)) });
+      Object.assign(reminder, { type: 0, time: i, frequency: 1, days: 2 });
+      plant.reminders.add(reminder);
+      return plant;
+    });
+    for (const plant of plants) await plant.put();
+    return plants;
+  };
+
+  it.each<[string, (plants: Plant[]) => Promise<unknown>]>([
+    ['a renamed plant', ([fern]) => Object.assign(fern!, { name: 'Boston fern' }).put()],
+    ['an archived plant', ([fern]) => Object.assign(fern!, { status: 2 }).put()],
+    [
+      "a reminder's new slot and period",
+      ([fern]) => DB.reminders.put(Object.assign(fern!.reminders.at(0)!, { time: 2, days: 3 })),
+    ],
+    [
+      'a reminder added',
+      async ([, ivy]) => {
+        const reminder = new Reminder({ start: utcDay(NOW) });
+        Object.assign(reminder, { type: 1, time: 0, frequency: 0 });
+        ivy!.reminders.add(reminder);
+        await ivy!.put();
+      },
+    ],
+    [
+      'care recorded',
+      async ([fern]) => {
+        const record = new Record({ postAt: utcDay(addDay(NOW, 1)) });
+        record.plants.add(fern!);
+        await record.put();
+      },
+    ],
+  ])('plans from %s', async (_label, write) => {
+    const plants = await fernAndIvy();
+    AppNotification.sysI18n = () => en_US;
+    const plan = async () => (await AppNotification.getItems()).map((i) => [i.id, i.title, i.description]);
+    const before = await plan();
+    await write(plants);
+    const expected = (
+      await planPerCall({ now: NOW, notification: true, times: new Setting().times, texts })
+    ).map((i) => [i.id, i.title, i.description]);
+    expect(expected).not.toEqual(before);
+    expect(await plan()).toEqual(expected);
+  });
 });

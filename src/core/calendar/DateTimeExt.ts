@@ -139,7 +139,12 @@ export function diffMonth(d: Date, other: Date): number {
  * local midnights n days apart give n even when the span is 23 or 25 hours.
  */
 export function differenceInDays(d: Date, other: Date): number {
-  const hours = Math.trunc((d.getTime() - other.getTime()) / MS_PER_HOUR);
+  return differenceInDaysMs(d.getTime(), other.getTime());
+}
+
+/** `differenceInDays` of two times in milliseconds since the epoch (for loops that make no Dates). */
+export function differenceInDaysMs(d: number, other: number): number {
+  const hours = Math.trunc((d - other) / MS_PER_HOUR);
   const days = Math.round(Math.abs(hours) / 24);
   return hours < 0 ? 0 - days : days; // 0 - 0 keeps zero positive
 }

@@ -1,5 +1,7 @@
 import { fromDayKey, utcDay } from '../calendar';
-import { anchorLimit, dueDay, isReminderDay, type DatedRecord, type ReminderRule } from './rule';
+import { dueDay, isDueOnDayKey, type DatedRecord, type ReminderRule } from './rule';
+
+const MS_PER_DAY = 86_400_000;
 
 export interface PlanReminder extends ReminderRule {
   localId: number;
@@ -78,6 +80,12 @@ export class CareIndex {
 
   /** The latest postAt of the plant's records of `type` strictly before `limit` (ms). */
   latestBefore(type: number, plantId: number, limit: number): DatedRecord | undefined {
+    const at = this.latestKeyBefore(type, plantId, limit);
+    return at === undefined ? undefined : { postAt: fromDayKey(at) };
+  }
+
+  /** `latestBefore` as the day key in milliseconds. */
+  latestKeyBefore(type: number, plantId: number, limit: number): number | undefined {
     const list = this.history.get(type, plantId);
     if (!list) return undefined;
     let lo = 0;
@@ -87,13 +95,17 @@ export class CareIndex {
       if (list[mid]! < limit) lo = mid + 1;
       else hi = mid;
     }
-    const at = lo > 0 ? list[lo - 1] : undefined;
-    return at === undefined ? undefined : { postAt: fromDayKey(at) };
+    return lo > 0 ? list[lo - 1] : undefined;
   }
 
   /** A record of `type` dated exactly `day` made for the plant. */
   doneOn(type: number, plantId: number, day: Date): DatedRecord | undefined {
-    return this.done.get(type, plantId)?.has(day.getTime()) ? { postAt: day } : undefined;
+    return this.isDoneOn(type, plantId, day.getTime()) ? { postAt: day } : undefined;
+  }
+
+  /** Whether a record of `type` dated exactly the day key `day` (ms) was made for the plant. */
+  isDoneOn(type: number, plantId: number, day: number): boolean {
+    return this.done.get(type, plantId)?.has(day) ?? false;
   }
 
   /** Whether a care record of the day of `day` lists the reminder. */
@@ -104,10 +116,12 @@ export class CareIndex {
 
 /** Evaluates the due rule from the index. */
 export function isDueIn(index: CareIndex, reminder: ReminderRule, plantId: number, date: Date): boolean {
-  const d = dueDay(date);
-  return isReminderDay(reminder, d, {
-    latest:
-      reminder.frequency === 1 ? index.latestBefore(reminder.type, plantId, anchorLimit(d).getTime()) : null,
-    done: index.doneOn(reminder.type, plantId, d),
-  });
+  const day = dueDay(date).getTime();
+  return isDueOnDayKey(
+    reminder,
+    day,
+    // The anchor is the latest care dated before the day after D.
+    reminder.frequency === 1 ? index.latestKeyBefore(reminder.type, plantId, day + MS_PER_DAY) : undefined,
+    index.isDoneOn(reminder.type, plantId, day) ? day : undefined,
+  );
 }

@@ -65,10 +65,13 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
   const items: NotificationItem[] = [];
   if (!input.notification) return items;
 
-  const groups = slotGroups(input.plants);
+  const groups = [...slotGroups(input.plants)];
 
   const { now, index, times, texts, notificationId } = input;
   const nowMs = now.getTime();
+  // The slot in which each plant was last named, by a number per day and slot: no set is made for each.
+  const namedIn = new Map<number, number>();
+  let slotNumber = 0;
   let count = 0;
   for (let j = 0; j < PLAN_DAYS; j++) {
     const day = today(addDay(now, j));
@@ -86,14 +89,17 @@ export function planNotifications(input: PlanInput): NotificationItem[] {
       // The open care types of the slot, and the plants they are open for, each in first-met order.
       const types: number[] = [];
       const names: string[] = [];
-      const named = new Set<number>();
-      for (const entry of group) {
+      const thisSlot = ++slotNumber;
+      // Indexed: a plan runs too seldom to be optimised, and an iterator's steps would each make an object.
+      for (let k = 0; k < group.length; k++) {
+        const entry = group[k]!;
         const { plant, reminder } = entry;
-        if (types.includes(reminder.type) && named.has(plant.localId)) continue;
+        const named = namedIn.get(plant.localId) === thisSlot;
+        if (named && types.includes(reminder.type)) continue;
         if (!isOpenCare(index, entry, d)) continue;
         if (!types.includes(reminder.type)) types.push(reminder.type);
-        if (!named.has(plant.localId)) {
-          named.add(plant.localId);
+        if (!named) {
+          namedIn.set(plant.localId, thisSlot);
           names.push(plant.name);
         }
       }

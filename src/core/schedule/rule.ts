@@ -1,4 +1,4 @@
-import { differenceInDays, fromDayKey, isUtc, utcDay } from '../calendar';
+import { differenceInDaysMs, fromDayKey, isUtc, utcDay } from '../calendar';
 
 /** What the due rule reads of a reminder (the `Reminder` entity satisfies it). */
 export interface ReminderRule {
@@ -65,20 +65,39 @@ function hasWeekday(weeks: ArrayLike<number>, day: number): boolean {
  * due rule lives: the store-backed operations and the notification planner both call it.
  */
 export function isReminderDay(reminder: ReminderRule, date: Date, records: DueRecords): boolean {
+  return isDueOnDayKey(
+    reminder,
+    dueDay(date).getTime(),
+    records.latest?.postAt.getTime(),
+    records.done?.postAt.getTime(),
+  );
+}
+
+/** Weekday 1 = Monday to 7 = Sunday of a day key in milliseconds (1 January 1970 was a Thursday). */
+function weekdayOfDayKey(day: number): number {
+  return ((((Math.floor(day / MS_PER_DAY) + 3) % 7) + 7) % 7) + 1;
+}
+
+/**
+ * `isReminderDay` for the day key `day`, with the day keys of the records (ms since the epoch): the planner's
+ * form, which makes no objects for the hundreds of thousands of days and reminders it evaluates.
+ */
+export function isDueOnDayKey(
+  reminder: ReminderRule,
+  day: number,
+  latest: number | undefined,
+  done: number | undefined,
+): boolean {
   if (reminder.status !== 0) return false;
-  const d = dueDay(date);
-  const day = d.getTime();
-  if (reminder.start.getTime() > day) return false;
-  if (reminder.frequency === 2 && !hasWeekday(reminder.weeks, d.getUTCDay() || 7)) return false;
+  const start = reminder.start.getTime();
+  if (start > day) return false;
+  if (reminder.frequency === 2 && !hasWeekday(reminder.weeks, weekdayOfDayKey(day))) return false;
   if (reminder.frequency === 1) {
     // A period below 1 is never stored by the editor; treat it as "never due" rather than dividing by it.
     if (!(reminder.days >= 1)) return false;
-    const latest = records.latest;
     // The cycle restarts at the plant's latest care of this type, even one from before `start`.
-    const anchor = latest && latest.postAt.getTime() < day ? latest.postAt : reminder.start;
-    if (differenceInDays(d, anchor) % reminder.days !== 0) return false;
+    const anchor = latest !== undefined && latest < day ? latest : start;
+    if (differenceInDaysMs(day, anchor) % reminder.days !== 0) return false;
   }
-  const done = records.done;
-  if (done && done.postAt.getTime() === day) return false;
-  return true;
+  return done !== day;
 }
