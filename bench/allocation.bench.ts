@@ -2,30 +2,16 @@ import { Session } from 'node:inspector/promises';
 import { bench, describe } from 'vitest';
 import { recordCare, takeBackCare } from '../src/actions/care';
 import { utcDay } from '../src/core/calendar';
-import { AppCupertino, AppTimezone } from '../src/core/clock';
-import { DB } from '../src/models';
-import { initSharedPreferences } from '../src/models/prefs';
 import { AppNotification } from '../src/notifications/AppNotification';
-import { storePlanSource } from '../src/notifications/storePlanSource';
-import { installPlatform } from '../src/platform';
-import { installSchedulingFakes } from '../src/platform/fakes';
-import { MemoryFileSystem } from '../src/platform/files/memory';
-import { inProcessDriverFactory } from '../src/store/sqlite/inProcess';
+import { openPlanningStore } from './planningStore';
 import { buildScaleStore, SCALE_NOW } from './scaleFixture';
 
 // What the main thread allocates for the steps after a tick at 1,000 plants x 20 years: garbage that a phone
 // pays for with full collections later, during a scroll. Sampled by V8's heap profiler, collected objects
 // included; the store runs in-process here, so its answers' rows count too (in the app they are cloned from
 // the worker).
-const fakes = installSchedulingFakes({ now: SCALE_NOW, device: { platform: 'ios' } });
-installPlatform({ files: new MemoryFileSystem() });
-await initSharedPreferences(fakes.preferences);
-await AppCupertino.initialize(() => false);
-await AppTimezone.initialize(() => 'UTC');
-DB.driverFactory = inProcessDriverFactory();
-await DB.init();
+await openPlanningStore(SCALE_NOW);
 const plants = await buildScaleStore();
-AppNotification.source = storePlanSource;
 const today = utcDay(SCALE_NOW);
 const block = plants.filter((p) => p.reminders.at(0)!.time === 0).map((p) => p.localId!);
 

@@ -1,16 +1,10 @@
 import { bench, describe } from 'vitest';
-import { AppCupertino, AppTimezone } from '../src/core/clock';
+import { AppCupertino } from '../src/core/clock';
 import { en_US } from '../src/core/i18n';
-import { DB } from '../src/models';
-import { initSharedPreferences } from '../src/models/prefs';
 import { Setting } from '../src/models/setting';
 import { AppNotification } from '../src/notifications/AppNotification';
 import { planPerCall } from '../src/testing/perCallPlan';
-import { storePlanSource } from '../src/notifications/storePlanSource';
-import { installPlatform } from '../src/platform';
-import { MemoryFileSystem } from '../src/platform/files/memory';
-import { installSchedulingFakes } from '../src/platform/fakes';
-import { inProcessDriverFactory } from '../src/store/sqlite/inProcess';
+import { openPlanningStore } from './planningStore';
 import { BENCH_NOW, buildScheduleStore } from './scheduleFixture';
 
 const spent = { planner: [] as number[], perCall: [] as number[] };
@@ -28,15 +22,8 @@ const texts = {
 };
 
 // Vitest runs no hooks around benches: the store is built once, before the benches are declared.
-const fakes = installSchedulingFakes({ now: BENCH_NOW, device: { platform: 'ios' } });
-installPlatform({ files: new MemoryFileSystem() });
-await initSharedPreferences(fakes.preferences);
-await AppCupertino.initialize(() => false);
-await AppTimezone.initialize(() => 'UTC');
-DB.driverFactory = inProcessDriverFactory();
-await DB.init();
+await openPlanningStore(BENCH_NOW);
 await buildScheduleStore();
-AppNotification.source = storePlanSource;
 
 function report(): void {
   // Warm-up and measured runs both end here; the figures are printed once all runs are in.
