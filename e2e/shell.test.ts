@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import type { Request } from '@playwright/test';
 import { ShellPage } from './pages/ShellPage';
 import { CalendarPageModel } from './pages/CalendarPageModel';
 import { screen } from './layout';
@@ -111,19 +112,27 @@ test('on a slow network the other tabs and the calendar open at their first visi
     downloadThroughput: 200_000,
     uploadThroughput: 200_000,
   });
-  // The screens' code arrives while the first screen waits for its first tap.
+  // The screens' code arrives while the first screen waits for its first tap: each chunk whole (a response
+  // is there with its headers, long before its body at this speed), and whatever it asks for in turn.
+  const inFlight = new Set<Request>();
+  page.on('request', (request) => inFlight.add(request));
+  page.on('requestfinished', (request) => inFlight.delete(request));
+  page.on('requestfailed', (request) => inFlight.delete(request));
   const chunks = ['PlantPage', 'TimelinePage', 'CharacterPage', 'SettingsPage', 'CalendarPage'];
   const fetched = Promise.all(
-    chunks.map((name) =>
-      page.waitForResponse((response) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(response.url()), {
-        timeout: 60_000,
-      }),
-    ),
+    chunks.map(async (name) => {
+      const response = await page.waitForResponse(
+        (response) => new RegExp(`/assets/${name}-[^/]+\\.js$`).test(response.url()),
+        { timeout: 60_000 },
+      );
+      await response.finished();
+    }),
   );
   const shell = new ShellPage(page);
   await shell.open();
   await expect(shell.agreementDialog).toBeVisible();
   await fetched;
+  await expect.poll(() => inFlight.size, { timeout: 60_000 }).toBe(0);
   await shell.agree();
 
   const pages = [
